@@ -1,0 +1,15 @@
+module.exports = {
+  rootDir: __dirname,
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/test/**/*.test.ts'],
+  transform: {
+    '^.+\\.ts$': [
+      'ts-jest',
+      {
+        isolatedModules: true,
+        diagnostics: false,
+        tsconfig: { target: 'ES2022', module: 'commonjs', esModuleInterop: true, strict: true },
+      },
+    ],
+  },
+};

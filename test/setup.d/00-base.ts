@@ -1,0 +1,2 @@
+// Quiet, deterministic defaults for every app test.
+process.env.TZ = process.env.TZ || 'UTC';

@@ -1,0 +1,10 @@
+// Loads every setup file under setup.d so each area of the app can add its own doubles.
+import * as fs from 'fs';
+import * as path from 'path';
+
+const dir = path.join(__dirname, 'setup.d');
+for (const file of fs.readdirSync(dir).sort()) {
+  if (/\.(ts|tsx)$/.test(file)) {
+    require(path.join(dir, file));
+  }
+}
