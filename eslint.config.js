@@ -7,9 +7,9 @@ module.exports = defineConfig([
     ignores: ['dist/**', 'node_modules/**', '.expo/**', 'artifacts/**', 'coverage/**', 'web-build/**'],
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
-      'import/no-unresolved': 'off',
     },
   },
 ]);
