@@ -1,0 +1,86 @@
+// Browser tests: builds the web app against a back end on a temporary database,
+// then drives every e2e/tests/*.e2e.mjs in Chromium. Prints "N passed, N failed".
+import fs from 'node:fs';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+import { buildWeb } from '../scripts/build-web.mjs';
+import { serveStatic } from '../scripts/serve-static.mjs';
+import { apiHelper, findChromium, freePort, startServer } from './harness.mjs';
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+process.chdir(root);
+
+const artifacts = path.join(root, 'artifacts', 'e2e');
+fs.mkdirSync(artifacts, { recursive: true });
+
+let executablePath;
+try {
+  executablePath = findChromium();
+} catch (error) {
+  console.error(`✗ ${error.message}`);
+  writeResult(0, 1);
+  process.exit(1);
+}
+
+const only = process.argv[2];
+const files = fs
+  .readdirSync(path.join(root, 'e2e', 'tests'))
+  .filter((f) => f.endsWith('.e2e.mjs'))
+  .filter((f) => !only || f.includes(only))
+  .sort();
+
+const apiPort = await freePort();
+const webPort = await freePort();
+const apiUrl = `http://127.0.0.1:${apiPort}`;
+const webUrl = `http://127.0.0.1:${webPort}`;
+const outDir = path.join('.tmp', 'e2e-dist');
+
+console.log(`Building the web app for the browser tests (back end ${apiUrl})…`);
+buildWeb({ apiUrl, outDir, quiet: true });
+
+const server = await startServer({ port: apiPort, webOrigin: webUrl });
+const web = await serveStatic(outDir, webPort);
+const browser = await chromium.launch({
+  executablePath,
+  headless: true,
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+});
+
+let passed = 0;
+let failed = 0;
+const api = apiHelper(apiUrl);
+for (const file of files) {
+  const mod = await import(path.join(root, 'e2e', 'tests', file));
+  for (const test of mod.default) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const consoleLines = [];
+    context.on('page', (page) => page.on('console', (msg) => consoleLines.push(`[${msg.type()}] ${msg.text()}`)));
+    const started = Date.now();
+    try {
+      await test.run({ context, api, apiUrl, webUrl, artifacts, shot: (page, name) => page.screenshot({ path: path.join(artifacts, `${name}.png`), fullPage: true }) });
+      passed += 1;
+      console.log(`✓ ${file} › ${test.name} (${Date.now() - started} ms)`);
+    } catch (error) {
+      failed += 1;
+      console.log(`✗ ${file} › ${test.name}\n  ${String(error?.stack ?? error).split('\n').slice(0, 6).join('\n  ')}`);
+      if (consoleLines.length) console.log(`  browser console (last lines):\n    ${consoleLines.slice(-15).join('\n    ')}`);
+      for (const [i, page] of context.pages().entries()) {
+        await page.screenshot({ path: path.join(artifacts, `failed-${test.name.replace(/\W+/g, '-')}-${i}.png`) }).catch(() => {});
+      }
+    } finally {
+      await context.close();
+    }
+  }
+}
+
+await browser.close();
+web.close();
+await server.stop();
+if (failed) console.log(`server log: ${server.logFile}`);
+writeResult(passed, failed);
+console.log(`browser: ${passed} passed, ${failed} failed`);
+process.exit(failed ? 1 : 0);
+
+function writeResult(p, f) {
+  if (process.env.E2E_RESULT_FILE) fs.writeFileSync(process.env.E2E_RESULT_FILE, JSON.stringify({ passed: p, failed: f }));
+}
