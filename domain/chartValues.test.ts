@@ -1,0 +1,65 @@
+import {
+  getSafeDefaultChartData,
+  isValidChartDataset,
+  repairChartData,
+  sanitizeAndScaleChartData,
+  sanitizeChartData,
+  sanitizeChartValue,
+} from './chartValues';
+
+const SEVEN = ['1', '2', '3', '4', '5', '6', '7'];
+
+describe('sanitizeChartValue', () => {
+  test.each<[unknown, number]>([
+    [5, 5],
+    [-5, -5],
+    ['12', 12],
+    ['', 0],
+    [true, 1],
+    [false, 0],
+    [null, 0.1],
+    [undefined, 0.1],
+    [NaN, 0.1],
+    [Infinity, 0.1],
+    ['abc', 0.1],
+  ])('%p gives %p', (value, expected) => {
+    expect(sanitizeChartValue(value)).toBe(expected);
+  });
+
+  test('lists and helpers', () => {
+    expect(sanitizeChartData('not a list')).toEqual([]);
+    expect(sanitizeChartData([1, null], 0)).toEqual([1, 0]);
+    expect(sanitizeAndScaleChartData([500, 'x', -20], 1000, 0.1)).toEqual([0.5, 0.1, 0.1]);
+    expect(isValidChartDataset([])).toBe(true);
+    expect(isValidChartDataset([1, NaN])).toBe(false);
+    expect(isValidChartDataset('x')).toBe(false);
+    expect(getSafeDefaultChartData()).toEqual(new Array(7).fill(0.1));
+  });
+});
+
+describe('repairChartData', () => {
+  test.each<[string, Parameters<typeof repairChartData>, { labels: string[]; data: number[] }]>([
+    ['missing', [undefined], { labels: SEVEN, data: new Array(7).fill(0.1) }],
+    ['null, whatever the minimum', [null, undefined, 5], { labels: SEVEN, data: new Array(7).fill(0.1) }],
+    ['short', [{ labels: SEVEN, datasets: [{ data: [1, 2, 3] }] }], { labels: SEVEN, data: [1, 2, 3, 0.1, 0.1, 0.1, 0.1] }],
+    ['long', [{ labels: SEVEN, datasets: [{ data: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10] }] }], { labels: SEVEN, data: [1, 2, 3, 4, 5, 6, 7] }],
+    ['bad values', [{ labels: ['a', 'b', 'c', 'd'], datasets: [{ data: [-5, 0, NaN, '12'] }] }], { labels: ['a', 'b', 'c', 'd'], data: [0.1, 0.1, 0.1, 12] }],
+    ['scale 1000', [{ labels: ['a', 'b', 'c'], datasets: [{ data: [500, 2500, 'x'] }] }, 1000], { labels: ['a', 'b', 'c'], data: [0.5, 2.5, 0.1] }],
+    ['scale 0', [{ labels: ['a', 'b'], datasets: [{ data: [500, 2500] }] }, 0], { labels: ['a', 'b'], data: [500, 2500] }],
+    ['no labels, no datasets', [{ labels: [], datasets: [] }, undefined, 2], { labels: SEVEN, data: new Array(7).fill(2) }],
+    ['data not a list', [{ labels: ['a', 'b'], datasets: [{ data: 'oops' }] }], { labels: ['a', 'b'], data: [0.1, 0.1] }],
+    ['small positive kept unscaled', [{ labels: ['a'], datasets: [{ data: [0.05] }] }], { labels: ['a'], data: [0.05] }],
+  ])('%s', (_name, args, expected) => {
+    const result = repairChartData(...args);
+    expect(result.labels).toEqual(expected.labels);
+    expect(result.datasets).toHaveLength(1);
+    expect(result.datasets[0].data).toEqual(expected.data);
+  });
+
+  test('keeps the other fields of the data and of each dataset', () => {
+    const color = () => 'red';
+    const result = repairChartData({ labels: ['a'], legend: ['x'], datasets: [{ data: [3], strokeWidth: 2, color }] });
+    expect(result.legend).toEqual(['x']);
+    expect(result.datasets[0]).toEqual({ data: [3], strokeWidth: 2, color });
+  });
+});
