@@ -1,0 +1,2 @@
+// Whether declared animations may run on the platform's own animation thread.
+export const USE_NATIVE_DRIVER = true;
