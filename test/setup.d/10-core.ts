@@ -1,0 +1,13 @@
+// Device layers of the core replaced by in-memory doubles for every test.
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories and per-test resets load the doubles by path */
+jest.mock('../../platform/tokenStore', () => require('../doubles/tokenStore'));
+jest.mock('../../platform/keyValueStore', () => require('../doubles/keyValueStore'));
+jest.mock('../../platform/appConstants', () => require('../doubles/appConstants'));
+jest.mock('../../platform/appState', () => require('../doubles/appState'));
+
+beforeEach(() => {
+  require('../doubles/tokenStore').resetTokenStore();
+  require('../doubles/keyValueStore').resetKeyValueStore();
+  require('../doubles/appConstants').resetAppConstants();
+  require('../doubles/appState').resetAppState();
+});
