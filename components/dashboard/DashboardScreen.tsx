@@ -1,0 +1,233 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { sanitizeAndScaleChartData, type ChartData } from '../../domain/chartValues';
+import {
+  DEFAULT_DASHBOARD_STATS,
+  greetingKey,
+  recentTransactions,
+  weeklyBuckets,
+  weeklyLabels,
+} from '../../domain/dashboard';
+import { hasPermission } from '../../domain/rights';
+import type { DashboardStats } from '../../domain/types';
+import { useTranslation } from '../../i18n';
+import { USE_NATIVE_DRIVER } from '../../platform/animation';
+import { useAuth } from '../../state/AuthContext';
+import { useSettings } from '../../state/SettingsContext';
+import { useStore } from '../../state/StoreContext';
+import { useStoreData } from '../../state/useStoreData';
+import { LightColors, type ColorPalette } from '../../theme/colors';
+import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
+import { StoreSwitcher } from '../stores/StoreSwitcher';
+import { DashboardSkeleton } from '../ui/DashboardSkeleton';
+import { LowStockAlert } from './LowStockAlert';
+import { TodayCard } from './TodayCard';
+import { TransactionItem } from './TransactionItem';
+import { WeeklyRevenueChart } from './WeeklyRevenueChart';
+
+export function DashboardScreen() {
+  const { user, canViewRevenue, canAccessInventory } = useAuth();
+  const { colors, settings, formatCurrency, convertFromBaseCurrency } = useSettings();
+  const { currentStore, stores, isLoading: storesLoading } = useStore();
+  const { data, loading, refresh } = useStoreData();
+  const { t } = useTranslation();
+  const router = useRouter();
+
+  const [refreshing, setRefreshing] = useState(false);
+  const opacity = useRef(new Animated.Value(0)).current;
+  const offset = useRef(new Animated.Value(20)).current;
+  const mounted = useRef(true);
+
+  const palette = colors ?? LightColors;
+  const styles = useMemo(() => createStyles(palette), [palette]);
+
+  const dashboardRecord = data?.dashboard;
+  const stats = useMemo<Partial<DashboardStats>>(() => dashboardRecord ?? DEFAULT_DASHBOARD_STATS, [dashboardRecord]);
+  const invoices = data?.invoices;
+  const recent = useMemo(() => recentTransactions(invoices), [invoices]);
+  const chartData = useMemo<ChartData>(() => {
+    const now = Date.now();
+    return {
+      labels: weeklyLabels(now),
+      // Plotted in thousands of KES, deliberately not in the display currency.
+      datasets: [{ data: sanitizeAndScaleChartData(weeklyBuckets(invoices, now), 1000, 0.1) }],
+    };
+  }, [invoices]);
+  // Follows the language only; the clock is read when `t` changes, not as time passes.
+  const greeting = useMemo(() => t(greetingKey(new Date().getHours())), [t]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const entrance = Animated.parallel([
+      Animated.timing(opacity, { toValue: 1, duration: 400, useNativeDriver: USE_NATIVE_DRIVER }),
+      Animated.spring(offset, { toValue: 0, tension: 50, friction: 8, useNativeDriver: USE_NATIVE_DRIVER }),
+    ]);
+    entrance.start();
+    return () => {
+      mounted.current = false;
+      entrance.stop();
+    };
+  }, [opacity, offset]);
+
+  const handleRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await refresh();
+    } catch {
+      // The reader logs its own failures; the indicator must still stop.
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  }, [refresh]);
+
+  const handleLowStockPress = useCallback(() => {
+    router.push({ pathname: '/(tabs)/inventory', params: { filter: 'lowStock' } });
+  }, [router]);
+
+  const formatAmount = useCallback(
+    (amount: number) => formatCurrency(convertFromBaseCurrency(amount, settings.currency), settings.currency),
+    [formatCurrency, convertFromBaseCurrency, settings.currency],
+  );
+
+  const entranceStyle = { opacity, transform: [{ translateY: offset }] };
+  const mayCreateStores = hasPermission(user, 'canCreateStores');
+  // An account whose store list came back empty would otherwise wait on the placeholder for
+  // ever; whoever may create a store gets the header with the switcher to create one.
+  const noStores = !currentStore && !storesLoading && stores.length === 0 && mayCreateStores;
+
+  if (!user || !colors || (!noStores && (!currentStore || (loading && !data)))) {
+    return (
+      <Animated.View style={[styles.fill, entranceStyle]}>
+        <DashboardSkeleton />
+      </Animated.View>
+    );
+  }
+
+  const mayViewDashboard = hasPermission(user, 'dashboard');
+  const mayViewLowStock = hasPermission(user, 'canViewLowStock');
+  const lowStockItems = Number(stats.lowStockItems ?? 0);
+
+  return (
+    <SafeAreaView edges={['left', 'right']} style={styles.container}>
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={handleRefresh}
+            tintColor={colors.primary}
+            colors={[colors.primary]}
+          />
+        }
+      >
+        <Animated.View style={entranceStyle}>
+          <View style={styles.header}>
+            <View style={styles.headerText}>
+              <Text style={styles.greeting}>{greeting}</Text>
+              <Text style={styles.userName} numberOfLines={1}>
+                {user.name}
+              </Text>
+            </View>
+            <StoreSwitcher />
+          </View>
+
+          {noStores ? (
+            <View style={styles.emptyCard}>
+              <Ionicons name="storefront-outline" size={40} color={colors.textMuted} />
+              <Text style={styles.emptyTitle}>No stores yet</Text>
+              <Text style={styles.emptyText}>Create your first store from the store menu above.</Text>
+            </View>
+          ) : mayViewDashboard ? (
+            <>
+              <TodayCard
+                stats={stats}
+                colors={colors}
+                canViewRevenue={canViewRevenue}
+                formatAmount={formatAmount}
+                t={t}
+              />
+
+              {lowStockItems > 0 && mayViewLowStock ? (
+                <LowStockAlert
+                  count={lowStockItems}
+                  colors={colors}
+                  onPress={canAccessInventory ? handleLowStockPress : undefined}
+                  t={t}
+                />
+              ) : null}
+
+              {canViewRevenue ? (
+                <>
+                  <Text style={styles.sectionTitle}>{t('dashboard.weeklyRevenue')}</Text>
+                  <WeeklyRevenueChart data={chartData} colors={colors} />
+                </>
+              ) : null}
+
+              <Text style={styles.sectionTitle}>{t('dashboard.recentTransactions')}</Text>
+              {recent.length > 0 ? (
+                recent.map((transaction, index) => (
+                  <TransactionItem
+                    key={transaction.id || `row-${index}`}
+                    transaction={transaction}
+                    colors={colors}
+                    canViewRevenue={canViewRevenue}
+                    formatCurrency={formatCurrency}
+                    convertFromBaseCurrency={convertFromBaseCurrency}
+                    settings={settings}
+                  />
+                ))
+              ) : (
+                <View style={styles.emptyCard}>
+                  <Ionicons name="receipt-outline" size={40} color={colors.textMuted} />
+                  <Text style={styles.emptyText}>{t('dashboard.noTransactionsYet')}</Text>
+                </View>
+              )}
+            </>
+          ) : null}
+        </Animated.View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+export default DashboardScreen;
+
+function createStyles(colors: ColorPalette) {
+  return StyleSheet.create({
+    fill: { flex: 1, backgroundColor: colors.background },
+    container: { flex: 1, backgroundColor: colors.background },
+    content: { paddingBottom: Spacing.xxl },
+    header: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+      paddingHorizontal: Spacing.lg,
+      paddingTop: Spacing.lg,
+      paddingBottom: Spacing.lg,
+    },
+    headerText: { flex: 1, marginRight: Spacing.md },
+    greeting: { fontSize: FontSizes.md, color: colors.textSecondary },
+    userName: { fontSize: FontSizes.xxxl, fontWeight: 'bold', color: colors.text, marginTop: Spacing.xs },
+    sectionTitle: {
+      fontSize: FontSizes.lg,
+      fontWeight: 'bold',
+      color: colors.text,
+      marginHorizontal: Spacing.lg,
+      marginBottom: Spacing.md,
+    },
+    emptyCard: {
+      alignItems: 'center',
+      backgroundColor: colors.cardBackground,
+      borderRadius: BorderRadius.lg,
+      padding: Spacing.xl,
+      marginHorizontal: Spacing.lg,
+    },
+    emptyTitle: { fontSize: FontSizes.lg, fontWeight: 'bold', color: colors.text, marginTop: Spacing.sm },
+    emptyText: { fontSize: FontSizes.md, color: colors.textSecondary, marginTop: Spacing.sm, textAlign: 'center' },
+  });
+}

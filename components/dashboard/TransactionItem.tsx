@@ -1,0 +1,85 @@
+import { Ionicons } from '@expo/vector-icons';
+import React, { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { TransactionEntry } from '../../domain/dashboard';
+import type { AppSettings, Currency } from '../../domain/types';
+import type { ColorPalette } from '../../theme/colors';
+import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
+
+export interface TransactionItemProps {
+  transaction: TransactionEntry;
+  colors: ColorPalette;
+  canViewRevenue: boolean;
+  formatCurrency: (amount: number, currency: Currency) => string;
+  convertFromBaseCurrency: (amount: number, currency: Currency) => number;
+  settings: AppSettings;
+}
+
+function formatTime(createdAt: string | undefined): string {
+  if (!createdAt) return '';
+  const date = new Date(createdAt);
+  if (Number.isNaN(date.getTime())) return '';
+  return date.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
+}
+
+function TransactionItemView({
+  transaction,
+  colors,
+  canViewRevenue,
+  formatCurrency,
+  convertFromBaseCurrency,
+  settings,
+}: TransactionItemProps) {
+  const styles = useMemo(() => createStyles(colors), [colors]);
+  const amount = canViewRevenue
+    ? formatCurrency(convertFromBaseCurrency(transaction.amount, settings.currency), settings.currency)
+    : '***';
+
+  return (
+    <View style={styles.row}>
+      <View style={styles.iconBox}>
+        <Ionicons name="cash" size={20} color={colors.primary} />
+      </View>
+      <View style={styles.details}>
+        <Text style={styles.name} numberOfLines={1}>
+          {transaction.customerName}
+        </Text>
+        <Text style={styles.time}>{formatTime(transaction.createdAt)}</Text>
+      </View>
+      <Text style={styles.amount}>{amount}</Text>
+    </View>
+  );
+}
+
+export const TransactionItem = React.memo(TransactionItemView);
+TransactionItem.displayName = 'TransactionItem';
+
+export default TransactionItem;
+
+function createStyles(colors: ColorPalette) {
+  return StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: colors.cardBackground,
+      borderRadius: BorderRadius.lg,
+      padding: Spacing.lg,
+      marginHorizontal: Spacing.lg,
+      marginBottom: Spacing.sm,
+    },
+    iconBox: {
+      width: 40,
+      height: 40,
+      borderRadius: BorderRadius.md,
+      backgroundColor: `${colors.primary}15`,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginRight: Spacing.md,
+    },
+    details: { flex: 1 },
+    name: { fontSize: FontSizes.md, fontWeight: '600', color: colors.text },
+    time: { fontSize: FontSizes.sm, color: colors.textSecondary, marginTop: Spacing.xs },
+    amount: { fontSize: FontSizes.md, fontWeight: 'bold', color: colors.primary },
+  });
+}
