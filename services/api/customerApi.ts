@@ -1,0 +1,41 @@
+// Customer book resource, in records rather than paths.
+import type { Customer, Invoice } from '../../domain/types';
+import { apiClient } from './client';
+import type { ApiResponse } from './types';
+
+export interface CustomerFilters {
+  storeId?: string;
+  search?: string;
+}
+
+function bodyOf<T>(response: ApiResponse<T> | undefined): T {
+  if (!response) throw new Error('No response from server');
+  return response.data;
+}
+
+const path = (id: string) => `/customers/${encodeURIComponent(id)}`;
+
+export const customerApi = {
+  async getCustomers(filters?: CustomerFilters): Promise<Customer[]> {
+    const query: string[] = [];
+    if (filters?.storeId) query.push('storeId=' + encodeURIComponent(filters.storeId));
+    if (filters?.search) query.push('search=' + encodeURIComponent(filters.search));
+    const url = query.length > 0 ? `/customers?${query.join('&')}` : '/customers';
+    return bodyOf(await apiClient.get<Customer[]>(url));
+  },
+  async getCustomer(id: string): Promise<Customer> {
+    return bodyOf(await apiClient.get<Customer>(path(id)));
+  },
+  async getCustomerInvoices(id: string): Promise<Invoice[]> {
+    return bodyOf(await apiClient.get<Invoice[]>(`${path(id)}/invoices`));
+  },
+  async createCustomer(customer: Partial<Customer>): Promise<Customer> {
+    return bodyOf(await apiClient.post<Customer>('/customers', customer));
+  },
+  async updateCustomer(id: string, changes: Partial<Customer>): Promise<Customer> {
+    return bodyOf(await apiClient.put<Customer>(path(id), changes));
+  },
+  async deleteCustomer(id: string): Promise<unknown> {
+    return bodyOf(await apiClient.delete(path(id)));
+  },
+};

@@ -1,0 +1,36 @@
+// Support-ticket resource.
+import type { SupportTicket } from '../../domain/types';
+import { apiClient } from './client';
+import type { ApiResponse } from './types';
+
+export interface NewTicket {
+  subject: string;
+  description: string;
+  category: string;
+  priority: string;
+}
+
+function bodyOf<T>(response: ApiResponse<T> | undefined): T {
+  if (!response) throw new Error('No response from server');
+  return response.data;
+}
+
+const path = (id: string) => `/support/tickets/${encodeURIComponent(id)}`;
+
+export const supportTicketApi = {
+  async createTicket(ticket: NewTicket): Promise<SupportTicket> {
+    return bodyOf(await apiClient.post<SupportTicket>('/support/tickets', ticket));
+  },
+  async getUserTickets(): Promise<SupportTicket[]> {
+    return bodyOf(await apiClient.get<SupportTicket[]>('/support/tickets'));
+  },
+  async getTicket(id: string): Promise<SupportTicket> {
+    return bodyOf(await apiClient.get<SupportTicket>(path(id)));
+  },
+  async addResponse(id: string, message: string): Promise<unknown> {
+    return (await apiClient.post(`${path(id)}/responses`, { message }))?.data;
+  },
+  async updateTicketStatus(id: string, status: string): Promise<unknown> {
+    return (await apiClient.patch(`${path(id)}/status`, { status }))?.data;
+  },
+};
