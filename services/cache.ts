@@ -16,6 +16,8 @@ export interface CacheEntry<T = unknown> {
 
 export class CacheService {
   private memory = new Map<string, CacheEntry>();
+  // Bumped by every set, remove and clear, so a storage read that raced one is not trusted.
+  private changes = 0;
 
   async setStorageItem(key: string, text: string): Promise<void> {
     try {
@@ -44,6 +46,7 @@ export class CacheService {
 
   async set<T>(key: string, data: T, ttl: number = DEFAULT_TTL): Promise<void> {
     const entry: CacheEntry<T> = { data, timestamp: Date.now(), ttl };
+    this.changes += 1;
     this.memory.set(key, entry);
     // Not awaited: callers get the entry from memory in the same turn.
     void this.setStorageItem(CACHE_PREFIX + key, JSON.stringify(entry));
@@ -53,7 +56,9 @@ export class CacheService {
     const held = this.memory.get(key);
     if (held && this.isValid(held)) return held.data as T;
 
+    const before = this.changes;
     const text = await this.getStorageItem(CACHE_PREFIX + key);
+    if (this.changes !== before) return this.getSync<T>(key);
     if (text === null || text === undefined) return null;
     let entry: CacheEntry<T>;
     try {
@@ -62,9 +67,6 @@ export class CacheService {
       logWarn(`Failed to parse cache item: ${key}`, error);
       return null;
     }
-    // An entry set meanwhile in memory is newer than what storage held.
-    const newer = this.memory.get(key);
-    if (newer && newer !== held && this.isValid(newer)) return newer.data as T;
     if (entry && typeof entry === 'object' && this.isValid(entry)) {
       this.memory.set(key, entry);
       return entry.data;
@@ -86,11 +88,13 @@ export class CacheService {
   }
 
   async remove(key: string): Promise<void> {
+    this.changes += 1;
     this.memory.delete(key);
     await this.removeStorageItem(CACHE_PREFIX + key);
   }
 
   async clear(): Promise<void> {
+    this.changes += 1;
     this.memory.clear();
     try {
       const keys = await keyValueStore.getAllKeys();
