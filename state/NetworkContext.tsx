@@ -24,6 +24,7 @@ export function NetworkProvider({ children }: { children: React.ReactNode }) {
 
   useEffect(() => {
     if (!user) {
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- status resets when the session's user goes
       setIsOnline(false);
       setIsConnected(false);
       setLastSyncTime(0);

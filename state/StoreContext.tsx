@@ -113,6 +113,7 @@ export function StoreProvider({ children }: { children: React.ReactNode }) {
     const alive = () => epoch === userEpoch.current;
 
     if (!user) {
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- the holder empties itself when the session's user goes
       setCurrent(null);
       setStores([]);
       setIsLoading(false);

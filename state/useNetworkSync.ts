@@ -37,6 +37,7 @@ export function useNetworkSync(): NetworkSyncResult {
     if (!user) {
       console.log('⏸️ User not authenticated - stopping network sync');
       networkSyncService.stop();
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- status resets when the session's user goes
       setSyncState({ ...INITIAL_SYNC_STATE });
       return;
     }

@@ -31,7 +31,7 @@ export function usePerformance(name: string): PerformanceProbe {
   });
 
   const measureAsync = useCallback(
-    async <T,>(operation: () => Promise<T>, label: string): Promise<T> => {
+    async <T>(operation: () => Promise<T>, label: string): Promise<T> => {
       const started = Date.now();
       try {
         const result = await operation();
@@ -46,7 +46,7 @@ export function usePerformance(name: string): PerformanceProbe {
   );
 
   const measureSync = useCallback(
-    <T,>(operation: () => T, label: string): T => {
+    <T>(operation: () => T, label: string): T => {
       const started = Date.now();
       try {
         const result = operation();

@@ -157,6 +157,8 @@ export function useStoreData(): StoreDataResult {
   const lastStoreId = useRef('');
   const loadSeq = useRef(0);
   const mounted = useRef(false);
+  // The wait on another load calls the latest load through this.
+  const loadRef = useRef<(force: boolean) => Promise<void>>(() => Promise.resolve());
 
   useEffect(() => {
     latest.current = { user, store: currentStore };
@@ -198,7 +200,7 @@ export function useStoreData(): StoreDataResult {
         setLoading(!snapshot);
         stopWaiting.current = onStoreLoadEnd(id, () => {
           stopWaiting.current = null;
-          if (isCurrent()) void load(false);
+          if (isCurrent()) void loadRef.current(false);
         });
         return;
       }
@@ -238,6 +240,10 @@ export function useStoreData(): StoreDataResult {
   }, []);
 
   useEffect(() => {
+    loadRef.current = load;
+  }, [load]);
+
+  useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
@@ -254,6 +260,7 @@ export function useStoreData(): StoreDataResult {
     if (storeId === lastStoreId.current) return;
     lastStoreId.current = storeId;
     const held = recordId(currentStore) ? getStoreCache().get(storeId) : undefined;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the switched-to store's snapshot shows before its load
     if (held) setData(held);
     void load(false);
   }, [storeId, user, currentStore, load]);
