@@ -38,8 +38,8 @@ export function DashboardScreen() {
   const router = useRouter();
 
   const [refreshing, setRefreshing] = useState(false);
-  const opacity = useRef(new Animated.Value(0)).current;
-  const offset = useRef(new Animated.Value(20)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [offset] = useState(() => new Animated.Value(20));
   const mounted = useRef(true);
 
   const palette = colors ?? LightColors;
@@ -50,6 +50,8 @@ export function DashboardScreen() {
   const invoices = data?.invoices;
   const recent = useMemo(() => recentTransactions(invoices), [invoices]);
   const chartData = useMemo<ChartData>(() => {
+    // The clock is read once per invoice list on purpose: the chart does not move as time passes.
+    // eslint-disable-next-line react-hooks/purity
     const now = Date.now();
     return {
       labels: weeklyLabels(now),
@@ -114,6 +116,7 @@ export function DashboardScreen() {
   return (
     <SafeAreaView edges={['left', 'right']} style={styles.container}>
       <ScrollView
+        testID="dashboard-scroll"
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.content}
         refreshControl={

@@ -12,6 +12,7 @@ import { useSettings } from '../../state/SettingsContext';
 import { useStore } from '../../state/StoreContext';
 import { prefetchStoreData } from '../../state/useStoreData';
 import { LightColors } from '../../theme/colors';
+import { useSheetBack } from '../navigation/useSheetBack';
 import { CreateStoreForm } from './CreateStoreForm';
 import { storeIdOf } from './storeId';
 import { createStyles } from './storeSheetStyles';
@@ -37,7 +38,7 @@ export function StoreSwitcher() {
   const [storeName, setStoreName] = useState('');
   const [storeDescription, setStoreDescription] = useState('');
   const [storeLocation, setStoreLocation] = useState('');
-  const fade = useRef(new Animated.Value(0)).current;
+  const [fade] = useState(() => new Animated.Value(0));
   // The state flag draws; the ref guards a second press landing before the next render.
   const busyRef = useRef(false);
   const mounted = useRef(true);
@@ -77,6 +78,8 @@ export function StoreSwitcher() {
     if (busyRef.current) return;
     setSheetOpen(false);
   }, []);
+  // Back closes the sheet only while idle; during a switch the press is swallowed.
+  const handleRequestClose = useSheetBack(sheetOpen, closeSheet);
 
   const handleStoreSwitch = useCallback(
     async (storeId: string | undefined) => {
@@ -209,7 +212,7 @@ export function StoreSwitcher() {
         </View>
       )}
 
-      <Modal visible={sheetOpen} transparent animationType="none" statusBarTranslucent onRequestClose={closeSheet}>
+      <Modal visible={sheetOpen} transparent animationType="none" statusBarTranslucent onRequestClose={handleRequestClose}>
         <View style={styles.modalRoot}>
           <Animated.View style={[styles.backdrop, { opacity: fade }]}>
             <Pressable style={styles.backdropTouch} onPress={closeSheet} testID="store-sheet-backdrop" />
