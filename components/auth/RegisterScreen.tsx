@@ -1,0 +1,359 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COUNTRY_CODES } from '../../data/countryCodes';
+import { buildPhoneValue } from '../../domain/phone';
+import { getPasswordStrength, validateRegistration } from '../../domain/signup';
+import { logError } from '../../services/log';
+import { useAlert } from '../../state/AlertContext';
+import { useAuth } from '../../state/AuthContext';
+import type { ColorPalette } from '../../theme/colors';
+import { BorderRadius, FontSizes, Shadows, Spacing } from '../../theme/tokens';
+
+import { AuthBadge } from './AuthBadge';
+import { AuthField, EyeToggle } from './AuthField';
+import { AuthFrame } from './AuthFrame';
+import { CountryPicker } from './CountryPicker';
+import { requestFailureMessage } from './failureMessage';
+import { PrivacyNotice } from './PrivacyNotice';
+import { useAuthColors } from './useAuthColors';
+import { useEntranceAnimation } from './useEntranceAnimation';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- image assets load through the bundler
+const appIcon = require('../../assets/icon.png');
+
+export function RegisterScreen() {
+  const colors = useAuthColors();
+  const styles = useMemo(() => createStyles(colors), [colors]);
+  const { register } = useAuth();
+  const alert = useAlert();
+  const router = useRouter();
+  const entrance = useEntranceAnimation();
+
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
+  const [phone, setPhone] = useState('');
+  const [countryIndex, setCountryIndex] = useState(0);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [noticeOpen, setNoticeOpen] = useState(false);
+  const [consent, setConsent] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  const [passwordShown, setPasswordShown] = useState(false);
+  const [confirmShown, setConfirmShown] = useState(false);
+  // The done key can fire again before the disabled button re-renders.
+  const submittingRef = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const country = COUNTRY_CODES[countryIndex];
+  // The meter rates the password that will be sent.
+  const strength = useMemo(() => getPasswordStrength(password.trim()), [password]);
+
+  const handleRegister = async () => {
+    if (submittingRef.current) return;
+    const failure = validateRegistration({ name, email, password, confirmPassword, phone, consent });
+    if (failure) {
+      alert.error(failure);
+      return;
+    }
+    Keyboard.dismiss();
+    submittingRef.current = true;
+    setSubmitting(true);
+    try {
+      await register(name.trim(), email.trim(), password.trim(), buildPhoneValue(country.code, phone));
+      alert.success('Account created successfully! Welcome to Varenda.');
+      router.replace('/(tabs)');
+    } catch (error) {
+      logError('Registration error:', error);
+      if (mounted.current) alert.error(requestFailureMessage(error, 'Could not create account'));
+    } finally {
+      submittingRef.current = false;
+      if (mounted.current) setSubmitting(false);
+    }
+  };
+
+  const closePicker = useCallback(() => setPickerOpen(false), []);
+  const closeNotice = useCallback(() => setNoticeOpen(false), []);
+  const handleSelectCountry = useCallback((index: number) => {
+    setCountryIndex(index);
+    setPickerOpen(false);
+  }, []);
+  const handleAcceptNotice = useCallback(() => {
+    setConsent(true);
+    setNoticeOpen(false);
+  }, []);
+
+  return (
+    <>
+      <AuthFrame colors={colors} entranceStyle={entrance.style} scroll>
+        <View style={styles.header}>
+          <AuthBadge colors={colors} sizes={[110, 90, 70]} badgeColor={colors.cardBackground} raised>
+            <Image source={appIcon} style={styles.icon} resizeMode="contain" />
+          </AuthBadge>
+          <Text style={styles.title}>Join Varenda</Text>
+          <Text style={styles.subtitle}>Create your account and start managing inventory</Text>
+        </View>
+
+        <AuthField
+          label="Full Name"
+          colors={colors}
+          icon="person-outline"
+          value={name}
+          onChangeText={setName}
+          placeholder="Jane Wanjiku"
+          autoCapitalize="words"
+          returnKeyType="next"
+        />
+        <AuthField
+          label="Email Address"
+          colors={colors}
+          icon="mail-outline"
+          value={email}
+          onChangeText={setEmail}
+          placeholder="you@example.com"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+          returnKeyType="next"
+        />
+        <AuthField
+          label="Phone Number"
+          colors={colors}
+          value={phone}
+          onChangeText={setPhone}
+          placeholder="712345678"
+          keyboardType="phone-pad"
+          maxLength={15}
+          returnKeyType="next"
+          leading={
+            <View style={styles.countryRow}>
+              <Pressable
+                onPress={() => setPickerOpen(true)}
+                accessibilityRole="button"
+                accessibilityLabel={`Country code ${country.name} ${country.code}`}
+                style={({ pressed }) => [styles.countrySelector, pressed && styles.dimmed]}
+              >
+                <Text style={styles.flag}>{country.flag}</Text>
+                <Text style={styles.dialCode}>{country.code}</Text>
+                <Ionicons name="chevron-down" size={16} color={colors.textMuted} />
+              </Pressable>
+              <View style={styles.countryDivider} />
+            </View>
+          }
+        />
+        <AuthField
+          label="Password"
+          colors={colors}
+          icon="lock-closed-outline"
+          value={password}
+          onChangeText={setPassword}
+          placeholder="••••••••"
+          secureTextEntry={!passwordShown}
+          autoComplete="password"
+          autoCapitalize="none"
+          returnKeyType="next"
+          trailing={
+            <EyeToggle
+              shown={passwordShown}
+              onToggle={() => setPasswordShown((shown) => !shown)}
+              colors={colors}
+              label="password"
+            />
+          }
+        />
+        <View style={styles.strengthBlock}>
+          {strength ? (
+            <View style={styles.strengthRow}>
+              <View style={styles.strengthTrack}>
+                <View
+                  testID="strength-fill"
+                  style={[styles.strengthFill, { width: strength.width as `${number}%`, backgroundColor: strength.color }]}
+                />
+              </View>
+              <Text style={[styles.strengthLabel, { color: strength.color }]}>{strength.label.toUpperCase()}</Text>
+            </View>
+          ) : null}
+          <Text style={styles.hint}>Minimum 6 characters recommended</Text>
+        </View>
+        <AuthField
+          label="Confirm Password"
+          colors={colors}
+          icon="shield-checkmark-outline"
+          value={confirmPassword}
+          onChangeText={setConfirmPassword}
+          placeholder="••••••••"
+          secureTextEntry={!confirmShown}
+          autoComplete="password"
+          autoCapitalize="none"
+          returnKeyType="done"
+          // A failing check keeps the keyboard open.
+          submitBehavior="submit"
+          onSubmitEditing={handleRegister}
+          trailing={
+            <EyeToggle
+              shown={confirmShown}
+              onToggle={() => setConfirmShown((shown) => !shown)}
+              colors={colors}
+              label="password confirmation"
+            />
+          }
+        />
+
+        <View style={styles.consentRow}>
+          <Pressable
+            onPress={() => setConsent((ticked) => !ticked)}
+            accessibilityRole="checkbox"
+            accessibilityLabel="Consent to the terms and data processing"
+            accessibilityState={{ checked: consent }}
+            hitSlop={8}
+            style={[styles.checkbox, consent && styles.checkboxTicked]}
+          >
+            {consent ? <Ionicons name="checkmark" size={16} color={colors.white} /> : null}
+          </Pressable>
+          <Text style={styles.consentText}>
+            I agree to the{' '}
+            <Text style={styles.consentLink} onPress={() => setNoticeOpen(true)} accessibilityRole="link">
+              Terms & Conditions
+            </Text>{' '}
+            and consent to the processing of my personal data under the{' '}
+            <Text style={styles.consentLink} onPress={() => setNoticeOpen(true)} accessibilityRole="link">
+              Kenya Data Protection Act, 2019
+            </Text>
+            .
+          </Text>
+        </View>
+
+        <Pressable
+          onPress={handleRegister}
+          disabled={submitting}
+          accessibilityLabel="Create account button"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: submitting, busy: submitting }}
+          style={({ pressed }) => [
+            styles.primaryButton,
+            submitting && styles.busy,
+            pressed && !submitting && styles.primaryPressed,
+          ]}
+        >
+          {submitting ? (
+            <>
+              <ActivityIndicator size="small" color={colors.white} />
+              <Text style={styles.primaryText}>Creating account...</Text>
+            </>
+          ) : (
+            <>
+              <Text style={styles.primaryText}>Create Account</Text>
+              <Ionicons name="arrow-forward" size={20} color={colors.white} />
+            </>
+          )}
+        </Pressable>
+
+        <View style={styles.divider}>
+          <View style={styles.line} />
+          <Text style={styles.dividerText}>or</Text>
+          <View style={styles.line} />
+        </View>
+
+        <Pressable
+          onPress={() => (router.canGoBack() ? router.back() : router.replace('/(auth)/login'))}
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.outlinedButton, pressed && styles.dimmed]}
+        >
+          <Ionicons name="log-in-outline" size={20} color={colors.primary} />
+          <Text style={styles.outlinedText}>
+            Already have an account? <Text style={styles.bold}>Sign In</Text>
+          </Text>
+        </Pressable>
+      </AuthFrame>
+
+      <CountryPicker
+        visible={pickerOpen}
+        selectedIndex={countryIndex}
+        onSelect={handleSelectCountry}
+        onClose={closePicker}
+        colors={colors}
+      />
+      <PrivacyNotice visible={noticeOpen} onClose={closeNotice} onAccept={handleAcceptNotice} colors={colors} />
+    </>
+  );
+}
+
+function createStyles(colors: ColorPalette) {
+  return StyleSheet.create({
+    header: { alignItems: 'center', marginBottom: Spacing.xl },
+    icon: { width: 50, height: 50 },
+    title: {
+      fontSize: FontSizes.xxxxl,
+      fontWeight: '800',
+      color: colors.text,
+      marginTop: Spacing.md,
+      textAlign: 'center',
+    },
+    subtitle: { fontSize: FontSizes.md, color: colors.textSecondary, marginTop: Spacing.xs, textAlign: 'center' },
+    countryRow: { flexDirection: 'row', alignItems: 'center', marginRight: Spacing.sm },
+    countrySelector: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs, paddingVertical: Spacing.xs },
+    flag: { fontSize: 20 },
+    dialCode: { fontSize: FontSizes.md, fontWeight: '700', color: colors.text },
+    countryDivider: { width: 1, height: 24, backgroundColor: colors.border, marginLeft: Spacing.sm },
+    dimmed: { opacity: 0.7 },
+    strengthBlock: { marginTop: -Spacing.sm, marginBottom: Spacing.lg },
+    strengthRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, marginBottom: Spacing.xs },
+    strengthTrack: { flex: 1, height: 4, borderRadius: 2, backgroundColor: colors.border, overflow: 'hidden' },
+    strengthFill: { height: 4, borderRadius: 2 },
+    strengthLabel: { fontSize: FontSizes.xs, fontWeight: '700' },
+    hint: { fontSize: FontSizes.xs, color: colors.textMuted },
+    consentRow: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.sm, marginBottom: Spacing.xl },
+    checkbox: {
+      width: 22,
+      height: 22,
+      borderRadius: 6,
+      borderWidth: 2,
+      borderColor: colors.border,
+      backgroundColor: colors.cardBackground,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    checkboxTicked: { backgroundColor: colors.primary, borderColor: colors.primary },
+    consentText: { flex: 1, fontSize: FontSizes.sm, lineHeight: 20, color: colors.textSecondary },
+    consentLink: { color: colors.primary, fontWeight: '700', textDecorationLine: 'underline' },
+    primaryButton: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: Spacing.sm,
+      minHeight: 58,
+      borderRadius: BorderRadius.lg,
+      backgroundColor: colors.primary,
+      ...Shadows.lg,
+    },
+    primaryPressed: { opacity: 0.85 },
+    busy: { opacity: 0.65 },
+    primaryText: { color: colors.white, fontSize: FontSizes.lg, fontWeight: '700' },
+    divider: { flexDirection: 'row', alignItems: 'center', marginVertical: Spacing.xl },
+    line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
+    dividerText: { marginHorizontal: Spacing.md, color: colors.textMuted, fontSize: FontSizes.sm },
+    outlinedButton: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: Spacing.sm,
+      minHeight: 54,
+      borderRadius: BorderRadius.lg,
+      borderWidth: 1.5,
+      borderColor: colors.border,
+      backgroundColor: colors.cardBackground,
+    },
+    outlinedText: { color: colors.text, fontSize: FontSizes.md },
+    bold: { fontWeight: '700' },
+  });
+}

@@ -1,0 +1,45 @@
+// How the sign-in screens word a failed request.
+
+interface FailureLike {
+  message?: unknown;
+  status?: unknown;
+  response?: { status?: unknown; data?: unknown };
+}
+
+function nonEmptyText(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+function bodyMessage(error: unknown): string | null {
+  if (typeof error !== 'object' || error === null) return null;
+  const data = (error as FailureLike).response?.data;
+  if (typeof data !== 'object' || data === null) return null;
+  return nonEmptyText((data as { message?: unknown }).message);
+}
+
+/** The server's body `message`, else the failure's own message, else the screen's fixed text. */
+export function requestFailureMessage(error: unknown, fallback: string): string {
+  const own = typeof error === 'object' && error !== null ? nonEmptyText((error as FailureLike).message) : null;
+  return bodyMessage(error) ?? own ?? fallback;
+}
+
+export const RESET_FAILURE_MESSAGES = {
+  network: 'Network error. Please check your connection.',
+  timeout: 'Request timed out. Please try again.',
+  notFound: 'Email not found. Please check your email address.',
+  tooMany: 'Too many requests. Please wait before trying again.',
+  other: 'Failed to send reset link. Please try again.',
+} as const;
+
+/** Wording of a failed reset-link request; the text tests are case-sensitive. */
+export function resetFailureMessage(error: unknown): string {
+  const isObject = typeof error === 'object' && error !== null;
+  const failure = isObject ? (error as FailureLike) : {};
+  const text = isObject ? String(failure.message ?? '') : String(error);
+  if (text.includes('network')) return RESET_FAILURE_MESSAGES.network;
+  if (text.includes('timeout')) return RESET_FAILURE_MESSAGES.timeout;
+  const status = failure.status ?? failure.response?.status;
+  if (status === 404) return RESET_FAILURE_MESSAGES.notFound;
+  if (status === 429) return RESET_FAILURE_MESSAGES.tooMany;
+  return RESET_FAILURE_MESSAGES.other;
+}

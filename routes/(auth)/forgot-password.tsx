@@ -1,0 +1,7 @@
+import React from 'react';
+
+import { ForgotPasswordScreen } from '../../components/auth/ForgotPasswordScreen';
+
+export default function ForgotPassword() {
+  return <ForgotPasswordScreen />;
+}

@@ -1,0 +1,7 @@
+import React from 'react';
+
+import { LoginScreen } from '../../components/auth/LoginScreen';
+
+export default function Login() {
+  return <LoginScreen />;
+}
