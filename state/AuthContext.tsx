@@ -1,0 +1,243 @@
+// The session holder: who is signed in, with which role and rights.
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+
+import { rightFlags, roleFlags, type RightFlags, type RoleFlags } from '../domain/rights';
+import type { User } from '../domain/types';
+import { subscribeAppState } from '../platform/appState';
+import apiClient, { findWorkingAPI, preloadCriticalData } from '../services/api';
+import type { ApiError } from '../services/api/types';
+import { authService } from '../services/authService';
+import { cacheService } from '../services/cache';
+import { logError } from '../services/log';
+
+export const USER_REFRESH_INTERVAL_MS = 600000;
+const PRELOAD_DELAY_MS = 100;
+
+export interface AuthOperations {
+  login: (identifier: string, password: string) => Promise<void>;
+  register: (name: string, email: string, password: string, phone?: string) => Promise<void>;
+  logout: () => Promise<void>;
+  refreshUser: () => Promise<void>;
+  promoteToOwner: () => Promise<void>;
+  deleteAccount: (password: string) => Promise<void>;
+}
+
+export type AuthContextValue = {
+  user: User | null;
+  isLoading: boolean;
+  isInitialized: boolean;
+} & RoleFlags &
+  RightFlags &
+  AuthOperations;
+
+export const AuthContext = createContext<AuthContextValue | undefined>(undefined);
+
+function isCancellation(error: unknown): boolean {
+  const e = error as { code?: unknown; message?: unknown } | null;
+  return !!e && (e.code === 'ERR_CANCELED' || e.message === 'canceled');
+}
+
+function statusOf(error: unknown): number | undefined {
+  const status = (error as ApiError | null)?.response?.status;
+  return typeof status === 'number' ? status : undefined;
+}
+
+export function AuthProvider({ children }: { children: React.ReactNode }) {
+  const [user, setUser] = useState<User | null>(null);
+  const [isLoading, setIsLoading] = useState(true);
+  const [isInitialized, setIsInitialized] = useState(false);
+
+  // Bumped by sign-in, sign-up, sign-out and account deletion: a load or refresh begun
+  // under an older generation sets nothing.
+  const generation = useRef(0);
+  const mounted = useRef(false);
+  const preloadTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const loadUser = useCallback(async (preferCache = true) => {
+    const started = generation.current;
+    const current = () => mounted.current && generation.current === started;
+    try {
+      const token = await authService.getToken();
+      if (!current()) return;
+      if (!token) {
+        setUser(null);
+        return;
+      }
+      if (preferCache) {
+        const cached = await cacheService.getUser<User>();
+        if (!current()) return;
+        if (cached) {
+          setUser(cached);
+          setIsLoading(false);
+          void authService.refreshUserInBackground();
+          return;
+        }
+      }
+      const fetched = await authService.getCurrentUser();
+      if (!current()) return;
+      setUser(fetched ?? null);
+    } catch (error) {
+      if (isCancellation(error)) {
+        console.log('⏹️ User load canceled');
+      } else {
+        if (statusOf(error) === 401) await authService.logout();
+        if (current()) setUser(null);
+      }
+    } finally {
+      if (current()) setIsLoading(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    void (async () => {
+      try {
+        await loadUser(true);
+      } catch (error) {
+        logError('Failed to initialize auth:', error);
+        if (mounted.current) setIsLoading(false);
+      }
+      if (!mounted.current) return;
+      setIsInitialized(true);
+      // Not awaited: the first screen shows while the back end is chosen.
+      findWorkingAPI()
+        .then((found) => {
+          if (found && mounted.current) return loadUser(false);
+        })
+        .catch((error) => logError('Background API check warning:', error));
+    })();
+    return () => {
+      mounted.current = false;
+      if (preloadTimer.current) clearTimeout(preloadTimer.current);
+      preloadTimer.current = null;
+    };
+  }, [loadUser]);
+
+  const refreshUser = useCallback(async () => {
+    const started = generation.current;
+    const epoch = authService.sessionEpoch();
+    const current = () => mounted.current && generation.current === started && authService.sessionEpoch() === epoch;
+    const token = await authService.getToken();
+    if (!token || !current()) return;
+    await cacheService.invalidateUser();
+    try {
+      const response = await apiClient.get<User>('/auth/me');
+      if (!current() || !response.data) return;
+      setUser(response.data);
+      await cacheService.setUser(response.data);
+    } catch (error) {
+      if (!isCancellation(error)) logError('Failed to refresh user:', error);
+    }
+  }, []);
+
+  // Refresh on return to the foreground and periodically; both restart with every new user object.
+  useEffect(() => {
+    if (!isInitialized || !user) return undefined;
+    const timer = setInterval(() => void refreshUser(), USER_REFRESH_INTERVAL_MS);
+    const unsubscribe = subscribeAppState((state) => {
+      if (state === 'active') void refreshUser();
+    });
+    return () => {
+      clearInterval(timer);
+      unsubscribe();
+    };
+  }, [isInitialized, user, refreshUser]);
+
+  const login = useCallback(async (identifier: string, password: string) => {
+    generation.current += 1;
+    try {
+      const signedIn = await authService.login(identifier, password);
+      if (!signedIn) throw new Error('No user data received');
+      const token = await authService.getToken();
+      if (!token) throw new Error('Authentication failed');
+      if (!mounted.current) return;
+      setUser(signedIn);
+      setIsLoading(false);
+      setIsInitialized(true);
+      if (preloadTimer.current) clearTimeout(preloadTimer.current);
+      preloadTimer.current = setTimeout(() => {
+        preloadTimer.current = null;
+        void preloadCriticalData();
+      }, PRELOAD_DELAY_MS);
+    } catch (error) {
+      generation.current += 1;
+      await authService.logout();
+      if (mounted.current) setUser(null);
+      throw error;
+    }
+  }, []);
+
+  const register = useCallback(async (name: string, email: string, password: string, phone?: string) => {
+    generation.current += 1;
+    try {
+      const signedUp = await authService.register(name, email, password, phone);
+      if (!signedUp) throw new Error('Registration failed');
+      if (!mounted.current) return;
+      setUser(signedUp);
+      setIsInitialized(true);
+    } catch (error) {
+      generation.current += 1;
+      await authService.logout();
+      if (mounted.current) setUser(null);
+      throw error;
+    }
+  }, []);
+
+  const logout = useCallback(async () => {
+    generation.current += 1;
+    setUser(null);
+    setIsLoading(true);
+    try {
+      await authService.logout();
+    } finally {
+      if (mounted.current) {
+        setIsInitialized(true);
+        setIsLoading(false);
+      }
+    }
+  }, []);
+
+  const promoteToOwner = useCallback(async () => {
+    const started = generation.current;
+    const response = await apiClient.patch<{ user?: User }>('/auth/promote-to-owner');
+    const promoted = response.data?.user;
+    if (!promoted || !mounted.current || generation.current !== started) return;
+    setUser(promoted);
+    await cacheService.setUser(promoted);
+  }, []);
+
+  const deleteAccount = useCallback(async (password: string) => {
+    const token = await authService.getToken();
+    if (!token) throw new Error('You must be logged in');
+    await apiClient.delete('/auth/delete-account', { data: { password } });
+    generation.current += 1;
+    if (mounted.current) setUser(null);
+    await authService.logout();
+    if (mounted.current) setIsInitialized(true);
+  }, []);
+
+  const value = useMemo<AuthContextValue>(
+    () => ({
+      user,
+      isLoading,
+      isInitialized,
+      ...roleFlags(user),
+      ...rightFlags(user),
+      login,
+      register,
+      logout,
+      refreshUser,
+      promoteToOwner,
+      deleteAccount,
+    }),
+    [user, isLoading, isInitialized, login, register, logout, refreshUser, promoteToOwner, deleteAccount],
+  );
+
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): AuthContextValue {
+  const value = useContext(AuthContext);
+  if (!value) throw new Error('useAuth must be used within an AuthProvider');
+  return value;
+}
