@@ -2,7 +2,7 @@
 // a plain provider, and GET answers are routed by path so a test can hold one back.
 import React, { createContext, useContext } from 'react';
 
-import type { User } from '../../domain/types';
+import type { Store, User } from '../../domain/types';
 
 interface AuthLike {
   user: User | null;
@@ -69,4 +69,31 @@ export function heldAnswer<T>(): { answer: (path: string, signal?: AbortSignal) 
       for (const d of waiting.splice(0)) d.resolve(value);
     },
   };
+}
+
+interface StoreLike {
+  currentStore: Store | null;
+}
+
+const StoreTestContext = createContext<StoreLike>({ currentStore: null });
+
+export function useStore(): StoreLike {
+  return useContext(StoreTestContext);
+}
+
+/** The session's user and the current store, as the store-data reader sees them. */
+export function SessionTestProvider({
+  user,
+  store,
+  children,
+}: {
+  user: User | null;
+  store: Store | null;
+  children: React.ReactNode;
+}) {
+  return (
+    <AuthTestProvider user={user}>
+      <StoreTestContext.Provider value={{ currentStore: store }}>{children}</StoreTestContext.Provider>
+    </AuthTestProvider>
+  );
 }
