@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { hasPermission } from '../../domain/rights';
 import type { Store } from '../../domain/types';
 import { USE_NATIVE_DRIVER } from '../../platform/animation';
-import { useAlert } from '../../state/AlertContext';
+import { ToastHost, useAlert } from '../../state/AlertContext';
 import { useAuth } from '../../state/AuthContext';
 import { useSettings } from '../../state/SettingsContext';
 import { useStore } from '../../state/StoreContext';
@@ -282,6 +282,7 @@ export function StoreSwitcher() {
               )
             ) : null}
           </Animated.View>
+          <ToastHost />
         </View>
       </Modal>
     </>
