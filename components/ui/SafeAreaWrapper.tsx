@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Spacing } from '../../theme/tokens';
+
+interface SafeAreaWrapperProps {
+  children?: ReactNode;
+  /** Applied last, so its spacing wins over the computed one. */
+  style?: StyleProp<ViewStyle>;
+  paddingTop?: boolean;
+  paddingBottom?: boolean;
+  paddingHorizontal?: boolean;
+}
+
+/** The outer frame of screens and sheets: clear of the status bar, the navigation bar and the sides. */
+export function SafeAreaWrapper({
+  children,
+  style,
+  paddingTop = true,
+  paddingBottom = true,
+  paddingHorizontal = true,
+}: SafeAreaWrapperProps) {
+  const insets = useSafeAreaInsets();
+  const spacing: ViewStyle = {
+    flex: 1,
+    paddingTop: paddingTop ? Math.max(insets.top, Spacing.lg) : 0,
+    paddingBottom: paddingBottom ? Math.max(insets.bottom, Spacing.lg) : 0,
+    paddingHorizontal: paddingHorizontal ? Spacing.lg : 0,
+  };
+  return <View style={[spacing, style]}>{children}</View>;
+}
+
+export default SafeAreaWrapper;
