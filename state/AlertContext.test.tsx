@@ -11,7 +11,10 @@ jest.mock('./SettingsContext', () => {
 
 let alert: AlertApi;
 function Capture() {
-  alert = useAlert();
+  const api = useAlert();
+  useEffect(() => {
+    alert = api;
+  }, [api]);
   return null;
 }
 

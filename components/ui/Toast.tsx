@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Dimensions, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '../../platform/animation';
@@ -28,10 +28,10 @@ export function Toast({ message, type, onHide, duration = 3000 }: ToastProps) {
   const { isDarkMode } = useSettings();
   const look = useMemo(() => toastLook(type, isDarkMode), [type, isDarkMode]);
 
-  const offset = useRef(new Animated.Value(-100)).current;
-  const opacity = useRef(new Animated.Value(0)).current;
-  const scale = useRef(new Animated.Value(0.9)).current;
-  const progress = useRef(new Animated.Value(0)).current;
+  const [offset] = useState(() => new Animated.Value(-100));
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [scale] = useState(() => new Animated.Value(0.9));
+  const [progress] = useState(() => new Animated.Value(0));
   const leaving = useRef(false);
   const mounted = useRef(true);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
