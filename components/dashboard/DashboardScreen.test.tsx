@@ -25,7 +25,7 @@ let mockState: MockState;
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
 jest.mock('../../state/AuthContext', () => ({
   useAuth: () => ({ user: mockState.user, ...jest.requireActual('../../domain/rights').rightFlags(mockState.user) }),
-}), { virtual: true });
+}));
 jest.mock('../../state/SettingsContext', () => {
   const money = jest.requireActual('../../domain/money');
   return {
@@ -37,7 +37,7 @@ jest.mock('../../state/SettingsContext', () => {
       updateLanguage: jest.fn(),
     }),
   };
-}, { virtual: true });
+});
 jest.mock('../../state/StoreContext', () => ({
   useStore: () => ({
     currentStore: mockState.currentStore,

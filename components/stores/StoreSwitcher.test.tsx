@@ -5,7 +5,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { currencies } from '../../domain/money';
 import type { Currency, Store, StoreMetrics, User } from '../../domain/types';
 import { keyValueStore } from '../../platform/keyValueStore';
+import { setToken } from '../../platform/tokenStore';
 import { AlertProvider } from '../../state/AlertContext';
+import { AuthProvider } from '../../state/AuthContext';
+import { SETTINGS_KEY, SettingsProvider } from '../../state/SettingsContext';
 import { CURRENT_STORE_ID_KEY, StoreProvider } from '../../state/StoreContext';
 import { prefetchStoreData } from '../../state/useStoreData';
 import { pressHardwareBack } from '../../test/doubles/hardwareBack';
@@ -13,8 +16,6 @@ import { StoreSwitcher } from './StoreSwitcher';
 
 const mockGet = jest.fn();
 const mockPost = jest.fn();
-let mockUser: User;
-let mockCurrency: Currency;
 
 jest.mock('../../services/api', () => ({
   __esModule: true,
@@ -25,23 +26,9 @@ jest.mock('../../services/api', () => ({
     patch: jest.fn(),
     delete: jest.fn(),
   },
+  findWorkingAPI: jest.fn(() => Promise.resolve(true)),
+  preloadCriticalData: jest.fn(() => Promise.resolve()),
 }));
-jest.mock('../../state/AuthContext', () => ({
-  useAuth: () => ({ user: mockUser, ...jest.requireActual('../../domain/rights').rightFlags(mockUser) }),
-}), { virtual: true });
-jest.mock('../../state/SettingsContext', () => {
-  const money = jest.requireActual('../../domain/money');
-  const { LightColors: colors } = jest.requireActual('../../theme/colors');
-  return {
-    useSettings: () => ({
-      colors,
-      isDarkMode: false,
-      settings: { language: 'en', currency: mockCurrency, theme: 'light' },
-      formatCurrency: money.formatCurrency,
-      convertFromBaseCurrency: money.convertFromBaseCurrency,
-    }),
-  };
-}, { virtual: true });
 jest.mock('../../state/useStoreData', () => ({ prefetchStoreData: jest.fn(() => Promise.resolve()) }));
 
 const prefetch = prefetchStoreData as jest.Mock;
@@ -56,30 +43,51 @@ const METRICS: Record<string, StoreMetrics> = {
   s2: { totalProducts: 3, dailyRevenue: 0, lowStockItems: 0, recentInvoices: 0 },
 };
 
-function serve(stores: Store[]) {
+/** A small stand-in for the back end: the signed-in user and the account's stores. */
+function serve(user: User, stores: Store[]) {
+  const held = [...stores];
   mockGet.mockImplementation((path: string) => {
-    if (path === '/stores') return Promise.resolve({ data: stores });
+    if (path === '/auth/me') return Promise.resolve({ data: user });
+    if (path === '/stores') return Promise.resolve({ data: [...held] });
     const metrics = /^\/stores\/([^/]+)\/metrics$/.exec(path);
     if (metrics) return Promise.resolve({ data: METRICS[metrics[1]] ?? null });
     return Promise.reject(new Error(`unexpected ${path}`));
   });
+  mockPost.mockImplementation((path: string, body: Store) => {
+    if (path !== '/stores') return Promise.reject(new Error(`unexpected ${path}`));
+    const created = { ...body, _id: `s${held.length + 10}` };
+    held.push(created);
+    return Promise.resolve({ data: created });
+  });
 }
 
-const METRICS_INSETS = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const INSETS = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-async function renderSwitcher(stores: Store[] = [MAIN, BRANCH]) {
-  serve(stores);
+async function renderSwitcher({
+  user = owner,
+  stores = [MAIN, BRANCH],
+  currency,
+}: { user?: User; stores?: Store[]; currency?: Currency } = {}) {
+  serve(user, stores);
+  await setToken('token');
+  if (currency) {
+    await keyValueStore.setItem(SETTINGS_KEY, JSON.stringify({ language: 'en', currency, theme: 'light', business: {} }));
+  }
   render(
-    <SafeAreaProvider initialMetrics={METRICS_INSETS}>
-      <AlertProvider>
+    <SafeAreaProvider initialMetrics={INSETS}>
+      <AuthProvider>
         <StoreProvider>
-          <StoreSwitcher />
+          <SettingsProvider>
+            <AlertProvider>
+              <StoreSwitcher />
+            </AlertProvider>
+          </SettingsProvider>
         </StoreProvider>
-      </AlertProvider>
+      </AuthProvider>
     </SafeAreaProvider>,
   );
-  // The list and then each store's figures arrive.
-  await waitFor(() => expect(mockGet).toHaveBeenCalledTimes(1 + stores.length));
+  await waitFor(() => expect(mockGet).toHaveBeenCalledWith('/stores'));
+  if (stores.length > 0) await screen.findByLabelText(/^Current store/);
   await act(async () => undefined);
 }
 
@@ -91,8 +99,6 @@ async function openSheet() {
 const row = (store: Store) => screen.getByTestId(`store-row-${store._id}`);
 
 beforeEach(() => {
-  mockUser = owner;
-  mockCurrency = currencies[0];
   mockGet.mockReset();
   mockPost.mockReset();
   prefetch.mockClear();
@@ -122,15 +128,13 @@ test.each<[string, string, Currency, User]>([
   ['a KES display', 'KSh1,295.00', currencies[1], owner],
   ['no revenue right', '***', currencies[0], employee({ canSwitchStores: true })],
 ])('revenue with %s reads %s', async (_label, text, currency, user) => {
-  mockCurrency = currency;
-  mockUser = user;
-  await renderSwitcher();
+  await renderSwitcher({ user, currency });
   await openSheet();
   expect(screen.getAllByText(text).length).toBeGreaterThan(0);
 });
 
 test('one store reads "1 store available"; pressing its row changes nothing', async () => {
-  await renderSwitcher([MAIN]);
+  await renderSwitcher({ stores: [MAIN] });
   await openSheet();
   expect(screen.getByText('1 store available')).toBeTruthy();
   fireEvent(row(MAIN), 'pressIn');
@@ -160,8 +164,7 @@ test('switching makes the store current, closes the sheet and says so', async ()
 });
 
 test('an employee without canSwitchStores neither prefetches nor switches', async () => {
-  mockUser = employee({ canCreateStores: true });
-  await renderSwitcher();
+  await renderSwitcher({ user: employee({ canCreateStores: true }) });
   await openSheet();
   fireEvent(row(BRANCH), 'pressIn');
   fireEvent.press(row(BRANCH));
@@ -209,7 +212,6 @@ describe('creating a store', () => {
   });
 
   test('a created store becomes current; blank optional fields are sent as absent', async () => {
-    mockPost.mockResolvedValue({ data: { _id: 's3', name: 'Mombasa Road', location: 'Mombasa' } });
     await renderSwitcher();
     await openSheet();
     fireEvent.press(screen.getByText('Create New Store'));
@@ -224,12 +226,12 @@ describe('creating a store', () => {
     expect(screen.queryByPlaceholderText('Store Name *')).toBeNull();
     const check = screen.getAllByTestId('current-store-check');
     expect(check).toHaveLength(1);
-    expect(screen.getByTestId('store-row-s3')).toContainElement(check[0]);
+    expect(screen.getByTestId('store-row-s12')).toContainElement(check[0]);
   });
 
   test('a failed creation keeps the form and its text', async () => {
-    mockPost.mockRejectedValue(Object.assign(new Error('Request failed'), { response: { status: 400 } }));
     await renderSwitcher();
+    mockPost.mockRejectedValue(Object.assign(new Error('Request failed'), { response: { status: 400 } }));
     await openSheet();
     fireEvent.press(screen.getByText('Create New Store'));
     fireEvent.changeText(screen.getByPlaceholderText('Store Name *'), 'Eldoret');
@@ -250,15 +252,13 @@ describe('creating a store', () => {
   });
 
   test('an employee without canCreateStores is offered no creation', async () => {
-    mockUser = employee({ canSwitchStores: true });
-    await renderSwitcher();
+    await renderSwitcher({ user: employee({ canSwitchStores: true }) });
     await openSheet();
     expect(screen.queryByText('Create New Store')).toBeNull();
   });
 
   test('an account without stores can open the sheet and create its first store', async () => {
-    mockPost.mockResolvedValue({ data: { _id: 's9', name: 'First Shop' } });
-    await renderSwitcher([]);
+    await renderSwitcher({ stores: [] });
     expect(screen.queryByText('Loading...')).toBeNull();
     fireEvent.press(screen.getByText('Add Store'));
     expect(await screen.findByText('0 stores available')).toBeTruthy();
@@ -270,8 +270,7 @@ describe('creating a store', () => {
   });
 
   test('without stores, a user who may not create sees the disabled "Loading..." pill', async () => {
-    mockUser = employee({ canSwitchStores: true });
-    await renderSwitcher([]);
+    await renderSwitcher({ user: employee({ canSwitchStores: true }), stores: [] });
     expect(screen.getByText('Loading...')).toBeTruthy();
     expect(screen.queryByText('Add Store')).toBeNull();
   });
