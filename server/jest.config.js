@@ -1,3 +1,4 @@
+/* global __dirname */
 module.exports = {
   rootDir: __dirname,
   testEnvironment: 'node',

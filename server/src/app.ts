@@ -1,0 +1,93 @@
+import formbody from '@fastify/formbody';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { makeAuthenticate } from './auth/authenticate';
+import { ensureFirstAdmin } from './auth/firstAdmin';
+import { LoginGuard } from './auth/loginGuard';
+import { Passwords } from './auth/passwords';
+import { Background } from './background';
+import { systemClock, type Clock } from './clock';
+import type { Config } from './config';
+import type { AppContext } from './context';
+import { openDatabase } from './db/database';
+import { migrateToLatest } from './db/migrations';
+import { WindowCounter } from './http/rateLimiter';
+import { installTransport, logRequest } from './http/transport';
+import { Mailer } from './mail/mailer';
+import { registerAccountRoutes } from './routes/account';
+import { registerAuthRoutes } from './routes/auth';
+import { registerHealthRoutes } from './routes/health';
+import { registerListRoutes } from './routes/lists';
+import { registerPasswordResetRoutes } from './routes/passwordReset';
+import { registerStoreRoutes } from './routes/stores';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    varenda: AppContext;
+  }
+}
+
+export interface AppOptions {
+  /** Replaces the system clock (tests reach day edges and expiries with it). */
+  clock?: Clock;
+}
+
+const HOUR_MS = 60 * 60 * 1000;
+// Until operators can change it, failed sign-ins in a row before the lock.
+const DEFAULT_MAX_LOGIN_ATTEMPTS = 5;
+
+export function buildApp(config: Config, options: AppOptions = {}): FastifyInstance {
+  const app = Fastify({
+    logger: { level: config.logLevel, serializers: { req: logRequest } },
+    bodyLimit: Math.floor(config.bodyLimitMb * 1024 * 1024),
+    trustProxy: config.trustProxy,
+  });
+  const clock = options.clock ?? systemClock;
+  const db = openDatabase(config.databaseFile);
+  const onError = (label: string, error: unknown) => app.log.error({ err: error }, label);
+
+  const ctx: AppContext = {
+    config,
+    db,
+    clock,
+    passwords: new Passwords(config.bcryptCost),
+    background: new Background(onError),
+    mailer: new Mailer(db, clock, config.mailFrom, config.smtpUrl, onError),
+    loginGuard: new LoginGuard(clock, () => DEFAULT_MAX_LOGIN_ATTEMPTS),
+    limits: {
+      registrations: new WindowCounter(clock, HOUR_MS, 10),
+      forgotByAddress: new WindowCounter(clock, HOUR_MS, 5),
+      forgotByEmail: new WindowCounter(clock, HOUR_MS, 3),
+      resetPosts: new WindowCounter(clock, HOUR_MS, 10),
+    },
+  };
+  app.decorate('varenda', ctx);
+  app.decorateRequest('caller', null);
+
+  installTransport(app, config);
+  app.register(formbody);
+
+  const authenticate = makeAuthenticate(ctx);
+  registerHealthRoutes(app, ctx);
+  registerAuthRoutes(app, ctx, authenticate);
+  registerAccountRoutes(app, ctx, authenticate);
+  registerPasswordResetRoutes(app, ctx);
+  registerStoreRoutes(app, ctx, authenticate);
+  registerListRoutes(app, ctx, authenticate);
+
+  app.addHook('onReady', async () => {
+    if (config.bcryptCost < 10) app.log.warn(`BCRYPT_COST is ${config.bcryptCost}: fit for test suites only`);
+    if (!config.publicBaseUrl) {
+      app.log.warn('PUBLIC_BASE_URL is not set: reset links use the host named by each request');
+    }
+    await migrateToLatest(db);
+    await ensureFirstAdmin(ctx, app.log);
+  });
+
+  app.addHook('onClose', async () => {
+    await ctx.background.idle();
+    ctx.mailer.close();
+    await db.destroy();
+  });
+
+  return app;
+}

@@ -1,0 +1,50 @@
+import bcrypt from 'bcrypt';
+
+export const PASSWORD_TOO_SHORT = 'Password must be at least 6 characters';
+export const PASSWORD_TOO_LONG = 'Password must be at most 72 bytes';
+
+/** bcrypt reads at most 72 bytes; longer passwords are refused rather than cut. */
+export const MAX_PASSWORD_BYTES = 72;
+
+/** Every password the server receives loses its surrounding white space first. */
+export function cleanPassword(raw: string): string {
+  return raw.trim();
+}
+
+/** The rule for a new password (already trimmed); gives the refusal text or null. */
+export function newPasswordProblem(password: string): string | null {
+  if (password.length < 6) return PASSWORD_TOO_SHORT;
+  if (Buffer.byteLength(password, 'utf8') > MAX_PASSWORD_BYTES) return PASSWORD_TOO_LONG;
+  return null;
+}
+
+export class Passwords {
+  private dummy: Promise<string> | null = null;
+
+  constructor(readonly cost: number) {}
+
+  hash(password: string): Promise<string> {
+    return bcrypt.hash(password, this.cost);
+  }
+
+  /**
+   * Compares in constant time. Without a stored hash it still compares against a
+   * dummy one, so the answer time does not tell whether the account exists.
+   */
+  async verify(password: string, hash: string | null): Promise<boolean> {
+    if (hash === null || Buffer.byteLength(password, 'utf8') > MAX_PASSWORD_BYTES) {
+      this.dummy ??= bcrypt.hash('varenda-dummy-password', this.cost);
+      await bcrypt.compare(password.slice(0, MAX_PASSWORD_BYTES), await this.dummy);
+      return false;
+    }
+    return bcrypt.compare(password, hash);
+  }
+
+  needsRehash(hash: string): boolean {
+    try {
+      return bcrypt.getRounds(hash) !== this.cost;
+    } catch {
+      return false;
+    }
+  }
+}

@@ -1,0 +1,186 @@
+// Row shapes of the tables. Date-times are ISO 8601 UTC texts with milliseconds,
+// amounts are integer cents, flags are 0/1 integers (portable across dialects).
+
+export interface AccountsTable {
+  id: string;
+  /** BusinessDetails as JSON text, null until first saved. */
+  business: string | null;
+  invoice_seq: number;
+  created_at: string;
+}
+
+export interface UsersTable {
+  id: string;
+  account_id: string;
+  name: string;
+  email: string;
+  /** Trimmed, lower-cased address: the unique sign-in key. */
+  email_normalized: string;
+  phone: string | null;
+  password_hash: string;
+  role: string;
+  status: string;
+  /** Employee permission map as sent (JSON text); null for other roles. */
+  permissions: string | null;
+  created_at: string;
+  last_login: string | null;
+  app_version: string | null;
+  build_number: string | null;
+  platform: string | null;
+}
+
+export interface StoresTable {
+  id: string;
+  account_id: string;
+  name: string;
+  description: string;
+  location: string;
+  is_main: number;
+  created_at: string;
+}
+
+export interface StoreAccessTable {
+  user_id: string;
+  store_id: string;
+  position: number;
+}
+
+export interface AuthTokensTable {
+  token_hash: string;
+  user_id: string;
+  issued_at: string;
+  expires_at: string;
+  last_used_at: string | null;
+  revoked_at: string | null;
+}
+
+export interface ResetTokensTable {
+  token_hash: string;
+  user_id: string;
+  created_at: string;
+  expires_at: string;
+  used_at: string | null;
+  voided_at: string | null;
+}
+
+export interface ProductsTable {
+  id: string;
+  store_id: string;
+  name: string;
+  sku: string;
+  description: string;
+  quantity: number;
+  price_cents: number;
+  buying_price_cents: number;
+  min_stock_level: number;
+  category: string;
+  image_url: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface InvoicesTable {
+  id: string;
+  store_id: string;
+  invoice_number: string;
+  customer_name: string;
+  customer_phone: string;
+  customer_id: string | null;
+  customer_email: string | null;
+  subtotal_cents: number;
+  tax_cents: number;
+  total_cents: number;
+  total_profit_cents: number;
+  amount_paid_cents: number;
+  balance_cents: number;
+  status: string;
+  expected_payment_date: string | null;
+  payment_notes: string | null;
+  created_at: string;
+  date: string;
+  updated_at: string;
+}
+
+export interface InvoiceItemsTable {
+  id: string;
+  invoice_id: string;
+  position: number;
+  product_id: string;
+  product_name: string;
+  quantity: number;
+  price_cents: number;
+  buying_price_cents: number;
+  total_cents: number;
+  profit_cents: number;
+  /** Stock actually taken from the product, given back on deletion. */
+  units_taken: number;
+}
+
+export interface InvoicePaymentsTable {
+  id: string;
+  invoice_id: string;
+  position: number;
+  amount_cents: number;
+  date: string;
+  notes: string;
+  method: string;
+}
+
+export interface ExpensesTable {
+  id: string;
+  store_id: string;
+  title: string;
+  amount_cents: number;
+  category: string;
+  date: string;
+  payment_method: string;
+  notes: string;
+  created_at: string;
+}
+
+export interface AuditLogTable {
+  id: string;
+  action: string;
+  details: string;
+  timestamp: string;
+  /** No foreign key: entries outlive the users they name. */
+  user_id: string | null;
+  user_name: string | null;
+  user_email: string | null;
+  ip_address: string | null;
+}
+
+export interface MailOutboxTable {
+  id: string;
+  recipient: string;
+  subject: string;
+  text_body: string;
+  html_body: string;
+  created_at: string;
+  state: string;
+  attempts: number;
+  last_error: string | null;
+  sent_at: string | null;
+}
+
+export interface UserActivityTable {
+  user_id: string;
+  day: string;
+}
+
+export interface Database {
+  accounts: AccountsTable;
+  users: UsersTable;
+  stores: StoresTable;
+  store_access: StoreAccessTable;
+  auth_tokens: AuthTokensTable;
+  reset_tokens: ResetTokensTable;
+  products: ProductsTable;
+  invoices: InvoicesTable;
+  invoice_items: InvoiceItemsTable;
+  invoice_payments: InvoicePaymentsTable;
+  expenses: ExpensesTable;
+  audit_log: AuditLogTable;
+  mail_outbox: MailOutboxTable;
+  user_activity: UserActivityTable;
+}

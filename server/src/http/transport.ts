@@ -1,0 +1,141 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Config } from '../config';
+import { HttpError, SERVER_ERROR_MESSAGE } from './errors';
+
+const ALLOW_METHODS = 'GET, POST, PUT, PATCH, DELETE, OPTIONS';
+const ALLOW_HEADERS = 'Authorization, Content-Type, Cache-Control, Pragma, x-app-version, x-build-number, x-platform';
+
+function pathOf(url: string): string {
+  const q = url.indexOf('?');
+  return q === -1 ? url : url.slice(0, q);
+}
+
+function addVary(reply: FastifyReply): void {
+  const current = reply.getHeader('vary');
+  if (typeof current === 'string' && current !== '') {
+    if (!/\borigin\b/i.test(current)) reply.header('Vary', `${current}, Origin`);
+  } else {
+    reply.header('Vary', 'Origin');
+  }
+}
+
+function routePattern(url: string): RegExp {
+  const body = url
+    .split('/')
+    .map((segment) => {
+      if (segment.startsWith(':')) return '[^/]+';
+      if (segment === '*') return '.*';
+      return segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    })
+    .join('/');
+  return new RegExp(`^${body}$`);
+}
+
+/**
+ * Rules every route shares: JSON bodies (an empty one is {}), one value per
+ * query key, CORS for the browser build, no-store caching, uniform {message}
+ * errors, and 405 for a known path with another method.
+ */
+export function installTransport(app: FastifyInstance, config: Config): void {
+  const routes: { methods: string[]; pattern: RegExp }[] = [];
+  app.addHook('onRoute', (route) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    routes.push({ methods: methods.map((m) => m.toUpperCase()), pattern: routePattern(route.url) });
+  });
+
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, {});
+      return;
+    }
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, 'Malformed JSON body'), undefined);
+    }
+  });
+
+  const originAllowed = (origin: string | undefined): origin is string => {
+    if (!origin) return false;
+    if (config.corsOrigins === '*') return true;
+    return config.corsOrigins.includes(origin);
+  };
+
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    if (request.method === 'OPTIONS') {
+      const origin = request.headers.origin;
+      if (originAllowed(origin)) {
+        reply.headers({
+          'Access-Control-Allow-Origin': origin,
+          'Access-Control-Allow-Methods': ALLOW_METHODS,
+          'Access-Control-Allow-Headers': ALLOW_HEADERS,
+          'Access-Control-Max-Age': '600',
+        });
+      }
+      addVary(reply);
+      reply.code(204).send();
+      return reply;
+    }
+    const query = request.query as Record<string, unknown> | undefined;
+    if (query && Object.values(query).some((value) => Array.isArray(value))) {
+      throw new HttpError(400, 'Each query parameter may be given only once.');
+    }
+    return undefined;
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!reply.hasHeader('cache-control')) reply.header('Cache-Control', 'no-store');
+    reply.header('X-Content-Type-Options', 'nosniff');
+    if (request.method !== 'OPTIONS') {
+      const origin = request.headers.origin;
+      if (originAllowed(origin)) {
+        reply.header('Access-Control-Allow-Origin', origin);
+        reply.header('Access-Control-Expose-Headers', 'Content-Disposition');
+      }
+      addVary(reply);
+    }
+    return payload;
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = pathOf(request.url);
+    const known = routes.some((r) => r.pattern.test(path));
+    if (known) {
+      reply.code(405).send({ message: 'This method is not supported on this path.' });
+      return;
+    }
+    reply.code(404).send({ message: 'Not found' });
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) {
+      if (error.statusCode >= 500) request.log.error({ err: error }, 'request failed');
+      reply.headers(error.headers).code(error.statusCode).send({ message: error.message });
+      return;
+    }
+    const status = error.statusCode ?? 500;
+    const path = pathOf(request.url);
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || status === 413) {
+      reply.code(413).send({ message: 'Request body too large' });
+      return;
+    }
+    if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || status === 415) {
+      reply.code(415).send({ message: 'Unsupported content type. Send JSON.' });
+      return;
+    }
+    if (status >= 400 && status < 500) {
+      request.log.info({ method: request.method, path, status, message: error.message }, 'request refused');
+      reply.code(status).send({ message: 'The request could not be read.' });
+      return;
+    }
+    request.log.error({ method: request.method, path, status: 500, err: error }, 'request failed');
+    reply.code(500).send({ message: SERVER_ERROR_MESSAGE });
+  });
+}
+
+/** Request serializer for the log: method and path only (queries may hold reset tokens). */
+export function logRequest(request: { method?: string; url?: string }): { method?: string; path?: string } {
+  return { method: request.method, path: request.url ? pathOf(request.url) : undefined };
+}

@@ -1,0 +1,91 @@
+import nodemailer, { type Transporter } from 'nodemailer';
+import type { Clock } from '../clock';
+import type { Db } from '../db/database';
+import { newId } from '../db/ids';
+
+export interface OutgoingMail {
+  to: string;
+  subject: string;
+  text: string;
+  html: string;
+}
+
+// Three retries spread over 15 minutes after a failed delivery.
+const RETRY_DELAYS_MS = [60_000, 4 * 60_000, 10 * 60_000];
+
+/**
+ * Every mail is first written to the outbox table. With SMTP configured it is
+ * then delivered (state "sent", or "failed" after the retries); without, the
+ * outbox row is the delivery and stays "queued".
+ */
+export class Mailer {
+  private readonly transport: Transporter | null;
+  private readonly timers = new Set<NodeJS.Timeout>();
+
+  constructor(
+    private readonly db: Db,
+    private readonly clock: Clock,
+    private readonly from: string,
+    smtpUrl: string | null,
+    private readonly onError: (label: string, error: unknown) => void,
+  ) {
+    this.transport = smtpUrl ? nodemailer.createTransport(smtpUrl) : null;
+  }
+
+  async send(mail: OutgoingMail): Promise<void> {
+    const id = newId();
+    await this.db
+      .insertInto('mail_outbox')
+      .values({
+        id,
+        recipient: mail.to,
+        subject: mail.subject,
+        text_body: mail.text,
+        html_body: mail.html,
+        created_at: this.clock.now().toISOString(),
+        state: 'queued',
+        attempts: 0,
+        last_error: null,
+        sent_at: null,
+      })
+      .execute();
+    if (this.transport) await this.deliver(id, mail, 0);
+  }
+
+  private async deliver(id: string, mail: OutgoingMail, attempt: number): Promise<void> {
+    const transport = this.transport;
+    if (!transport) return;
+    try {
+      await transport.sendMail({ from: this.from, to: mail.to, subject: mail.subject, text: mail.text, html: mail.html });
+      await this.db
+        .updateTable('mail_outbox')
+        .set({ state: 'sent', attempts: attempt + 1, sent_at: this.clock.now().toISOString(), last_error: null })
+        .where('id', '=', id)
+        .execute();
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : 'delivery failed';
+      const last = attempt >= RETRY_DELAYS_MS.length;
+      await this.db
+        .updateTable('mail_outbox')
+        .set({ state: last ? 'failed' : 'queued', attempts: attempt + 1, last_error: reason.slice(0, 500) })
+        .where('id', '=', id)
+        .execute();
+      if (last) {
+        this.onError('mail delivery failed', error);
+        return;
+      }
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        this.deliver(id, mail, attempt + 1).catch((e: unknown) => this.onError('mail retry failed', e));
+      }, RETRY_DELAYS_MS[attempt]);
+      timer.unref();
+      this.timers.add(timer);
+    }
+  }
+
+  close(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.transport?.close();
+  }
+}

@@ -1,0 +1,74 @@
+import type { Kysely } from 'kysely';
+import { newId } from '../db/ids';
+import type { Database, ProductsTable } from '../db/schema';
+import { fromCents, toCents } from '../domain/money';
+import { DEFAULT_MIN_STOCK } from './figures';
+
+export type ProductRow = ProductsTable;
+
+export function productRecord(p: ProductRow): Record<string, unknown> {
+  return {
+    _id: p.id,
+    id: p.id,
+    name: p.name,
+    sku: p.sku,
+    description: p.description,
+    quantity: p.quantity,
+    price: fromCents(p.price_cents),
+    buyingPrice: fromCents(p.buying_price_cents),
+    minStockLevel: p.min_stock_level,
+    category: p.category,
+    imageUrl: p.image_url,
+    storeId: p.store_id,
+    createdAt: p.created_at,
+    updatedAt: p.updated_at,
+  };
+}
+
+/** Newest first. */
+export function listProducts(db: Kysely<Database>, storeId: string): Promise<ProductRow[]> {
+  return db
+    .selectFrom('products')
+    .selectAll()
+    .where('store_id', '=', storeId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
+}
+
+export interface NewProduct {
+  storeId: string;
+  name: string;
+  sku: string;
+  quantity: number;
+  /** KES */
+  price: number;
+  buyingPrice?: number;
+  minStockLevel?: number;
+  description?: string;
+  category?: string;
+  imageUrl?: string;
+  at: Date;
+}
+
+/** Stores an already validated product. */
+export async function insertProduct(db: Kysely<Database>, p: NewProduct): Promise<ProductRow> {
+  const at = p.at.toISOString();
+  const row: ProductRow = {
+    id: newId(),
+    store_id: p.storeId,
+    name: p.name,
+    sku: p.sku,
+    description: p.description ?? '',
+    quantity: p.quantity,
+    price_cents: toCents(p.price),
+    buying_price_cents: toCents(p.buyingPrice ?? 0),
+    min_stock_level: p.minStockLevel ? p.minStockLevel : DEFAULT_MIN_STOCK,
+    category: p.category ?? '',
+    image_url: p.imageUrl ?? '',
+    created_at: at,
+    updated_at: at,
+  };
+  await db.insertInto('products').values(row).execute();
+  return row;
+}

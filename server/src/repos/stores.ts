@@ -1,0 +1,63 @@
+import type { Kysely } from 'kysely';
+import { newId } from '../db/ids';
+import type { Database, StoresTable } from '../db/schema';
+
+export type StoreRow = StoresTable;
+
+export function storeRecord(store: StoreRow, metrics?: Record<string, number>): Record<string, unknown> {
+  const record: Record<string, unknown> = {
+    _id: store.id,
+    id: store.id,
+    name: store.name,
+    description: store.description,
+    location: store.location,
+    isMain: store.is_main === 1,
+    createdAt: store.created_at,
+  };
+  if (metrics) record.metrics = metrics;
+  return record;
+}
+
+/** Main store first, then by creation. */
+export function listAccountStores(db: Kysely<Database>, accountId: string): Promise<StoreRow[]> {
+  return db
+    .selectFrom('stores')
+    .selectAll()
+    .where('account_id', '=', accountId)
+    .orderBy('is_main', 'desc')
+    .orderBy('created_at')
+    .orderBy('id')
+    .execute();
+}
+
+export function findStore(db: Kysely<Database>, id: string): Promise<StoreRow | undefined> {
+  return db.selectFrom('stores').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+export async function insertStore(
+  db: Kysely<Database>,
+  store: { accountId: string; name: string; description: string; location: string; isMain: boolean; at: Date },
+): Promise<StoreRow> {
+  const row: StoreRow = {
+    id: newId(),
+    account_id: store.accountId,
+    name: store.name,
+    description: store.description,
+    location: store.location,
+    is_main: store.isMain ? 1 : 0,
+    created_at: store.at.toISOString(),
+  };
+  await db.insertInto('stores').values(row).execute();
+  return row;
+}
+
+/** Appends a store to an employee's access list. */
+export async function grantStore(db: Kysely<Database>, userId: string, storeId: string): Promise<void> {
+  const last = await db
+    .selectFrom('store_access')
+    .select((eb) => eb.fn.max('position').as('position'))
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  const position = last?.position === null || last?.position === undefined ? 0 : Number(last.position) + 1;
+  await db.insertInto('store_access').values({ user_id: userId, store_id: storeId, position }).execute();
+}

@@ -1,0 +1,95 @@
+import type { Kysely } from 'kysely';
+import type { Database, UsersTable } from '../db/schema';
+
+export type UserRow = UsersTable;
+export type Role = 'client' | 'owner' | 'admin' | 'employee';
+export type Status = 'active' | 'inactive' | 'suspended';
+
+export const HOLDER_ROLES: Role[] = ['client', 'owner', 'admin'];
+
+export interface BusinessDetails {
+  name: string;
+  address: string;
+  phone: string;
+  email: string;
+  taxId: string;
+  website: string;
+}
+
+export function normalizeEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+export function findUserById(db: Kysely<Database>, id: string): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+export function findUserByEmail(db: Kysely<Database>, email: string): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('email_normalized', '=', normalizeEmail(email)).executeTakeFirst();
+}
+
+export function findUserByPhone(db: Kysely<Database>, phone: string): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('phone', '=', phone).executeTakeFirst();
+}
+
+/** The one user of role client, owner or admin that holds the account. */
+export function findAccountHolder(db: Kysely<Database>, accountId: string): Promise<UserRow | undefined> {
+  return db
+    .selectFrom('users')
+    .selectAll()
+    .where('account_id', '=', accountId)
+    .where('role', 'in', HOLDER_ROLES)
+    .executeTakeFirst();
+}
+
+/** An employee's store ids in the order they were granted. */
+export async function findStoreAccess(db: Kysely<Database>, userId: string): Promise<string[]> {
+  const rows = await db
+    .selectFrom('store_access')
+    .select('store_id')
+    .where('user_id', '=', userId)
+    .orderBy('position')
+    .execute();
+  return rows.map((r) => r.store_id);
+}
+
+export function parsePermissions(text: string | null): Record<string, unknown> {
+  if (!text) return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+export async function findBusiness(db: Kysely<Database>, accountId: string): Promise<BusinessDetails | null> {
+  const row = await db.selectFrom('accounts').select('business').where('id', '=', accountId).executeTakeFirst();
+  if (!row?.business) return null;
+  return JSON.parse(row.business) as BusinessDetails;
+}
+
+/** The User as answers carry it: never a hash, a token or a counter. */
+export async function userRecord(db: Kysely<Database>, user: UserRow): Promise<Record<string, unknown>> {
+  const record: Record<string, unknown> = {
+    _id: user.id,
+    id: user.id,
+    name: user.name,
+    email: user.email,
+    phone: user.phone,
+    role: user.role,
+    status: user.status,
+  };
+  if (user.role === 'employee') {
+    // The stored text keeps the key order as sent.
+    record.permissions = parsePermissions(user.permissions);
+    record.storeAccess = await findStoreAccess(db, user.id);
+  }
+  record.business = await findBusiness(db, user.account_id);
+  record.createdAt = user.created_at;
+  record.lastLogin = user.last_login;
+  record.appVersion = user.app_version;
+  record.buildNumber = user.build_number;
+  record.platform = user.platform;
+  return record;
+}

@@ -1,0 +1,131 @@
+import type { FastifyInstance, preHandlerAsyncHookHandler } from 'fastify';
+import { z } from 'zod';
+import { callerOf, statusRefusal, versionHeaders } from '../auth/authenticate';
+import { SIGN_IN_LOCKED } from '../auth/loginGuard';
+import { cleanPassword, newPasswordProblem } from '../auth/passwords';
+import { issueToken } from '../auth/sessions';
+import { TOO_MANY_REQUESTS, type AppContext } from '../context';
+import { isUniqueViolation } from '../db/database';
+import { isValidPhone, normalizePhone } from '../domain/phone';
+import { badRequest, conflict, HttpError } from '../http/errors';
+import { tooMany } from '../http/tooMany';
+import { parseBody } from '../http/validate';
+import { createAccountWithHolder } from '../repos/accounts';
+import { writeAudit } from '../repos/audit';
+import { findUserByEmail, findUserByPhone, normalizeEmail, userRecord } from '../repos/users';
+
+const LOGIN_MISSING = 'Please enter your phone number or e-mail and your password';
+const INVALID_CREDENTIALS = 'Invalid credentials. Please try again.';
+const FILL_ALL = 'Please fill in all fields';
+const BAD_EMAIL = 'Please enter a valid e-mail address';
+const BAD_PHONE = 'Please enter a valid phone number';
+const EMAIL_TAKEN = 'An account with this e-mail address already exists';
+const PHONE_TAKEN = 'An account with this phone number already exists';
+
+const LoginBody = z.object({ email: z.unknown(), password: z.unknown() }, { error: LOGIN_MISSING });
+const RegisterBody = z.object({ name: z.unknown(), email: z.unknown(), password: z.unknown(), phone: z.unknown() }, { error: FILL_ALL });
+
+const EMAIL_SHAPE = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+
+function isPlaceholderAddress(email: string, domain: string): boolean {
+  const host = email.slice(email.lastIndexOf('@') + 1).toLowerCase();
+  return host === domain || host.endsWith(`.${domain}`);
+}
+
+function text(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext, authenticate: preHandlerAsyncHookHandler): void {
+  app.post('/auth/login', async (request) => {
+    const body = parseBody(LoginBody, request.body, LOGIN_MISSING);
+    const identifier = text(body.email)?.trim() ?? '';
+    const password = cleanPassword(text(body.password) ?? '');
+    if (identifier === '' || password === '') throw badRequest(LOGIN_MISSING);
+
+    const byEmail = identifier.includes('@');
+    const key = byEmail ? normalizeEmail(identifier) : normalizePhone(identifier);
+    const wait = ctx.loginGuard.retryAfter(key, request.ip);
+    if (wait > 0) throw tooMany(SIGN_IN_LOCKED, wait);
+
+    const user = byEmail ? await findUserByEmail(ctx.db, key) : await findUserByPhone(ctx.db, key);
+    const matches = await ctx.passwords.verify(password, user?.password_hash ?? null);
+    if (!user || !matches) {
+      ctx.loginGuard.failed(key, request.ip);
+      throw badRequest(INVALID_CREDENTIALS);
+    }
+    ctx.loginGuard.succeeded(key);
+
+    // The status is told only to someone who knows the password.
+    const refusal = await statusRefusal(ctx, user);
+    if (refusal) throw new HttpError(401, refusal);
+
+    const rehash = ctx.passwords.needsRehash(user.password_hash) ? await ctx.passwords.hash(password) : null;
+    const now = ctx.clock.now();
+    const changes = { ...versionHeaders(request), last_login: now.toISOString(), ...(rehash ? { password_hash: rehash } : {}) };
+    const token = await ctx.db.transaction().execute(async (trx) => {
+      await trx.updateTable('users').set(changes).where('id', '=', user.id).execute();
+      await writeAudit(trx, { action: 'login', details: 'Signed in', actor: user, ip: request.ip, at: now });
+      return issueToken(trx, user.id, now, ctx.config.tokenTtlDays);
+    });
+    Object.assign(user, changes);
+    return { token, user: await userRecord(ctx.db, user) };
+  });
+
+  app.post('/auth/register', async (request, reply) => {
+    const wait = ctx.limits.registrations.hit(request.ip);
+    if (wait > 0) throw tooMany(TOO_MANY_REQUESTS, wait);
+
+    const body = parseBody(RegisterBody, request.body, FILL_ALL);
+    const name = text(body.name)?.trim() ?? '';
+    const email = text(body.email)?.trim() ?? '';
+    const password = cleanPassword(text(body.password) ?? '');
+    if (name === '' || email === '' || password === '') throw badRequest(FILL_ALL);
+    if (name.length > 100) throw badRequest('Name must be at most 100 characters');
+    if (email.length > 254 || !EMAIL_SHAPE.test(email) || isPlaceholderAddress(email, ctx.config.employeeEmailDomain)) {
+      throw badRequest(BAD_EMAIL);
+    }
+    const passwordProblem = newPasswordProblem(password);
+    if (passwordProblem) throw badRequest(passwordProblem);
+
+    let phone: string | null = null;
+    if (body.phone !== undefined && body.phone !== null) {
+      if (typeof body.phone !== 'string') throw badRequest(BAD_PHONE);
+      if (body.phone.trim() !== '') {
+        phone = normalizePhone(body.phone.trim());
+        if (!isValidPhone(phone)) throw badRequest(BAD_PHONE);
+      }
+    }
+
+    if (await findUserByEmail(ctx.db, email)) throw conflict(EMAIL_TAKEN);
+    if (phone && (await findUserByPhone(ctx.db, phone))) throw conflict(PHONE_TAKEN);
+
+    const passwordHash = await ctx.passwords.hash(password);
+    const now = ctx.clock.now();
+    let created;
+    try {
+      created = await ctx.db.transaction().execute(async (trx) => {
+        const { user } = await createAccountWithHolder(trx, { name, email, phone, passwordHash, role: 'client', at: now });
+        const changes = { ...versionHeaders(request), last_login: now.toISOString() };
+        await trx.updateTable('users').set(changes).where('id', '=', user.id).execute();
+        Object.assign(user, changes);
+        await writeAudit(trx, { action: 'create', details: 'Registered account', actor: user, ip: request.ip, at: now });
+        const token = await issueToken(trx, user.id, now, ctx.config.tokenTtlDays);
+        return { user, token };
+      });
+    } catch (error) {
+      // Two registrations racing for one address or number.
+      if (isUniqueViolation(error)) {
+        throw conflict((await findUserByEmail(ctx.db, email)) ? EMAIL_TAKEN : PHONE_TAKEN);
+      }
+      throw error;
+    }
+    reply.code(201);
+    return { token: created.token, user: await userRecord(ctx.db, created.user) };
+  });
+
+  app.get('/auth/me', { preHandler: authenticate }, async (request) => {
+    const caller = callerOf(request);
+    return userRecord(ctx.db, caller.user);
+  });
+}

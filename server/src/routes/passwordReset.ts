@@ -1,0 +1,209 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { cleanPassword, newPasswordProblem } from '../auth/passwords';
+import { revokeTokens } from '../auth/sessions';
+import { hashToken, newOpaqueToken } from '../auth/tokens';
+import { TOO_MANY_REQUESTS, type AppContext } from '../context';
+import { escapeHtml } from '../domain/html';
+import { badRequest } from '../http/errors';
+import { tooMany } from '../http/tooMany';
+import { writeAudit } from '../repos/audit';
+import { findUserByEmail, normalizeEmail } from '../repos/users';
+
+const FORGOT_ANSWER = 'If an account with this email exists, you will receive a password reset link shortly.';
+const INVALID_LINK = 'This reset link is invalid or has expired. Request a new one from the app.';
+const MISMATCH = 'The passwords do not match.';
+const CHANGED = 'Your password has been changed. You can now sign in to Varenda with your new password.';
+const PAGE_TITLE = 'Reset your Varenda password';
+const RESET_TTL_MS = 60 * 60 * 1000;
+
+const PAGE_HEADERS = {
+  'Content-Type': 'text/html; charset=utf-8',
+  'Cache-Control': 'no-store',
+  // The token is in the address: never pass it on.
+  'Referrer-Policy': 'no-referrer',
+  'X-Frame-Options': 'DENY',
+  'Content-Security-Policy':
+    "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'",
+};
+
+const STYLE = `body{font-family:system-ui,sans-serif;background:#f4f6fa;margin:0;padding:24px;color:#1f2937}
+main{max-width:420px;margin:40px auto;background:#fff;border-radius:12px;padding:28px;box-shadow:0 2px 12px rgba(0,0,0,.08)}
+h1{font-size:22px;margin:0 0 16px}label{display:block;margin:14px 0 6px;font-weight:600}
+input[type=password]{width:100%;box-sizing:border-box;padding:10px;border:1px solid #cbd5e1;border-radius:8px;font-size:16px}
+button{margin-top:20px;width:100%;padding:12px;border:0;border-radius:8px;background:#2563eb;color:#fff;font-size:16px;font-weight:600}
+.error{background:#fee2e2;color:#991b1b;padding:10px;border-radius:8px}.done{background:#dcfce7;color:#166534;padding:10px;border-radius:8px}`;
+
+function page(options: { message?: string; tone?: 'error' | 'done'; token?: string }): string {
+  const notice = options.message
+    ? `<p class="${options.tone ?? 'error'}">${escapeHtml(options.message)}</p>`
+    : '';
+  const form =
+    options.token !== undefined
+      ? `<form method="post" action="/auth/reset-password">
+<input type="hidden" name="token" value="${escapeHtml(options.token)}">
+<label for="password">New password</label>
+<input id="password" name="password" type="password" autocomplete="new-password" minlength="6" required>
+<label for="confirmPassword">Confirm new password</label>
+<input id="confirmPassword" name="confirmPassword" type="password" autocomplete="new-password" minlength="6" required>
+<button type="submit">Change password</button>
+</form>`
+      : '';
+  return `<!DOCTYPE html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${PAGE_TITLE}</title><style>${STYLE}</style></head>
+<body><main><h1>${PAGE_TITLE}</h1>${notice}${form}</main></body></html>`;
+}
+
+function sendPage(reply: FastifyReply, status: number, html: string): FastifyReply {
+  return reply.code(status).headers(PAGE_HEADERS).send(html);
+}
+
+function mailFor(link: string): { text: string; html: string } {
+  const text = [
+    'Hello,',
+    '',
+    'We received a request to reset the password of your Varenda account.',
+    'Open this link to choose a new password:',
+    link,
+    '',
+    'The link works once and for one hour.',
+    'If you did not ask for a new password, you can ignore this mail; your password stays as it is.',
+  ].join('\n');
+  const safe = escapeHtml(link);
+  const html = `<p>Hello,</p>
+<p>We received a request to reset the password of your Varenda account.</p>
+<p><a href="${safe}">Choose a new password</a></p>
+<p>Or copy this address into your browser:<br>${safe}</p>
+<p>The link works once and for one hour.</p>
+<p>If you did not ask for a new password, you can ignore this mail; your password stays as it is.</p>`;
+  return { text, html };
+}
+
+export function registerPasswordResetRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db, config } = ctx;
+
+  async function startReset(email: string, base: string): Promise<void> {
+    const user = await findUserByEmail(db, email);
+    // Employees have placeholder addresses; nothing is ever sent to them.
+    if (!user || user.status !== 'active' || user.role === 'employee') return;
+    const token = newOpaqueToken();
+    const now = ctx.clock.now();
+    await db.transaction().execute(async (trx) => {
+      await trx
+        .updateTable('reset_tokens')
+        .set({ voided_at: now.toISOString() })
+        .where('user_id', '=', user.id)
+        .where('used_at', 'is', null)
+        .where('voided_at', 'is', null)
+        .execute();
+      await trx
+        .insertInto('reset_tokens')
+        .values({
+          token_hash: hashToken(token),
+          user_id: user.id,
+          created_at: now.toISOString(),
+          expires_at: new Date(now.getTime() + RESET_TTL_MS).toISOString(),
+          used_at: null,
+          voided_at: null,
+        })
+        .execute();
+    });
+    const link = `${base}/auth/reset-password?token=${encodeURIComponent(token)}`;
+    await ctx.mailer.send({ to: user.email, subject: PAGE_TITLE, ...mailFor(link) });
+  }
+
+  async function usableToken(token: unknown) {
+    if (typeof token !== 'string' || token === '' || token.length > 200) return undefined;
+    const row = await db.selectFrom('reset_tokens').selectAll().where('token_hash', '=', hashToken(token)).executeTakeFirst();
+    if (!row || row.used_at !== null || row.voided_at !== null) return undefined;
+    if (Date.parse(row.expires_at) <= ctx.clock.now().getTime()) return undefined;
+    return row;
+  }
+
+  function baseUrl(request: FastifyRequest): string {
+    return config.publicBaseUrl ?? `${request.protocol}://${request.host}`;
+  }
+
+  app.post('/auth/forgot-password', async (request) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    if (typeof body !== 'object' || typeof body.email !== 'string') throw badRequest('Please enter your email address');
+    const wait = ctx.limits.forgotByAddress.hit(request.ip);
+    if (wait > 0) throw tooMany(TOO_MANY_REQUESTS, wait);
+    const email = normalizeEmail(body.email);
+    if (email !== '') {
+      const waitEmail = ctx.limits.forgotByEmail.hit(email);
+      if (waitEmail > 0) throw tooMany(TOO_MANY_REQUESTS, waitEmail);
+      // After the answer, so its timing does not tell whether the address is known.
+      if (email.includes('@')) {
+        const base = baseUrl(request);
+        ctx.background.run('password reset request', () => startReset(email, base));
+      }
+    }
+    return { message: FORGOT_ANSWER };
+  });
+
+  app.get('/auth/reset-password', async (request, reply) => {
+    const { token } = request.query as { token?: unknown };
+    if (!(await usableToken(token))) return sendPage(reply, 400, page({ message: INVALID_LINK }));
+    return sendPage(reply, 200, page({ token: token as string }));
+  });
+
+  app.post('/auth/reset-password', async (request, reply) => {
+    const isForm = (request.headers['content-type'] ?? '').toLowerCase().startsWith('application/x-www-form-urlencoded');
+    const refuse = (status: number, message: string, showForm: boolean, token?: string) => {
+      if (isForm) return sendPage(reply, status, page({ message, token: showForm ? token : undefined }));
+      return reply.code(status).send({ message });
+    };
+
+    const wait = ctx.limits.resetPosts.hit(request.ip);
+    if (wait > 0) {
+      reply.header('Retry-After', String(wait));
+      return refuse(429, TOO_MANY_REQUESTS, false);
+    }
+
+    const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<string, unknown>;
+    const row = await usableToken(body.token);
+    if (!row) return refuse(400, INVALID_LINK, false);
+    const token = body.token as string;
+    const rawPassword = typeof body.password === 'string' ? body.password : '';
+    const password = cleanPassword(rawPassword);
+    if (isForm) {
+      const confirm = typeof body.confirmPassword === 'string' ? cleanPassword(body.confirmPassword) : '';
+      if (password !== confirm) return refuse(400, MISMATCH, true, token);
+    }
+    const problem = newPasswordProblem(password);
+    if (problem) return refuse(400, problem, true, token);
+
+    const hash = await ctx.passwords.hash(password);
+    const now = ctx.clock.now();
+    const changed = await db.transaction().execute(async (trx) => {
+      // Claims the token only while it is still unused: two posts cannot both succeed.
+      const claimed = await trx
+        .updateTable('reset_tokens')
+        .set({ used_at: now.toISOString() })
+        .where('token_hash', '=', row.token_hash)
+        .where('used_at', 'is', null)
+        .where('voided_at', 'is', null)
+        .where('expires_at', '>', now.toISOString())
+        .executeTakeFirst();
+      if (Number(claimed.numUpdatedRows) !== 1) return false;
+      await trx.updateTable('users').set({ password_hash: hash }).where('id', '=', row.user_id).execute();
+      await trx
+        .updateTable('reset_tokens')
+        .set({ voided_at: now.toISOString() })
+        .where('user_id', '=', row.user_id)
+        .where('token_hash', '!=', row.token_hash)
+        .where('used_at', 'is', null)
+        .where('voided_at', 'is', null)
+        .execute();
+      await revokeTokens(trx, row.user_id, now);
+      const user = await trx.selectFrom('users').select(['id', 'name', 'email']).where('id', '=', row.user_id).executeTakeFirst();
+      await writeAudit(trx, { action: 'update', details: 'Password reset', actor: user ?? null, ip: request.ip, at: now });
+      return true;
+    });
+    if (!changed) return refuse(400, INVALID_LINK, false);
+
+    if (isForm) return sendPage(reply, 200, page({ message: CHANGED, tone: 'done' }));
+    return { message: CHANGED };
+  });
+}
