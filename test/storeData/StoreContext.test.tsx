@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load the harness by path */
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
@@ -8,9 +9,9 @@ import { CURRENT_STORE_ID_KEY, STORES_KEY, StoreProvider, useStore } from '../..
 import { storedEntries } from '../doubles/keyValueStore';
 import { AuthTestProvider, deferred, makeUser, routeGet } from './harness';
 
-jest.mock('../../state/AuthContext', () => require('./harness'), { virtual: true });
+jest.mock('../../state/AuthContext', () => require('./harness'));
 jest.mock('../../services/api', () => ({ __esModule: true, default: { get: jest.fn(), post: jest.fn() } }));
-jest.mock('../../services/authService', () => ({ registerLogoutStep: jest.fn() }), { virtual: true });
+jest.mock('../../services/authService', () => ({ registerLogoutStep: jest.fn() }));
 
 const get = apiClient.get as jest.Mock;
 const post = apiClient.post as jest.Mock;

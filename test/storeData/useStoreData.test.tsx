@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load the harness by path */
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
@@ -7,7 +8,7 @@ import { clearStoreCache, getLoadingStores, getStoreCache, setStoreCacheAsync } 
 import { prefetchStoreData, useStoreData } from '../../state/useStoreData';
 import { SessionTestProvider, heldAnswer, makeUser, routeGet } from './harness';
 
-jest.mock('../../state/AuthContext', () => require('./harness'), { virtual: true });
+jest.mock('../../state/AuthContext', () => require('./harness'));
 jest.mock('../../state/StoreContext', () => require('./harness'));
 jest.mock('../../services/api', () => ({ __esModule: true, default: { get: jest.fn() } }));
 
