@@ -6,7 +6,7 @@ import { SUPPORTED_LANGUAGES } from './languages';
 import useTranslationDefault, { SUPPORTED_LANGUAGES as passedOn, useTranslation } from './useTranslation';
 
 const mockUseSettings = jest.fn();
-jest.mock('../state/SettingsContext', () => ({ useSettings: () => mockUseSettings() }), { virtual: true });
+jest.mock('../state/SettingsContext', () => ({ useSettings: () => mockUseSettings() }));
 
 const updateLanguage = jest.fn();
 

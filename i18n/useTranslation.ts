@@ -15,7 +15,7 @@ export type TranslationValue = {
 export function useTranslation(): TranslationValue {
   const { settings, updateLanguage } = useSettings();
   // An unknown stored code is reported as is; the lookup falls back to English for it.
-  const currentLanguage = settings?.language || 'en';
+  const currentLanguage = settings.language || 'en';
 
   // Same function while the language stays, so screens can memoise texts on it.
   const t = useCallback(
