@@ -23,8 +23,8 @@ export const RESET_SENT_MESSAGE =
   'If an account with this email exists, you will receive a password reset link shortly.';
 
 function useHeaderLoops() {
-  const ringPulse = useRef(new Animated.Value(1)).current;
-  const keyTilt = useRef(new Animated.Value(0)).current;
+  const [ringPulse] = useState(() => new Animated.Value(1));
+  const [keyTilt] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const swing = (value: Animated.Value, to: number, from: number, duration: number) =>
       Animated.loop(
@@ -42,7 +42,7 @@ function useHeaderLoops() {
       tilt.stop();
     };
   }, [ringPulse, keyTilt]);
-  const rotate = keyTilt.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '15deg'] });
+  const rotate = useMemo(() => keyTilt.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '15deg'] }), [keyTilt]);
   return { ringPulse, rotate };
 }
 

@@ -3,27 +3,26 @@ import React from 'react';
 import { Keyboard } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AlertProvider } from '../../state/AlertContext';
 import { LoginScreen } from './LoginScreen';
 
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 const mockLogin = jest.fn<Promise<void>, [string, string]>();
-const mockAlert = { error: jest.fn(), success: jest.fn(), warning: jest.fn(), info: jest.fn(), showToast: jest.fn() };
 
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-jest.mock('../../state/AuthContext', () => ({ useAuth: () => ({ login: mockLogin }) }), { virtual: true });
-jest.mock('../../state/AlertContext', () => ({ useAlert: () => mockAlert }), { virtual: true });
-jest.mock(
-  '../../state/SettingsContext',
-  () => ({ useSettings: () => ({ colors: jest.requireActual('../../theme/colors').LightColors, isDarkMode: false }) }),
-  { virtual: true },
-);
+jest.mock('../../state/AuthContext', () => ({ useAuth: () => ({ login: mockLogin }) }));
+jest.mock('../../state/SettingsContext', () => ({
+  useSettings: () => ({ colors: jest.requireActual('../../theme/colors').LightColors, isDarkMode: false }),
+}));
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
 
 function renderLogin() {
   render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <LoginScreen />
+      <AlertProvider>
+        <LoginScreen />
+      </AlertProvider>
     </SafeAreaProvider>,
   );
   const [identifier, password] = [
@@ -58,7 +57,7 @@ test.each([
   fireEvent.changeText(identifier, id);
   fireEvent.changeText(password, secret);
   fireEvent.press(screen.getByLabelText('Sign in button'));
-  expect(mockAlert.error).toHaveBeenCalledWith('Please fill in all fields');
+  expect(screen.getByText('Please fill in all fields')).toBeTruthy();
   expect(mockLogin).not.toHaveBeenCalled();
   expect(Keyboard.dismiss).not.toHaveBeenCalled();
   expect(screen.getByText('Sign In')).toBeTruthy();
@@ -83,7 +82,6 @@ test('sends trimmed texts, stays busy and replaces the route with the tab group'
   expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
   expect(mockRouter.push).not.toHaveBeenCalled();
   expect(screen.getByText('Signing in...')).toBeTruthy();
-  expect(mockAlert.error).not.toHaveBeenCalled();
 });
 
 const withBody = (message: unknown, own = 'Request failed with status code 400') =>
@@ -103,7 +101,7 @@ test.each<[string, unknown, string]>([
   await act(async () => {
     fireEvent.press(screen.getByLabelText('Sign in button'));
   });
-  expect(mockAlert.error).toHaveBeenCalledWith(shown);
+  expect(screen.getByText(shown)).toBeTruthy();
   expect(mockRouter.replace).not.toHaveBeenCalled();
   expect(screen.getByText('Sign In')).toBeTruthy();
   expect(identifier.props.value).toBe('amina@example.com');

@@ -17,7 +17,6 @@ import { requestFailureMessage } from './failureMessage';
 import { useAuthColors } from './useAuthColors';
 import { useEntranceAnimation } from './useEntranceAnimation';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- image assets load through the bundler
 const appIcon = require('../../assets/icon.png');
 
 export function LoginScreen() {

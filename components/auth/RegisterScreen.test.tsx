@@ -2,22 +2,19 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AlertProvider } from '../../state/AlertContext';
 import { pressHardwareBack } from '../../test/doubles/hardwareBack';
 import { COUNTRY_ROW_HEIGHT } from './CountryPicker';
 import { RegisterScreen } from './RegisterScreen';
 
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 const mockRegister = jest.fn<Promise<void>, [string, string, string, string]>();
-const mockAlert = { error: jest.fn(), success: jest.fn(), warning: jest.fn(), info: jest.fn(), showToast: jest.fn() };
 
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-jest.mock('../../state/AuthContext', () => ({ useAuth: () => ({ register: mockRegister }) }), { virtual: true });
-jest.mock('../../state/AlertContext', () => ({ useAlert: () => mockAlert }), { virtual: true });
-jest.mock(
-  '../../state/SettingsContext',
-  () => ({ useSettings: () => ({ colors: jest.requireActual('../../theme/colors').LightColors, isDarkMode: false }) }),
-  { virtual: true },
-);
+jest.mock('../../state/AuthContext', () => ({ useAuth: () => ({ register: mockRegister }) }));
+jest.mock('../../state/SettingsContext', () => ({
+  useSettings: () => ({ colors: jest.requireActual('../../theme/colors').LightColors, isDarkMode: false }),
+}));
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
 
@@ -53,7 +50,9 @@ function inputs() {
 function renderRegister(form: Partial<Form> = {}) {
   render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <RegisterScreen />
+      <AlertProvider>
+        <RegisterScreen />
+      </AlertProvider>
     </SafeAreaProvider>,
   );
   fill({ ...VALID, ...form });
@@ -115,7 +114,7 @@ test.each<[string, Partial<Form>, string]>([
 ])('%s shows its rule and sends nothing', (_case, form, message) => {
   renderRegister(form);
   fireEvent.press(createButton());
-  expect(mockAlert.error).toHaveBeenCalledWith(message);
+  expect(screen.getByText(message)).toBeTruthy();
   expect(mockRegister).not.toHaveBeenCalled();
 });
 
@@ -126,7 +125,7 @@ test('sends trimmed values with "+254" before the trimmed number, then enters th
     fireEvent.press(createButton());
   });
   expect(mockRegister).toHaveBeenCalledWith('Amina Otieno', 'Amina@Example.com', 'secret12', '+2540712345678');
-  expect(mockAlert.success).toHaveBeenCalledWith('Account created successfully! Welcome to Varenda.');
+  expect(screen.getByText('Account created successfully! Welcome to Varenda.')).toBeTruthy();
   expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
 });
 
@@ -154,7 +153,7 @@ test.each<[string, unknown, string]>([
   await act(async () => {
     fireEvent.press(createButton());
   });
-  expect(mockAlert.error).toHaveBeenCalledWith(shown);
+  expect(screen.getByText(shown)).toBeTruthy();
   expect(mockRouter.replace).not.toHaveBeenCalled();
   const fields = inputs();
   expect(fields.name.props.value).toBe(VALID.name);

@@ -21,7 +21,6 @@ import { PrivacyNotice } from './PrivacyNotice';
 import { useAuthColors } from './useAuthColors';
 import { useEntranceAnimation } from './useEntranceAnimation';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- image assets load through the bundler
 const appIcon = require('../../assets/icon.png');
 
 export function RegisterScreen() {

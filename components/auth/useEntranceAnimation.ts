@@ -1,13 +1,13 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated } from 'react-native';
 
 import { USE_NATIVE_DRIVER as useNativeDriver } from '../../platform/animation';
 
 /** The sign-in screens' one-time entrance: fade in, rise from 50 below, grow from 0.95. */
 export function useEntranceAnimation() {
-  const fade = useRef(new Animated.Value(0)).current;
-  const offset = useRef(new Animated.Value(50)).current;
-  const scale = useRef(new Animated.Value(0.95)).current;
+  const [fade] = useState(() => new Animated.Value(0));
+  const [offset] = useState(() => new Animated.Value(50));
+  const [scale] = useState(() => new Animated.Value(0.95));
 
   useEffect(() => {
     const entrance = Animated.parallel([
