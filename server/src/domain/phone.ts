@@ -6,6 +6,8 @@ export function normalizePhone(input: string): string {
     return '+254' + (rest.startsWith('0') ? rest.slice(1) : rest);
   }
   if (/^0\d{9}$/.test(compact)) return '+254' + compact.slice(1);
+  // The international form typed without its plus.
+  if (/^2540?[71]\d{8}$/.test(compact)) return '+254' + compact.slice(-9);
   if (/^[71]\d{8}$/.test(compact)) return '+254' + compact;
   if (compact.startsWith('+')) return '+' + compact.slice(1).replace(/\D/g, '');
   return compact;

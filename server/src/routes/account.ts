@@ -40,7 +40,7 @@ const BusinessBody = z.object(
   { error: BUSINESS_REQUIRED },
 );
 
-const DeleteBody = z.object({ password: z.unknown() });
+const DeleteBody = z.object({ password: z.unknown().optional() });
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext, authenticate: preHandlerAsyncHookHandler): void {
   app.patch('/auth/promote-to-owner', { preHandler: authenticate }, async (request) => {

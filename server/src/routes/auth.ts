@@ -22,8 +22,8 @@ const BAD_PHONE = 'Please enter a valid phone number';
 const EMAIL_TAKEN = 'An account with this e-mail address already exists';
 const PHONE_TAKEN = 'An account with this phone number already exists';
 
-const LoginBody = z.object({ email: z.unknown(), password: z.unknown() }, { error: LOGIN_MISSING });
-const RegisterBody = z.object({ name: z.unknown(), email: z.unknown(), password: z.unknown(), phone: z.unknown() }, { error: FILL_ALL });
+const LoginBody = z.object({ email: z.unknown().optional(), password: z.unknown().optional() }, { error: LOGIN_MISSING });
+const RegisterBody = z.object({ name: z.unknown().optional(), email: z.unknown().optional(), password: z.unknown().optional(), phone: z.unknown().optional() }, { error: FILL_ALL });
 
 const EMAIL_SHAPE = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
