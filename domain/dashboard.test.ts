@@ -76,6 +76,13 @@ describe('recentTransactions', () => {
     ]);
   });
 
+  test('equal times keep the list order; unreadable dates only fill what is left', () => {
+    const at = ago(HOUR);
+    const invoices = ['x', 'y', 'z'].map((id) => ({ id, createdAt: id === 'y' ? 'bad' : at }));
+    expect(recentTransactions(invoices, 2).map((r) => r.id)).toEqual(['x', 'z']);
+    expect(recentTransactions(invoices).map((r) => r.id)).toEqual(['x', 'z', 'y']);
+  });
+
   test.each([[undefined], [null], [{ length: 3 }]])('no list (%p) gives an empty list', (value) => {
     expect(recentTransactions(value)).toEqual([]);
   });

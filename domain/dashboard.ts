@@ -49,30 +49,74 @@ function createdAtMs(invoice: InvoiceLike): number {
   return new Date(value).getTime();
 }
 
+export interface InvoiceDigest {
+  /** Seven sums in KES over rolling 24-hour periods back from now; the last holds the 24 hours up to now. */
+  buckets: number[];
+  /** The newest invoices first. */
+  recent: TransactionEntry[];
+}
+
+function zeroBuckets(): number[] {
+  return new Array(WEEK_DAYS).fill(0);
+}
+
+function toEntry(invoice: InvoiceLike): TransactionEntry {
+  return {
+    id: String(invoice.id ?? invoice._id ?? ''),
+    customerName: typeof invoice.customerName === 'string' && invoice.customerName ? invoice.customerName : 'Unknown',
+    amount: invoiceAmount(invoice),
+    createdAt: typeof invoice.createdAt === 'string' ? invoice.createdAt : undefined,
+  };
+}
+
 /**
- * Seven sums in KES over rolling 24-hour periods counted back from `now`: the last bucket holds
- * the 24 hours up to now. Future, unreadable and week-old invoices are left out.
+ * The chart's buckets and the recent list in one pass, so each date is read once. Future,
+ * unreadable and week-old invoices are not charted; the recent list keeps the `limit` newest
+ * (unreadable dates last, ties in list order) and never reorders the list it was given.
  */
-export function weeklyBuckets(invoices: unknown, now: number): number[] {
-  const buckets: number[] = new Array(WEEK_DAYS).fill(0);
-  if (!Array.isArray(invoices)) return buckets;
-  try {
-    for (const invoice of invoices) {
-      try {
-        if (!isRecord(invoice)) continue;
-        const at = createdAtMs(invoice);
-        if (Number.isNaN(at)) continue;
-        const days = Math.floor((now - at) / DAY_MS);
-        if (days < 0 || days >= WEEK_DAYS) continue;
-        buckets[WEEK_DAYS - 1 - days] += invoiceAmount(invoice);
-      } catch {
-        // One odd record must not blank the chart.
-      }
+export function digestInvoices(invoices: unknown, now: number, limit: number = RECENT_LIMIT): InvoiceDigest {
+  if (!Array.isArray(invoices)) return { buckets: zeroBuckets(), recent: [] };
+  const buckets = zeroBuckets();
+  const top: { invoice: InvoiceLike; at: number }[] = [];
+  let listFailed = false;
+
+  for (let i = 0; i < invoices.length; i += 1) {
+    const invoice: unknown = invoices[i];
+    if (!isRecord(invoice)) continue;
+    let at = NaN;
+    try {
+      at = createdAtMs(invoice);
+      const days = Math.floor((now - at) / DAY_MS);
+      if (days >= 0 && days < WEEK_DAYS) buckets[WEEK_DAYS - 1 - days] += invoiceAmount(invoice);
+    } catch {
+      // One odd record must not blank the chart.
     }
-    return buckets.map(roundMoney);
-  } catch {
-    return new Array(WEEK_DAYS).fill(0);
+    if (listFailed || limit <= 0) continue;
+    try {
+      const key = Number.isNaN(at) ? -Infinity : at;
+      if (top.length === limit && key <= top[top.length - 1].at) continue;
+      let place = top.length;
+      while (place > 0 && top[place - 1].at < key) place -= 1;
+      top.splice(place, 0, { invoice, at: key });
+      if (top.length > limit) top.pop();
+    } catch {
+      listFailed = true;
+    }
   }
+
+  let recent: TransactionEntry[] = [];
+  if (!listFailed) {
+    try {
+      recent = top.map(({ invoice }) => toEntry(invoice));
+    } catch {
+      recent = [];
+    }
+  }
+  return { buckets: buckets.map(roundMoney), recent };
+}
+
+export function weeklyBuckets(invoices: unknown, now: number): number[] {
+  return digestInvoices(invoices, now, 0).buckets;
 }
 
 /** Local weekday names of the seven periods; the last is always today's. */
@@ -85,26 +129,8 @@ export function weeklyLabels(now: number): string[] {
   return labels;
 }
 
-/** The newest invoices first, from a sorted copy: the snapshot's own order is left alone. */
 export function recentTransactions(invoices: unknown, limit: number = RECENT_LIMIT): TransactionEntry[] {
-  if (!Array.isArray(invoices)) return [];
-  try {
-    const dated = invoices
-      .filter(isRecord)
-      .map((invoice) => {
-        const at = createdAtMs(invoice);
-        return { invoice, at: Number.isNaN(at) ? -Infinity : at };
-      });
-    dated.sort((a, b) => (b.at === a.at ? 0 : b.at > a.at ? 1 : -1));
-    return dated.slice(0, limit).map(({ invoice }) => ({
-      id: String(invoice.id ?? invoice._id ?? ''),
-      customerName: typeof invoice.customerName === 'string' && invoice.customerName ? invoice.customerName : 'Unknown',
-      amount: invoiceAmount(invoice),
-      createdAt: typeof invoice.createdAt === 'string' ? invoice.createdAt : undefined,
-    }));
-  } catch {
-    return [];
-  }
+  return digestInvoices(invoices, 0, limit).recent;
 }
 
 export type GreetingKey = 'dashboard.goodMorning' | 'dashboard.goodAfternoon' | 'dashboard.goodEvening';

@@ -5,13 +5,7 @@ import { Animated, RefreshControl, ScrollView, StyleSheet, Text, View } from 're
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { sanitizeAndScaleChartData, type ChartData } from '../../domain/chartValues';
-import {
-  DEFAULT_DASHBOARD_STATS,
-  greetingKey,
-  recentTransactions,
-  weeklyBuckets,
-  weeklyLabels,
-} from '../../domain/dashboard';
+import { DEFAULT_DASHBOARD_STATS, digestInvoices, greetingKey, weeklyLabels } from '../../domain/dashboard';
 import { hasPermission } from '../../domain/rights';
 import type { DashboardStats } from '../../domain/types';
 import { useTranslation } from '../../i18n';
@@ -48,16 +42,18 @@ export function DashboardScreen() {
   const dashboardRecord = data?.dashboard;
   const stats = useMemo<Partial<DashboardStats>>(() => dashboardRecord ?? DEFAULT_DASHBOARD_STATS, [dashboardRecord]);
   const invoices = data?.invoices;
-  const recent = useMemo(() => recentTransactions(invoices), [invoices]);
-  const chartData = useMemo<ChartData>(() => {
-    // The clock is read once per invoice list on purpose: the chart does not move as time passes.
+  // Sorted and bucketed once per invoice list; the clock is read then on purpose, so the chart
+  // does not move as time passes.
+  const { recent, chartData } = useMemo(() => {
     // eslint-disable-next-line react-hooks/purity
     const now = Date.now();
-    return {
+    const digest = digestInvoices(invoices, now);
+    const chart: ChartData = {
       labels: weeklyLabels(now),
       // Plotted in thousands of KES, deliberately not in the display currency.
-      datasets: [{ data: sanitizeAndScaleChartData(weeklyBuckets(invoices, now), 1000, 0.1) }],
+      datasets: [{ data: sanitizeAndScaleChartData(digest.buckets, 1000, 0.1) }],
     };
+    return { recent: digest.recent, chartData: chart };
   }, [invoices]);
   // Follows the language only; the clock is read when `t` changes, not as time passes.
   const greeting = useMemo(() => t(greetingKey(new Date().getHours())), [t]);
