@@ -5,6 +5,8 @@ import React from 'react';
 import type { Store, User } from '../../domain/types';
 import { keyValueStore } from '../../platform/keyValueStore';
 import apiClient from '../../services/api';
+import { registerLogoutStep } from '../../services/authService';
+import { getStoreCache, setStoreCacheAsync } from '../../services/storeDataCache';
 import { CURRENT_STORE_ID_KEY, STORES_KEY, StoreProvider, useStore } from '../../state/StoreContext';
 import { storedEntries } from '../doubles/keyValueStore';
 import { AuthTestProvider, deferred, makeUser, routeGet } from './harness';
@@ -15,6 +17,8 @@ jest.mock('../../services/authService', () => ({ registerLogoutStep: jest.fn() }
 
 const get = apiClient.get as jest.Mock;
 const post = apiClient.post as jest.Mock;
+// Taken at load, when the holder's module registers its sign-out steps.
+const logoutSteps = new Map((registerLogoutStep as jest.Mock).mock.calls as [string, () => Promise<void>][]);
 
 const A: Store = { _id: 'A', name: 'Alpha' };
 const B: Store = { _id: 'B', name: 'Beta' };
@@ -166,4 +170,14 @@ describe('operations', () => {
 it('fails outside its holder', () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   expect(() => renderHook(() => useStore())).toThrow('useStore must be used within a StoreProvider');
+});
+
+it('clears snapshots and the stored stores through its sign-out steps, and nothing else', async () => {
+  await storeLocally([A], 'A');
+  await setStoreCacheAsync('A', { dashboard: {} as never, products: [], invoices: [], expenses: [], lastUpdated: 1 });
+  await keyValueStore.setItem('app_settings', '{}');
+  expect([...logoutSteps.keys()]).toEqual(['clearStoreCache', 'clearStoredStores']);
+  for (const step of logoutSteps.values()) await step();
+  expect(getStoreCache().size).toBe(0);
+  expect(storedEntries()).toEqual({ app_settings: '{}' });
 });
