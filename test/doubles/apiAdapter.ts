@@ -34,7 +34,7 @@ export function createAdapter(handler: Handler): { adapter: AxiosAdapter; sent: 
         data: parseBody(config.data),
       };
       sent.push(request);
-      const onAbort = () => reject(new CanceledError(undefined, 'ERR_CANCELED', config));
+      const onAbort = () => reject(new CanceledError(undefined, config));
       config.signal?.addEventListener?.('abort', onAbort);
       Promise.resolve(handler(request)).then((reply) => {
         if (reply === 'network') return reject(new AxiosError('Network Error', 'ERR_NETWORK', config, {}));
