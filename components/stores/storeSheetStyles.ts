@@ -61,7 +61,7 @@ export function createStyles(colors: ColorPalette) {
       alignItems: 'center',
       justifyContent: 'center',
     },
-    list: { maxHeight: 450 },
+    list: { maxHeight: 450, flexShrink: 1 },
     listContent: { paddingBottom: Spacing.sm },
 
     // A store's row.
