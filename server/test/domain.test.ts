@@ -1,0 +1,47 @@
+import { localDayRange } from '../src/domain/dates';
+import { fromCents, toCents } from '../src/domain/money';
+import { isValidPhone, normalizePhone } from '../src/domain/phone';
+
+test.each([
+  ['0712 345-678', '+254712345678'],
+  ['712345678', '+254712345678'],
+  ['+254712345678', '+254712345678'],
+  ['+2540712345678', '+254712345678'],
+  ['254712345678', '+254712345678'],
+  ['(0110) 123 456', '+254110123456'],
+  ['+44 20 7946 0958', '+442079460958'],
+  ['12345', '12345'],
+])('phone %s is stored as %s', (input, stored) => {
+  expect(normalizePhone(input)).toBe(stored);
+});
+
+test('a stored number is "+" and 7 to 15 digits', () => {
+  expect([normalizePhone('+2547'), '+1234567', '12345678', '+1234567890123456'].map(isValidPhone)).toEqual([false, true, false, false]);
+});
+
+test.each([
+  [1.005, 101],
+  [3.3000000000000003, 330],
+  [30.299999999999997, 3030],
+  [-2.675, -268],
+  [0.07, 7],
+  [1295, 129500],
+  [1e-7, 0],
+  [0.005, 1],
+])('%p KES is %p cents', (amount, cents) => {
+  expect(toCents(amount)).toBe(cents);
+});
+
+test('cents go back to KES with at most two decimals', () => {
+  expect([129500, 1250, 7].map(fromCents)).toEqual([1295, 12.5, 0.07]);
+});
+
+test.each([
+  ['Africa/Nairobi', '2025-03-05T09:00:00.000Z', '2025-03-04T21:00:00.000Z', '2025-03-05T21:00:00.000Z'],
+  ['Africa/Nairobi', '2025-03-05T21:30:00.000Z', '2025-03-05T21:00:00.000Z', '2025-03-06T21:00:00.000Z'],
+  // The 23-hour day when Berlin moves its clocks forward.
+  ['Europe/Berlin', '2025-03-30T12:00:00.000Z', '2025-03-29T23:00:00.000Z', '2025-03-30T22:00:00.000Z'],
+  ['UTC', '2025-01-01T00:00:00.000Z', '2025-01-01T00:00:00.000Z', '2025-01-02T00:00:00.000Z'],
+])('the local day in %s holding %s', (zone, instant, start, end) => {
+  expect(localDayRange(new Date(instant), zone)).toEqual({ start, end });
+});
