@@ -80,7 +80,7 @@ function StoreRowView({
 
       {metrics ? (
         <View style={styles.figures}>
-          <View style={styles.figureCard}>
+          <View style={[styles.figureCard, styles.figureCardWide]}>
             <Figure icon="cash-outline" value={revenueText} label="Revenue" color={colors.primary} styles={styles} />
             <View style={styles.figureDivider} />
             <Figure
@@ -91,7 +91,7 @@ function StoreRowView({
               styles={styles}
             />
           </View>
-          <View style={styles.figureCard}>
+          <View style={[styles.figureCard, styles.figureCardLast]}>
             <Figure
               icon="receipt-outline"
               value={String(metrics.recentInvoices ?? 0)}
@@ -129,7 +129,9 @@ function Figure({ icon, value, label, color, styles, amber }: FigureProps) {
         <Text style={[styles.figureValue, amber && { color: AMBER }]} numberOfLines={1}>
           {value}
         </Text>
-        <Text style={[styles.figureLabel, amber && { color: AMBER }]}>{label}</Text>
+        <Text style={[styles.figureLabel, amber && { color: AMBER }]} numberOfLines={1}>
+          {label}
+        </Text>
       </View>
     </View>
   );
