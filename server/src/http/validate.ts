@@ -9,7 +9,3 @@ export function parseBody<S extends z.ZodType>(schema: S, body: unknown, fallbac
   throw badRequest(message && !message.startsWith('Invalid input') ? message : fallback);
 }
 
-/** Whole number check for query texts and JSON numbers. */
-export function isWholeNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value);
-}
