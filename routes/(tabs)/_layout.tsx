@@ -1,0 +1,118 @@
+import { Tabs } from 'expo-router';
+import { useMemo } from 'react';
+import type { ColorValue } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { TabIcon } from '../../components/navigation/TabIcon';
+import { tabBarMetrics } from '../../components/navigation/tabBarMetrics';
+import { ModernIcons, type ModernIconName } from '../../components/ui/ModernIcons';
+import { hasPermission } from '../../domain/rights';
+import { useTranslation } from '../../i18n';
+import { useAuth } from '../../state/AuthContext';
+import { useSettings } from '../../state/SettingsContext';
+import { LightColors } from '../../theme/colors';
+import { Shadows } from '../../theme/tokens';
+
+type TabIconRenderer = (props: { color: ColorValue; focused: boolean }) => React.ReactNode;
+
+export default function TabLayout() {
+  const { user, canAccessInventory, canAccessAnalytics } = useAuth();
+  const colors = useSettings().colors ?? LightColors;
+  const { t } = useTranslation();
+  const { bottom } = useSafeAreaInsets();
+  // Rights are read on every render, so a change of user or permissions shows or hides buttons at once.
+  const canBill = hasPermission(user, 'billing');
+
+  const titles = useMemo(
+    () => ({
+      dashboard: t('tabs.dashboard'),
+      inventory: t('tabs.inventory'),
+      billing: t('tabs.billing'),
+      analytics: t('tabs.analytics'),
+      profile: t('tabs.profile'),
+      admin: t('tabs.admin'),
+    }),
+    [t],
+  );
+
+  const screenOptions = useMemo(() => {
+    const bar = tabBarMetrics(bottom);
+    return {
+      headerStyle: { backgroundColor: colors.cardBackground, borderBottomWidth: 0, ...Shadows.sm },
+      headerTintColor: colors.text,
+      headerTitleStyle: { color: colors.text, fontWeight: '700' as const, fontSize: 18 },
+      tabBarStyle: {
+        backgroundColor: colors.cardBackground,
+        borderTopWidth: 0,
+        ...Shadows.md,
+        paddingTop: 6,
+        height: bar.height,
+        paddingBottom: bar.paddingBottom,
+      },
+      tabBarShowLabel: true,
+      tabBarLabelPosition: 'below-icon' as const,
+      tabBarLabelStyle: { fontSize: 11, fontWeight: '600' as const, marginTop: 0, marginBottom: 4 },
+      tabBarActiveTintColor: colors.primary,
+      tabBarInactiveTintColor: colors.gray400,
+    };
+  }, [colors, bottom]);
+
+  const icon = useMemo(
+    () =>
+      (rest: ModernIconName, focused: ModernIconName): TabIconRenderer =>
+        function renderTabIcon(props) {
+          return (
+            <TabIcon
+              name={ModernIcons[rest]}
+              focusedName={ModernIcons[focused]}
+              color={props.color}
+              focused={props.focused}
+              primaryColor={colors.primary}
+            />
+          );
+        },
+    [colors.primary],
+  );
+
+  return (
+    <Tabs screenOptions={screenOptions}>
+      <Tabs.Screen
+        name="index"
+        options={{ title: titles.dashboard, tabBarButtonTestID: 'tab-index', tabBarIcon: icon('home', 'homeFilled') }}
+      />
+      <Tabs.Screen
+        name="inventory"
+        options={{
+          title: titles.inventory,
+          tabBarButtonTestID: 'tab-inventory',
+          tabBarIcon: icon('inventory', 'inventoryFilled'),
+          // A hidden tab keeps its route: it stays reachable by address.
+          href: canAccessInventory ? undefined : null,
+        }}
+      />
+      <Tabs.Screen
+        name="billing"
+        options={{
+          title: titles.billing,
+          tabBarButtonTestID: 'tab-billing',
+          tabBarIcon: icon('billing', 'billingFilled'),
+          href: canBill ? undefined : null,
+        }}
+      />
+      <Tabs.Screen
+        name="analytics"
+        options={{
+          title: titles.analytics,
+          tabBarButtonTestID: 'tab-analytics',
+          tabBarIcon: icon('analytics', 'analyticsFilled'),
+          href: canAccessAnalytics ? undefined : null,
+        }}
+      />
+      <Tabs.Screen
+        name="profile"
+        options={{ title: titles.profile, tabBarButtonTestID: 'tab-profile', tabBarIcon: icon('profile', 'profileFilled') }}
+      />
+      <Tabs.Screen name="admin" options={{ title: titles.admin, href: null }} />
+    </Tabs>
+  );
+}

@@ -1,0 +1,5 @@
+import { AdminScreen as Console } from '../../components/admin/AdminScreen';
+
+export default function AdminScreen() {
+  return <Console />;
+}

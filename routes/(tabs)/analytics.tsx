@@ -1,0 +1,5 @@
+import { AnalyticsScreen } from '../../components/analytics/AnalyticsScreen';
+
+export default function Analytics() {
+  return <AnalyticsScreen />;
+}

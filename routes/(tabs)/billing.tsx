@@ -1,0 +1,5 @@
+import { BillingScreen } from '../../components/billing/BillingScreen';
+
+export default function Billing() {
+  return <BillingScreen />;
+}

@@ -1,0 +1,5 @@
+import { InventoryScreen } from '../../components/inventory/InventoryScreen';
+
+export default function Inventory() {
+  return <InventoryScreen />;
+}

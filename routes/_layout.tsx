@@ -1,0 +1,34 @@
+import { Stack } from 'expo-router';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { useBackHandler } from '../components/navigation/useBackHandler';
+import { AlertProvider } from '../state/AlertContext';
+import { AuthProvider } from '../state/AuthContext';
+import { NetworkProvider } from '../state/NetworkContext';
+import { SettingsProvider } from '../state/SettingsContext';
+import { StoreProvider } from '../state/StoreContext';
+
+export default function RootLayout() {
+  // Attached first, so asked last: screens and open sheets get the press before it.
+  useBackHandler();
+
+  return (
+    <SafeAreaProvider>
+      <AuthProvider>
+        <StoreProvider>
+          <NetworkProvider>
+            <SettingsProvider>
+              <AlertProvider>
+                <Stack screenOptions={{ headerShown: false }}>
+                  <Stack.Screen name="index" />
+                  <Stack.Screen name="(auth)" />
+                  <Stack.Screen name="(tabs)" />
+                </Stack>
+              </AlertProvider>
+            </SettingsProvider>
+          </NetworkProvider>
+        </StoreProvider>
+      </AuthProvider>
+    </SafeAreaProvider>
+  );
+}

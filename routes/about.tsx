@@ -1,0 +1,5 @@
+import { AboutScreen } from '../components/about/AboutScreen';
+
+export default function About() {
+  return <AboutScreen />;
+}

@@ -1,0 +1,5 @@
+import { HelpSupportScreen } from '../components/help/HelpSupportScreen';
+
+export default function HelpSupport() {
+  return <HelpSupportScreen />;
+}
