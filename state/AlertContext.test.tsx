@@ -7,7 +7,7 @@ import { AlertProvider, ToastHost, useAlert, type AlertApi } from './AlertContex
 jest.mock('./SettingsContext', () => {
   const { LightColors } = jest.requireActual('../theme/colors');
   return { useSettings: () => ({ isDarkMode: false, colors: LightColors }) };
-}, { virtual: true });
+});
 
 let alert: AlertApi;
 function Capture() {

@@ -11,7 +11,6 @@ jest.mock(
     const { DarkColors, LightColors } = jest.requireActual('../../theme/colors');
     return { useSettings: () => ({ isDarkMode: mockDark, colors: mockDark ? DarkColors : LightColors }) };
   },
-  { virtual: true },
 );
 
 function renderDialog(props: Partial<React.ComponentProps<typeof ConfirmDialog>> = {}) {
