@@ -11,6 +11,7 @@ interface SafeAreaWrapperProps {
   paddingTop?: boolean;
   paddingBottom?: boolean;
   paddingHorizontal?: boolean;
+  testID?: string;
 }
 
 /** The outer frame of screens and sheets: clear of the status bar, the navigation bar and the sides. */
@@ -20,6 +21,7 @@ export function SafeAreaWrapper({
   paddingTop = true,
   paddingBottom = true,
   paddingHorizontal = true,
+  testID,
 }: SafeAreaWrapperProps) {
   const insets = useSafeAreaInsets();
   const spacing: ViewStyle = {
@@ -28,7 +30,11 @@ export function SafeAreaWrapper({
     paddingBottom: paddingBottom ? Math.max(insets.bottom, Spacing.lg) : 0,
     paddingHorizontal: paddingHorizontal ? Spacing.lg : 0,
   };
-  return <View style={[spacing, style]}>{children}</View>;
+  return (
+    <View style={[spacing, style]} testID={testID}>
+      {children}
+    </View>
+  );
 }
 
 export default SafeAreaWrapper;

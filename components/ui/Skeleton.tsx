@@ -11,10 +11,11 @@ interface SkeletonProps {
   height?: number | string;
   borderRadius?: number | null;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
 }
 
 /** A shimmering placeholder bar. */
-export function Skeleton({ width, height, borderRadius, style }: SkeletonProps) {
+export function Skeleton({ width, height, borderRadius, style, testID }: SkeletonProps) {
   const { colors } = useSettings();
   const progress = useLoopAnimation(1200);
   const barHeight = typeof height === 'number' ? height : 16;
@@ -28,6 +29,7 @@ export function Skeleton({ width, height, borderRadius, style }: SkeletonProps) 
 
   return (
     <View
+      testID={testID}
       style={[
         styles.bar,
         { width: width as DimensionValue | undefined, height: barHeight, borderRadius: radius, backgroundColor: colors.border },
