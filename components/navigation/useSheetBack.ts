@@ -9,10 +9,12 @@ import { dispatchBack, pushBackHandler } from '../../platform/hardwareBack';
  */
 export function useSheetBack(visible: boolean, onClose: () => void): () => void {
   const onCloseRef = useRef(onClose);
+  const visibleRef = useRef(visible);
 
   useEffect(() => {
     onCloseRef.current = onClose;
-  }, [onClose]);
+    visibleRef.current = visible;
+  }, [onClose, visible]);
 
   useEffect(() => {
     if (!visible) return undefined;
@@ -23,6 +25,7 @@ export function useSheetBack(visible: boolean, onClose: () => void): () => void 
   }, [visible]);
 
   return useCallback(() => {
-    if (!dispatchBack()) onCloseRef.current();
+    // A request while the sheet's own listener is gone must not fall through to the screen's back.
+    if (!visibleRef.current || !dispatchBack()) onCloseRef.current();
   }, []);
 }
