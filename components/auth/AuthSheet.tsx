@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import React, { useMemo, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useSheetBack } from '../navigation/useSheetBack';
 import { SafeAreaWrapper } from '../ui/SafeAreaWrapper';
@@ -21,25 +21,29 @@ interface AuthSheetProps {
 export function AuthSheet({ visible, onClose, title, colors, icon, children }: AuthSheetProps) {
   const styles = useMemo(() => createStyles(colors), [colors]);
   const onRequestClose = useSheetBack(visible, onClose);
+  // A fixed height: percentages do not resolve inside a Modal in the browser.
+  const { height } = useWindowDimensions();
   return (
     <Modal visible={visible} animationType="slide" transparent onRequestClose={onRequestClose}>
       <View style={styles.backdrop}>
-        <SafeAreaWrapper style={styles.sheet} paddingHorizontal={false}>
-          <View style={styles.header}>
-            {icon}
-            <Text style={styles.title}>{title}</Text>
-            <Pressable
-              onPress={onClose}
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              hitSlop={8}
-              style={({ pressed }) => pressed && styles.dimmed}
-            >
-              <Ionicons name="close-circle" size={28} color={colors.textMuted} />
-            </Pressable>
-          </View>
-          {children}
-        </SafeAreaWrapper>
+        <View style={[styles.sheet, { height: Math.round(height * 0.88) }]}>
+          <SafeAreaWrapper paddingHorizontal={false} paddingTop={false} style={styles.inner}>
+            <View style={styles.header}>
+              {icon}
+              <Text style={styles.title}>{title}</Text>
+              <Pressable
+                onPress={onClose}
+                accessibilityRole="button"
+                accessibilityLabel="Close"
+                hitSlop={8}
+                style={({ pressed }) => pressed && styles.dimmed}
+              >
+                <Ionicons name="close-circle" size={28} color={colors.textMuted} />
+              </Pressable>
+            </View>
+            {children}
+          </SafeAreaWrapper>
+        </View>
       </View>
     </Modal>
   );
@@ -49,12 +53,11 @@ function createStyles(colors: ColorPalette) {
   return StyleSheet.create({
     backdrop: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'flex-end' },
     sheet: {
-      flex: 0,
-      height: '88%',
       backgroundColor: colors.background,
       borderTopLeftRadius: BorderRadius.xxl,
       borderTopRightRadius: BorderRadius.xxl,
     },
+    inner: { paddingTop: Spacing.lg },
     header: {
       flexDirection: 'row',
       alignItems: 'center',
