@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 
 async function fillRegistration(page, { name, email, phone, password }) {
   await page.getByText('Join Varenda').waitFor({ timeout: 30000 });
-  await page.getByPlaceholder(/./).first().waitFor();
-  const inputs = page.locator('input');
+  // Screens below the pushed one stay in the page, hidden: only visible inputs count.
+  const inputs = page.locator('input:visible');
+  await inputs.first().waitFor();
   // Field order on the form: name, e-mail, phone, password, confirmation.
   await inputs.nth(0).fill(name);
   await inputs.nth(1).fill(email);
@@ -35,7 +36,7 @@ export default [
       // The country picker: choose a row, then come back to Kenya.
       await page.getByText('+254').first().click();
       await page.getByText('Select Country').waitFor();
-      await page.getByText('Kenya').first().click();
+      await page.getByText('Kenya', { exact: true }).first().click();
 
       await page.getByText('Terms & Conditions').click();
       await page.getByText('Terms & Privacy Notice').waitFor();
@@ -50,7 +51,7 @@ export default [
         await signOutInBrowser(page);
         await page.goto(webUrl);
         await page.getByText('Welcome Back').waitFor({ timeout: 30000 });
-        const inputs = page.locator('input');
+        const inputs = page.locator('input:visible');
         await inputs.nth(0).fill(identifier);
         await inputs.nth(1).fill(password);
         await page.getByLabel('Sign in button').click();
@@ -66,7 +67,7 @@ export default [
       const page = await context.newPage();
       await page.goto(webUrl);
       await page.getByText('Welcome Back').waitFor({ timeout: 30000 });
-      const inputs = page.locator('input');
+      const inputs = page.locator('input:visible');
       await inputs.nth(0).fill(account.email);
       await inputs.nth(1).fill('not-the-password');
       const answer = page.waitForResponse((res) => res.url().endsWith('/auth/login'));
@@ -85,7 +86,7 @@ export default [
       const page = await context.newPage();
       await page.goto(webUrl);
       await page.getByText('Forgot password?').click();
-      const input = page.locator('input').first();
+      const input = page.locator('input:visible').first();
       await input.waitFor({ timeout: 30000 });
       await input.fill(account.email);
       await page.getByLabel('Send reset link button').click();
