@@ -153,7 +153,7 @@ async function main(): Promise<void> {
     if (!loaded || loaded.invoices.length !== INVOICES) throw new Error('snapshot did not load');
   }
 
-  // Serialising the whole snapshot, which every write (each patch's included) does once.
+  // Serialising the whole snapshot, which every storage write does once.
   const serialise: number[] = [];
   for (let run = 0; run < LOAD_RUNS; run += 1) {
     const started = performance.now();
@@ -161,7 +161,7 @@ async function main(): Promise<void> {
     serialise.push(performance.now() - started);
   }
 
-  // Patches: each is synchronous on the map and serialises the whole snapshot for its write.
+  // Patches: each is synchronous on the map; patches of one turn share one storage write.
   const patchTimes: number[] = [];
   const target = snapshot.products[0];
   const allStarted = performance.now();
@@ -182,7 +182,8 @@ async function main(): Promise<void> {
     patchTimes.push(performance.now() - started);
   }
   const patchesSync = performance.now() - allStarted;
-  await keyValueStore.getItem(getStorageKey(STORE_ID)); // waits behind the queued writes
+  await new Promise((resolve) => setTimeout(resolve, 0)); // the write starts after the patching turn
+  await keyValueStore.getItem(getStorageKey(STORE_ID)); // waits behind that write
   const patchesStored = performance.now() - allStarted;
 
   const finalText = memory.get(getStorageKey(STORE_ID)) ?? '';

@@ -31,6 +31,11 @@ function snapshot(over: Partial<StoreData> = {}): StoreData {
 
 const held = (id = 's1') => getStoreCache().get(id) as StoreData;
 
+// Storage writes start after the patching turn; let them land.
+const settle = async () => {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+};
+
 beforeEach(async () => {
   await clearStoreCache();
   jest.useFakeTimers({ now: new Date('2026-03-01T10:00:00Z') });
@@ -65,7 +70,25 @@ describe('invoice patch', () => {
       totalOrders: 1,
     });
     expect(after.lastUpdated).toBe(Date.now());
+    await settle();
     expect(JSON.parse(storedEntries()[getStorageKey('s1')]).invoices).toHaveLength(1);
+  });
+
+  it('writes a burst of patches once, with the latest snapshot, and a removal wins over a waiting write', async () => {
+    await setStoreCacheAsync('s1', snapshot());
+    const setItem = jest.spyOn(keyValueStore, 'setItem');
+    for (let i = 0; i < 100; i += 1) {
+      addInvoiceToStoreCache('s1', { _id: `inv_${i}`, total: 1, items: [] } as unknown as Invoice);
+    }
+    await settle();
+    expect(setItem).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(storedEntries()[getStorageKey('s1')]).invoices).toHaveLength(100);
+
+    addInvoiceToStoreCache('s1', { _id: 'late', total: 1, items: [] } as unknown as Invoice);
+    await clearStoreCache('s1');
+    await settle();
+    expect(storedEntries()[getStorageKey('s1')]).toBeUndefined();
+    setItem.mockRestore();
   });
 
   it('takes a non-zero totalProfit as given', async () => {

@@ -73,19 +73,43 @@ export async function getStoreCacheAsync(storeId: string | null | undefined): Pr
   }
 }
 
+interface PendingWrite {
+  data: StoreData;
+  cancelled: boolean;
+  done: Promise<void>;
+}
+
+// One storage write per store waits at a time: patches made in the same turn share it, and the
+// text of the snapshot is made once, from the latest value, when the write starts.
+const pendingWrites = new Map<string, PendingWrite>();
+
+function cancelPendingWrite(storeId: string): void {
+  const pending = pendingWrites.get(storeId);
+  if (pending) pending.cancelled = true;
+  pendingWrites.delete(storeId);
+}
+
 export function setStoreCacheAsync(storeId: string | null | undefined, data: StoreData): Promise<void> {
   if (!storeId) return Promise.resolve();
   storeCache.set(storeId, data);
-  // Issued before anything is awaited, so writes of one key keep the order of the calls.
-  let write: Promise<void>;
-  try {
-    write = keyValueStore.setItem(getStorageKey(storeId), JSON.stringify(data));
-  } catch (error) {
-    write = Promise.reject(error);
+  const waiting = pendingWrites.get(storeId);
+  if (waiting) {
+    waiting.data = data;
+    return waiting.done;
   }
-  return write.catch((error: unknown) => {
-    logWarn('Failed to persist store cache:', error);
-  });
+  const pending: PendingWrite = { data, cancelled: false, done: Promise.resolve() };
+  pending.done = Promise.resolve()
+    .then(() => {
+      if (pendingWrites.get(storeId) === pending) pendingWrites.delete(storeId);
+      // A removal or a clear-all came first: the write must not bring the snapshot back.
+      if (pending.cancelled) return undefined;
+      return keyValueStore.setItem(getStorageKey(storeId), JSON.stringify(pending.data));
+    })
+    .catch((error: unknown) => {
+      logWarn('Failed to persist store cache:', error);
+    });
+  pendingWrites.set(storeId, pending);
+  return pending.done;
 }
 
 function patchSnapshot(storeId: string, build: (held: StoreData) => Omit<StoreData, 'lastUpdated'>): void {
@@ -188,10 +212,12 @@ export function deleteExpenseFromStoreCache(storeId: string | null | undefined, 
 
 export function clearStoreCache(storeId?: string | null): Promise<void> {
   if (storeId) {
+    cancelPendingWrite(storeId);
     storeCache.delete(storeId);
     return keyValueStore.removeItem(getStorageKey(storeId)).catch(() => undefined);
   }
   generation += 1;
+  for (const id of [...pendingWrites.keys()]) cancelPendingWrite(id);
   // Keys held in memory are removed even if a write of theirs has not reached the key list yet.
   const heldKeys = [...storeCache.keys()].map(getStorageKey);
   storeCache.clear();
