@@ -8,16 +8,22 @@ import apiClient from '../../services/api';
 import { logError } from '../../services/log';
 import { useToast } from '../../state/useToast';
 import type { ColorPalette } from '../../theme/colors';
-import { BorderRadius, FontSizes, Shadows, Spacing } from '../../theme/tokens';
+import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
 import { ConfirmDialog } from '../ui/ConfirmDialog';
 import { Toast } from '../ui/Toast';
 
 import { AuthBadge } from './AuthBadge';
+import { AuthDivider } from './AuthDivider';
 import { AuthField } from './AuthField';
 import { AuthFrame } from './AuthFrame';
+import { AuthHeader } from './AuthHeader';
+import { AuthOutlinedButton } from './AuthOutlinedButton';
+import { AuthPrimaryButton } from './AuthPrimaryButton';
+import { authStylesFor } from './authStyles';
 import { resetFailureMessage } from './failureMessage';
 import { useAuthColors } from './useAuthColors';
 import { useEntranceAnimation } from './useEntranceAnimation';
+import { useMountedRef } from './useMountedRef';
 
 export const RESET_SENT_MESSAGE =
   'If an account with this email exists, you will receive a password reset link shortly.';
@@ -49,6 +55,7 @@ function useHeaderLoops() {
 export function ForgotPasswordScreen() {
   const colors = useAuthColors();
   const styles = useMemo(() => createStyles(colors), [colors]);
+  const shared = authStylesFor(colors);
   const router = useRouter();
   const entrance = useEntranceAnimation();
   const { ringPulse, rotate } = useHeaderLoops();
@@ -59,16 +66,10 @@ export function ForgotPasswordScreen() {
   const [dialog, setDialog] = useState({ visible: false, message: '' });
   const busyRef = useRef(false);
   const request = useRef<AbortController | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      // Leaving ends the request; nothing is shown for it afterwards.
-      mounted.current = false;
-      request.current?.abort();
-    };
-  }, []);
+  // Leaving ends the request; nothing is shown for it afterwards.
+  useEffect(() => () => request.current?.abort(), []);
 
   const goBack = useCallback(() => {
     if (router.canGoBack()) router.back();
@@ -112,22 +113,23 @@ export function ForgotPasswordScreen() {
           onPress={goBack}
           accessibilityLabel="Go back"
           accessibilityRole="button"
-          style={({ pressed }) => [styles.backButton, pressed && styles.dimmed]}
+          style={({ pressed }) => [styles.backButton, pressed && shared.dimmed]}
         >
           <Ionicons name="arrow-back" size={22} color={colors.text} />
         </Pressable>
 
-        <View style={styles.header}>
+        <AuthHeader
+          colors={colors}
+          title="Reset Password"
+          subtitle="Enter your email address and we'll send you a secure link to reset your password"
+          subtitleStyle={styles.subtitleLines}
+        >
           <AuthBadge colors={colors} sizes={[120, 100, 80]} badgeColor={colors.primary} outerScale={ringPulse}>
             <Animated.View style={{ transform: [{ rotate }] }}>
               <Ionicons name="key-outline" size={40} color={colors.white} />
             </Animated.View>
           </AuthBadge>
-          <Text style={styles.title}>Reset Password</Text>
-          <Text style={styles.subtitle}>
-            Enter your email address and we&apos;ll send you a secure link to reset your password
-          </Text>
-        </View>
+        </AuthHeader>
 
         <AuthField
           label="Email Address"
@@ -146,52 +148,32 @@ export function ForgotPasswordScreen() {
           <Text style={styles.infoText}>We&apos;ll send you an email with instructions to reset your password</Text>
         </View>
 
-        <Pressable
-          onPress={handleResetPassword}
-          disabled={busy}
+        <AuthPrimaryButton
+          colors={colors}
+          label="Send Reset Link"
+          busyLabel="Sending..."
           accessibilityLabel="Send reset link button"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: busy, busy }}
-          style={({ pressed }) => [styles.primaryButton, busy && styles.busy, pressed && !busy && styles.primaryPressed]}
-        >
-          {busy ? (
-            <>
-              <View style={styles.dots}>
-                {[0, 1, 2].map((dot) => (
-                  <Animated.View key={dot} style={[styles.dot, { opacity: entrance.fade }]} />
-                ))}
-              </View>
-              <Text style={styles.primaryText}>Sending...</Text>
-            </>
-          ) : (
-            <>
-              <Text style={styles.primaryText}>Send Reset Link</Text>
-              <Ionicons name="arrow-forward" size={20} color={colors.white} />
-            </>
-          )}
-        </Pressable>
+          busy={busy}
+          busyIndicator={
+            <View style={styles.dots}>
+              {[0, 1, 2].map((dot) => (
+                <Animated.View key={dot} style={[styles.dot, { opacity: entrance.fade }]} />
+              ))}
+            </View>
+          }
+          onPress={handleResetPassword}
+        />
 
-        <View style={styles.divider}>
-          <View style={styles.line} />
-          <Text style={styles.dividerText}>or</Text>
-          <View style={styles.line} />
-        </View>
+        <AuthDivider colors={colors} text="or" />
 
-        <Pressable
-          onPress={goBack}
-          accessibilityRole="button"
-          style={({ pressed }) => [styles.outlinedButton, pressed && styles.dimmed]}
-        >
-          <Ionicons name="log-in-outline" size={20} color={colors.primary} />
-          <Text style={styles.outlinedText}>Back to Sign In</Text>
-        </Pressable>
+        <AuthOutlinedButton colors={colors} icon="log-in-outline" label="Back to Sign In" onPress={goBack} />
 
         <View style={styles.helpRow}>
-          <Text style={styles.helpText}>Having trouble? </Text>
+          <Text style={shared.helpText}>Having trouble? </Text>
           <Pressable
             onPress={() => router.push('/help-support')}
             accessibilityRole="link"
-            style={({ pressed }) => pressed && styles.dimmed}
+            style={({ pressed }) => pressed && shared.dimmed}
           >
             <Text style={styles.helpLink}>Contact Support</Text>
           </Pressable>
@@ -227,22 +209,8 @@ function createStyles(colors: ColorPalette) {
       alignSelf: 'flex-start',
       marginBottom: Spacing.md,
     },
-    dimmed: { opacity: 0.7 },
-    header: { alignItems: 'center', marginBottom: Spacing.xxl },
-    title: {
-      fontSize: FontSizes.xxxxl,
-      fontWeight: '800',
-      color: colors.text,
-      marginTop: Spacing.lg,
-      textAlign: 'center',
-    },
-    subtitle: {
-      fontSize: FontSizes.md,
-      lineHeight: 20,
-      color: colors.textSecondary,
-      marginTop: Spacing.xs,
-      textAlign: 'center',
-    },
+    // The subtitle runs over two lines.
+    subtitleLines: { lineHeight: 20 },
     infoCard: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -255,38 +223,9 @@ function createStyles(colors: ColorPalette) {
       marginBottom: Spacing.xl,
     },
     infoText: { flex: 1, fontSize: FontSizes.sm, lineHeight: 18, color: colors.textSecondary },
-    primaryButton: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: Spacing.sm,
-      minHeight: 54,
-      borderRadius: BorderRadius.lg,
-      backgroundColor: colors.primary,
-      ...Shadows.md,
-    },
-    primaryPressed: { opacity: 0.85 },
-    busy: { opacity: 0.65 },
-    primaryText: { color: colors.white, fontSize: FontSizes.lg, fontWeight: '700' },
     dots: { flexDirection: 'row', gap: 4 },
     dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.white },
-    divider: { flexDirection: 'row', alignItems: 'center', marginVertical: Spacing.xl },
-    line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.border, opacity: 0.5 },
-    dividerText: { marginHorizontal: Spacing.md, color: colors.textMuted, fontSize: FontSizes.sm },
-    outlinedButton: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: Spacing.sm,
-      minHeight: 54,
-      borderRadius: BorderRadius.lg,
-      borderWidth: 2,
-      borderColor: colors.primary,
-      backgroundColor: colors.cardBackground,
-    },
-    outlinedText: { color: colors.primary, fontSize: FontSizes.lg, fontWeight: '700' },
     helpRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: Spacing.xl },
-    helpText: { color: colors.textSecondary, fontSize: FontSizes.sm },
     helpLink: { color: colors.primary, fontSize: FontSizes.sm, fontWeight: '700' },
   });
 }

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COUNTRY_CODES } from '../../data/countryCodes';
@@ -10,22 +10,29 @@ import { logError } from '../../services/log';
 import { useAlert } from '../../state/AlertContext';
 import { useAuth } from '../../state/AuthContext';
 import type { ColorPalette } from '../../theme/colors';
-import { BorderRadius, FontSizes, Shadows, Spacing } from '../../theme/tokens';
+import { FontSizes, Spacing } from '../../theme/tokens';
 
 import { AuthBadge } from './AuthBadge';
+import { AuthDivider } from './AuthDivider';
 import { AuthField, EyeToggle } from './AuthField';
 import { AuthFrame } from './AuthFrame';
+import { AuthHeader } from './AuthHeader';
+import { AuthOutlinedButton } from './AuthOutlinedButton';
+import { AuthPrimaryButton } from './AuthPrimaryButton';
+import { authStylesFor } from './authStyles';
 import { CountryPicker } from './CountryPicker';
 import { requestFailureMessage } from './failureMessage';
 import { PrivacyNotice } from './PrivacyNotice';
 import { useAuthColors } from './useAuthColors';
 import { useEntranceAnimation } from './useEntranceAnimation';
+import { useMountedRef } from './useMountedRef';
 
 const appIcon = require('../../assets/icon.png');
 
 export function RegisterScreen() {
   const colors = useAuthColors();
   const styles = useMemo(() => createStyles(colors), [colors]);
+  const shared = authStylesFor(colors);
   const { register } = useAuth();
   const alert = useAlert();
   const router = useRouter();
@@ -45,14 +52,7 @@ export function RegisterScreen() {
   const [confirmShown, setConfirmShown] = useState(false);
   // The done key can fire again before the disabled button re-renders.
   const submittingRef = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const country = COUNTRY_CODES[countryIndex];
   // The meter rates the password that will be sent.
@@ -95,13 +95,16 @@ export function RegisterScreen() {
   return (
     <>
       <AuthFrame colors={colors} entranceStyle={entrance.style} scroll>
-        <View style={styles.header}>
+        <AuthHeader
+          colors={colors}
+          title="Join Varenda"
+          subtitle="Create your account and start managing inventory"
+          compact
+        >
           <AuthBadge colors={colors} sizes={[110, 90, 70]} badgeColor={colors.cardBackground} raised>
             <Image source={appIcon} style={styles.icon} resizeMode="contain" />
           </AuthBadge>
-          <Text style={styles.title}>Join Varenda</Text>
-          <Text style={styles.subtitle}>Create your account and start managing inventory</Text>
-        </View>
+        </AuthHeader>
 
         <AuthField
           label="Full Name"
@@ -140,7 +143,7 @@ export function RegisterScreen() {
                 onPress={() => setPickerOpen(true)}
                 accessibilityRole="button"
                 accessibilityLabel={`Country code ${country.name} ${country.code}`}
-                style={({ pressed }) => [styles.countrySelector, pressed && styles.dimmed]}
+                style={({ pressed }) => [styles.countrySelector, pressed && shared.dimmed]}
               >
                 <Text style={styles.flag}>{country.flag}</Text>
                 <Text style={styles.dialCode}>{country.code}</Text>
@@ -232,47 +235,30 @@ export function RegisterScreen() {
           </Text>
         </View>
 
-        <Pressable
-          onPress={handleRegister}
-          disabled={submitting}
+        <AuthPrimaryButton
+          colors={colors}
+          label="Create Account"
+          busyLabel="Creating account..."
           accessibilityLabel="Create account button"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: submitting, busy: submitting }}
-          style={({ pressed }) => [
-            styles.primaryButton,
-            submitting && styles.busy,
-            pressed && !submitting && styles.primaryPressed,
-          ]}
-        >
-          {submitting ? (
-            <>
-              <ActivityIndicator size="small" color={colors.white} />
-              <Text style={styles.primaryText}>Creating account...</Text>
-            </>
-          ) : (
-            <>
-              <Text style={styles.primaryText}>Create Account</Text>
-              <Ionicons name="arrow-forward" size={20} color={colors.white} />
-            </>
-          )}
-        </Pressable>
+          busy={submitting}
+          busyIndicator={<ActivityIndicator size="small" color={colors.white} />}
+          onPress={handleRegister}
+          tall
+        />
 
-        <View style={styles.divider}>
-          <View style={styles.line} />
-          <Text style={styles.dividerText}>or</Text>
-          <View style={styles.line} />
-        </View>
+        <AuthDivider colors={colors} text="or" solid />
 
-        <Pressable
+        <AuthOutlinedButton
+          colors={colors}
+          icon="log-in-outline"
+          label={
+            <>
+              Already have an account? <Text style={styles.bold}>Sign In</Text>
+            </>
+          }
           onPress={() => (router.canGoBack() ? router.back() : router.replace('/(auth)/login'))}
-          accessibilityRole="button"
-          style={({ pressed }) => [styles.outlinedButton, pressed && styles.dimmed]}
-        >
-          <Ionicons name="log-in-outline" size={20} color={colors.primary} />
-          <Text style={styles.outlinedText}>
-            Already have an account? <Text style={styles.bold}>Sign In</Text>
-          </Text>
-        </Pressable>
+          tone="neutral"
+        />
       </AuthFrame>
 
       <CountryPicker
@@ -289,22 +275,12 @@ export function RegisterScreen() {
 
 function createStyles(colors: ColorPalette) {
   return StyleSheet.create({
-    header: { alignItems: 'center', marginBottom: Spacing.xl },
     icon: { width: 50, height: 50 },
-    title: {
-      fontSize: FontSizes.xxxxl,
-      fontWeight: '800',
-      color: colors.text,
-      marginTop: Spacing.md,
-      textAlign: 'center',
-    },
-    subtitle: { fontSize: FontSizes.md, color: colors.textSecondary, marginTop: Spacing.xs, textAlign: 'center' },
     countryRow: { flexDirection: 'row', alignItems: 'center', marginRight: Spacing.sm },
     countrySelector: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs, paddingVertical: Spacing.xs },
     flag: { fontSize: 20 },
     dialCode: { fontSize: FontSizes.md, fontWeight: '700', color: colors.text },
     countryDivider: { width: 1, height: 24, backgroundColor: colors.border, marginLeft: Spacing.sm },
-    dimmed: { opacity: 0.7 },
     strengthBlock: { marginTop: -Spacing.sm, marginBottom: Spacing.lg },
     strengthRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, marginBottom: Spacing.xs },
     strengthTrack: { flex: 1, height: 4, borderRadius: 2, backgroundColor: colors.border, overflow: 'hidden' },
@@ -325,34 +301,6 @@ function createStyles(colors: ColorPalette) {
     checkboxTicked: { backgroundColor: colors.primary, borderColor: colors.primary },
     consentText: { flex: 1, fontSize: FontSizes.sm, lineHeight: 20, color: colors.textSecondary },
     consentLink: { color: colors.primary, fontWeight: '700', textDecorationLine: 'underline' },
-    primaryButton: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: Spacing.sm,
-      minHeight: 58,
-      borderRadius: BorderRadius.lg,
-      backgroundColor: colors.primary,
-      ...Shadows.lg,
-    },
-    primaryPressed: { opacity: 0.85 },
-    busy: { opacity: 0.65 },
-    primaryText: { color: colors.white, fontSize: FontSizes.lg, fontWeight: '700' },
-    divider: { flexDirection: 'row', alignItems: 'center', marginVertical: Spacing.xl },
-    line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
-    dividerText: { marginHorizontal: Spacing.md, color: colors.textMuted, fontSize: FontSizes.sm },
-    outlinedButton: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: Spacing.sm,
-      minHeight: 54,
-      borderRadius: BorderRadius.lg,
-      borderWidth: 1.5,
-      borderColor: colors.border,
-      backgroundColor: colors.cardBackground,
-    },
-    outlinedText: { color: colors.text, fontSize: FontSizes.md },
     bold: { fontWeight: '700' },
   });
 }
