@@ -57,7 +57,7 @@ for (const file of files) {
     context.on('page', (page) => page.on('console', (msg) => consoleLines.push(`[${msg.type()}] ${msg.text()}`)));
     const started = Date.now();
     try {
-      await test.run({ context, api, apiUrl, webUrl, artifacts, shot: (page, name) => page.screenshot({ path: path.join(artifacts, `${name}.png`), fullPage: true }) });
+      await test.run({ context, api, apiUrl, webUrl, artifacts, shot: (page, name) => shoot(page, name) });
       passed += 1;
       console.log(`✓ ${file} › ${test.name} (${Date.now() - started} ms)`);
     } catch (error) {
@@ -80,6 +80,12 @@ if (failed) console.log(`server log: ${server.logFile}`);
 writeResult(passed, failed);
 console.log(`browser: ${passed} passed, ${failed} failed`);
 process.exit(failed ? 1 : 0);
+
+// Entrance animations run for up to a second; a screenshot waits for them to settle.
+async function shoot(page, name) {
+  await page.waitForTimeout(1000);
+  await page.screenshot({ path: path.join(artifacts, `${name}.png`), fullPage: true });
+}
 
 function writeResult(p, f) {
   if (process.env.E2E_RESULT_FILE) fs.writeFileSync(process.env.E2E_RESULT_FILE, JSON.stringify({ passed: p, failed: f }));
