@@ -48,6 +48,41 @@ export const AuthField = forwardRef<TextInput, AuthFieldProps>(function AuthFiel
   );
 });
 
+/** The email address input. */
+export function EmailField(fieldProps: Omit<AuthFieldProps, 'label' | 'icon'>) {
+  return (
+    <AuthField
+      label="Email Address"
+      icon="mail-outline"
+      placeholder="you@example.com"
+      keyboardType="email-address"
+      autoCapitalize="none"
+      autoComplete="email"
+      {...fieldProps}
+    />
+  );
+}
+
+interface PasswordFieldProps extends Omit<AuthFieldProps, 'secureTextEntry' | 'trailing'> {
+  /** What the eye button names: "Show …" / "Hide …". */
+  eyeLabel: string;
+}
+
+/** A hidden input with its own eye button; each field remembers its own shown state. */
+export function PasswordField({ eyeLabel, colors, ...fieldProps }: PasswordFieldProps) {
+  const [shown, setShown] = useState(false);
+  return (
+    <AuthField
+      colors={colors}
+      placeholder="••••••••"
+      secureTextEntry={!shown}
+      autoComplete="password"
+      trailing={<EyeToggle shown={shown} onToggle={() => setShown((value) => !value)} colors={colors} label={eyeLabel} />}
+      {...fieldProps}
+    />
+  );
+}
+
 interface EyeToggleProps {
   shown: boolean;
   onToggle: () => void;

@@ -14,7 +14,7 @@ import { Toast } from '../ui/Toast';
 
 import { AuthBadge } from './AuthBadge';
 import { AuthDivider } from './AuthDivider';
-import { AuthField } from './AuthField';
+import { EmailField } from './AuthField';
 import { AuthFrame } from './AuthFrame';
 import { AuthHeader } from './AuthHeader';
 import { AuthOutlinedButton } from './AuthOutlinedButton';
@@ -131,17 +131,7 @@ export function ForgotPasswordScreen() {
           </AuthBadge>
         </AuthHeader>
 
-        <AuthField
-          label="Email Address"
-          colors={colors}
-          icon="mail-outline"
-          value={email}
-          onChangeText={setEmail}
-          placeholder="you@example.com"
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoComplete="email"
-        />
+        <EmailField colors={colors} value={email} onChangeText={setEmail} />
 
         <View style={styles.infoCard}>
           <Ionicons name="information-circle-outline" size={20} color={colors.primary} />

@@ -12,7 +12,7 @@ import { FontSizes, Spacing } from '../../theme/tokens';
 
 import { AuthBadge } from './AuthBadge';
 import { AuthDivider } from './AuthDivider';
-import { AuthField, EyeToggle } from './AuthField';
+import { AuthField, PasswordField } from './AuthField';
 import { AuthFrame } from './AuthFrame';
 import { AuthHeader } from './AuthHeader';
 import { AuthOutlinedButton } from './AuthOutlinedButton';
@@ -37,7 +37,6 @@ export function LoginScreen() {
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
-  const [passwordShown, setPasswordShown] = useState(false);
   const busyRef = useRef(false);
   const mounted = useMountedRef();
 
@@ -84,23 +83,13 @@ export function LoginScreen() {
         autoCapitalize="none"
         autoComplete="username"
       />
-      <AuthField
+      <PasswordField
         label="Password"
         colors={colors}
         icon="lock-closed-outline"
         value={password}
         onChangeText={setPassword}
-        placeholder="••••••••"
-        secureTextEntry={!passwordShown}
-        autoComplete="password"
-        trailing={
-          <EyeToggle
-            shown={passwordShown}
-            onToggle={() => setPasswordShown((shown) => !shown)}
-            colors={colors}
-            label="password"
-          />
-        }
+        eyeLabel="password"
       />
 
       <Pressable

@@ -14,7 +14,7 @@ import { FontSizes, Spacing } from '../../theme/tokens';
 
 import { AuthBadge } from './AuthBadge';
 import { AuthDivider } from './AuthDivider';
-import { AuthField, EyeToggle } from './AuthField';
+import { AuthField, EmailField, PasswordField } from './AuthField';
 import { AuthFrame } from './AuthFrame';
 import { AuthHeader } from './AuthHeader';
 import { AuthOutlinedButton } from './AuthOutlinedButton';
@@ -48,8 +48,6 @@ export function RegisterScreen() {
   const [noticeOpen, setNoticeOpen] = useState(false);
   const [consent, setConsent] = useState(false);
   const [submitting, setSubmitting] = useState(false);
-  const [passwordShown, setPasswordShown] = useState(false);
-  const [confirmShown, setConfirmShown] = useState(false);
   // The done key can fire again before the disabled button re-renders.
   const submittingRef = useRef(false);
   const mounted = useMountedRef();
@@ -116,18 +114,7 @@ export function RegisterScreen() {
           autoCapitalize="words"
           returnKeyType="next"
         />
-        <AuthField
-          label="Email Address"
-          colors={colors}
-          icon="mail-outline"
-          value={email}
-          onChangeText={setEmail}
-          placeholder="you@example.com"
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoComplete="email"
-          returnKeyType="next"
-        />
+        <EmailField colors={colors} value={email} onChangeText={setEmail} returnKeyType="next" />
         <AuthField
           label="Phone Number"
           colors={colors}
@@ -153,25 +140,15 @@ export function RegisterScreen() {
             </View>
           }
         />
-        <AuthField
+        <PasswordField
           label="Password"
           colors={colors}
           icon="lock-closed-outline"
           value={password}
           onChangeText={setPassword}
-          placeholder="••••••••"
-          secureTextEntry={!passwordShown}
-          autoComplete="password"
+          eyeLabel="password"
           autoCapitalize="none"
           returnKeyType="next"
-          trailing={
-            <EyeToggle
-              shown={passwordShown}
-              onToggle={() => setPasswordShown((shown) => !shown)}
-              colors={colors}
-              label="password"
-            />
-          }
         />
         <View style={styles.strengthBlock}>
           {strength ? (
@@ -187,28 +164,18 @@ export function RegisterScreen() {
           ) : null}
           <Text style={styles.hint}>Minimum 6 characters recommended</Text>
         </View>
-        <AuthField
+        <PasswordField
           label="Confirm Password"
           colors={colors}
           icon="shield-checkmark-outline"
           value={confirmPassword}
           onChangeText={setConfirmPassword}
-          placeholder="••••••••"
-          secureTextEntry={!confirmShown}
-          autoComplete="password"
+          eyeLabel="password confirmation"
           autoCapitalize="none"
           returnKeyType="done"
           // A failing check keeps the keyboard open.
           submitBehavior="submit"
           onSubmitEditing={handleRegister}
-          trailing={
-            <EyeToggle
-              shown={confirmShown}
-              onToggle={() => setConfirmShown((shown) => !shown)}
-              colors={colors}
-              label="password confirmation"
-            />
-          }
         />
 
         <View style={styles.consentRow}>
