@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import type { ColorPalette } from '../../theme/colors';
 import type { StoreSheetStyles } from './storeSheetStyles';
@@ -34,49 +34,39 @@ export function CreateStoreForm({
   onSubmit,
 }: CreateStoreFormProps) {
   const submitDisabled = busy || name.trim() === '';
+  const shared = { busy, colors, styles };
 
   return (
     <View style={styles.form}>
       <Text style={styles.formTitle}>New Store</Text>
       <Text style={styles.formSubtitle}>Fill in the details below</Text>
 
-      <View style={styles.field}>
-        <Ionicons name="storefront-outline" size={18} color={colors.textSecondary} style={styles.fieldIcon} />
-        <TextInput
-          style={styles.input}
-          value={name}
-          onChangeText={onChangeName}
-          placeholder="Store Name *"
-          placeholderTextColor={colors.textMuted}
-          editable={!busy}
-          returnKeyType="done"
-          onSubmitEditing={onSubmit}
-        />
-      </View>
-      <View style={styles.field}>
-        <Ionicons name="document-text-outline" size={18} color={colors.textSecondary} style={styles.fieldIcon} />
-        <TextInput
-          style={[styles.input, styles.inputMultiline]}
-          value={description}
-          onChangeText={onChangeDescription}
-          placeholder="Description (optional)"
-          placeholderTextColor={colors.textMuted}
-          editable={!busy}
-          multiline
-          numberOfLines={3}
-        />
-      </View>
-      <View style={styles.field}>
-        <Ionicons name="location-outline" size={18} color={colors.textSecondary} style={styles.fieldIcon} />
-        <TextInput
-          style={styles.input}
-          value={location}
-          onChangeText={onChangeLocation}
-          placeholder="Location (optional)"
-          placeholderTextColor={colors.textMuted}
-          editable={!busy}
-        />
-      </View>
+      <FormField
+        icon="storefront-outline"
+        {...shared}
+        value={name}
+        onChangeText={onChangeName}
+        placeholder="Store Name *"
+        returnKeyType="done"
+        onSubmitEditing={onSubmit}
+      />
+      <FormField
+        icon="document-text-outline"
+        {...shared}
+        style={styles.inputMultiline}
+        value={description}
+        onChangeText={onChangeDescription}
+        placeholder="Description (optional)"
+        multiline
+        numberOfLines={3}
+      />
+      <FormField
+        icon="location-outline"
+        {...shared}
+        value={location}
+        onChangeText={onChangeLocation}
+        placeholder="Location (optional)"
+      />
 
       <View style={styles.formButtons}>
         <Pressable
@@ -98,6 +88,28 @@ export function CreateStoreForm({
           <Text style={styles.submitText}>{busy ? 'Creating...' : 'Create Store'}</Text>
         </Pressable>
       </View>
+    </View>
+  );
+}
+
+interface FormFieldProps extends TextInputProps {
+  icon: React.ComponentProps<typeof Ionicons>['name'];
+  busy: boolean;
+  colors: ColorPalette;
+  styles: StoreSheetStyles;
+}
+
+/** One input row of the form, locked while a request runs. */
+function FormField({ icon, busy, colors, styles, style, ...inputProps }: FormFieldProps) {
+  return (
+    <View style={styles.field}>
+      <Ionicons name={icon} size={18} color={colors.textSecondary} style={styles.fieldIcon} />
+      <TextInput
+        style={style ? [styles.input, style] : styles.input}
+        placeholderTextColor={colors.textMuted}
+        editable={!busy}
+        {...inputProps}
+      />
     </View>
   );
 }

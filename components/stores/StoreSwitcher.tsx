@@ -98,6 +98,13 @@ export function StoreSwitcher() {
     [currentStore, currentId, maySwitchStores, switchStore, success, error, setBusy],
   );
 
+  const resetForm = useCallback(() => {
+    setStoreName('');
+    setStoreDescription('');
+    setStoreLocation('');
+    setFormShown(false);
+  }, []);
+
   const handleCreateStore = useCallback(async () => {
     if (busyRef.current) return;
     const name = storeName.trim();
@@ -110,27 +117,19 @@ export function StoreSwitcher() {
     setBusy(true);
     try {
       await createStore(name, description || undefined, location || undefined);
-      if (mounted.current) {
-        setStoreName('');
-        setStoreDescription('');
-        setStoreLocation('');
-        setFormShown(false);
-      }
+      if (mounted.current) resetForm();
       success('Store created successfully');
     } catch {
       error('Failed to create store');
     } finally {
       setBusy(false);
     }
-  }, [storeName, storeDescription, storeLocation, createStore, success, error, setBusy]);
+  }, [storeName, storeDescription, storeLocation, createStore, success, error, setBusy, resetForm]);
 
   const handleCancelForm = useCallback(() => {
     if (busyRef.current) return;
-    setStoreName('');
-    setStoreDescription('');
-    setStoreLocation('');
-    setFormShown(false);
-  }, []);
+    resetForm();
+  }, [resetForm]);
 
   const handleRowPressIn = useCallback(
     (store: Store) => {
