@@ -106,6 +106,9 @@ test.each<[string, Partial<Form>, string]>([
   ['five characters that differ', { password: 'abcde', confirm: 'abcdx' }, 'Passwords do not match'],
   ['equal five characters', { password: 'abcde', confirm: 'abcde' }, 'Password must be at least 6 characters'],
   ['six characters of phone', { phone: '712345' }, 'Please enter a valid phone number'],
+  // Both lengths are measured on what is sent: the trimmed texts.
+  ['six characters of password only with blanks', { password: ' abcd ', confirm: ' abcd ' }, 'Password must be at least 6 characters'],
+  ['six characters of phone padded by blanks', { phone: ' 712345 ' }, 'Please enter a valid phone number'],
   [
     'consent off',
     { consent: false },
