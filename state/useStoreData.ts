@@ -167,6 +167,8 @@ export function useStoreData(): StoreDataResult {
   const load = useCallback(async (force: boolean): Promise<void> => {
     const seq = ++loadSeq.current;
     const isCurrent = () => mounted.current && seq === loadSeq.current;
+    // Taken before the storage read: a clear-all at any point of this load keeps it from storing.
+    const generation = getCacheGeneration();
     // A newer load, or a switch, ends any wait on another load's snapshot.
     stopWaiting.current?.();
     stopWaiting.current = null;
@@ -200,12 +202,14 @@ export function useStoreData(): StoreDataResult {
         setLoading(!snapshot);
         stopWaiting.current = onStoreLoadEnd(id, () => {
           stopWaiting.current = null;
-          if (isCurrent()) void loadRef.current(false);
+          if (!isCurrent()) return;
+          // After a clear-all (sign-out) nothing is fetched again for the old session.
+          if (generation === getCacheGeneration()) void loadRef.current(false);
+          else setLoading(false);
         });
         return;
       }
 
-      const generation = getCacheGeneration();
       const controller = new AbortController();
       const release = beginStoreLoad(id);
       const handle: LoadHandle = {

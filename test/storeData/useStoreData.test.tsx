@@ -165,6 +165,17 @@ describe('cancellation', () => {
     expect(result.current.data).toBeNull();
   });
 
+  it('stores nothing when the clear-all comes while the stored snapshot is being read', async () => {
+    routeGet(get, answers());
+    const { result } = renderReader({ _id: 's1', name: 'One' });
+    const cleared = clearStoreCache();
+    await act(async () => {
+      await cleared;
+    });
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(getStoreCache().has('s1')).toBe(false);
+  });
+
   it('stores nothing for a prefetch that a newer one replaced', async () => {
     const held = heldAnswer<unknown>();
     routeGet(get, { '/dashboard/stats': held.answer, '/products': held.answer, '/invoices': held.answer, '/expenses': held.answer });
