@@ -2,13 +2,14 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useSettings } from '../../state/SettingsContext';
-import type { ColorPalette } from '../../theme/colors';
+import { LightColors, type ColorPalette } from '../../theme/colors';
 import { BorderRadius, Spacing } from '../../theme/tokens';
 import { Skeleton } from './Skeleton';
 
 /** The dashboard's shape in placeholder bars, shown until its data is ready. */
 export function DashboardSkeleton() {
-  const { colors } = useSettings();
+  // A holder without a palette (not yet loaded, or a partial stand-in) must not take the screen down.
+  const colors = useSettings().colors ?? LightColors;
   const styles = useMemo(() => createStyles(colors), [colors]);
 
   return (

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { Animated } from 'react-native';
 
 import { useSettings } from '../../state/SettingsContext';
+import { LightColors } from '../../theme/colors';
 import { useLoopAnimation } from './useLoopAnimation';
 
 export { Skeleton } from './Skeleton';
@@ -16,7 +17,7 @@ interface LoadingSpinnerProps {
 
 /** A ring turning clockwise, one turn per 900 ms. */
 export function LoadingSpinner({ size = 36, color, strokeWidth = 3 }: LoadingSpinnerProps) {
-  const { colors } = useSettings();
+  const colors = useSettings().colors ?? LightColors;
   const tint = color ?? colors.primary;
   const progress = useLoopAnimation(900);
   const rotate = useMemo(

@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { Animated, StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useSettings } from '../../state/SettingsContext';
+import { LightColors } from '../../theme/colors';
 import { BorderRadius } from '../../theme/tokens';
 import { useLoopAnimation } from './useLoopAnimation';
 
@@ -16,7 +17,7 @@ interface SkeletonProps {
 
 /** A shimmering placeholder bar. */
 export function Skeleton({ width, height, borderRadius, style, testID }: SkeletonProps) {
-  const { colors } = useSettings();
+  const colors = useSettings().colors ?? LightColors;
   const progress = useLoopAnimation(1200);
   const barHeight = typeof height === 'number' ? height : 16;
   const radius = borderRadius ?? BorderRadius.md;

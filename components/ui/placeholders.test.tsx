@@ -1,16 +1,18 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { LightColors } from '../../theme/colors';
+import { DarkColors, LightColors, type ColorPalette } from '../../theme/colors';
 import { BorderRadius, Spacing } from '../../theme/tokens';
-import { LoadingSpinner } from './LoadingSpinner';
+import { DashboardSkeleton, LoadingSpinner } from './LoadingSpinner';
 import { SafeAreaWrapper } from './SafeAreaWrapper';
 import { Skeleton } from './Skeleton';
 
-jest.mock('../../state/SettingsContext', () => {
-  const { LightColors: colors } = jest.requireActual('../../theme/colors');
-  return { useSettings: () => ({ isDarkMode: false, colors }) };
+let mockColors: ColorPalette | undefined = LightColors;
+jest.mock('../../state/SettingsContext', () => ({ useSettings: () => ({ isDarkMode: false, colors: mockColors }) }));
+
+afterEach(() => {
+  mockColors = LightColors;
 });
 
 const metrics = (top: number, bottom: number) => ({
@@ -56,4 +58,15 @@ test('LoadingSpinner defaults: 36 wide, stroke 3, in the palette primary with fa
     borderRightColor: `${LightColors.primary}80`,
     borderBottomColor: `${LightColors.primary}30`,
   });
+});
+
+test.each<[string, ColorPalette | undefined, ColorPalette]>([
+  ['the dark palette', DarkColors, DarkColors],
+  ['no palette at all, the light one', undefined, LightColors],
+])('DashboardSkeleton with %s', (_name, given, used) => {
+  mockColors = given;
+  render(<DashboardSkeleton />);
+  expect(StyleSheet.flatten(screen.getByTestId('dashboard-skeleton').props.style).backgroundColor).toBe(used.background);
+  const bars = screen.UNSAFE_getAllByType(Skeleton);
+  expect(StyleSheet.flatten(bars[0].findByType(View).props.style).backgroundColor).toBe(used.border);
 });
