@@ -87,6 +87,23 @@ describe('start-up', () => {
     expect(result.current.user).toBeNull();
     expect(await cacheService.getUser()).toBeNull();
   });
+
+  test.each([
+    ['sign-up', { status: 201, data: { token: 'new', user: alice } }, alice],
+    ['failed sign-in', { status: 400, data: { message: 'Invalid credentials' } }, null],
+  ] as const)('a %s during a pending start-up load ends loading', async (kind, reply, expected) => {
+    await setToken('t');
+    const me = deferred();
+    serve((req) => (req.url === '/auth/me' ? me.promise : reply));
+    const { result } = renderAuth();
+    await act(async () => {
+      const done = kind === 'sign-up' ? result.current.register('A', 'a@x.com', 'pw') : result.current.login('a', 'pw');
+      await done.catch(() => undefined);
+    });
+    await act(async () => me.release({ status: 200, data: { ...alice, name: 'Stale' } }));
+    await waitFor(() => expect(result.current.isInitialized).toBe(true));
+    expect(result.current).toMatchObject({ isLoading: false, user: expected });
+  });
 });
 
 describe('operations', () => {

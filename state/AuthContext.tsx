@@ -162,7 +162,10 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
     } catch (error) {
       generation.current += 1;
       await authService.logout();
-      if (mounted.current) setUser(null);
+      if (mounted.current) {
+        setUser(null);
+        setIsLoading(false);
+      }
       throw error;
     }
   }, []);
@@ -174,11 +177,16 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       if (!signedUp) throw new Error('Registration failed');
       if (!mounted.current) return;
       setUser(signedUp);
+      // A start-up load this superseded never ends the loading state itself.
+      setIsLoading(false);
       setIsInitialized(true);
     } catch (error) {
       generation.current += 1;
       await authService.logout();
-      if (mounted.current) setUser(null);
+      if (mounted.current) {
+        setUser(null);
+        setIsLoading(false);
+      }
       throw error;
     }
   }, []);
