@@ -67,6 +67,14 @@ describe('CacheService', () => {
     expect(cache.getSync('user')).toBeNull();
   });
 
+  test('a storage read is not voided by a change of another key', async () => {
+    await new CacheService().setUser({ name: 'Stored' });
+    const cache = new CacheService();
+    const read = cache.getUser();
+    await cache.setProducts([]);
+    expect(await read).toEqual({ name: 'Stored' });
+  });
+
   test('storage failures never reach the caller', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     jest.spyOn(keyValueStore, 'setItem').mockRejectedValueOnce(new Error('disk full'));

@@ -16,8 +16,18 @@ export interface CacheEntry<T = unknown> {
 
 export class CacheService {
   private memory = new Map<string, CacheEntry>();
-  // Bumped by every set, remove and clear, so a storage read that raced one is not trusted.
-  private changes = 0;
+  // Bumped per key by set and remove, and for all keys by clear, so a storage read that
+  // raced a change of its own key is not trusted (another key's change leaves it alone).
+  private changes = new Map<string, number>();
+  private clears = 0;
+
+  private version(key: string): string {
+    return `${this.clears}:${this.changes.get(key) ?? 0}`;
+  }
+
+  private changed(key: string): void {
+    this.changes.set(key, (this.changes.get(key) ?? 0) + 1);
+  }
 
   async setStorageItem(key: string, text: string): Promise<void> {
     try {
@@ -46,7 +56,7 @@ export class CacheService {
 
   async set<T>(key: string, data: T, ttl: number = DEFAULT_TTL): Promise<void> {
     const entry: CacheEntry<T> = { data, timestamp: Date.now(), ttl };
-    this.changes += 1;
+    this.changed(key);
     this.memory.set(key, entry);
     // Not awaited: callers get the entry from memory in the same turn.
     void this.setStorageItem(CACHE_PREFIX + key, JSON.stringify(entry));
@@ -56,9 +66,9 @@ export class CacheService {
     const held = this.memory.get(key);
     if (held && this.isValid(held)) return held.data as T;
 
-    const before = this.changes;
+    const before = this.version(key);
     const text = await this.getStorageItem(CACHE_PREFIX + key);
-    if (this.changes !== before) return this.getSync<T>(key);
+    if (this.version(key) !== before) return this.getSync<T>(key);
     if (text === null || text === undefined) return null;
     let entry: CacheEntry<T>;
     try {
@@ -88,13 +98,14 @@ export class CacheService {
   }
 
   async remove(key: string): Promise<void> {
-    this.changes += 1;
+    this.changed(key);
     this.memory.delete(key);
     await this.removeStorageItem(CACHE_PREFIX + key);
   }
 
   async clear(): Promise<void> {
-    this.changes += 1;
+    this.clears += 1;
+    this.changes.clear();
     this.memory.clear();
     try {
       const keys = await keyValueStore.getAllKeys();
