@@ -30,8 +30,13 @@ export interface StoreContextValue {
 
 const StoreContext = createContext<StoreContextValue | undefined>(undefined);
 
+// Raised by clearStoredStores: a load begun before a sign-out's clear writes nothing back,
+// although the holder only sees the user go once the sign-out has finished.
+let storedStoresClears = 0;
+
 /** Removes the stored list and current store id; failures are ignored. */
 export async function clearStoredStores(): Promise<void> {
+  storedStoresClears += 1;
   try {
     await keyValueStore.multiRemove([STORES_KEY, CURRENT_STORE_ID_KEY]);
   } catch {
@@ -87,6 +92,12 @@ export function StoreProvider({ children }: { children: React.ReactNode }) {
   const fetchedRef = useRef(false);
   const userEpoch = useRef(0);
   const userRef = useRef(user);
+  const clearsAtEpoch = useRef(0);
+  // A result belongs to the held user only while no newer user came and storage was not cleared.
+  const isLive = useCallback(
+    (epoch: number) => epoch === userEpoch.current && clearsAtEpoch.current === storedStoresClears,
+    [],
+  );
 
   const setCurrent = useCallback((store: Store | null) => {
     currentRef.current = store;
@@ -100,17 +111,18 @@ export function StoreProvider({ children }: { children: React.ReactNode }) {
   const loadFigures = useCallback(
     async (list: Store[], epoch: number) => {
       const withFigures = await fetchFigures(list);
-      if (epoch !== userEpoch.current) return;
+      if (!isLive(epoch)) return;
       setStores(withFigures);
       persist(STORES_KEY, JSON.stringify(withFigures));
     },
-    [setStores],
+    [setStores, isLive],
   );
 
   useEffect(() => {
     const epoch = ++userEpoch.current;
+    clearsAtEpoch.current = storedStoresClears;
     userRef.current = user;
-    const alive = () => epoch === userEpoch.current;
+    const alive = () => isLive(epoch);
 
     if (!user) {
       // eslint-disable-next-line react-hooks/set-state-in-effect -- the holder empties itself when the session's user goes
@@ -190,7 +202,7 @@ export function StoreProvider({ children }: { children: React.ReactNode }) {
       await loadFigures(list, epoch);
     };
     void run();
-  }, [user, setCurrent, setStores, loadFigures]);
+  }, [user, setCurrent, setStores, loadFigures, isLive]);
 
   const switchStore = useCallback(
     async (id: string) => {
@@ -216,7 +228,7 @@ export function StoreProvider({ children }: { children: React.ReactNode }) {
       try {
         const response = await apiClient.post('/stores', { name, description, location });
         const body = response.data as Store | null | undefined;
-        if (!body || epoch !== userEpoch.current) return;
+        if (!body || !isLive(epoch)) return;
         const created: Store = { ...body, metrics: { ...ZERO_METRICS } };
         const list = [...storesRef.current, created];
         setStores(list);
@@ -229,7 +241,7 @@ export function StoreProvider({ children }: { children: React.ReactNode }) {
         throw error;
       }
     },
-    [setCurrent, setStores],
+    [setCurrent, setStores, isLive],
   );
 
   const refreshStores = useCallback(async () => {
@@ -237,7 +249,7 @@ export function StoreProvider({ children }: { children: React.ReactNode }) {
     const epoch = userEpoch.current;
     try {
       const response = await apiClient.get('/stores');
-      if (epoch !== userEpoch.current) return;
+      if (!isLive(epoch)) return;
       const body: unknown = response.data;
       if (!Array.isArray(body)) return;
       const list = withMetrics(body as Store[]);
@@ -247,7 +259,7 @@ export function StoreProvider({ children }: { children: React.ReactNode }) {
     } catch (error) {
       if (!isCancelled(error)) logError('Failed to refresh stores:', error);
     }
-  }, [setStores, loadFigures]);
+  }, [setStores, loadFigures, isLive]);
 
   const value = useMemo<StoreContextValue>(
     () => ({ currentStore, stores, isLoading, switchStore, createStore, refreshStores }),

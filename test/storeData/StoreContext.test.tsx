@@ -136,6 +136,18 @@ describe('figures', () => {
     expect(result.current.currentStore).toBeNull();
     expect(storedEntries()[STORES_KEY]).toBe(storedBefore);
   });
+
+  it('writes nothing back when figures arrive after the sign-out cleared storage, before the user went', async () => {
+    const late = deferred<unknown>();
+    routeGet(get, { '/stores': [A], '/stores/A/metrics': () => late.promise });
+    const { result } = renderStores();
+    await waitFor(() => expect(storedEntries()[CURRENT_STORE_ID_KEY]).toBe('A'));
+
+    await logoutSteps.get('clearStoredStores')?.();
+    await act(async () => late.resolve(figures));
+    expect(storedEntries()[STORES_KEY]).toBeUndefined();
+    expect(result.current.stores[0].metrics).not.toEqual(figures);
+  });
 });
 
 describe('operations', () => {
