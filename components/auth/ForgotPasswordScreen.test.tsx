@@ -102,8 +102,9 @@ test.each<[string, unknown, string]>([
   ['a 404', failure('Request failed with status code 404', 404), 'Email not found. Please check your email address.'],
   ['a 429', failure('Request failed with status code 429', 429), 'Too many requests. Please wait before trying again.'],
   ['a 500', failure('Request failed with status code 500', 500), 'Failed to send reset link. Please try again.'],
-  // The tests on the text are case-sensitive.
-  ['"Network Error"', failure('Network Error'), 'Failed to send reset link. Please try again.'],
+  // The tests on the text are case-sensitive, but the client's own no-answer failure counts as network.
+  ['the client\'s "Network Error"', failure('Network Error'), 'Network error. Please check your connection.'],
+  ['another "Network" text', failure('Network unreachable'), 'Failed to send reset link. Please try again.'],
   ['a status only in the response', Object.assign(new Error('x'), { response: { status: 429 } }), 'Too many requests. Please wait before trying again.'],
   ['a thrown text', 'socket timeout', 'Request timed out. Please try again.'],
 ])('%s shows its own toast and no dialog', async (_case, error, shown) => {

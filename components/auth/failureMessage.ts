@@ -2,6 +2,7 @@
 
 interface FailureLike {
   message?: unknown;
+  code?: unknown;
   status?: unknown;
   response?: { status?: unknown; data?: unknown };
 }
@@ -31,12 +32,18 @@ export const RESET_FAILURE_MESSAGES = {
   other: 'Failed to send reset link. Please try again.',
 } as const;
 
+// The HTTP client words a request that got no answer "Network Error": a case-sensitive test for
+// "network" alone would tell an offline user to try again instead of to check the connection.
+function isNoConnection(failure: FailureLike, text: string): boolean {
+  return text === 'Network Error' || failure.code === 'ERR_NETWORK' || failure.code === 'NETWORK_ERROR';
+}
+
 /** Wording of a failed reset-link request; the text tests are case-sensitive. */
 export function resetFailureMessage(error: unknown): string {
   const isObject = typeof error === 'object' && error !== null;
   const failure = isObject ? (error as FailureLike) : {};
   const text = isObject ? String(failure.message ?? '') : String(error);
-  if (text.includes('network')) return RESET_FAILURE_MESSAGES.network;
+  if (text.includes('network') || isNoConnection(failure, text)) return RESET_FAILURE_MESSAGES.network;
   if (text.includes('timeout')) return RESET_FAILURE_MESSAGES.timeout;
   const status = failure.status ?? failure.response?.status;
   if (status === 404) return RESET_FAILURE_MESSAGES.notFound;

@@ -13,6 +13,9 @@ export default [
       await page.getByText('Baraka Mwangi').first().waitFor();
       await page.getByText("Today's Revenue").first().waitFor();
       await page.getByText('$0.00').first().waitFor();
+      // The three counts of a new store: products, sales today and low stock, all zero.
+      for (const label of ['Products', 'Sales Today', 'Low Stock']) await page.getByText(label, { exact: true }).first().waitFor();
+      assert.ok((await page.getByText('0', { exact: true }).count()) >= 3, 'three zero counts');
       await page.getByText('No transactions yet').first().waitFor();
       await shot(page, 'dashboard');
 
