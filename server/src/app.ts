@@ -10,6 +10,8 @@ import type { Config } from './config';
 import type { AppContext } from './context';
 import { openDatabase } from './db/database';
 import { migrateToLatest } from './db/migrations';
+import { installCompression } from './http/compression';
+import { installGeneralLimit } from './http/generalLimit';
 import { WindowCounter } from './http/rateLimiter';
 import { installTransport, logRequest } from './http/transport';
 import { Mailer } from './mail/mailer';
@@ -32,8 +34,11 @@ export interface AppOptions {
 }
 
 const HOUR_MS = 60 * 60 * 1000;
-// Until operators can change it, failed sign-ins in a row before the lock.
+const MINUTE_MS = 60 * 1000;
+// Until operators can change them: failed sign-ins in a row before the lock,
+// and requests per minute per token or address.
 const DEFAULT_MAX_LOGIN_ATTEMPTS = 5;
+const DEFAULT_MAX_REQUESTS_PER_MINUTE = 100;
 
 export function buildApp(config: Config, options: AppOptions = {}): FastifyInstance {
   const app = Fastify({
@@ -58,12 +63,15 @@ export function buildApp(config: Config, options: AppOptions = {}): FastifyInsta
       forgotByAddress: new WindowCounter(clock, HOUR_MS, 5),
       forgotByEmail: new WindowCounter(clock, HOUR_MS, 3),
       resetPosts: new WindowCounter(clock, HOUR_MS, 10),
+      general: new WindowCounter(clock, MINUTE_MS, DEFAULT_MAX_REQUESTS_PER_MINUTE),
     },
   };
   app.decorate('varenda', ctx);
   app.decorateRequest('caller', null);
 
   installTransport(app, config);
+  installGeneralLimit(app, ctx.limits.general);
+  installCompression(app);
   app.register(formbody);
 
   const authenticate = makeAuthenticate(ctx);

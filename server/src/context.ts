@@ -21,6 +21,7 @@ export interface AppContext {
     forgotByAddress: WindowCounter;
     forgotByEmail: WindowCounter;
     resetPosts: WindowCounter;
+    general: WindowCounter;
   };
 }
 

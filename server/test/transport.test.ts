@@ -1,4 +1,4 @@
-import { registerUser, startServer, type TestServer } from './helpers';
+import { freshIp, registerUser, startServer, type RequestOptions, type TestServer } from './helpers';
 
 const APP_ORIGIN = 'http://localhost:8081';
 let server: TestServer;
@@ -88,5 +88,54 @@ describe('bodies, queries and unknown routes', () => {
     const answer = await server.request('POST', '/auth/login', { body: big });
     expect(answer.status).toBe(413);
     expect(answer.body).toEqual({ message: 'Request body too large' });
+  });
+});
+
+describe('compression', () => {
+  let token: string;
+
+  beforeAll(async () => {
+    const owner = await registerUser(server);
+    token = owner.token;
+    for (const name of ['Westlands', 'Thika']) {
+      await server.request('POST', '/stores', { token, body: { name, description: 'Open daily. '.repeat(40) } });
+    }
+  });
+
+  test.each([
+    ['gzip, deflate, br', 'gzip'],
+    ['deflate', 'deflate'],
+    ['gzip;q=0, deflate', 'deflate'],
+    ['identity', null],
+  ])('a large answer to Accept-Encoding "%s" is coded %p', async (accept, coding) => {
+    const answer = await server.request('GET', '/stores', { token, headers: { 'Accept-Encoding': accept } });
+    expect(answer.status).toBe(200);
+    expect(answer.body).toHaveLength(3);
+    expect(answer.headers.get('content-encoding')).toBe(coding);
+    expect(answer.headers.get('vary')).toMatch(/Accept-Encoding/);
+  });
+
+  test('a small answer goes as it is', async () => {
+    const answer = await server.request('GET', '/health', { headers: { 'Accept-Encoding': 'gzip' } });
+    expect(answer.headers.get('content-encoding')).toBeNull();
+  });
+});
+
+describe('general rate limit', () => {
+  test.each<[string, () => Promise<RequestOptions>, string]>([
+    ['a token', async () => ({ token: (await registerUser(server)).token }), '/auth/me'],
+    ['an address without token', async () => ({ ip: freshIp() }), '/nowhere'],
+  ])('allows 100 requests a minute for %s', async (_case, who, path) => {
+    const options = await who();
+    for (let i = 0; i < 100; i += 1) {
+      expect((await server.request('GET', path, options)).status).not.toBe(429);
+    }
+    const refused = await server.request('GET', path, options);
+    expect(refused.status).toBe(429);
+    expect(refused.body).toEqual({ message: 'Too many requests. Please wait before trying again.' });
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    // The health probe is never limited, and other callers are not affected.
+    expect((await server.request('GET', '/health', options)).status).toBe(200);
+    expect((await server.request('GET', path, { ip: freshIp() })).status).not.toBe(429);
   });
 });
