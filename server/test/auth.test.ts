@@ -227,6 +227,8 @@ describe('account', () => {
     expect(await db.selectFrom('users').select('id').where('id', 'in', [owner.user.id, staff.user.id]).execute()).toEqual([]);
     const audit = await db.selectFrom('audit_log').selectAll().where('details', '=', 'Registered account').execute();
     expect(audit.some((entry) => entry.user_email === owner.email)).toBe(false);
+    const deletion = await db.selectFrom('audit_log').selectAll().where('details', '=', 'Deleted account').execute();
+    expect(deletion).toEqual([expect.objectContaining({ action: 'delete', user_id: null, user_name: 'Deleted user', user_email: null })]);
   });
 });
 

@@ -86,6 +86,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext, aut
           .executeTakeFirst();
         if (!otherAdmin) throw conflict('The last administrator cannot be deleted.');
       }
+      // Written first: the deletion then clears the actor's name and address from it too.
+      await writeAudit(trx, { action: 'delete', details: 'Deleted account', actor: user, ip: request.ip, at: ctx.clock.now() });
       await deleteAccountData(trx, user.account_id);
     });
     return { message: 'Account deleted' };
