@@ -1,3 +1,4 @@
+import { loadConfig } from '../src/config';
 import { localDayRange } from '../src/domain/dates';
 import { fromCents, toCents } from '../src/domain/money';
 import { isValidPhone, normalizePhone } from '../src/domain/phone';
@@ -44,4 +45,43 @@ test.each([
   ['UTC', '2025-01-01T00:00:00.000Z', '2025-01-01T00:00:00.000Z', '2025-01-02T00:00:00.000Z'],
 ])('the local day in %s holding %s', (zone, instant, start, end) => {
   expect(localDayRange(new Date(instant), zone)).toEqual({ start, end });
+});
+
+test('settings have their documented defaults', () => {
+  expect(loadConfig({})).toMatchObject({
+    port: 3000,
+    host: '0.0.0.0',
+    databaseFile: 'data/varenda.sqlite',
+    corsOrigins: [],
+    tokenTtlDays: 30,
+    timeZone: 'Africa/Nairobi',
+    adminEmail: null,
+    adminPassword: null,
+    smtpUrl: null,
+    mailFrom: 'Varenda <no-reply@varenda.invalid>',
+    publicBaseUrl: null,
+    exportDir: 'exports',
+    employeeEmailDomain: 'staff.varenda.invalid',
+    bodyLimitMb: 5,
+    importLimitMb: 5,
+    importMaxRows: 5000,
+    trustProxy: false,
+    bcryptCost: 12,
+    logLevel: 'info',
+  });
+  expect(loadConfig({ CORS_ORIGINS: 'http://localhost:8081/, *' }).corsOrigins).toBe('*');
+  expect(loadConfig({ CORS_ORIGINS: 'http://localhost:8081/' }).corsOrigins).toEqual(['http://localhost:8081']);
+});
+
+test.each([
+  ['PORT', 'abc'],
+  ['TOKEN_TTL_DAYS', '0'],
+  ['TIME_ZONE', 'Mars/Olympus'],
+  ['CORS_ORIGINS', 'localhost:8081'],
+  ['BCRYPT_COST', '16'],
+  ['TRUST_PROXY', 'maybe'],
+  ['SMTP_URL', 'mail.example.com'],
+  ['LOG_LEVEL', 'verbose'],
+])('an invalid %s stops the start with a message naming it', (name, value) => {
+  expect(() => loadConfig({ [name]: value })).toThrow(name);
 });
