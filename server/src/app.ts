@@ -85,7 +85,7 @@ export function buildApp(config: Config, options: AppOptions = {}): FastifyInsta
   app.addHook('onReady', async () => {
     if (config.bcryptCost < 10) app.log.warn(`BCRYPT_COST is ${config.bcryptCost}: fit for test suites only`);
     if (!config.publicBaseUrl) {
-      app.log.warn('PUBLIC_BASE_URL is not set: reset links use the host named by each request');
+      app.log.warn('PUBLIC_BASE_URL is not set: reset links are sent only to loopback, private-network and allowed-origin hosts');
     }
     await migrateToLatest(db);
     await ensureFirstAdmin(ctx, app.log);

@@ -136,3 +136,38 @@ test('limits requests per address and per e-mail address', async () => {
   const refused = await forgot('target@duka.test');
   expect(refused.body).toEqual({ message: 'Too many requests. Please wait before trying again.' });
 });
+
+describe('without a public address', () => {
+  let plain: TestServer;
+  beforeAll(async () => {
+    plain = await startServer({ CORS_ORIGINS: 'https://shop.varenda.test' });
+  });
+  afterAll(async () => {
+    await plain.close();
+  });
+
+  test.each([
+    ['127.0.0.1:3000', 'http://127.0.0.1:3000'],
+    ['192.168.1.20:3000', 'http://192.168.1.20:3000'],
+    ['shop.varenda.test', 'http://shop.varenda.test'],
+    ['attacker.example', null],
+  ])('a request naming host %s mails a link to %s', async (host, base) => {
+    const owner = await registerUser(plain);
+    const answer = await plain.request('POST', '/auth/forgot-password', {
+      ip: freshIp(),
+      // fetch keeps its own Host header; behind the trusted proxy of the test server the
+      // forwarded host is what the request names.
+      headers: { 'X-Forwarded-Host': host },
+      body: { email: owner.email },
+    });
+    expect(answer).toMatchObject({ status: 200, body: ANSWER });
+    await plain.idle();
+    const mails = await plain.ctx.db.selectFrom('mail_outbox').selectAll().where('recipient', '=', owner.email).execute();
+    if (base === null) {
+      expect(mails).toHaveLength(0);
+    } else {
+      expect(mails).toHaveLength(1);
+      expect(mails[0].text_body).toContain(`${base}/auth/reset-password?token=`);
+    }
+  });
+});

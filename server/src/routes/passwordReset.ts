@@ -5,6 +5,7 @@ import { hashToken, newOpaqueToken } from '../auth/tokens';
 import { TOO_MANY_REQUESTS, type AppContext } from '../context';
 import { escapeHtml } from '../domain/html';
 import { badRequest } from '../http/errors';
+import { isTrustedLinkHost } from '../http/linkHost';
 import { tooMany } from '../http/tooMany';
 import { writeAudit } from '../repos/audit';
 import { findUserByEmail, normalizeEmail } from '../repos/users';
@@ -120,8 +121,10 @@ export function registerPasswordResetRoutes(app: FastifyInstance, ctx: AppContex
     return row;
   }
 
-  function baseUrl(request: FastifyRequest): string {
-    return config.publicBaseUrl ?? `${request.protocol}://${request.host}`;
+  function baseUrl(request: FastifyRequest): string | null {
+    if (config.publicBaseUrl) return config.publicBaseUrl;
+    if (!isTrustedLinkHost(request.host, config.corsOrigins)) return null;
+    return `${request.protocol}://${request.host}`;
   }
 
   app.post('/auth/forgot-password', async (request) => {
@@ -136,7 +139,12 @@ export function registerPasswordResetRoutes(app: FastifyInstance, ctx: AppContex
       // After the answer, so its timing does not tell whether the address is known.
       if (email.includes('@')) {
         const base = baseUrl(request);
-        ctx.background.run('password reset request', () => startReset(email, base));
+        if (base) {
+          ctx.background.run('password reset request', () => startReset(email, base));
+        } else {
+          // The answer stays the same; only the log tells the operator why no mail went out.
+          request.log.error('No reset mail sent: PUBLIC_BASE_URL is not set and the request named an unknown host');
+        }
       }
     }
     return { message: FORGOT_ANSWER };
