@@ -23,7 +23,7 @@ import { authStylesFor } from './authStyles';
 import { resetFailureMessage } from './failureMessage';
 import { useAuthColors } from './useAuthColors';
 import { useEntranceAnimation } from './useEntranceAnimation';
-import { useMountedRef } from './useMountedRef';
+import { useMountedRef } from '../ui/useMountedRef';
 
 export const RESET_SENT_MESSAGE =
   'If an account with this email exists, you will receive a password reset link shortly.';

@@ -21,7 +21,7 @@ import { authStylesFor } from './authStyles';
 import { requestFailureMessage } from './failureMessage';
 import { useAuthColors } from './useAuthColors';
 import { useEntranceAnimation } from './useEntranceAnimation';
-import { useMountedRef } from './useMountedRef';
+import { useMountedRef } from '../ui/useMountedRef';
 
 const appIcon = require('../../assets/icon.png');
 

@@ -25,7 +25,7 @@ import { requestFailureMessage } from './failureMessage';
 import { PrivacyNotice } from './PrivacyNotice';
 import { useAuthColors } from './useAuthColors';
 import { useEntranceAnimation } from './useEntranceAnimation';
-import { useMountedRef } from './useMountedRef';
+import { useMountedRef } from '../ui/useMountedRef';
 
 const appIcon = require('../../assets/icon.png');
 
