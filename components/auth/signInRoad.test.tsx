@@ -10,22 +10,13 @@ import { cacheService } from '../../services/cache';
 
 const mockPost = jest.fn();
 
-jest.mock('../../services/api', () => {
-  const actual = jest.requireActual('../../services/api');
-  return {
-    ...actual,
-    __esModule: true,
-    default: {
-      get: jest.fn(() => new Promise(() => undefined)),
+jest.mock('../../services/api', () =>
+  jest.requireActual<typeof import('../../test/clientMock')>('../../test/clientMock').mockClientModule(
+    {
       post: (...args: unknown[]) => mockPost(...args),
-      put: jest.fn(),
-      patch: jest.fn(),
-      delete: jest.fn(),
     },
-    findWorkingAPI: jest.fn(() => Promise.resolve(false)),
-    preloadCriticalData: jest.fn(() => Promise.resolve()),
-  };
-});
+  ),
+);
 
 const OWNER: User = { _id: 'u1', name: 'Achieng Otieno', email: 'achieng@example.com', role: 'owner' };
 

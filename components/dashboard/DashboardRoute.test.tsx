@@ -11,22 +11,13 @@ import { clearStoreCache } from '../../services/storeDataCache';
 
 const mockGet = jest.fn();
 
-jest.mock('../../services/api', () => {
-  const actual = jest.requireActual('../../services/api');
-  return {
-    ...actual,
-    __esModule: true,
-    default: {
+jest.mock('../../services/api', () =>
+  jest.requireActual<typeof import('../../test/clientMock')>('../../test/clientMock').mockClientModule(
+    {
       get: (...args: unknown[]) => mockGet(...args),
-      post: jest.fn(() => new Promise(() => undefined)),
-      put: jest.fn(),
-      patch: jest.fn(),
-      delete: jest.fn(),
     },
-    findWorkingAPI: jest.fn(() => Promise.resolve(false)),
-    preloadCriticalData: jest.fn(() => Promise.resolve()),
-  };
-});
+  ),
+);
 
 const OWNER: User = { _id: 'u1', name: 'Achieng Otieno', email: 'a@example.com', role: 'owner' };
 

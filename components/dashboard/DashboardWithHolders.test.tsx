@@ -16,18 +16,15 @@ const mockGet = jest.fn();
 const mockPush = jest.fn();
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
-jest.mock('../../services/api', () => ({
-  __esModule: true,
-  default: {
-    get: (...args: unknown[]) => mockGet(...args),
-    post: jest.fn(() => Promise.reject(new Error('no writes here'))),
-    put: jest.fn(),
-    patch: jest.fn(),
-    delete: jest.fn(),
-  },
-  findWorkingAPI: jest.fn(() => Promise.resolve(true)),
-  preloadCriticalData: jest.fn(() => Promise.resolve()),
-}));
+jest.mock('../../services/api', () =>
+  jest.requireActual<typeof import('../../test/clientMock')>('../../test/clientMock').mockClientModule(
+    {
+      get: (...args: unknown[]) => mockGet(...args),
+      post: jest.fn(() => Promise.reject(new Error('no writes here'))),
+    },
+    { backendFound: true },
+  ),
+);
 
 const USER: User = { _id: 'u1', name: 'Wanjiku Kamau', email: 'w@example.com', role: 'owner' };
 const STORES: Store[] = [{ _id: 'shop 1', name: 'Gikomba Stall', isMain: true }];

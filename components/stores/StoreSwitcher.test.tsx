@@ -17,18 +17,15 @@ import { StoreSwitcher } from './StoreSwitcher';
 const mockGet = jest.fn();
 const mockPost = jest.fn();
 
-jest.mock('../../services/api', () => ({
-  __esModule: true,
-  default: {
-    get: (...args: unknown[]) => mockGet(...args),
-    post: (...args: unknown[]) => mockPost(...args),
-    put: jest.fn(),
-    patch: jest.fn(),
-    delete: jest.fn(),
-  },
-  findWorkingAPI: jest.fn(() => Promise.resolve(true)),
-  preloadCriticalData: jest.fn(() => Promise.resolve()),
-}));
+jest.mock('../../services/api', () =>
+  jest.requireActual<typeof import('../../test/clientMock')>('../../test/clientMock').mockClientModule(
+    {
+      get: (...args: unknown[]) => mockGet(...args),
+      post: (...args: unknown[]) => mockPost(...args),
+    },
+    { backendFound: true },
+  ),
+);
 jest.mock('../../state/useStoreData', () => ({ prefetchStoreData: jest.fn(() => Promise.resolve()) }));
 
 const prefetch = prefetchStoreData as jest.Mock;

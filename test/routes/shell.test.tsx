@@ -23,22 +23,13 @@ jest.mock('react-native-safe-area-context', () => {
   };
 });
 
-jest.mock('../../services/api', () => {
-  const actual = jest.requireActual('../../services/api');
-  return {
-    ...actual,
-    __esModule: true,
-    default: {
+jest.mock('../../services/api', () =>
+  jest.requireActual<typeof import('../../test/clientMock')>('../../test/clientMock').mockClientModule(
+    {
       get: (...args: unknown[]) => mockGet(...args),
-      post: jest.fn(() => new Promise(() => undefined)),
-      put: jest.fn(),
-      patch: jest.fn(),
-      delete: jest.fn(),
     },
-    findWorkingAPI: jest.fn(() => Promise.resolve(false)),
-    preloadCriticalData: jest.fn(() => Promise.resolve()),
-  };
-});
+  ),
+);
 
 // The sign-in screens and the dashboard belong to their own tests; stand-ins keep these on the shell.
 const standIns = {
