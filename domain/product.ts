@@ -143,31 +143,50 @@ function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-function byName(a: Product, b: Product): number {
-  const x = textOf(a.name).toLowerCase();
-  const y = textOf(b.name).toLowerCase();
-  // Code-unit order, not locale collation.
-  return x < y ? -1 : x > y ? 1 : 0;
+/** A product with its searched texts lower-cased once; kept in name order. */
+export interface IndexedProduct {
+  product: Product;
+  name: string;
+  sku: string;
+  category: string;
 }
 
-/** The shown list: search over name, SKU and category, then category, then stock, sorted by name. */
-export function filterProducts(products: readonly Product[], filters: ProductFilters): Product[] {
+/** Lower-cases and sorts once per product list, so a keystroke only filters. */
+export function indexProducts(products: readonly Product[]): IndexedProduct[] {
+  const index: IndexedProduct[] = [];
+  for (const product of products) {
+    if (!product) continue;
+    index.push({
+      product,
+      name: textOf(product.name).toLowerCase(),
+      sku: textOf(product.sku).toLowerCase(),
+      category: textOf(product.category).toLowerCase(),
+    });
+  }
+  // Code-unit order, not locale collation; the sort is stable.
+  return index.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+}
+
+/** The shown list from an index: search over name, SKU and category, then category, then stock. */
+export function filterIndexed(index: readonly IndexedProduct[], filters: ProductFilters): Product[] {
   const needle = filters.search.toLowerCase();
-  const shown = products.filter((product) => {
-    if (!product) return false;
-    if (needle !== '') {
-      const hit =
-        textOf(product.name).toLowerCase().includes(needle) ||
-        textOf(product.sku).toLowerCase().includes(needle) ||
-        textOf(product.category).toLowerCase().includes(needle);
-      if (!hit) return false;
+  const shown: Product[] = [];
+  for (const entry of index) {
+    if (needle !== '' && !entry.name.includes(needle) && !entry.sku.includes(needle) && !entry.category.includes(needle)) {
+      continue;
     }
-    if (filters.category !== '' && product.category !== filters.category) return false;
-    if (filters.stockFilter === 'lowStock') return isInLowStockFilter(product);
-    if (filters.stockFilter === 'outOfStock') return isOutOfStock(product);
-    return true;
-  });
-  return shown.sort(byName);
+    const { product } = entry;
+    if (filters.category !== '' && product.category !== filters.category) continue;
+    if (filters.stockFilter === 'lowStock' && !isInLowStockFilter(product)) continue;
+    if (filters.stockFilter === 'outOfStock' && !isOutOfStock(product)) continue;
+    shown.push(product);
+  }
+  return shown;
+}
+
+/** The shown list, sorted by name. */
+export function filterProducts(products: readonly Product[], filters: ProductFilters): Product[] {
+  return filterIndexed(indexProducts(products), filters);
 }
 
 /** Distinct non-empty categories in the order they first occur; case counts. */
