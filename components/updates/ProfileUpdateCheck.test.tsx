@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { deferred } from '../../test/storeData/harness';
 import { answerCheckWith, answerFetchWith, answerReloadWith, offerUpdate, setUpdatesEnabled, updateCalls } from '../../test/doubles/updates';
 import { ProfileUpdateCheck } from './ProfileUpdateCheck';
 
@@ -9,16 +10,6 @@ jest.mock('../../state/SettingsContext', () => {
   const { LightColors } = jest.requireActual('../../theme/colors');
   return { useSettings: () => ({ isDarkMode: false, colors: LightColors, settings: { language: 'en' }, updateLanguage: jest.fn() }) };
 });
-
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const check = () => fireEvent.press(screen.getByTestId('profile-check-updates'));
 const settle = () => act(async () => undefined);
@@ -79,7 +70,7 @@ test('found, confirm, the download fails, error, retry, ready, restart', async (
   expect(screen.getByText('Quicker sync')).toBeTruthy();
   expect(screen.getByText(/^Version 2\.5\.0/)).toBeTruthy();
 
-  const firstFetch = deferred();
+  const firstFetch = deferred<void>();
   answerFetchWith(() => firstFetch.promise);
   fireEvent.press(screen.getByText('Confirm & Update'));
   expect(screen.getByText('Downloading Update')).toBeTruthy();
@@ -87,7 +78,7 @@ test('found, confirm, the download fails, error, retry, ready, restart', async (
   expect(screen.getByText('Update Failed')).toBeTruthy();
   expect(screen.getByText('Failed to download update. Please try again.')).toBeTruthy();
 
-  const secondFetch = deferred();
+  const secondFetch = deferred<void>();
   answerFetchWith(() => secondFetch.promise);
   fireEvent.press(screen.getByText('Try Again'));
   expect(screen.getByText('Downloading Update')).toBeTruthy();
