@@ -11,20 +11,16 @@ import { AuthProvider } from '../../state/AuthContext';
 import { SettingsProvider } from '../../state/SettingsContext';
 import { StoreProvider } from '../../state/StoreContext';
 import { DashboardScreen } from './DashboardScreen';
+import { answerWith } from '../../test/doubles/http';
 
 const mockGet = jest.fn();
 const mockPush = jest.fn();
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
 jest.mock('../../services/api', () =>
-  jest.requireActual<typeof import('../../test/clientMock')>('../../test/clientMock').mockClientModule(
-    {
-      get: (...args: unknown[]) => mockGet(...args),
-      post: jest.fn(() => Promise.reject(new Error('no writes here'))),
-    },
-    { backendFound: true },
-  ),
+  jest.requireActual<typeof import('../../test/clientMock')>('../../test/clientMock').mockClientModule({ backendFound: true }),
 );
+beforeEach(() => answerWith({ get: mockGet, post: () => Promise.reject(new Error('no writes here')) }));
 
 const USER: User = { _id: 'u1', name: 'Wanjiku Kamau', email: 'w@example.com', role: 'owner' };
 const STORES: Store[] = [{ _id: 'shop 1', name: 'Gikomba Stall', isMain: true }];
