@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { DashboardStats, Store, User } from '../../domain/types';
 import { setToken } from '../../platform/tokenStore';
 import { clearStoreCache } from '../../services/storeDataCache';
-import { AlertProvider } from '../../state/AlertContext';
+import { AlertProvider } from '../ui/AlertProvider';
 import { AuthProvider } from '../../state/AuthContext';
 import { SettingsProvider } from '../../state/SettingsContext';
 import { StoreProvider } from '../../state/StoreContext';
@@ -80,7 +80,7 @@ test('a signed-in owner sees the store figures, refreshes them and follows the l
 
   expect(await screen.findByText('$100.00')).toBeTruthy();
   expect(screen.getByText('Wanjiku Kamau')).toBeTruthy();
-  expect(screen.getByLabelText('Current store Gikomba Stall')).toBeTruthy();
+  expect(screen.getByLabelText('Current store Gikomba Stall, Main')).toBeTruthy();
   expect(screen.getByText("Today's Profit: $20.00")).toBeTruthy();
   // Newest first; a nameless customer reads "Unknown".
   expect(screen.getAllByText(/^(Unknown|Otieno)$/).map((node) => node.props.children)).toEqual(['Unknown', 'Otieno']);

@@ -6,7 +6,7 @@ import { currencies } from '../../domain/money';
 import type { Currency, Store, StoreMetrics, User } from '../../domain/types';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { setToken } from '../../platform/tokenStore';
-import { AlertProvider } from '../../state/AlertContext';
+import { AlertProvider } from '../ui/AlertProvider';
 import { AuthProvider } from '../../state/AuthContext';
 import { SETTINGS_KEY, SettingsProvider } from '../../state/SettingsContext';
 import { CURRENT_STORE_ID_KEY, StoreProvider } from '../../state/StoreContext';
@@ -163,7 +163,7 @@ test('an employee without canSwitchStores neither prefetches nor switches', asyn
   fireEvent.press(row(BRANCH));
   await act(async () => undefined);
   expect(prefetch).not.toHaveBeenCalled();
-  expect(screen.getByLabelText('Current store Nairobi CBD')).toBeTruthy();
+  expect(screen.getByLabelText('Current store Nairobi CBD, Main')).toBeTruthy();
 });
 
 test('while a switch runs the sheet stays open; a failed switch says so and frees the sheet', async () => {
