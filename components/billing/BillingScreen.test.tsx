@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Invoice, Product, StoreData, User } from '../../domain/types';
 import { addInvoiceToStoreCache, getStoreCache, setStoreCacheAsync } from '../../services/storeDataCache';
-import { AlertProvider } from '../../state/AlertContext';
+import { AlertProvider } from '../ui/AlertProvider';
 import { pickDate } from '../../test/doubles/datePicker';
 import { pressHardwareBack } from '../../test/doubles/hardwareBack';
 import { BillingScreen } from './BillingScreen';

@@ -13,6 +13,7 @@ import { useAlert } from '../../state/AlertContext';
 import { useAuth } from '../../state/AuthContext';
 import { useSettings } from '../../state/SettingsContext';
 import { useStore } from '../../state/StoreContext';
+import { useShownAmount } from '../../state/useShownAmount';
 import { useStoreData } from '../../state/useStoreData';
 import { LightColors } from '../../theme/colors';
 import { useBackHandler } from '../navigation/useBackHandler';
@@ -32,7 +33,8 @@ const NO_PRODUCTS: never[] = [];
 
 export function Billing() {
   const { user, isLoading, canViewRevenue, canAccessAnalytics, canChangeInvoiceStatus, canDeleteInvoices } = useAuth();
-  const { settings, colors, isDarkMode, formatCurrency, convertFromBaseCurrency } = useSettings();
+  const { colors, isDarkMode } = useSettings();
+  const formatAmount = useShownAmount();
   const { currentStore } = useStore();
   const { data, loading, refresh, addInvoice } = useStoreData();
   const alert = useAlert();
@@ -41,11 +43,6 @@ export function Billing() {
 
   const palette = colors ?? LightColors;
   const styles = useMemo(() => createStyles(palette), [palette]);
-  const currency = settings.currency;
-  const formatAmount = useCallback(
-    (amount: number) => formatCurrency(convertFromBaseCurrency(amount, currency), currency),
-    [formatCurrency, convertFromBaseCurrency, currency],
-  );
 
   const [filters, setFilters] = useState<BillingFilters>(EMPTY_FILTERS);
   const [filtersOpen, setFiltersOpen] = useState(false);

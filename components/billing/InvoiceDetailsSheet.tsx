@@ -14,7 +14,7 @@ import {
 } from '../../domain/invoice';
 import { roundMoney } from '../../domain/money';
 import { DatePicker } from '../../platform/datePicker';
-import { ToastHost } from '../../state/AlertContext';
+import { ToastHost } from '../ui/AlertProvider';
 import type { ColorPalette } from '../../theme/colors';
 import { useSheetBack } from '../navigation/useSheetBack';
 import type { BillingStyles } from './billingStyles';

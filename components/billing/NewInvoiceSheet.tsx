@@ -8,7 +8,7 @@ import { customerSuggestions, lineUnitPrice, matchProducts, suggestedPhone, type
 import { roundMoney } from '../../domain/money';
 import type { Invoice, Product } from '../../domain/types';
 import { DatePicker } from '../../platform/datePicker';
-import { ToastHost } from '../../state/AlertContext';
+import { ToastHost } from '../ui/AlertProvider';
 import type { ColorPalette } from '../../theme/colors';
 import { useSheetBack } from '../navigation/useSheetBack';
 import type { BillingStyles } from './billingStyles';

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { currencies, formatCurrency } from '../../domain/money';
 import type { Invoice, User } from '../../domain/types';
-import { AlertProvider } from '../../state/AlertContext';
+import { AlertProvider } from '../ui/AlertProvider';
 import { setSharingAvailable, sharedFiles } from '../../test/doubles/fileShare';
 import { failNextPrint, printedDocuments, renderedDocuments } from '../../test/doubles/print';
 import Receipt from './Receipt';

@@ -8,11 +8,13 @@ import type { Invoice } from '../../domain/types';
 import { isSharingAvailable, shareFile } from '../../platform/fileShare';
 import { printHtml, renderPdf } from '../../platform/print';
 import { logError } from '../../services/log';
-import { ToastHost, useAlert } from '../../state/AlertContext';
+import { useAlert } from '../../state/AlertContext';
 import { useAuth } from '../../state/AuthContext';
 import { useSettings } from '../../state/SettingsContext';
+import { useShownAmount } from '../../state/useShownAmount';
 import { LightColors, type ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
+import { ToastHost } from '../ui/AlertProvider';
 import { buildReceiptDocument, RECEIPT_STATUS_COLORS, receiptDate, receiptFigures, receiptStatusLabel } from './receiptDocument';
 
 interface ReceiptProps {
@@ -26,16 +28,15 @@ function failureText(failure: unknown, fallback: string): string {
 }
 
 export default function Receipt({ visible, invoice, onClose }: ReceiptProps) {
-  const { settings, colors, formatCurrency, convertFromBaseCurrency } = useSettings();
+  const { settings, colors } = useSettings();
+  const formatAmount = useShownAmount();
   const { canPrintReceipts } = useAuth();
   const { error } = useAlert();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const palette = colors ?? LightColors;
   const styles = useMemo(() => createStyles(palette), [palette]);
-  const currency = settings.currency;
   const business = settings.business ?? {};
-  const formatAmount = (amount: number) => formatCurrency(convertFromBaseCurrency(amount, currency), currency);
 
   if (!invoice) return null;
 
