@@ -186,6 +186,31 @@ export interface StoreSalesTable {
   invoice_count: number;
 }
 
+export interface SupportTicketsTable {
+  id: string;
+  /** Null for a ticket filed without a sign-in. */
+  user_id: string | null;
+  subject: string;
+  description: string;
+  category: string;
+  priority: string;
+  status: string;
+  /** Shown to admins only. */
+  client_address: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface SupportResponsesTable {
+  id: string;
+  ticket_id: string;
+  author_id: string | null;
+  author_name: string;
+  author_role: string;
+  message: string;
+  created_at: string;
+}
+
 export interface Database {
   accounts: AccountsTable;
   users: UsersTable;
@@ -203,4 +228,6 @@ export interface Database {
   user_activity: UserActivityTable;
   store_totals: StoreTotalsTable;
   store_sales: StoreSalesTable;
+  support_tickets: SupportTicketsTable;
+  support_responses: SupportResponsesTable;
 }
