@@ -47,7 +47,7 @@ export function SupportChatScreen({ onClose }: SupportChatScreenProps) {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-      <StatusBar style="light" backgroundColor={CHAT.screen} />
+      <StatusBar style="light" />
       <View style={styles.header}>
         <View style={styles.iconCircle}>
           <Ionicons name="chatbubbles" size={22} color={CHAT.accent} />

@@ -1,6 +1,6 @@
 // The web view as a host element carrying its props: a test asks `onShouldStartLoad` about an
 // address, as the page would when it navigates, and ends the load with `finishLoading`.
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import type { WebPageViewProps } from '../../platform/webView';
@@ -9,7 +9,12 @@ let finish: (() => void) | null = null;
 
 export function WebPageView({ loadingView, ...props }: WebPageViewProps & { children?: ReactNode }) {
   const [loading, setLoading] = useState(true);
-  finish = () => setLoading(false);
+  useEffect(() => {
+    finish = () => setLoading(false);
+    return () => {
+      finish = null;
+    };
+  }, []);
   return (
     <View testID="web-view" {...(props as object)}>
       {loading ? loadingView : null}
