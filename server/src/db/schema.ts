@@ -126,6 +126,25 @@ export interface InvoicePaymentsTable {
   method: string;
 }
 
+export interface CustomersTable {
+  id: string;
+  store_id: string;
+  name: string;
+  phone: string;
+  email: string;
+  address: string;
+  notes: string;
+  /** Running totals of the invoices whose customer_id is this customer, kept by every invoice write. */
+  total_spent_cents: number;
+  total_paid_cents: number;
+  total_balance_cents: number;
+  invoices_count: number;
+  unpaid_invoices_count: number;
+  last_invoice_date: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
 export interface ExpensesTable {
   id: string;
   store_id: string;
@@ -211,6 +230,21 @@ export interface SupportResponsesTable {
   created_at: string;
 }
 
+/** One counted event of a rate limit; `key` is a hash of the limit's name and subject. */
+export interface RateEventsTable {
+  key: string;
+  /** Epoch milliseconds. */
+  at: number;
+}
+
+/** A run of failed sign-ins per identifier or account (hashed key); times in epoch ms. */
+export interface LoginStreaksTable {
+  key: string;
+  failures: number;
+  locked_until: number;
+  last_failure: number;
+}
+
 export interface Database {
   accounts: AccountsTable;
   users: UsersTable;
@@ -223,6 +257,7 @@ export interface Database {
   invoice_items: InvoiceItemsTable;
   invoice_payments: InvoicePaymentsTable;
   expenses: ExpensesTable;
+  customers: CustomersTable;
   audit_log: AuditLogTable;
   mail_outbox: MailOutboxTable;
   user_activity: UserActivityTable;
@@ -230,4 +265,6 @@ export interface Database {
   store_sales: StoreSalesTable;
   support_tickets: SupportTicketsTable;
   support_responses: SupportResponsesTable;
+  rate_events: RateEventsTable;
+  login_streaks: LoginStreaksTable;
 }

@@ -4,7 +4,7 @@ import { TOO_MANY_REQUESTS, type AppContext } from '../context';
 import { isId } from '../db/ids';
 import type { Api } from '../http/declaration';
 import { conflict, forbidden, HttpError, notFound } from '../http/errors';
-import { WindowCounter } from '../http/rateLimiter';
+import { SharedWindowCounter } from '../http/sharedCounter';
 import { tooMany } from '../http/tooMany';
 import { IdParams } from '../http/validate';
 import { writeAudit } from '../repos/audit';
@@ -65,8 +65,8 @@ const StatusBody = z.object(
 
 export function registerSupportRoutes(app: Api, ctx: AppContext): void {
   const { db } = ctx;
-  const anonymousTickets = new WindowCounter(ctx.clock, HOUR_MS, 5);
-  const userTickets = new WindowCounter(ctx.clock, HOUR_MS, 20);
+  const anonymousTickets = new SharedWindowCounter(db, ctx.clock, 'tickets-address', HOUR_MS, 5);
+  const userTickets = new SharedWindowCounter(db, ctx.clock, 'tickets-user', HOUR_MS, 20);
   const signedIn = { access: { caller: 'user', store: 'none' } } as const;
 
   /** A token that does not hold files the ticket anonymously, as a missing one does. */
@@ -99,7 +99,7 @@ export function registerSupportRoutes(app: Api, ctx: AppContext): void {
       const caller = await optionalCaller(request);
       const limiter = caller ? userTickets : anonymousTickets;
       const key = caller ? caller.user.id : request.ip;
-      const wait = limiter.retryAfter(key);
+      const wait = await limiter.retryAfter(key);
       if (wait > 0) throw tooMany(TOO_MANY_REQUESTS, wait);
 
       const body = request.body;
@@ -117,7 +117,7 @@ export function registerSupportRoutes(app: Api, ctx: AppContext): void {
         await writeAudit(trx, { action: 'create', details: `Support ticket: ${row.subject}`, actor: caller?.user ?? null, ip: request.ip, at });
         return row;
       });
-      limiter.record(key);
+      await limiter.record(key);
       reply.code(201);
       return ticketRecord(ticket, caller ? caller.user : null, []);
     },
