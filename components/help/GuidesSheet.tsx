@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { toggleFold } from '../../domain/helpSearch';
@@ -23,9 +23,12 @@ export function GuidesSheet({ visible, onClose, unfoldOnOpen = null }: GuidesShe
   const styles = useMemo(() => createStyles(colors), [colors]);
   const [openId, setOpenId] = useState<string | null>(USER_GUIDES[0].id);
 
-  useEffect(() => {
+  // Opening the sheet with a guide named unfolds it, before the sheet is drawn.
+  const [shownBefore, setShownBefore] = useState(visible);
+  if (visible !== shownBefore) {
+    setShownBefore(visible);
     if (visible && unfoldOnOpen) setOpenId(unfoldOnOpen);
-  }, [visible, unfoldOnOpen]);
+  }
 
   const renderGuide = (guide: SupportGuide) => {
     const open = openId === guide.id;
