@@ -31,7 +31,7 @@ export function ContactDialog({ visible, contacts, colors, onClose, onLiveChat, 
   ];
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onRequestClose}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onRequestClose} aria-label="Contact Support">
       <View style={styles.overlay}>
         <View style={styles.card} accessibilityViewIsModal>
           <View style={styles.header}>

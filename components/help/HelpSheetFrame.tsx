@@ -20,7 +20,7 @@ interface HelpSheetFrameProps {
 export function HelpSheetFrame({ visible, onClose, icon, title, colors, children }: HelpSheetFrameProps) {
   const onRequestClose = useSheetBack(visible, onClose);
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onRequestClose}>
+    <Modal visible={visible} animationType="slide" onRequestClose={onRequestClose} aria-label={title}>
       <SafeAreaWrapper style={{ backgroundColor: colors.background }}>
         <View style={[styles.header, { borderBottomColor: colors.border }]}>
           <Ionicons name={icon} size={24} color={colors.primary} />

@@ -98,7 +98,7 @@ export function CreateSupportTicketModal({ visible, onClose, onSubmit }: CreateS
   const renderCounter = (length: number, max: number) => <Text style={styles.counter}>{`${length}/${max}`}</Text>;
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onRequestClose}>
+    <Modal visible={visible} animationType="slide" onRequestClose={onRequestClose} aria-label="Create Support Ticket">
       <KeyboardAvoidingView behavior="height" style={styles.screen}>
         <View style={[styles.header, { paddingTop: Math.max(insets.top, Spacing.lg) }]}>
           <Pressable
@@ -113,7 +113,7 @@ export function CreateSupportTicketModal({ visible, onClose, onSubmit }: CreateS
           <Text accessibilityRole="header" style={styles.title}>
             Create Support Ticket
           </Text>
-          <View style={styles.close} />
+          <View style={styles.spacer} />
         </View>
 
         <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
@@ -211,6 +211,7 @@ function createStyles(colors: ColorPalette) {
       borderBottomColor: colors.border,
     },
     close: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
+    spacer: { width: 40 },
     title: { fontSize: FontSizes.lg, fontWeight: '700', color: colors.text },
     body: { flex: 1 },
     content: { padding: Spacing.lg, gap: Spacing.lg },

@@ -12,7 +12,14 @@ interface SupportChatModalProps {
 export function SupportChatModal({ visible, onClose }: SupportChatModalProps) {
   const onRequestClose = useSheetBack(visible, onClose);
   return (
-    <Modal visible={visible} animationType="slide" statusBarTranslucent hardwareAccelerated onRequestClose={onRequestClose}>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      statusBarTranslucent
+      hardwareAccelerated
+      onRequestClose={onRequestClose}
+      aria-label="Support Desk"
+    >
       <SupportChatScreen onClose={onClose} />
     </Modal>
   );

@@ -24,6 +24,7 @@ export function CategorySelector({ value, onChange, colors }: PickerProps) {
             key={option.value}
             accessibilityRole="radio"
             accessibilityState={{ selected, checked: selected }}
+            aria-checked={selected}
             onPress={() => onChange(option.value)}
             style={[styles.chip, selected && styles.chipSelected]}
           >
@@ -48,6 +49,7 @@ export function PrioritySelector({ value, onChange, colors }: PickerProps) {
             key={option.value}
             accessibilityRole="radio"
             accessibilityState={{ selected, checked: selected }}
+            aria-checked={selected}
             onPress={() => onChange(option.value)}
             style={[styles.priority, selected && { backgroundColor: `${option.color}15`, borderColor: option.color }]}
           >
