@@ -57,9 +57,9 @@ describe('the customer invoice list', () => {
   });
 
   test.each([
-    ['paid', { text: 'PAID', color: '#16A34A', background: '#DCFCE7' }],
-    ['partially_paid', { text: 'Partially Paid', color: '#2563EB', background: '#DBEAFE' }],
-    ['overdue', { text: 'OVERDUE', color: '#DC2626', background: '#FEE2E2' }],
+    ['paid', { text: 'PAID', color: '#15803D', background: '#DCFCE7' }],
+    ['partially_paid', { text: 'Partially Paid', color: '#1D4ED8', background: '#DBEAFE' }],
+    ['overdue', { text: 'OVERDUE', color: '#B91C1C', background: '#FEE2E2' }],
     ['draft', { text: 'DRAFT' }],
     [undefined, { text: 'PAID' }],
   ])('badge of %s', (status, badge) => {

@@ -51,11 +51,12 @@ export interface StatusBadge {
   background?: string;
 }
 
+// Text tones deep enough for a 4.5:1 contrast on their tints.
 const BADGE_COLORS: Record<string, { color: string; background: string }> = {
-  paid: { color: '#16A34A', background: '#DCFCE7' },
-  partially_paid: { color: '#2563EB', background: '#DBEAFE' },
-  unpaid: { color: '#DC2626', background: '#FEE2E2' },
-  overdue: { color: '#DC2626', background: '#FEE2E2' },
+  paid: { color: '#15803D', background: '#DCFCE7' },
+  partially_paid: { color: '#1D4ED8', background: '#DBEAFE' },
+  unpaid: { color: '#B91C1C', background: '#FEE2E2' },
+  overdue: { color: '#B91C1C', background: '#FEE2E2' },
 };
 
 export function statusBadge(status: string | null | undefined): StatusBadge {

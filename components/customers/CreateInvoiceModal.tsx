@@ -15,7 +15,6 @@ import type { BookStyles } from './bookStyles';
 import type { InvoiceDraft } from './useInvoiceDraft';
 
 const WEEK_MS = 604800000;
-const CREDIT_COLOR = '#D97706';
 
 interface CreateInvoiceModalProps {
   visible: boolean;
@@ -186,11 +185,10 @@ export function CreateInvoiceModal(props: CreateInvoiceModalProps) {
             <View style={styles.paymentRow}>
               {PAYMENT_BUTTONS.map(({ type, label }) => {
                 const active = form.paymentType === type;
-                const fill = type === 'unpaid' ? CREDIT_COLOR : colors.primary;
                 return (
                   <Pressable
                     key={type}
-                    style={[styles.paymentButton, active && { backgroundColor: fill, borderColor: fill }]}
+                    style={[styles.paymentButton, active && (type === 'unpaid' ? styles.creditButtonActive : styles.paymentButtonActive)]}
                     onPress={() => draft.setPaymentType(type)}
                     accessibilityRole="button"
                     accessibilityState={{ selected: active }}

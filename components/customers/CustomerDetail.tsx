@@ -6,7 +6,7 @@ import { customerInitial, figure, isOwing } from '../../domain/customer';
 import { CUSTOMER_INVOICE_PILLS, invoiceKey, visibleInvoices, type CustomerInvoiceFilter } from '../../domain/customerInvoice';
 import type { Customer, Invoice } from '../../domain/types';
 import type { ColorPalette } from '../../theme/colors';
-import type { BookStyles } from './bookStyles';
+import { accentOf, type BookStyles } from './bookStyles';
 import { CustomerInvoiceCard } from './CustomerInvoiceCard';
 
 interface CustomerDetailProps {
@@ -32,6 +32,7 @@ interface CustomerDetailProps {
 export function CustomerDetail(props: CustomerDetailProps) {
   const { customer, invoices, invoicesLoading, invoiceFilter, money, colors, styles, onOpenInvoice, onPay } = props;
   const owing = isOwing(customer);
+  const accent = accentOf(colors);
   const shown = visibleInvoices(invoices, invoiceFilter);
   const phone = customer.phone ?? '';
   const email = customer.email ?? '';
@@ -47,12 +48,12 @@ export function CustomerDetail(props: CustomerDetailProps) {
     <View style={styles.detailTop}>
       <View style={styles.detailHeader}>
         <Pressable style={styles.row} onPress={props.onBack} accessibilityRole="button" accessibilityLabel="Back to customers">
-          <Ionicons name="arrow-back" size={20} color={colors.primary} />
+          <Ionicons name="arrow-back" size={20} color={accent} />
           <Text style={styles.backText}>Customers</Text>
         </Pressable>
         <View style={styles.row}>
           <Pressable style={styles.iconButton} onPress={props.onEdit} accessibilityRole="button" accessibilityLabel="Edit customer">
-            <Ionicons name="create-outline" size={20} color={colors.primary} />
+            <Ionicons name="create-outline" size={20} color={accent} />
           </Pressable>
           <Pressable style={styles.iconButton} onPress={props.onDelete} accessibilityRole="button" accessibilityLabel="Delete customer">
             <Ionicons name="trash-outline" size={20} color={colors.error} />
@@ -78,19 +79,19 @@ export function CustomerDetail(props: CustomerDetailProps) {
         <View style={styles.contactRow}>
           {phone ? (
             <Pressable style={styles.contactButton} onPress={() => props.onCall(phone)} accessibilityRole="button">
-              <Ionicons name="call-outline" size={16} color={colors.primary} />
+              <Ionicons name="call-outline" size={16} color={accent} />
               <Text style={styles.contactText}>Call</Text>
             </Pressable>
           ) : null}
           {phone ? (
             <Pressable style={styles.contactButton} onPress={() => props.onWhatsApp(phone)} accessibilityRole="button">
-              <Ionicons name="logo-whatsapp" size={16} color={colors.primary} />
+              <Ionicons name="logo-whatsapp" size={16} color={accent} />
               <Text style={styles.contactText}>WhatsApp</Text>
             </Pressable>
           ) : null}
           {email ? (
             <Pressable style={styles.contactButton} onPress={() => props.onEmail(email)} accessibilityRole="button">
-              <Ionicons name="mail-outline" size={16} color={colors.primary} />
+              <Ionicons name="mail-outline" size={16} color={accent} />
               <Text style={styles.contactText}>Email</Text>
             </Pressable>
           ) : null}
@@ -145,7 +146,7 @@ export function CustomerDetail(props: CustomerDetailProps) {
           return (
             <Pressable
               key={pill.value}
-              style={[styles.filterPill, active && { backgroundColor: colors.primary, borderColor: colors.primary }]}
+              style={[styles.filterPill, active && styles.filterPillActive]}
               onPress={() => props.onInvoiceFilter(pill.value)}
               accessibilityRole="button"
               accessibilityState={{ selected: active }}
@@ -170,7 +171,7 @@ export function CustomerDetail(props: CustomerDetailProps) {
       ListEmptyComponent={
         invoicesLoading ? (
           <View style={styles.centeredSmall}>
-            <ActivityIndicator size="small" color={colors.primary} />
+            <ActivityIndicator size="small" color={accent} />
             <Text style={styles.muted}>Loading client invoices...</Text>
           </View>
         ) : (

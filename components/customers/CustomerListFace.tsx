@@ -5,10 +5,8 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, Text, TextInput
 import { customerKey, type CustomerFilter, type CustomerSummary } from '../../domain/customer';
 import type { Customer } from '../../domain/types';
 import type { ColorPalette } from '../../theme/colors';
-import type { BookStyles } from './bookStyles';
+import { accentOf, type BookStyles } from './bookStyles';
 import { CustomerCard } from './CustomerCard';
-
-const UNPAID_PILL = '#D97706';
 
 interface CustomerListFaceProps {
   visible: Customer[];
@@ -67,7 +65,7 @@ export function CustomerListFace(props: CustomerListFaceProps) {
       <View style={styles.summaryRow}>
         <View style={[styles.summaryCard, alertCard && styles.summaryCardAlert]}>
           <Text style={styles.summaryLabel}>Total Unpaid Balance</Text>
-          <Text style={[styles.summaryValue, alertCard && { color: colors.warning ?? '#F59E0B' }]}>{money(summary.unpaidSum)}</Text>
+          <Text style={[styles.summaryValue, alertCard && styles.summaryValueAlert]}>{money(summary.unpaidSum)}</Text>
           <Text style={styles.summaryNote}>{`${summary.owingCount} ${summary.owingCount === 1 ? 'customer owes' : 'customers owe'}`}</Text>
         </View>
         <View style={styles.summaryCard}>
@@ -98,11 +96,10 @@ export function CustomerListFace(props: CustomerListFaceProps) {
       <View style={styles.pillRow}>
         {pills.map((pill) => {
           const active = pill.value === filter;
-          const activeColor = pill.value === 'unpaid' ? UNPAID_PILL : colors.primary;
           return (
             <Pressable
               key={pill.value}
-              style={[styles.filterPill, active && { backgroundColor: activeColor, borderColor: activeColor }]}
+              style={[styles.filterPill, active && (pill.value === 'unpaid' ? styles.unpaidPillActive : styles.filterPillActive)]}
               onPress={() => onFilter(pill.value)}
               accessibilityRole="button"
               accessibilityState={{ selected: active }}
@@ -122,7 +119,7 @@ export function CustomerListFace(props: CustomerListFaceProps) {
       {header}
       {loading ? (
         <View style={styles.centered}>
-          <ActivityIndicator size="large" color={colors.primary} />
+          <ActivityIndicator size="large" color={accentOf(colors)} />
           <Text style={styles.muted}>Loading customers...</Text>
         </View>
       ) : (

@@ -2,12 +2,20 @@
 import { StyleSheet } from 'react-native';
 
 import { BorderRadius, FontSizes, Spacing } from '../../theme';
-import type { ColorPalette } from '../../theme/colors';
+import { LightColors, type ColorPalette } from '../../theme/colors';
 
-export const OWING_RED = '#DC2626';
-export const PAID_GREEN = '#16A34A';
+// Tones as text or under white text, dark enough for a 4.5:1 contrast on the book's light cards.
+export const OWING_RED = '#B91C1C';
+export const PAID_GREEN = '#15803D';
+export const AMBER = '#B45309';
+
+/** The accent as a fill under white text and as text on cards. */
+export function accentOf(colors: ColorPalette): string {
+  return colors.background === LightColors.background ? colors.primaryDark : colors.primary;
+}
 
 export function createStyles(colors: ColorPalette) {
+  const accent = accentOf(colors);
   const card = {
     backgroundColor: colors.cardBackground,
     borderRadius: BorderRadius.lg,
@@ -35,7 +43,7 @@ export function createStyles(colors: ColorPalette) {
       alignItems: 'center',
       justifyContent: 'center',
       gap: Spacing.xs,
-      backgroundColor: colors.primary,
+      backgroundColor: accent,
       borderRadius: BorderRadius.md,
       paddingVertical: Spacing.sm,
       paddingHorizontal: Spacing.md,
@@ -47,6 +55,7 @@ export function createStyles(colors: ColorPalette) {
     summaryRow: { flexDirection: 'row', gap: Spacing.md },
     summaryCard: { ...card, flex: 1, gap: 2 },
     summaryCardAlert: { backgroundColor: '#FFFBEB', borderColor: '#FCD34D' },
+    summaryValueAlert: { color: AMBER },
     summaryLabel: { color: colors.textSecondary, fontSize: FontSizes.sm, fontWeight: '600' },
     summaryValue: { color: colors.text, fontSize: FontSizes.xl, fontWeight: '700' },
     summaryNote: { color: colors.textSecondary, fontSize: FontSizes.xs },
@@ -74,6 +83,8 @@ export function createStyles(colors: ColorPalette) {
       paddingHorizontal: Spacing.md,
       paddingVertical: 6,
     },
+    filterPillActive: { backgroundColor: accent, borderColor: accent },
+    unpaidPillActive: { backgroundColor: AMBER, borderColor: AMBER },
     filterPillText: { color: colors.text, fontSize: FontSizes.sm, fontWeight: '600' },
     filterPillTextActive: { color: colors.white },
 
@@ -111,7 +122,7 @@ export function createStyles(colors: ColorPalette) {
     detailContent: { padding: Spacing.lg, paddingBottom: Spacing.xxxl, gap: Spacing.sm },
     detailTop: { gap: Spacing.md, marginBottom: Spacing.sm },
     detailHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-    backText: { color: colors.primary, fontSize: FontSizes.md, fontWeight: '600' },
+    backText: { color: accent, fontSize: FontSizes.md, fontWeight: '600' },
     iconButton: { padding: Spacing.sm },
     profileCard: { ...card, alignItems: 'center', gap: Spacing.sm },
     avatarLarge: {
@@ -137,7 +148,7 @@ export function createStyles(colors: ColorPalette) {
       paddingHorizontal: Spacing.md,
       paddingVertical: Spacing.sm,
     },
-    contactText: { color: colors.primary, fontSize: FontSizes.sm, fontWeight: '600' },
+    contactText: { color: accent, fontSize: FontSizes.sm, fontWeight: '600' },
     notesBox: { alignSelf: 'stretch', backgroundColor: colors.surface, borderRadius: BorderRadius.md, padding: Spacing.sm, gap: 2 },
     figureRow: { flexDirection: 'row', gap: Spacing.sm },
     figureBox: { ...card, flex: 1, padding: Spacing.sm, gap: 2 },
@@ -202,7 +213,7 @@ export function createStyles(colors: ColorPalette) {
 
     chipRow: { gap: Spacing.sm, paddingVertical: Spacing.xs },
     chip: { ...card, padding: Spacing.sm, width: 130, gap: 2 },
-    chipActive: { backgroundColor: colors.primary, borderColor: colors.primary },
+    chipActive: { backgroundColor: accent, borderColor: accent },
     chipName: { ...text, fontWeight: '700' },
     chipLine: { color: colors.textSecondary, fontSize: FontSizes.xs },
     chipTextActive: { color: colors.white },
@@ -234,6 +245,8 @@ export function createStyles(colors: ColorPalette) {
       borderColor: colors.border,
       paddingVertical: Spacing.sm,
     },
+    paymentButtonActive: { backgroundColor: accent, borderColor: accent },
+    creditButtonActive: { backgroundColor: AMBER, borderColor: AMBER },
     paymentButtonText: { color: colors.text, fontSize: FontSizes.sm, fontWeight: '600', textAlign: 'center' },
     dateButton: {
       borderWidth: 1,
