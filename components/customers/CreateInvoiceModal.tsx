@@ -8,7 +8,7 @@ import { parseLeadingDecimal, readNumber } from '../../domain/invoice';
 import type { PaymentType } from '../../domain/invoiceDraft';
 import type { Customer, Product } from '../../domain/types';
 import { DatePicker } from '../../platform/datePicker';
-import { ToastHost } from '../../state/AlertContext';
+import { ToastHost } from '../ui/AlertProvider';
 import type { ColorPalette } from '../../theme/colors';
 import { useSheetBack } from '../navigation/useSheetBack';
 import type { BookStyles } from './bookStyles';

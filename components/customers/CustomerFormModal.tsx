@@ -3,7 +3,7 @@ import React from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import type { CustomerForm } from '../../domain/customer';
-import { ToastHost } from '../../state/AlertContext';
+import { ToastHost } from '../ui/AlertProvider';
 import type { ColorPalette } from '../../theme/colors';
 import { useSheetBack } from '../navigation/useSheetBack';
 import type { BookStyles } from './bookStyles';

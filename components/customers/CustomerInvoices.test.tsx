@@ -4,7 +4,7 @@ import React from 'react';
 import type { Customer, Invoice, Product } from '../../domain/types';
 import { customerApi } from '../../services/api';
 import { invoicesApi } from '../../services/api/invoicesApi';
-import { AlertProvider } from '../../state/AlertContext';
+import { AlertProvider } from '../ui/AlertProvider';
 import { book, resetBook } from '../../test/customers/bookHolders';
 import { pickDate } from '../../test/doubles/datePicker';
 import { openedURLs, refuseOutsideLinks } from '../../test/doubles/outsideLinks';

@@ -3,7 +3,7 @@ import React from 'react';
 
 import type { Customer } from '../../domain/types';
 import { customerApi } from '../../services/api';
-import { AlertProvider } from '../../state/AlertContext';
+import { AlertProvider } from '../ui/AlertProvider';
 import { book, resetBook } from '../../test/customers/bookHolders';
 import { pressHardwareBack } from '../../test/doubles/hardwareBack';
 import { deferred } from '../../test/storeData/harness';

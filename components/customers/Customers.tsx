@@ -41,6 +41,7 @@ import { logError, logWarn } from '../../services/log';
 import { useAlert } from '../../state/AlertContext';
 import { useSettings } from '../../state/SettingsContext';
 import { useStore } from '../../state/StoreContext';
+import { useShownAmount } from '../../state/useShownAmount';
 import { useStoreData } from '../../state/useStoreData';
 import { LightColors } from '../../theme/colors';
 import { ConfirmDialog } from '../ui/ConfirmDialog';
@@ -67,7 +68,8 @@ const failureOf = (error: unknown): Failure => (error && typeof error === 'objec
 
 /** The customer book: the list with its figures, one customer's detail, and the writes on both. */
 export function Customers({ onClose }: CustomersProps) {
-  const { colors, settings, formatCurrency, convertFromBaseCurrency } = useSettings();
+  const { colors } = useSettings();
+  const shown = useShownAmount();
   const { currentStore } = useStore();
   const { success, error, warning } = useAlert();
   const { data, addInvoice, refresh } = useStoreData();
@@ -83,11 +85,7 @@ export function Customers({ onClose }: CustomersProps) {
 
   const storeKey = bookStoreKey(currentStore);
   const products = useMemo(() => data?.products ?? [], [data]);
-  const currency = settings.currency;
-  const money = useCallback(
-    (amount: unknown) => formatCurrency(convertFromBaseCurrency(figure(amount), currency), currency),
-    [formatCurrency, convertFromBaseCurrency, currency],
-  );
+  const money = useCallback((amount: unknown) => shown(figure(amount)), [shown]);
 
   // The list face.
   const [searchText, setSearchText] = useState('');

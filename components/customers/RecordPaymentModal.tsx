@@ -4,7 +4,7 @@ import { ActivityIndicator, KeyboardAvoidingView, Modal, Platform, Pressable, Te
 
 import { dueOf } from '../../domain/customerInvoice';
 import type { Invoice } from '../../domain/types';
-import { ToastHost } from '../../state/AlertContext';
+import { ToastHost } from '../ui/AlertProvider';
 import type { ColorPalette } from '../../theme/colors';
 import { useSheetBack } from '../navigation/useSheetBack';
 import type { BookStyles } from './bookStyles';

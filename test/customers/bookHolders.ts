@@ -1,9 +1,9 @@
 // Stand-ins for the holders the customer book reads. A test file maps the holder modules here
 // (and renders under the real AlertProvider, to read toasts as a person would):
 //   jest.mock('../../state/SettingsContext', () => jest.requireActual('../../test/customers/bookHolders').settingsModule);
-import { convertFromBaseCurrency, currencies, formatCurrency } from '../../domain/money';
+import { currencies } from '../../domain/money';
 import type { Currency, Invoice, Product, Store, StoreData } from '../../domain/types';
-import { LightColors } from '../../theme/colors';
+import { fakeSettings, fakeStoreData, fakeStores } from '../doubles/holders';
 
 export interface BookHolders {
   currency: Currency;
@@ -38,17 +38,12 @@ export function resetBook(products: Product[] = [], invoices: Invoice[] = []): v
 }
 
 export const settingsModule = {
-  useSettings: () => ({
-    colors: LightColors,
-    isDarkMode: false,
-    settings: { language: 'en', currency: book.currency, theme: 'light' },
-    formatCurrency,
-    convertFromBaseCurrency,
-  }),
+  useSettings: () =>
+    fakeSettings({ settings: { language: 'en', currency: book.currency, theme: 'light', business: fakeSettings().settings.business } }),
 };
 
-export const storeModule = { useStore: () => ({ currentStore: book.currentStore, stores: [], isLoading: false }) };
+export const storeModule = { useStore: () => fakeStores({ currentStore: book.currentStore }) };
 
 export const storeDataModule = {
-  useStoreData: () => ({ data: book.data, loading: false, error: null, addInvoice: book.addInvoice, refresh: book.refresh }),
+  useStoreData: () => fakeStoreData({ data: book.data, addInvoice: book.addInvoice, refresh: book.refresh }),
 };
