@@ -3,7 +3,7 @@
 import { customerKey } from './customer';
 import { parseStoredDate } from './calendarDay';
 import { invoiceMoment, parseLeadingDecimal, readInvoiceFigures, readNumber, settledAmount } from './invoice';
-import { buildInvoiceItems, draftTotal, type PaymentType } from './invoiceDraft';
+import { buildCounterInvoice, draftTotal, type PaymentType } from './invoiceDraft';
 import { roundMoney } from './money';
 import type { Customer, Invoice, InvoicePayment, InvoiceStatus, Product } from './types';
 
@@ -205,9 +205,7 @@ export function validateBookInvoice(form: BookInvoiceForm, products: readonly Pr
   return null;
 }
 
-const STATUS_OF: Record<PaymentType, InvoiceStatus> = { full: 'paid', partial: 'partially_paid', unpaid: 'unpaid' };
-
-/** The invoice the book posts for a customer; amounts in cents, absent fields left out. */
+/** The invoice the book posts for a customer: the counter's record with the customer's key, e-mail and date. */
 export function buildBookInvoice(
   form: BookInvoiceForm,
   customer: Customer,
@@ -215,40 +213,21 @@ export function buildBookInvoice(
   storeKey: string | undefined,
   now: Date,
 ): Invoice {
-  const valid = form.lines.filter((l) => l.quantity > 0);
-  const items = buildInvoiceItems(valid, keyedProducts(products));
-  const subtotal = roundMoney(items.reduce((sum, item) => sum + item.total, 0));
-  const total = subtotal;
-  const totalProfit = roundMoney(items.reduce((sum, item) => sum + readNumber(item.profit), 0));
-  let amountPaid = 0;
-  if (form.paymentType === 'full') amountPaid = total;
-  if (form.paymentType === 'partial') {
-    const typed = parseLeadingDecimal(form.partialAmountText);
-    amountPaid = Number.isFinite(typed) ? roundMoney(typed) : 0;
-  }
-  const balance = form.paymentType === 'full' ? 0 : settledAmount(Math.max(0, total - amountPaid));
-  const invoice: Invoice = {
-    customerId: customerKey(customer),
-    customerName: customer.name,
-    customerPhone: customer.phone || '',
-    customerEmail: customer.email || '',
-    items,
-    subtotal,
-    tax: 0,
-    total,
-    totalProfit,
-    amountPaid,
-    balance,
-    status: STATUS_OF[form.paymentType],
-  };
-  if (form.paymentType !== 'full') {
-    invoice.expectedPaymentDate = form.expectedPaymentDate;
-    invoice.paymentNotes = form.paymentTerms;
-  }
-  if (storeKey) invoice.storeId = storeKey;
-  invoice.date = now.toISOString();
-  invoice.createdAt = now.toISOString();
-  return invoice;
+  const counter = buildCounterInvoice(
+    {
+      customerName: customer.name,
+      customerPhone: customer.phone || '',
+      lines: form.lines.filter((l) => l.quantity > 0),
+      paymentType: form.paymentType,
+      partialAmountText: form.partialAmountText,
+      paymentNotes: form.paymentTerms,
+      balanceDueDate: form.expectedPaymentDate,
+    },
+    keyedProducts(products),
+    storeKey,
+    now,
+  );
+  return { customerId: customerKey(customer), ...counter, customerEmail: customer.email || '', date: now.toISOString() };
 }
 
 export const PAYMENT_MESSAGES = {

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Customer, Invoice, Product } from '../../domain/types';
 import { customerApi } from '../../services/api';
@@ -7,12 +8,14 @@ import { invoicesApi } from '../../services/api/invoicesApi';
 import { AlertProvider } from '../ui/AlertProvider';
 import { book, resetBook } from '../../test/customers/bookHolders';
 import { pickDate } from '../../test/doubles/datePicker';
+import { pressHardwareBack } from '../../test/doubles/hardwareBack';
 import { openedURLs, refuseOutsideLinks } from '../../test/doubles/outsideLinks';
 import { Customers } from './Customers';
 
 jest.mock('../../state/SettingsContext', () => jest.requireActual('../../test/customers/bookHolders').settingsModule);
 jest.mock('../../state/StoreContext', () => jest.requireActual('../../test/customers/bookHolders').storeModule);
 jest.mock('../../state/useStoreData', () => jest.requireActual('../../test/customers/bookHolders').storeDataModule);
+jest.mock('../../state/AuthContext', () => jest.requireActual('../../test/customers/bookHolders').authModule);
 
 const amina: Customer = {
   id: 'c1',
@@ -37,7 +40,15 @@ const partial: Invoice = { ...paid, id: 'i2', invoiceNumber: 'INV-000002', amoun
 // No balance field: by the reading rule it is still owed, whatever it says.
 const legacy = { id: 'i3', invoiceNumber: 'INV-000003', customerName: 'Amina Otieno', items: [], total: 500, status: 'sent', createdAt: '2026-03-07T10:00:00.000Z' } as unknown as Invoice;
 
-const renderBook = () => render(<AlertProvider><Customers /></AlertProvider>);
+const INSETS = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const renderBook = () =>
+  render(
+    <SafeAreaProvider initialMetrics={INSETS}>
+      <AlertProvider>
+        <Customers />
+      </AlertProvider>
+    </SafeAreaProvider>,
+  );
 
 let getInvoices: jest.SpyInstance;
 let createInvoice: jest.SpyInstance;
@@ -308,4 +319,15 @@ test('a payment that clears the invoice marks it paid; texts left in a closed mo
   expect(updateInvoice.mock.calls[0][1].payments[1].notes).toBe('QX12');
   expect(within(card('INV-000002')).getByText('Cleared ✓')).toBeTruthy();
   expect(within(card('INV-000002')).getByText('PAID')).toBeTruthy();
+});
+
+test('pressing an invoice shows its receipt, and back closes it before the detail', async () => {
+  await openAmina();
+  fireEvent.press(card('INV-000002'));
+  expect(await screen.findByText('Print')).toBeTruthy();
+  act(() => {
+    expect(pressHardwareBack()).toBe(true);
+  });
+  expect(screen.queryByText('Print')).toBeNull();
+  expect(screen.getByText('Create Invoice for Amina Otieno')).toBeTruthy();
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Customer } from '../../domain/types';
 import { customerApi } from '../../services/api';
@@ -12,12 +13,19 @@ import { Customers } from './Customers';
 jest.mock('../../state/SettingsContext', () => jest.requireActual('../../test/customers/bookHolders').settingsModule);
 jest.mock('../../state/StoreContext', () => jest.requireActual('../../test/customers/bookHolders').storeModule);
 jest.mock('../../state/useStoreData', () => jest.requireActual('../../test/customers/bookHolders').storeDataModule);
+jest.mock('../../state/AuthContext', () => jest.requireActual('../../test/customers/bookHolders').authModule);
 
 const amina: Customer = { id: 'c1', name: 'Amina Otieno', phone: '0712 345 678', email: 'amina@duka.test', totalSpent: 4500, totalPaid: 3000, totalBalance: 1500, invoicesCount: 3 };
 const brian: Customer = { id: 'c2', name: 'Brian Kamau', phone: '0700 111 222', totalSpent: 800, totalPaid: 800, totalBalance: 0, invoicesCount: 1 };
 const cafe: Customer = { id: 'c3', name: 'Cafe Uhuru', email: 'orders@uhuru.test', totalSpent: 2000, totalPaid: 2000, invoicesCount: 2 };
 
-const renderWithAlerts = (element: React.ReactElement) => render(<AlertProvider>{element}</AlertProvider>);
+const INSETS = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const renderWithAlerts = (element: React.ReactElement) =>
+  render(
+    <SafeAreaProvider initialMetrics={INSETS}>
+      <AlertProvider>{element}</AlertProvider>
+    </SafeAreaProvider>,
+  );
 
 const failure = (userMessage?: string) => Object.assign(new Error('Request failed'), { userMessage });
 

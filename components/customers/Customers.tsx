@@ -44,6 +44,7 @@ import { useStore } from '../../state/StoreContext';
 import { useShownAmount } from '../../state/useShownAmount';
 import { useStoreData } from '../../state/useStoreData';
 import { LightColors } from '../../theme/colors';
+import Receipt from '../receipt/Receipt';
 import { ConfirmDialog } from '../ui/ConfirmDialog';
 import { createStyles } from './bookStyles';
 import { CreateInvoiceModal } from './CreateInvoiceModal';
@@ -100,6 +101,7 @@ export function Customers({ onClose }: CustomersProps) {
   const [invoicesLoading, setInvoicesLoading] = useState(false);
   const [invoiceFilter, setInvoiceFilter] = useState<CustomerInvoiceFilter>('all');
   const [openInvoice, setOpenInvoice] = useState<Invoice | null>(null);
+  const [receiptVisible, setReceiptVisible] = useState(false);
   const invoicesSeq = useRef(0);
 
   // The customer form and the delete confirmation.
@@ -379,14 +381,18 @@ export function Customers({ onClose }: CustomersProps) {
 
 
   // Back: open modals close themselves first (they listen while shown); then the detail, then the host.
-  const backState = useRef({ openCustomer, onClose, handleCloseDetail });
+  const backState = useRef({ receiptVisible, openCustomer, onClose, handleCloseDetail });
   useEffect(() => {
-    backState.current = { openCustomer, onClose, handleCloseDetail };
-  }, [openCustomer, onClose, handleCloseDetail]);
+    backState.current = { receiptVisible, openCustomer, onClose, handleCloseDetail };
+  }, [receiptVisible, openCustomer, onClose, handleCloseDetail]);
   useEffect(
     () =>
       pushBackHandler(() => {
         const held = backState.current;
+        if (held.receiptVisible) {
+          setReceiptVisible(false);
+          return true;
+        }
         if (held.openCustomer) {
           held.handleCloseDetail();
           return true;
@@ -402,6 +408,7 @@ export function Customers({ onClose }: CustomersProps) {
 
   const handleOpenInvoice = useCallback((invoice: Invoice) => {
     setOpenInvoice(invoice);
+    setReceiptVisible(true);
   }, []);
 
   return (
@@ -482,6 +489,7 @@ export function Customers({ onClose }: CustomersProps) {
         onSave={() => void handleRecordPayment()}
         onClose={() => setPaymentVisible(false)}
       />
+      <Receipt visible={receiptVisible} invoice={openInvoice} onClose={() => setReceiptVisible(false)} />
       <ConfirmDialog
         visible={deleteTarget !== null}
         title="Delete Customer"

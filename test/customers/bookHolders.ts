@@ -3,7 +3,7 @@
 //   jest.mock('../../state/SettingsContext', () => jest.requireActual('../../test/customers/bookHolders').settingsModule);
 import { currencies } from '../../domain/money';
 import type { Currency, Invoice, Product, Store, StoreData } from '../../domain/types';
-import { fakeSettings, fakeStoreData, fakeStores } from '../doubles/holders';
+import { fakeAuth, fakeSettings, fakeStoreData, fakeStores } from '../doubles/holders';
 
 export interface BookHolders {
   currency: Currency;
@@ -47,3 +47,5 @@ export const storeModule = { useStore: () => fakeStores({ currentStore: book.cur
 export const storeDataModule = {
   useStoreData: () => fakeStoreData({ data: book.data, addInvoice: book.addInvoice, refresh: book.refresh }),
 };
+
+export const authModule = { useAuth: () => fakeAuth({ user: { _id: 'u1', name: 'Amina', email: 'a@duka.test', role: 'owner' } }) };
