@@ -1,0 +1,57 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ToastHost } from '../../state/AlertContext';
+import type { ColorPalette } from '../../theme/colors';
+import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
+
+export interface FullScreenSheetProps {
+  visible: boolean;
+  title: string;
+  onClose: () => void;
+  onRequestClose: () => void;
+  colors: ColorPalette;
+  children: ReactNode;
+}
+
+/** A sheet over the whole screen; its content exists only while it is shown. */
+export function FullScreenSheet({ visible, title, onClose, onRequestClose, colors, children }: FullScreenSheetProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal visible={visible} animationType="slide" statusBarTranslucent onRequestClose={onRequestClose}>
+      <View style={[styles.root, { backgroundColor: colors.background, paddingTop: insets.top }]}>
+        <View style={[styles.header, { borderBottomColor: colors.border, backgroundColor: colors.cardBackground }]}>
+          <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
+            {title}
+          </Text>
+          <Pressable
+            onPress={onClose}
+            style={[styles.closeButton, { backgroundColor: colors.surface }]}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+          >
+            <Ionicons name="close" size={22} color={colors.text} />
+          </Pressable>
+        </View>
+        <View style={styles.body}>{visible ? children : null}</View>
+      </View>
+      <ToastHost />
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  title: { flex: 1, fontSize: FontSizes.xxl, fontWeight: '700' },
+  closeButton: { width: 44, height: 44, borderRadius: BorderRadius.full, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1 },
+});
