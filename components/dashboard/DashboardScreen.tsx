@@ -60,16 +60,10 @@ export function DashboardScreen() {
 
   useEffect(() => {
     mounted.current = true;
-    const entrance = Animated.parallel([
-      Animated.timing(opacity, { toValue: 1, duration: 400, useNativeDriver: USE_NATIVE_DRIVER }),
-      Animated.spring(offset, { toValue: 0, tension: 50, friction: 8, useNativeDriver: USE_NATIVE_DRIVER }),
-    ]);
-    entrance.start();
     return () => {
       mounted.current = false;
-      entrance.stop();
     };
-  }, [opacity, offset]);
+  }, []);
 
   const handleRefresh = useCallback(async () => {
     setRefreshing(true);
@@ -96,12 +90,25 @@ export function DashboardScreen() {
   // An account whose store list came back empty would otherwise wait on the placeholder for
   // ever; whoever may create a store gets the header with the switcher to create one.
   const noStores = !currentStore && !storesLoading && stores.length === 0 && mayCreateStores;
+  const waiting = !user || !colors || (!noStores && (!currentStore || (loading && !data)));
 
-  if (!user || !colors || (!noStores && (!currentStore || (loading && !data)))) {
+  // The entrance starts once the content is drawn: a view mounted while it already runs would
+  // keep the value of its first frame in the browser and stay faded.
+  useEffect(() => {
+    if (waiting) return undefined;
+    const entrance = Animated.parallel([
+      Animated.timing(opacity, { toValue: 1, duration: 400, useNativeDriver: USE_NATIVE_DRIVER }),
+      Animated.spring(offset, { toValue: 0, tension: 50, friction: 8, useNativeDriver: USE_NATIVE_DRIVER }),
+    ]);
+    entrance.start();
+    return () => entrance.stop();
+  }, [waiting, opacity, offset]);
+
+  if (waiting) {
     return (
-      <Animated.View style={[styles.fill, entranceStyle]}>
+      <View style={styles.fill}>
         <DashboardSkeleton />
-      </Animated.View>
+      </View>
     );
   }
 
