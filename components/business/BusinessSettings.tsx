@@ -92,7 +92,7 @@ export function BusinessSettings({ visible, onClose }: BusinessSettingsProps) {
   const handleReset = useCallback(() => setForm({ ...settings.business }), [settings.business]);
 
   return (
-    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+    <Modal aria-label={'Business Settings'} visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
       <View style={styles.backdrop}>
         <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.avoider}>
           <View style={[styles.sheet, { height: height * 0.9 }]}>

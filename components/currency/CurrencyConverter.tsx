@@ -58,7 +58,7 @@ export function CurrencyConverter({ visible, onClose }: CurrencyConverterProps) 
   );
 
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <Modal aria-label={'Currency Converter'} visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
       <View style={styles.backdrop}>
         <View style={[styles.card, { width: Math.min(width * 0.9, 400), maxHeight: height * 0.8 }]}>
           <View style={styles.header}>

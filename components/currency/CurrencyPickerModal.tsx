@@ -20,7 +20,7 @@ const colors = LightColors;
 export function CurrencyPickerModal({ selectedCurrency, onSelect, visible, onClose }: CurrencyPickerModalProps) {
   const { height } = useWindowDimensions();
   return (
-    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+    <Modal aria-label={'Select Currency'} visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
       <View style={styles.backdrop}>
         <View style={[styles.sheet, { maxHeight: height * 0.7 }]}>
           <View style={styles.header}>

@@ -47,9 +47,9 @@ export function DeleteAccountSheet({
   };
   return (
     // The back button leaves this sheet alone.
-    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={() => undefined}>
+    <Modal aria-label={'Delete Account'} visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={() => undefined}>
       <View style={styles.root}>
-        <Pressable style={styles.backdrop} onPress={dismiss} accessibilityLabel="Close" testID="delete-sheet-backdrop" />
+        <Pressable style={styles.backdrop} onPress={dismiss} testID="delete-sheet-backdrop" />
         <View style={[styles.sheet, { maxHeight, backgroundColor: colors.cardBackground }]}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <View style={[styles.handle, { backgroundColor: colors.border }]} />

@@ -20,7 +20,7 @@ export interface FullScreenSheetProps {
 export function FullScreenSheet({ visible, title, onClose, onRequestClose, colors, children }: FullScreenSheetProps) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} animationType="slide" statusBarTranslucent onRequestClose={onRequestClose}>
+    <Modal aria-label={title} visible={visible} animationType="slide" statusBarTranslucent onRequestClose={onRequestClose}>
       <View style={[styles.root, { backgroundColor: colors.background, paddingTop: insets.top }]}>
         <View style={[styles.header, { borderBottomColor: colors.border, backgroundColor: colors.cardBackground }]}>
           <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">

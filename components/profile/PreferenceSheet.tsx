@@ -21,9 +21,9 @@ export interface PreferenceSheetProps {
 export function PreferenceSheet({ visible, title, maxHeight, onClose, onRequestClose, colors, children }: PreferenceSheetProps) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onRequestClose}>
+    <Modal aria-label={title} visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onRequestClose}>
       <View style={styles.root}>
-        <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close" testID="preference-sheet-backdrop" />
+        <Pressable style={styles.backdrop} onPress={onClose} testID="preference-sheet-backdrop" />
         <View style={[styles.sheet, { maxHeight, backgroundColor: colors.cardBackground }]}>
           <View style={[styles.handle, { backgroundColor: colors.border }]} />
           <View style={styles.header}>

@@ -116,14 +116,14 @@ describe('preferences', () => {
   test('the language toast speaks the language that was in force', async () => {
     await renderProfile(owner);
     expect(screen.getByText('English')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Language'));
+    fireEvent.press(screen.getByText('Language'));
     expect(await screen.findByText('Select Language')).toBeTruthy();
     fireEvent.press(screen.getByText('Français'));
     expect(await screen.findByText('Language updated successfully')).toBeTruthy();
     // Keyed texts follow the new language.
     expect(await screen.findByText('PRÉFÉRENCES')).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('Langue'));
+    fireEvent.press(screen.getByText('Langue'));
     expect(await screen.findByText('Choisir la langue')).toBeTruthy();
     fireEvent.press(screen.getByText('English'));
     expect(await screen.findByText('Langue mise à jour avec succès')).toBeTruthy();
@@ -133,7 +133,7 @@ describe('preferences', () => {
   test('an unknown stored language leaves the row blank and marks no choice', async () => {
     await renderProfile(owner, { language: 'de', currency: { code: 'USD', name: 'US Dollar', symbol: '$', rate: 1 }, theme: 'light' });
     expect(shown('English')).toBe(false);
-    fireEvent.press(screen.getByLabelText('Language'));
+    fireEvent.press(screen.getByText('Language'));
     await screen.findByText('Select Language');
     for (const name of ['English', 'Kiswahili', 'Español', 'Français']) {
       expect(screen.getByText(name, { exact: true })).toBeTruthy();
@@ -144,7 +144,7 @@ describe('preferences', () => {
   test('the currency sheet sets the display currency, without a toast', async () => {
     await renderProfile(owner);
     expect(screen.getByText('USD')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Currency'));
+    fireEvent.press(screen.getByText('Currency'));
     await screen.findByText('Kenyan Shilling');
     expect(screen.getByText('KES (KSh)')).toBeTruthy();
     fireEvent.press(screen.getByText('Kenyan Shilling'));
@@ -167,12 +167,12 @@ describe('preferences', () => {
 describe('sheets and the back button', () => {
   test('back closes the open sheet first and is passed on with none open', async () => {
     await renderProfile(owner);
-    fireEvent.press(screen.getByLabelText('Customers'));
+    fireEvent.press(screen.getByText('Customers'));
     expect(await screen.findByText('Customers & Clients')).toBeTruthy();
     act(() => expect(pressHardwareBack()).toBe(true));
     await waitFor(() => expect(shown('Customers & Clients')).toBe(false));
 
-    fireEvent.press(screen.getByLabelText('Currency Converter'));
+    fireEvent.press(screen.getByText('Currency Converter'));
     expect(await screen.findByText('Converted Amount')).toBeTruthy();
     act(() => expect(pressHardwareBack()).toBe(true));
     await waitFor(() => expect(shown('Converted Amount')).toBe(false));
@@ -182,7 +182,7 @@ describe('sheets and the back button', () => {
 
   test('help pushes the help centre', async () => {
     await renderProfile(owner);
-    fireEvent.press(screen.getByLabelText('Help & Support'));
+    fireEvent.press(screen.getByText('Help & Support'));
     expect(mockRouter.push).toHaveBeenCalledWith('/help-support');
   });
 });
@@ -199,7 +199,7 @@ describe('account actions', () => {
   });
 
   async function openPasswordSheet() {
-    fireEvent.press(screen.getByLabelText('Delete Account'));
+    fireEvent.press(screen.getByText('Delete Account'));
     await screen.findByText(/This will permanently delete your account/);
     await act(async () => fireEvent.press(screen.getByTestId('confirm-dialog-confirm')));
     return screen.findByLabelText('Enter your password to confirm:');
@@ -257,7 +257,7 @@ describe('account actions', () => {
   ])('promotion %s', async (_label, answer, toast, pill) => {
     answer();
     await renderProfile({ ...owner, role: 'client' });
-    await act(async () => fireEvent.press(screen.getByLabelText('Become Store Owner')));
+    await act(async () => fireEvent.press(screen.getByText('Become Store Owner')));
     expect(await screen.findByText(toast)).toBeTruthy();
     expect(mockPatch).toHaveBeenCalledWith('/auth/promote-to-owner');
     expect(shown(pill)).toBe(true);

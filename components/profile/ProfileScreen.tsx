@@ -112,7 +112,7 @@ export function ProfileScreen() {
   const version = appConstants.version || '2.4.4';
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="profile-screen">
       <StatusBar style="light" />
       <ScrollView contentContainerStyle={styles.content}>
         <LinearGradient colors={['#312E81', '#4F46E5']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.hero}>

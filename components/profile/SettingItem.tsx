@@ -42,7 +42,6 @@ export function SettingItem({
       onPress={onPress}
       disabled={!onPress}
       accessibilityRole={onPress ? 'button' : undefined}
-      accessibilityLabel={onPress ? title : undefined}
       android_ripple={onPress ? { color: `${tone}20` } : undefined}
       style={({ pressed }) => [
         styles.row,
