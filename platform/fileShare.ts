@@ -1,0 +1,35 @@
+// Files for the share sheet: write text into the app's cache directory, then hand the file's uri
+// to the system share sheet.
+//   const uri = await writeCacheTextFile('products.csv', csv);
+//   if (await isSharingAvailable()) await shareFile(uri, { mimeType: 'text/csv', dialogTitle: 'Share' });
+// `shareFile` resolves when the sheet closes, whether or not anything was shared. The web form
+// downloads the file instead (see fileShare.web.ts).
+import { File, Paths } from 'expo-file-system';
+import * as Sharing from 'expo-sharing';
+
+export interface ShareOptions {
+  mimeType: string;
+  dialogTitle?: string;
+  /** Uniform type identifier (iOS), e.g. "public.comma-separated-values-text". */
+  uti?: string;
+}
+
+export async function isSharingAvailable(): Promise<boolean> {
+  return Sharing.isAvailableAsync();
+}
+
+export async function shareFile(uri: string, options: ShareOptions): Promise<void> {
+  await Sharing.shareAsync(uri, {
+    mimeType: options.mimeType,
+    dialogTitle: options.dialogTitle,
+    UTI: options.uti,
+  });
+}
+
+/** Writes `text` into the cache file `fileName` (replacing one of that name) and returns its uri. */
+export async function writeCacheTextFile(fileName: string, text: string): Promise<string> {
+  const file = new File(Paths.cache, fileName);
+  file.create({ overwrite: true });
+  file.write(text);
+  return file.uri;
+}

@@ -1,0 +1,39 @@
+// The document picker for tests: queue what the next pick returns (a document, or null for a
+// cancelled picker); every call's MIME types are recorded.
+//   queuePickedDocument({ uri: 'file:///cache/stock.csv', name: 'stock.csv', mimeType: 'text/csv' });
+//   queuePickedDocument(null);            // the user cancels
+//   failNextPick(new Error('denied'));    // the picker itself fails
+import type { PickedDocument } from '../../platform/documentPicker';
+
+export type { PickedDocument };
+
+const queue: (PickedDocument | null | Error)[] = [];
+const requests: string[][] = [];
+
+export async function pickDocument(mimeTypes: string[]): Promise<PickedDocument | null> {
+  requests.push([...mimeTypes]);
+  const next = queue.length > 0 ? queue.shift() : null;
+  if (next instanceof Error) throw next;
+  return next ?? null;
+}
+
+export function appendPickedDocument(form: FormData, field: string, doc: PickedDocument, fallbackType: string): void {
+  form.append(field, { uri: doc.uri, name: doc.name, type: doc.mimeType || fallbackType } as unknown as Blob);
+}
+
+export function queuePickedDocument(doc: PickedDocument | null): void {
+  queue.push(doc);
+}
+
+export function failNextPick(error: Error): void {
+  queue.push(error);
+}
+
+export function pickRequests(): string[][] {
+  return requests.map((types) => [...types]);
+}
+
+export function resetDocumentPicker(): void {
+  queue.length = 0;
+  requests.length = 0;
+}
