@@ -2,16 +2,15 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 
 import { keyValueStore } from '../../platform/keyValueStore';
-import { AlertProvider } from '../../state/AlertContext';
+
 import { DEFAULT_BUSINESS, SETTINGS_KEY, SettingsProvider } from '../../state/SettingsContext';
+import { AlertProvider } from '../ui/AlertProvider';
+import { answerWith } from '../../test/doubles/http';
 import { BusinessSettings } from './BusinessSettings';
 
 const mockPut = jest.fn();
 
-jest.mock('../../services/api/client', () => {
-  const actual = jest.requireActual('../../services/api/client');
-  return { ...actual, apiClient: { ...actual.apiClient, put: (...args: unknown[]) => mockPut(...args) } };
-});
+beforeEach(() => answerWith({ put: mockPut }));
 
 const onClose = jest.fn();
 
@@ -68,8 +67,8 @@ test.each(['Business Name *', 'Address *', 'Phone Number *', 'Email Address *'])
 );
 
 test.each<[string, unknown, string]>([
-  ['a failed request shows the client\'s description', Object.assign(new Error('Network Error'), { userMessage: 'Network connection failed.' }), 'Network Error'],
-  ['a non-error failure shows the fixed text', 'boom', 'Failed to update business details'],
+  ['a lost network shows the client\'s description', { code: 'ERR_NETWORK' }, 'Network Error'],
+  ['a refusal shows the client\'s wording, not the body', { response: { status: 400, data: { message: 'Please fill in' } } }, 'Request failed with status code 400'],
 ])('%s and keeps the form and the settings', async (_label, failure, text) => {
   mockPut.mockRejectedValue(failure);
   await renderForm();

@@ -17,10 +17,11 @@ import {
 import type { BusinessDetails } from '../../domain/types';
 import { businessApi } from '../../services/api/businessApi';
 import { logError } from '../../services/log';
-import { ToastHost, useAlert } from '../../state/AlertContext';
+import { useAlert } from '../../state/AlertContext';
 import { useSettings } from '../../state/SettingsContext';
 import type { ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, ResponsiveUtils, Spacing } from '../../theme/tokens';
+import { ToastHost } from '../ui/AlertProvider';
 import { readableTones } from '../ui/readableTones';
 
 export interface BusinessSettingsProps {

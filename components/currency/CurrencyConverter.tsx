@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { currencies } from '../../domain/money';
-import { leadingDecimal } from '../../domain/numberText';
+import { readLeadingDecimal } from '../../domain/typedNumber';
 import type { Currency } from '../../domain/types';
 import { useSettings } from '../../state/SettingsContext';
 import { LightColors } from '../../theme/colors';
@@ -29,7 +29,7 @@ export function CurrencyConverter({ visible, onClose }: CurrencyConverterProps) 
   const [targetPickerOpen, setTargetPickerOpen] = useState(false);
 
   const converted = useMemo(
-    () => formatCurrency(convertCurrency(leadingDecimal(amountText), source, target), target),
+    () => formatCurrency(convertCurrency(readLeadingDecimal(amountText) ?? 0, source, target), target),
     [amountText, source, target, convertCurrency, formatCurrency],
   );
   const rateLine = useMemo(

@@ -2,9 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Dimensions, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { ToastHost } from '../../state/AlertContext';
+
 import type { ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
+import { ToastHost } from '../ui/AlertProvider';
 import { readableTones } from '../ui/readableTones';
 
 export interface DeleteAccountSheetProps {

@@ -3,9 +3,10 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ToastHost } from '../../state/AlertContext';
+
 import type { ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
+import { ToastHost } from '../ui/AlertProvider';
 
 export interface FullScreenSheetProps {
   visible: boolean;

@@ -6,10 +6,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { User } from '../../domain/types';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { getToken, setToken } from '../../platform/tokenStore';
-import { AlertProvider } from '../../state/AlertContext';
+
 import { AuthProvider } from '../../state/AuthContext';
 import { SETTINGS_KEY, SettingsProvider } from '../../state/SettingsContext';
 import { pressHardwareBack } from '../../test/doubles/hardwareBack';
+import { answerWith, type HttpDouble } from '../../test/doubles/http';
+import { AlertProvider } from '../ui/AlertProvider';
 import { ProfileScreen } from './ProfileScreen';
 
 const mockGet = jest.fn();
@@ -19,15 +21,12 @@ const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGo
 
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 jest.mock('../../services/api', () =>
-  jest.requireActual<typeof import('../../test/clientMock')>('../../test/clientMock').mockClientModule(
-    {
-      get: (...args: unknown[]) => mockGet(...args),
-      patch: (...args: unknown[]) => mockPatch(...args),
-      delete: (...args: unknown[]) => mockDelete(...args),
-    },
-    { backendFound: true },
-  ),
+  jest.requireActual<typeof import('../../test/clientMock')>('../../test/clientMock').mockClientModule({ backendFound: true }),
 );
+let http: HttpDouble;
+beforeEach(() => {
+  http = answerWith({ get: mockGet, patch: mockPatch, delete: mockDelete });
+});
 
 const owner: User = { _id: 'u1', name: 'amina Odhiambo', email: 'amina@example.com', role: 'owner' };
 const employee = (permissions: Record<string, boolean>): User => ({ ...owner, role: 'employee', permissions });
@@ -156,9 +155,15 @@ describe('preferences', () => {
   test('the theme switch turns dark and back', async () => {
     await renderProfile(owner);
     const stored = async () => JSON.parse((await keyValueStore.getItem(SETTINGS_KEY)) ?? '{}').theme;
+    // The Android switch host names its state "on".
+    const isOn = () => {
+      const props = screen.getByLabelText('Theme').props;
+      return props.on ?? props.value;
+    };
+    expect(isOn()).toBe(false);
     fireEvent(screen.getByLabelText('Theme'), 'valueChange', true);
     await waitFor(async () => expect(await stored()).toBe('dark'));
-    expect(screen.getByLabelText('Theme').props.value).toBe(true);
+    expect(isOn()).toBe(true);
     fireEvent(screen.getByLabelText('Theme'), 'valueChange', false);
     await waitFor(async () => expect(await stored()).toBe('light'));
   });
@@ -214,15 +219,11 @@ describe('account actions', () => {
   });
 
   test('a wrong password says so, keeps the sign-in and clears the field', async () => {
-    const refused = Object.assign(new Error('Request failed with status code 400'), {
-      response: { status: 400, data: { message: 'Incorrect password' } },
-      userMessage: 'Request failed with status code 400',
-    });
-    mockDelete.mockRejectedValue(refused);
+    mockDelete.mockRejectedValue({ response: { status: 400, data: { message: 'Incorrect password' } } });
     await renderProfile(owner);
     fireEvent.changeText(await openPasswordSheet(), ' wrong ');
     await act(async () => fireEvent.press(screen.getByText('Delete My Account')));
-    expect(mockDelete).toHaveBeenCalledWith('/auth/delete-account', { data: { password: ' wrong ' } });
+    expect(http.sent('DELETE', '/auth/delete-account').map((r) => r.data)).toEqual([{ password: ' wrong ' }]);
     expect(await screen.findByText('Incorrect password. Please try again.')).toBeTruthy();
     expect(screen.getByLabelText('Enter your password to confirm:').props.value).toBe('');
     expect(await getToken()).toBe('token');
@@ -253,13 +254,13 @@ describe('account actions', () => {
   test.each<[string, () => void, string, string]>([
     ['with the new user', () => mockPatch.mockResolvedValue({ data: { user: { ...owner, role: 'owner' } } }), 'Successfully promoted to owner!', 'OWNER'],
     ['without a user', () => mockPatch.mockResolvedValue({ data: {} }), 'Successfully promoted to owner!', 'CLIENT'],
-    ['refused', () => mockPatch.mockRejectedValue(new Error('Request failed with status code 403')), 'Failed to promote to owner', 'CLIENT'],
+    ['refused', () => mockPatch.mockRejectedValue({ response: { status: 403, data: { message: 'Only client accounts can become store owners.' } } }), 'Failed to promote to owner', 'CLIENT'],
   ])('promotion %s', async (_label, answer, toast, pill) => {
     answer();
     await renderProfile({ ...owner, role: 'client' });
     await act(async () => fireEvent.press(screen.getByText('Become Store Owner')));
     expect(await screen.findByText(toast)).toBeTruthy();
-    expect(mockPatch).toHaveBeenCalledWith('/auth/promote-to-owner');
+    expect(http.sent('PATCH', '/auth/promote-to-owner')).toHaveLength(1);
     expect(shown(pill)).toBe(true);
     expect(shown('Employees')).toBe(pill === 'OWNER');
     expect(shown('Become Store Owner')).toBe(pill !== 'OWNER');

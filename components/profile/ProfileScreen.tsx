@@ -1,9 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Dimensions, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { currencies } from '../../domain/money';
 import type { Currency } from '../../domain/types';
@@ -22,6 +21,7 @@ import { CurrencyConverter } from '../currency/CurrencyConverter';
 import { Employees } from '../employees/Employees';
 import { useBackHandler } from '../navigation/useBackHandler';
 import { readableTones } from '../ui/readableTones';
+import { ProfileUpdateCheck } from '../updates/ProfileUpdateCheck';
 import { AccountActions } from './AccountActions';
 import { CustomersSheetBody } from './CustomersSheetBody';
 import { FullScreenSheet } from './FullScreenSheet';
@@ -30,7 +30,6 @@ import { PreferenceSheet } from './PreferenceSheet';
 import { ProfileSection } from './ProfileSection';
 import { RolePill } from './RolePill';
 import { SettingItem } from './SettingItem';
-import { useUpdateCheck } from './useUpdateCheck';
 
 type Sheet = 'customers' | 'employees' | 'business' | 'converter' | 'currency' | 'language';
 
@@ -58,7 +57,6 @@ export function ProfileScreen() {
   const { t } = useTranslation();
   const { success } = useAlert();
   const { measureAsync } = usePerformance('Profile');
-  const { checking, handleCheckForUpdates } = useUpdateCheck();
   const styles = useMemo(() => createStyles(colors), [colors]);
   const tones = readableTones(colors);
 
@@ -203,18 +201,7 @@ export function ProfileScreen() {
 
         <ProfileSection title={t('profile.about')} colors={colors}>
           <SettingItem icon="information-circle" title="Version" value={version} colors={colors} />
-          <Pressable
-            onPress={() => void handleCheckForUpdates()}
-            disabled={checking}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: checking }}
-            style={[styles.updateButton, checking ? styles.dimmed : null]}
-          >
-            <Ionicons name={checking ? 'sync' : 'cloud-download'} size={20} color={tones.primaryText} />
-            <Text style={[styles.updateText, { color: tones.primaryText }]}>
-              {checking ? t('common.loading') : t('profile.checkForUpdates')}
-            </Text>
-          </Pressable>
+          <ProfileUpdateCheck />
         </ProfileSection>
 
         <AccountActions />
@@ -314,17 +301,6 @@ function createStyles(colors: ColorPalette) {
     avatarText: { fontSize: 36, fontWeight: '700', color: '#FFFFFF' },
     heroName: { fontSize: FontSizes.xxl, fontWeight: '700', color: '#FFFFFF', textAlign: 'center' },
     heroEmail: { fontSize: FontSizes.md, color: '#E0E7FF', marginTop: Spacing.xs, minHeight: 18, textAlign: 'center' },
-    updateButton: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: Spacing.sm,
-      minHeight: 52,
-      borderTopWidth: StyleSheet.hairlineWidth,
-      borderTopColor: colors.border,
-    },
-    updateText: { fontSize: FontSizes.lg, fontWeight: '600' },
-    dimmed: { opacity: 0.5 },
     endSpace: { height: 100 },
   });
 }
