@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useMemo, useState } from 'react';
 import {
   KeyboardAvoidingView,
@@ -23,6 +22,7 @@ import type { ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, ResponsiveUtils, Spacing } from '../../theme/tokens';
 import { ToastHost } from '../ui/AlertProvider';
 import { readableTones } from '../ui/readableTones';
+import { SheetHeader } from '../ui/SheetHeader';
 
 export interface BusinessSettingsProps {
   visible: boolean;
@@ -97,14 +97,7 @@ export function BusinessSettings({ visible, onClose }: BusinessSettingsProps) {
       <View style={styles.backdrop}>
         <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.avoider}>
           <View style={[styles.sheet, { height: height * 0.9 }]}>
-            <View style={styles.header}>
-              <Text style={styles.title} accessibilityRole="header">
-                Business Settings
-              </Text>
-              <Pressable onPress={onClose} style={styles.closeButton} accessibilityRole="button" accessibilityLabel="Close">
-                <Ionicons name="close" size={22} color={colors.text} />
-              </Pressable>
-            </View>
+            <SheetHeader title="Business Settings" onClose={onClose} colors={colors} style={styles.header} titleStyle={styles.title} />
             <Text style={styles.intro}>Configure your business details for receipts and invoices</Text>
 
             <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} keyboardShouldPersistTaps="handled">
@@ -161,14 +154,6 @@ function createStyles(colors: ColorPalette) {
     },
     header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.lg },
     title: { flex: 1, fontSize: FontSizes.xxl, fontWeight: '700', color: colors.text },
-    closeButton: {
-      width: 44,
-      height: 44,
-      borderRadius: BorderRadius.full,
-      backgroundColor: colors.surface,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
     intro: { fontSize: FontSizes.md, color: colors.textSecondary, paddingHorizontal: Spacing.lg, marginTop: Spacing.xs },
     scroll: { flex: 1 },
     scrollContent: { padding: Spacing.lg, gap: Spacing.md },

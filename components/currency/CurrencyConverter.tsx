@@ -9,6 +9,7 @@ import { useSettings } from '../../state/SettingsContext';
 import { LightColors } from '../../theme/colors';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
 import { CurrencyPickerModal } from './CurrencyPickerModal';
+import { SheetHeader } from '../ui/SheetHeader';
 
 export interface CurrencyConverterProps {
   visible: boolean;
@@ -61,14 +62,7 @@ export function CurrencyConverter({ visible, onClose }: CurrencyConverterProps) 
     <Modal aria-label={'Currency Converter'} visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
       <View style={styles.backdrop}>
         <View style={[styles.card, { width: Math.min(width * 0.9, 400), maxHeight: height * 0.8 }]}>
-          <View style={styles.header}>
-            <Text style={styles.title} accessibilityRole="header">
-              Currency Converter
-            </Text>
-            <Pressable onPress={onClose} style={styles.closeButton} accessibilityRole="button" accessibilityLabel="Close">
-              <Ionicons name="close" size={22} color={colors.text} />
-            </Pressable>
-          </View>
+          <SheetHeader title="Currency Converter" onClose={onClose} colors={colors} />
 
           <View style={styles.group}>
             <Text style={styles.label} nativeID="converter-amount">
@@ -119,16 +113,6 @@ export function CurrencyConverter({ visible, onClose }: CurrencyConverterProps) 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center' },
   card: { backgroundColor: colors.cardBackground, borderRadius: BorderRadius.xl, padding: Spacing.lg, gap: Spacing.md },
-  header: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, fontSize: FontSizes.xl, fontWeight: '700', color: colors.text },
-  closeButton: {
-    width: 44,
-    height: 44,
-    borderRadius: BorderRadius.full,
-    backgroundColor: colors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   group: { gap: Spacing.xs },
   label: { fontSize: FontSizes.md, fontWeight: '600', color: colors.textSecondary },
   input: {

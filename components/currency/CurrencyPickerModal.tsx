@@ -5,6 +5,7 @@ import { currencies } from '../../domain/money';
 import type { Currency } from '../../domain/types';
 import { LightColors } from '../../theme/colors';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
+import { SheetHeader } from '../ui/SheetHeader';
 
 export interface CurrencyPickerModalProps {
   selectedCurrency: Currency;
@@ -23,14 +24,7 @@ export function CurrencyPickerModal({ selectedCurrency, onSelect, visible, onClo
     <Modal aria-label={'Select Currency'} visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
       <View style={styles.backdrop}>
         <View style={[styles.sheet, { maxHeight: height * 0.7 }]}>
-          <View style={styles.header}>
-            <Text style={styles.title} accessibilityRole="header">
-              Select Currency
-            </Text>
-            <Pressable onPress={onClose} style={styles.closeButton} accessibilityRole="button" accessibilityLabel="Close">
-              <Ionicons name="close" size={22} color={colors.text} />
-            </Pressable>
-          </View>
+          <SheetHeader title="Select Currency" onClose={onClose} colors={colors} style={styles.header} />
           {/* Ten rows may not fit on a short screen: the list scrolls. */}
           <ScrollView contentContainerStyle={styles.list}>
             {currencies.map((currency) => {
@@ -71,15 +65,6 @@ const styles = StyleSheet.create({
     paddingBottom: Spacing.xl,
   },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.lg, marginBottom: Spacing.sm },
-  title: { flex: 1, fontSize: FontSizes.xl, fontWeight: '700', color: colors.text },
-  closeButton: {
-    width: 44,
-    height: 44,
-    borderRadius: BorderRadius.full,
-    backgroundColor: colors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   list: { paddingHorizontal: Spacing.lg, gap: Spacing.xs },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingHorizontal: Spacing.md, borderRadius: BorderRadius.md },
   rowSelected: { backgroundColor: `${colors.primary}15` },

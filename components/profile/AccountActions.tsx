@@ -44,6 +44,7 @@ export function AccountActions() {
   const [deleting, setDeleting] = useState(false);
 
   const role = user?.role;
+  const isLogout = confirmation.type === 'logout';
 
   const handlePromote = useCallback(async () => {
     setPromoting(true);
@@ -141,20 +142,10 @@ export function AccountActions() {
       </Pressable>
 
       <ConfirmDialog
-        visible={confirmation.visible && confirmation.type === 'logout'}
-        title="Logout"
+        visible={confirmation.visible}
+        title={isLogout ? 'Logout' : 'Delete Account'}
         message={confirmation.message}
-        confirmText="Logout"
-        cancelText="Cancel"
-        type="danger"
-        onConfirm={handleConfirm}
-        onCancel={resetConfirmation}
-      />
-      <ConfirmDialog
-        visible={confirmation.visible && confirmation.type === 'deleteAccount'}
-        title="Delete Account"
-        message={confirmation.message}
-        confirmText="Delete Account"
+        confirmText={isLogout ? 'Logout' : 'Delete Account'}
         cancelText="Cancel"
         type="danger"
         onConfirm={handleConfirm}

@@ -7,6 +7,7 @@ import type { ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
 import { ToastHost } from '../ui/AlertProvider';
 import { readableTones } from '../ui/readableTones';
+import { SheetHeader } from '../ui/SheetHeader';
 
 export interface DeleteAccountSheetProps {
   visible: boolean;
@@ -54,24 +55,17 @@ export function DeleteAccountSheet({
         <View style={[styles.sheet, { maxHeight, backgroundColor: colors.cardBackground }]}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <View style={[styles.handle, { backgroundColor: colors.border }]} />
-            <View style={styles.header}>
-              <View style={[styles.warningCircle, { backgroundColor: `${colors.error}20` }]}>
-                <Ionicons name="warning" size={24} color={tones.errorText} />
-              </View>
-              <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
-                Delete Account
-              </Text>
-              {!deleting ? (
-                <Pressable
-                  onPress={dismiss}
-                  style={[styles.closeButton, { backgroundColor: colors.surface }]}
-                  accessibilityRole="button"
-                  accessibilityLabel="Close"
-                >
-                  <Ionicons name="close" size={22} color={colors.text} />
-                </Pressable>
-              ) : null}
-            </View>
+            <SheetHeader
+              title="Delete Account"
+              onClose={deleting ? undefined : dismiss}
+              colors={colors}
+              titleStyle={styles.title}
+              leading={
+                <View style={[styles.warningCircle, { backgroundColor: `${colors.error}20` }]}>
+                  <Ionicons name="warning" size={24} color={tones.errorText} />
+                </View>
+              }
+            />
 
             <View style={[styles.warningBox, { borderColor: colors.error, backgroundColor: `${colors.error}15` }]}>
               <Text style={[styles.warningTitle, { color: tones.errorText }]}>This action cannot be undone</Text>
@@ -129,10 +123,8 @@ const styles = StyleSheet.create({
   sheet: { borderTopLeftRadius: BorderRadius.xxl, borderTopRightRadius: BorderRadius.xxl },
   content: { padding: Spacing.lg, paddingTop: Spacing.sm, gap: Spacing.md },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   warningCircle: { width: 44, height: 44, borderRadius: BorderRadius.full, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, fontSize: FontSizes.xxl, fontWeight: '700' },
-  closeButton: { width: 44, height: 44, borderRadius: BorderRadius.full, alignItems: 'center', justifyContent: 'center' },
   warningBox: { borderWidth: 1, borderRadius: BorderRadius.lg, padding: Spacing.md, gap: Spacing.xs },
   warningTitle: { fontSize: FontSizes.lg, fontWeight: '700' },
   warningText: { fontSize: FontSizes.md },

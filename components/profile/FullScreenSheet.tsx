@@ -1,12 +1,12 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 
 import type { ColorPalette } from '../../theme/colors';
-import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
+import { FontSizes, Spacing } from '../../theme/tokens';
 import { ToastHost } from '../ui/AlertProvider';
+import { SheetHeader } from '../ui/SheetHeader';
 
 export interface FullScreenSheetProps {
   visible: boolean;
@@ -23,19 +23,13 @@ export function FullScreenSheet({ visible, title, onClose, onRequestClose, color
   return (
     <Modal aria-label={title} visible={visible} animationType="slide" statusBarTranslucent onRequestClose={onRequestClose}>
       <View style={[styles.root, { backgroundColor: colors.background, paddingTop: insets.top }]}>
-        <View style={[styles.header, { borderBottomColor: colors.border, backgroundColor: colors.cardBackground }]}>
-          <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
-            {title}
-          </Text>
-          <Pressable
-            onPress={onClose}
-            style={[styles.closeButton, { backgroundColor: colors.surface }]}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-          >
-            <Ionicons name="close" size={22} color={colors.text} />
-          </Pressable>
-        </View>
+        <SheetHeader
+          title={title}
+          onClose={onClose}
+          colors={colors}
+          style={[styles.header, { borderBottomColor: colors.border, backgroundColor: colors.cardBackground }]}
+          titleStyle={styles.title}
+        />
         <View style={styles.body}>{visible ? children : null}</View>
       </View>
       <ToastHost />
@@ -53,6 +47,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   title: { flex: 1, fontSize: FontSizes.xxl, fontWeight: '700' },
-  closeButton: { width: 44, height: 44, borderRadius: BorderRadius.full, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
 });

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ColorPalette } from '../../theme/colors';
-import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
+import { BorderRadius, Spacing } from '../../theme/tokens';
+import { SheetHeader } from '../ui/SheetHeader';
 
 export interface PreferenceSheetProps {
   visible: boolean;
@@ -26,19 +26,7 @@ export function PreferenceSheet({ visible, title, maxHeight, onClose, onRequestC
         <Pressable style={styles.backdrop} onPress={onClose} testID="preference-sheet-backdrop" />
         <View style={[styles.sheet, { maxHeight, backgroundColor: colors.cardBackground }]}>
           <View style={[styles.handle, { backgroundColor: colors.border }]} />
-          <View style={styles.header}>
-            <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
-              {title}
-            </Text>
-            <Pressable
-              onPress={onClose}
-              style={[styles.closeButton, { backgroundColor: colors.surface }]}
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-            >
-              <Ionicons name="close" size={22} color={colors.text} />
-            </Pressable>
-          </View>
+          <SheetHeader title={title} onClose={onClose} colors={colors} style={styles.header} />
           <ScrollView contentContainerStyle={[styles.list, { paddingBottom: Math.max(insets.bottom, 16) + 24 }]}>
             {children}
           </ScrollView>
@@ -54,7 +42,5 @@ const styles = StyleSheet.create({
   sheet: { borderTopLeftRadius: BorderRadius.xxl, borderTopRightRadius: BorderRadius.xxl, paddingTop: Spacing.sm },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: Spacing.sm },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.lg, paddingBottom: Spacing.md },
-  title: { flex: 1, fontSize: FontSizes.xl, fontWeight: '700' },
-  closeButton: { width: 44, height: 44, borderRadius: BorderRadius.full, alignItems: 'center', justifyContent: 'center' },
   list: { paddingHorizontal: Spacing.lg, gap: Spacing.sm },
 });
