@@ -20,6 +20,11 @@ const mockDelete = jest.fn();
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => false };
 
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+// The customer book has its own tests; here it only has to sit in its sheet.
+jest.mock('../customers/Customers', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { Customers: () => <Text>Customer book</Text> };
+});
 jest.mock('../../services/api', () =>
   jest.requireActual<typeof import('../../test/clientMock')>('../../test/clientMock').mockClientModule({ backendFound: true }),
 );
@@ -174,6 +179,7 @@ describe('sheets and the back button', () => {
     await renderProfile(owner);
     fireEvent.press(screen.getByText('Customers'));
     expect(await screen.findByText('Customers & Clients')).toBeTruthy();
+    expect(screen.getByText('Customer book')).toBeTruthy();
     act(() => expect(pressHardwareBack()).toBe(true));
     await waitFor(() => expect(shown('Customers & Clients')).toBe(false));
 

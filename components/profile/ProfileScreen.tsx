@@ -18,12 +18,12 @@ import type { ColorPalette } from '../../theme/colors';
 import { FontSizes, Spacing } from '../../theme/tokens';
 import { BusinessSettings } from '../business/BusinessSettings';
 import { CurrencyConverter } from '../currency/CurrencyConverter';
+import { Customers } from '../customers/Customers';
 import { Employees } from '../employees/Employees';
 import { useBackHandler } from '../navigation/useBackHandler';
 import { readableTones } from '../ui/readableTones';
 import { ProfileUpdateCheck } from '../updates/ProfileUpdateCheck';
 import { AccountActions } from './AccountActions';
-import { CustomersSheetBody } from './CustomersSheetBody';
 import { FullScreenSheet } from './FullScreenSheet';
 import { ModalOption } from './ModalOption';
 import { PreferenceSheet } from './PreferenceSheet';
@@ -259,7 +259,7 @@ export function ProfileScreen() {
         onRequestClose={requestClose('customers')}
         colors={colors}
       >
-        <CustomersSheetBody onClose={() => closeSheet('customers')} />
+        <Customers onClose={() => closeSheet('customers')} />
       </FullScreenSheet>
 
       <FullScreenSheet
