@@ -153,7 +153,7 @@ describe('the counter', () => {
 
   test.each<[string, (form: ReturnType<typeof within>) => void, string]>([
     ['no lines', (f) => fireEvent.changeText(f.getByLabelText('Customer Name'), 'Mary'), 'Please fill in customer name and add at least one item'],
-    ['no name', (f) => fireEvent.press(f.getByLabelText('Add Sugar')), 'Please fill in customer name and add at least one item'],
+    ['no name', (f) => fireEvent.press(f.getByLabelText(/^Add Sugar,/)), 'Please fill in customer name and add at least one item'],
     [
       'partial of letters',
       (f) => {
@@ -191,7 +191,7 @@ describe('the counter', () => {
     const form = await openForm();
     if (!_label.startsWith('no name') && !_label.startsWith('no lines')) {
       fireEvent.changeText(form.getByLabelText('Customer Name'), 'Mary');
-      fireEvent.press(form.getByLabelText('Add Sugar'));
+      fireEvent.press(form.getByLabelText(/^Add Sugar,/));
     }
     fill(form);
     // Without lines the button is disabled; its handler still guards the first check.
@@ -208,8 +208,8 @@ describe('the counter', () => {
     await renderBilling();
     const form = await openForm();
     fireEvent.changeText(form.getByLabelText('Customer Name'), 'Mary');
-    fireEvent.press(form.getByLabelText('Add Sugar'));
-    fireEvent.press(form.getByLabelText('Add Rice'));
+    fireEvent.press(form.getByLabelText(/^Add Sugar,/));
+    fireEvent.press(form.getByLabelText(/^Add Rice,/));
     fireEvent.press(form.getByLabelText('Increase Rice'));
     fireEvent.press(form.getByLabelText('Increase Rice')); // stock is 2
     expect(await screen.findByText('Cannot exceed available stock')).toBeTruthy();
@@ -259,7 +259,7 @@ describe('the counter', () => {
     await renderBilling();
     const form = await openForm();
     fireEvent.changeText(form.getByLabelText('Customer Name'), 'Otieno');
-    fireEvent.press(form.getByLabelText('Add Sugar'));
+    fireEvent.press(form.getByLabelText(/^Add Sugar,/));
     fireEvent.press(form.getByText('Unpaid'));
     fireEvent.changeText(form.getByLabelText('Payment agreement notes'), 'Month end');
     pickDate(form.getByTestId('balance-due-date'), new Date(2026, 2, 31));
@@ -276,7 +276,7 @@ describe('the counter', () => {
     await renderBilling();
     const form = await openForm();
     fireEvent.changeText(form.getByLabelText('Customer Name'), 'Mary');
-    fireEvent.press(form.getByLabelText('Add Sugar'));
+    fireEvent.press(form.getByLabelText(/^Add Sugar,/));
     const price = form.getByLabelText('Unit price of Sugar');
     fireEvent(price, 'focus');
     fireEvent.changeText(price, '12.');

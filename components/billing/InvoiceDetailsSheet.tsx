@@ -51,7 +51,7 @@ export function InvoiceDetailsSheet(props: Props) {
   const showTerms = !!invoice && needsPaymentDetails(invoice.status) && (!!invoice.expectedPaymentDate || !!invoice.paymentNotes);
 
   return (
-    <Modal visible={details.visible} transparent animationType="slide" onRequestClose={requestClose} statusBarTranslucent>
+    <Modal aria-label="Invoice Details" visible={details.visible} transparent animationType="slide" onRequestClose={requestClose} statusBarTranslucent>
       <View style={styles.overlay}>
         <View style={styles.sheet} testID="invoice-details-sheet">
           <View style={styles.handle} />

@@ -132,7 +132,7 @@ export function NewInvoiceSheet({ draft, terms, products, invoices, formatAmount
   };
 
   return (
-    <Modal visible={draft.visible} transparent animationType="slide" onRequestClose={requestClose} statusBarTranslucent>
+    <Modal aria-label="New Invoice" visible={draft.visible} transparent animationType="slide" onRequestClose={requestClose} statusBarTranslucent>
       <KeyboardAvoidingView style={styles.overlay} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <View style={styles.sheet} testID="new-invoice-sheet">
           <View style={styles.handle} />
@@ -190,7 +190,7 @@ export function NewInvoiceSheet({ draft, terms, products, invoices, formatAmount
               <Pressable
                 key={product.id}
                 accessibilityRole="button"
-                accessibilityLabel={`Add ${product.name}`}
+                accessibilityLabel={`Add ${product.name}, ${formatAmount(product.price)} • Stock: ${product.quantity}`}
                 onPress={() => product.id && draft.handleProductSelection(product.id)}
                 style={styles.pickRow}
               >

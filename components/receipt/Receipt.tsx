@@ -78,7 +78,7 @@ export default function Receipt({ visible, invoice, onClose }: ReceiptProps) {
   );
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    <Modal aria-label="Receipt" visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
       <View style={styles.overlay}>
         <View style={[styles.sheet, { height: height * 0.9 }]} testID="receipt-sheet">
           <View style={styles.header}>

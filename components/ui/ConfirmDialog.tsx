@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSettings } from '../../state/SettingsContext';
@@ -52,9 +52,17 @@ export function ConfirmDialog({
   const styles = useMemo(() => createStyles(isDarkMode), [isDarkMode]);
   const onRequestClose = useSheetBack(visible, onCancel);
   const showCancel = cancelText !== '';
+  // A web Modal takes its layer when it mounts: a fresh one per opening draws the dialog above
+  // the sheets opened since the app started.
+  const [openings, setOpenings] = useState(0);
+  const [shown, setShown] = useState(visible);
+  if (visible !== shown) {
+    setShown(visible);
+    if (visible) setOpenings(openings + 1);
+  }
 
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onRequestClose}>
+    <Modal key={openings} visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onRequestClose}>
       <Pressable style={styles.backdrop} onPress={onCancel} testID="confirm-dialog-backdrop">
         <View style={styles.card}>
           <View style={[styles.iconCircle, { backgroundColor: isDarkMode ? look.tintDark : look.tintLight }]}>
