@@ -156,12 +156,12 @@ export async function listInvoiceRecords(db: Kysely<Database>, storeId: string):
 
 /** The account's next number: "INV-" and at least six digits. */
 export async function nextInvoiceNumber(db: Kysely<Database>, accountId: string): Promise<string> {
-  await db
+  const row = await db
     .updateTable('accounts')
     .set((eb) => ({ invoice_seq: eb('invoice_seq', '+', 1) }))
     .where('id', '=', accountId)
-    .execute();
-  const row = await db.selectFrom('accounts').select('invoice_seq').where('id', '=', accountId).executeTakeFirstOrThrow();
+    .returning('invoice_seq')
+    .executeTakeFirstOrThrow();
   return `INV-${String(row.invoice_seq).padStart(6, '0')}`;
 }
 
@@ -241,7 +241,7 @@ async function lockProducts(db: Db, storeId: string, ids: string[]): Promise<Map
  * takes its quantity, never more than a positive stock, none from a stock of 0 or below. Lines
  * naming no product of the store move nothing. Run inside a transaction.
  */
-export async function insertInvoice(db: Db, input: NewInvoice): Promise<InvoiceRow> {
+export async function insertInvoice(db: Db, input: NewInvoice): Promise<{ row: InvoiceRow; record: z.infer<typeof InvoiceRecord> }> {
   const at = input.at.toISOString();
   const stock = await lockProducts(db, input.storeId, input.items.map((l) => l.productId));
   const lines = input.items.map((line, position) => {
@@ -308,7 +308,8 @@ export async function insertInvoice(db: Db, input: NewInvoice): Promise<InvoiceR
     await moveStock(db, { ...now, quantity: now.quantity + units }, -units, at);
   }
   await onInvoiceChanged(db, null, row);
-  return row;
+  // The answer is what was written; reading it back would cost three queries per sale.
+  return { row, record: invoiceRecord(row, lines.map((l) => ({ ...l, invoice_id: row.id })), []) };
 }
 
 export function findInvoice(db: Db, id: string): Promise<InvoiceRow | undefined> {

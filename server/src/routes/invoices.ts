@@ -192,8 +192,8 @@ export function registerInvoiceRoutes(app: Api, ctx: AppContext): void {
         customerId = customer.id;
       }
       const createdAt = creationTime(body.createdAt, now);
-      const id = await db.transaction().execute(async (trx) => {
-        const row = await insertInvoice(trx, {
+      const record = await db.transaction().execute(async (trx) => {
+        const { row, record } = await insertInvoice(trx, {
           accountId: caller.user.account_id,
           storeId: store.id,
           customerName: body.customerName,
@@ -216,10 +216,10 @@ export function registerInvoiceRoutes(app: Api, ctx: AppContext): void {
           ip: request.ip,
           at: now,
         });
-        return row.id;
+        return record;
       });
       reply.code(201);
-      return (await invoiceRecordById(db, id))!;
+      return record;
     },
   );
 
