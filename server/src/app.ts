@@ -1,6 +1,6 @@
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { makeAuthenticate } from './auth/authenticate';
+import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
 import { ensureFirstAdmin } from './auth/firstAdmin';
 import { LoginGuard } from './auth/loginGuard';
 import { Passwords } from './auth/passwords';
@@ -9,8 +9,10 @@ import { systemClock, type Clock } from './clock';
 import type { Config } from './config';
 import type { AppContext } from './context';
 import { openDatabase } from './db/database';
-import { migrateToLatest } from './db/migrations';
+import { migrateToLatest } from './db/migrate';
+import { installApiDocument } from './http/apiDocument';
 import { installCompression } from './http/compression';
+import { installDeclarations, type Api } from './http/declaration';
 import { installGeneralLimit } from './http/generalLimit';
 import { WindowCounter } from './http/rateLimiter';
 import { installTransport, logRequest } from './http/transport';
@@ -18,7 +20,10 @@ import { Mailer } from './mail/mailer';
 import { registerAccountRoutes } from './routes/account';
 import { registerAuthRoutes } from './routes/auth';
 import { registerHealthRoutes } from './routes/health';
-import { registerListRoutes } from './routes/lists';
+import { registerEmployeeRoutes } from './routes/employees';
+import { registerExpenseRoutes } from './routes/expenses';
+import { registerInvoiceRoutes } from './routes/invoices';
+import { registerProductRoutes } from './routes/products';
 import { registerPasswordResetRoutes } from './routes/passwordReset';
 import { registerStoreRoutes } from './routes/stores';
 
@@ -31,6 +36,8 @@ declare module 'fastify' {
 export interface AppOptions {
   /** Replaces the system clock (tests reach day edges and expiries with it). */
   clock?: Clock;
+  /** Replaces the general per-minute limit (the benchmark and the rights matrix call a lot). */
+  maxRequestsPerMinute?: number;
 }
 
 const HOUR_MS = 60 * 60 * 1000;
@@ -63,24 +70,35 @@ export function buildApp(config: Config, options: AppOptions = {}): FastifyInsta
       forgotByAddress: new WindowCounter(clock, HOUR_MS, 5),
       forgotByEmail: new WindowCounter(clock, HOUR_MS, 3),
       resetPosts: new WindowCounter(clock, HOUR_MS, 10),
-      general: new WindowCounter(clock, MINUTE_MS, DEFAULT_MAX_REQUESTS_PER_MINUTE),
+      general: new WindowCounter(clock, MINUTE_MS, options.maxRequestsPerMinute ?? DEFAULT_MAX_REQUESTS_PER_MINUTE),
     },
+    declared: [],
   };
   app.decorate('varenda', ctx);
   app.decorateRequest('caller', null);
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
 
   installTransport(app, config);
   installGeneralLimit(app, ctx.limits.general);
   installCompression(app);
+  installDeclarations(app, ctx, ctx.declared);
+  installApiDocument(app);
   app.register(formbody);
 
-  const authenticate = makeAuthenticate(ctx);
-  registerHealthRoutes(app, ctx);
-  registerAuthRoutes(app, ctx, authenticate);
-  registerAccountRoutes(app, ctx, authenticate);
-  registerPasswordResetRoutes(app, ctx);
-  registerStoreRoutes(app, ctx, authenticate);
-  registerListRoutes(app, ctx, authenticate);
+  // Registered as a plugin so the API document sees every route.
+  app.register(async (scope) => {
+    const api = scope.withTypeProvider() as Api;
+    registerHealthRoutes(api, ctx);
+    registerAuthRoutes(api, ctx);
+    registerAccountRoutes(api, ctx);
+    registerPasswordResetRoutes(api, ctx);
+    registerStoreRoutes(api, ctx);
+    registerProductRoutes(api, ctx);
+    registerInvoiceRoutes(api, ctx);
+    registerExpenseRoutes(api, ctx);
+    registerEmployeeRoutes(api, ctx);
+  });
 
   app.addHook('onReady', async () => {
     if (config.bcryptCost < 10) app.log.warn(`BCRYPT_COST is ${config.bcryptCost}: fit for test suites only`);

@@ -4,6 +4,7 @@ import type { Background } from './background';
 import type { Clock } from './clock';
 import type { Config } from './config';
 import type { Db } from './db/database';
+import type { DeclaredRoute } from './http/declaration';
 import type { WindowCounter } from './http/rateLimiter';
 import type { Mailer } from './mail/mailer';
 
@@ -23,6 +24,8 @@ export interface AppContext {
     resetPosts: WindowCounter;
     general: WindowCounter;
   };
+  /** Every route with its access declaration, as registered. */
+  declared: DeclaredRoute[];
 }
 
 export const TOO_MANY_REQUESTS = 'Too many requests. Please wait before trying again.';

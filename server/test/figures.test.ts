@@ -1,7 +1,9 @@
 import { insertExpense } from '../src/repos/expenses';
 import { insertInvoice } from '../src/repos/invoices';
+import { keepFigures } from '../src/repos/keptFigures';
 import { insertProduct } from '../src/repos/products';
 import { mainStoreId, registerUser, startServer, type Registered, type TestServer } from './helpers';
+import { expectFiguresKept } from './keptFigures';
 
 // Product, invoice and expense writes are not routes of this server yet, so these
 // tests seed rows through the server's own data-layer functions.
@@ -115,4 +117,27 @@ test('lists are bare arrays of complete records with amounts in KES', async () =
 
   const expenses = (await server.request('GET', '/expenses', { token: owner.token })).body;
   expect(expenses).toEqual([expect.objectContaining({ title: 'Rent', amount: 1500.5, category: 'rent', paymentMethod: 'mpesa', notes: '' })]);
+});
+
+test('kept figures follow product and invoice writes and equal a full recount', async () => {
+  const { db } = server.ctx;
+  await expectFiguresKept(server, storeId);
+  // What write routes do: change the row and keep the figures in one transaction.
+  await db.transaction().execute(async (trx) => {
+    const before = await trx.selectFrom('products').selectAll().where('store_id', '=', storeId).where('name', '=', 'eleven').executeTakeFirstOrThrow();
+    const after = { ...before, quantity: 2 };
+    await trx.updateTable('products').set({ quantity: 2 }).where('id', '=', before.id).execute();
+    await keepFigures(trx, { product: { before, after } });
+    const invoice = await trx.selectFrom('invoices').selectAll().where('store_id', '=', storeId).orderBy('created_at').executeTakeFirstOrThrow();
+    await trx.deleteFrom('invoices').where('id', '=', invoice.id).execute();
+    await keepFigures(trx, { invoice: { before: invoice, after: null } });
+  });
+  await expectFiguresKept(server, storeId);
+  const stats = (await server.request('GET', '/dashboard/stats', { token: owner.token })).body;
+  expect(stats).toMatchObject({ lowStockItems: 5, totalOrders: 3, totalRevenue: 1400 });
+  // The next local day starts empty; the all-time figures stay.
+  server.clock.set('2025-03-05T21:30:00.000Z');
+  await expectFiguresKept(server, storeId);
+  expect((await server.request('GET', '/dashboard/stats', { token: owner.token })).body).toMatchObject({ dailyRevenue: 800, recentInvoices: 1, totalOrders: 3 });
+  server.clock.set('2025-03-05T09:00:00.000Z');
 });

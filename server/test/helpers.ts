@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { buildApp } from '../src/app';
+import { buildApp, type AppOptions } from '../src/app';
 import type { Clock } from '../src/clock';
 import { loadConfig } from '../src/config';
 import type { AppContext } from '../src/context';
@@ -54,7 +54,7 @@ export interface TestServer {
 }
 
 /** Starts the app on a loopback port with a fresh SQLite file and cheap bcrypt. */
-export async function startServer(env: Record<string, string> = {}): Promise<TestServer> {
+export async function startServer(env: Record<string, string> = {}, options: Omit<AppOptions, 'clock'> = {}): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'varenda-test-'));
   const config = loadConfig({
     DATABASE_FILE: path.join(dir, 'test.sqlite'),
@@ -65,7 +65,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
     ...env,
   });
   const clock = new TestClock();
-  const app = buildApp(config, { clock });
+  const app = buildApp(config, { ...options, clock });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
   const baseUrl = `http://127.0.0.1:${port}`;

@@ -77,3 +77,12 @@ export async function resolveStore(db: Kysely<Database>, caller: Caller, storeId
   if (employee && !caller.storeAccess.includes(store.id)) throw forbidden(NO_STORE_ACCESS);
   return store;
 }
+
+/**
+ * The store of a record addressed by id, when the caller may use it; null otherwise, so the
+ * route answers 404 as if the record did not exist.
+ */
+export async function usableStore(db: Kysely<Database>, caller: Caller, storeId: string): Promise<StoreRow | null> {
+  const stores = await accessibleStores(db, caller);
+  return stores.find((s) => s.id === storeId) ?? null;
+}

@@ -2,7 +2,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { localDay } from '../domain/dates';
 import { HttpError } from '../http/errors';
-import { findAccountHolder, findStoreAccess, parsePermissions, type UserRow } from '../repos/users';
+import { findAuthToken, touchAuthToken } from '../repos/sessions';
+import { findAccountHolder, findStoreAccess, findUserById, parsePermissions, recordActivityDay, updateUser, type UserRow } from '../repos/users';
 import { hashToken } from './tokens';
 
 export interface Caller {
@@ -73,11 +74,11 @@ async function recordUse(ctx: AppContext, request: FastifyRequest, user: UserRow
     changes.last_login = now.toISOString();
   }
   if (Object.keys(changes).length > 0) {
-    await ctx.db.updateTable('users').set(changes).where('id', '=', user.id).execute();
+    await updateUser(ctx.db, user.id, changes);
     Object.assign(user, changes);
   }
   if (!token.lastUsed || now.getTime() - Date.parse(token.lastUsed) > TOKEN_USE_STEP_MS) {
-    await ctx.db.updateTable('auth_tokens').set({ last_used_at: now.toISOString() }).where('token_hash', '=', token.hash).execute();
+    await touchAuthToken(ctx.db, token.hash, now);
   }
   const day = localDay(now, ctx.config.timeZone);
   const key = `${user.id}:${day}`;
@@ -87,11 +88,7 @@ async function recordUse(ctx: AppContext, request: FastifyRequest, user: UserRow
     recordedActivity.set(ctx, seen);
   }
   if (!seen.has(key)) {
-    await ctx.db
-      .insertInto('user_activity')
-      .values({ user_id: user.id, day })
-      .onConflict((oc) => oc.columns(['user_id', 'day']).doNothing())
-      .execute();
+    await recordActivityDay(ctx.db, user.id, day);
     if (seen.size > 100_000) seen.clear();
     seen.add(key);
   }
@@ -103,13 +100,13 @@ export async function resolveCaller(ctx: AppContext, request: FastifyRequest): P
   const match = typeof header === 'string' ? /^Bearer ([A-Za-z0-9_-]{16,128})$/.exec(header.trim()) : null;
   if (!match) throw new HttpError(401, AUTH_REQUIRED);
   const tokenHash = hashToken(match[1]);
-  const token = await ctx.db.selectFrom('auth_tokens').selectAll().where('token_hash', '=', tokenHash).executeTakeFirst();
+  const token = await findAuthToken(ctx.db, tokenHash);
   if (!token) throw new HttpError(401, AUTH_REQUIRED);
   const now = ctx.clock.now();
   if (token.revoked_at !== null || Date.parse(token.expires_at) <= now.getTime()) {
     throw new HttpError(401, SESSION_EXPIRED);
   }
-  const user = await ctx.db.selectFrom('users').selectAll().where('id', '=', token.user_id).executeTakeFirst();
+  const user = await findUserById(ctx.db, token.user_id);
   if (!user) throw new HttpError(401, AUTH_REQUIRED);
   const refusal = await statusRefusal(ctx, user);
   if (refusal) throw new HttpError(401, refusal);

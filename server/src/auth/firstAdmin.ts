@@ -2,15 +2,14 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { AppContext } from '../context';
 import { createAccountWithHolder } from '../repos/accounts';
 import { writeAudit } from '../repos/audit';
-import { findUserByEmail } from '../repos/users';
+import { anyAdminExists, findUserByEmail } from '../repos/users';
 import { cleanPassword, newPasswordProblem } from './passwords';
 
 /** Creates the first admin from ADMIN_EMAIL / ADMIN_PASSWORD while no admin exists. */
 export async function ensureFirstAdmin(ctx: AppContext, log: FastifyBaseLogger): Promise<void> {
   const { adminEmail, adminPassword } = ctx.config;
   if (!adminEmail || !adminPassword) return;
-  const existing = await ctx.db.selectFrom('users').select('id').where('role', '=', 'admin').executeTakeFirst();
-  if (existing) return;
+  if (await anyAdminExists(ctx.db)) return;
 
   const password = cleanPassword(adminPassword);
   const problem = newPasswordProblem(password);

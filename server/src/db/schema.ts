@@ -168,6 +168,24 @@ export interface UserActivityTable {
   day: string;
 }
 
+/** Kept per store as products and invoices change (repos/keptFigures.ts). */
+export interface StoreTotalsTable {
+  store_id: string;
+  product_count: number;
+  low_stock_count: number;
+  invoice_count: number;
+  revenue_cents: number;
+}
+
+/** Sales per store and UTC quarter hour ("YYYY-MM-DDTHH:MM"). */
+export interface StoreSalesTable {
+  store_id: string;
+  slot: string;
+  revenue_cents: number;
+  profit_cents: number;
+  invoice_count: number;
+}
+
 export interface Database {
   accounts: AccountsTable;
   users: UsersTable;
@@ -183,4 +201,6 @@ export interface Database {
   audit_log: AuditLogTable;
   mail_outbox: MailOutboxTable;
   user_activity: UserActivityTable;
+  store_totals: StoreTotalsTable;
+  store_sales: StoreSalesTable;
 }

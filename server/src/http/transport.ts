@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Config } from '../config';
 import { HttpError, SERVER_ERROR_MESSAGE } from './errors';
+import { validationMessage } from './validate';
 
 const ALLOW_METHODS = 'GET, POST, PUT, PATCH, DELETE, OPTIONS';
 const ALLOW_HEADERS = 'Authorization, Content-Type, Cache-Control, Pragma, x-app-version, x-build-number, x-platform';
@@ -123,6 +124,10 @@ export function installTransport(app: FastifyInstance, config: Config): void {
     }
     if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || status === 415) {
       reply.code(415).send({ message: 'Unsupported content type. Send JSON.' });
+      return;
+    }
+    if (error.validation) {
+      reply.code(400).send({ message: validationMessage(error.validation, error.validationContext) });
       return;
     }
     if (status >= 400 && status < 500) {

@@ -1,11 +1,28 @@
-import type { z } from 'zod';
-import { badRequest } from './errors';
+import type { FastifySchemaValidationError } from 'fastify';
+import { z } from 'zod';
 
-/** Parses a body with a schema; the first failing rule's message becomes the 400 answer. */
-export function parseBody<S extends z.ZodType>(schema: S, body: unknown, fallback = 'Invalid request body'): z.infer<S> {
-  const result = schema.safeParse(body ?? {});
-  if (result.success) return result.data;
-  const message = result.error.issues[0]?.message;
-  throw badRequest(message && !message.startsWith('Invalid input') ? message : fallback);
+// zod's own sentences ("Invalid input: expected string, received number") do not say which
+// field; the schemas' own sentences do and pass as written.
+const ZOD_DEFAULT = /^(Invalid|Too (small|big)|Unrecognized|Expected)\b/;
+
+const PLACE: Record<string, string> = { body: 'body', querystring: 'query', params: 'path', headers: 'headers' };
+
+/** The 400 sentence for a failed schema: the first rule's own message, or one naming the field. */
+export function validationMessage(issues: FastifySchemaValidationError[], context: string | undefined): string {
+  const first = issues[0];
+  if (!first) return 'The request could not be read.';
+  const message = first.message ?? 'is invalid';
+  if (!ZOD_DEFAULT.test(message)) return message;
+  const field = first.instancePath.replace(/^\//, '').replace(/\//g, '.') || PLACE[context ?? 'body'] || 'request';
+  const detail = message.replace(/^Invalid input:\s*/, '');
+  return `Invalid ${field}: ${detail}`;
 }
 
+/** `?storeId=` of store-bound reads; the declaration hook has already resolved it. */
+export const StoreQuery = z.object({ storeId: z.string().optional() });
+
+/** A 24-hex record id in the path; anything else can name no record. */
+export const IdParams = z.object({ id: z.string() });
+
+/** The {message} body every refusal carries. */
+export const MessageBody = z.object({ message: z.string() });

@@ -2,9 +2,9 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { localDayRange } from '../domain/dates';
 import { fromCents } from '../domain/money';
+import { DEFAULT_MIN_STOCK, slotOf } from './keptFigures';
 
-/** A minStockLevel of 0 or absent counts as this threshold. */
-export const DEFAULT_MIN_STOCK = 10;
+export { DEFAULT_MIN_STOCK };
 
 export interface StoreFigures {
   totalProducts: number;
@@ -27,8 +27,8 @@ const ZERO: StoreFigures = {
 };
 
 /**
- * Figures of several stores at once; "today" is the local day of `now` in the zone.
- * The dashboard and the store metrics both read this, so they always agree.
+ * Figures of several stores at once, read from the kept totals; "today" is the local day of
+ * `now` in the zone. The dashboard and the store metrics both read this, so they always agree.
  */
 export async function storeFigures(
   db: Kysely<Database>,
@@ -41,47 +41,66 @@ export async function storeFigures(
   if (storeIds.length === 0) return result;
   const { start, end } = localDayRange(now, timeZone);
 
+  const totals = await db
+    .selectFrom('store_totals')
+    .select(['store_id', 'product_count', 'low_stock_count', 'invoice_count', 'revenue_cents'])
+    .where('store_id', 'in', storeIds)
+    .execute();
+  for (const row of totals) {
+    const figures = result.get(row.store_id)!;
+    figures.totalProducts = Number(row.product_count);
+    figures.lowStockItems = Number(row.low_stock_count);
+    figures.totalOrders = Number(row.invoice_count);
+    figures.totalRevenue = fromCents(Number(row.revenue_cents));
+  }
+
+  const today = await db
+    .selectFrom('store_sales')
+    .select((eb) => [
+      'store_id',
+      eb.fn.sum('revenue_cents').as('revenue'),
+      eb.fn.sum('profit_cents').as('profit'),
+      eb.fn.sum('invoice_count').as('count'),
+    ])
+    .where('store_id', 'in', storeIds)
+    .where('slot', '>=', slotOf(start))
+    .where('slot', '<', slotOf(end))
+    .groupBy('store_id')
+    .execute();
+  for (const row of today) {
+    const figures = result.get(row.store_id)!;
+    figures.dailyRevenue = fromCents(Number(row.revenue ?? 0));
+    figures.dailyProfit = fromCents(Number(row.profit ?? 0));
+    figures.recentInvoices = Number(row.count ?? 0);
+  }
+  return result;
+}
+
+/** The same figures counted from every row: what the kept ones must always equal. */
+export async function recountFigures(db: Kysely<Database>, storeId: string, now: Date, timeZone: string): Promise<StoreFigures> {
+  const { start, end } = localDayRange(now, timeZone);
   const products = await db
     .selectFrom('products')
     .select((eb) => [
-      'store_id',
       eb.fn.countAll().as('total'),
       eb.fn
         .sum(
           eb
             .case()
-            .when(
-              'quantity',
-              '<=',
-              eb
-                .case()
-                .when('min_stock_level', '<=', 0)
-                .then(DEFAULT_MIN_STOCK)
-                .else(eb.ref('min_stock_level'))
-                .end(),
-            )
+            .when('quantity', '<=', eb.case().when('min_stock_level', '<=', 0).then(DEFAULT_MIN_STOCK).else(eb.ref('min_stock_level')).end())
             .then(1)
             .else(0)
             .end(),
         )
         .as('low'),
     ])
-    .where('store_id', 'in', storeIds)
-    .groupBy('store_id')
-    .execute();
-  for (const row of products) {
-    const figures = result.get(row.store_id);
-    if (!figures) continue;
-    figures.totalProducts = Number(row.total);
-    figures.lowStockItems = Number(row.low ?? 0);
-  }
-
+    .where('store_id', '=', storeId)
+    .executeTakeFirstOrThrow();
   const invoices = await db
     .selectFrom('invoices')
     .select((eb) => {
       const today = eb.and([eb('created_at', '>=', start), eb('created_at', '<', end)]);
       return [
-        'store_id',
         eb.fn.countAll().as('orders'),
         eb.fn.sum('total_cents').as('revenue'),
         eb.fn.sum(eb.case().when(today).then(eb.ref('total_cents')).else(0).end()).as('dailyRevenue'),
@@ -89,19 +108,17 @@ export async function storeFigures(
         eb.fn.sum(eb.case().when(today).then(1).else(0).end()).as('dailyCount'),
       ];
     })
-    .where('store_id', 'in', storeIds)
-    .groupBy('store_id')
-    .execute();
-  for (const row of invoices) {
-    const figures = result.get(row.store_id);
-    if (!figures) continue;
-    figures.totalOrders = Number(row.orders);
-    figures.totalRevenue = fromCents(Number(row.revenue ?? 0));
-    figures.dailyRevenue = fromCents(Number(row.dailyRevenue ?? 0));
-    figures.dailyProfit = fromCents(Number(row.dailyProfit ?? 0));
-    figures.recentInvoices = Number(row.dailyCount ?? 0);
-  }
-  return result;
+    .where('store_id', '=', storeId)
+    .executeTakeFirstOrThrow();
+  return {
+    totalProducts: Number(products.total),
+    lowStockItems: Number(products.low ?? 0),
+    totalOrders: Number(invoices.orders),
+    totalRevenue: fromCents(Number(invoices.revenue ?? 0)),
+    dailyRevenue: fromCents(Number(invoices.dailyRevenue ?? 0)),
+    dailyProfit: fromCents(Number(invoices.dailyProfit ?? 0)),
+    recentInvoices: Number(invoices.dailyCount ?? 0),
+  };
 }
 
 export function metricsOf(figures: StoreFigures): Record<string, number> {

@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import { newId } from '../db/ids';
 import type { Database, InvoiceItemsTable, InvoicePaymentsTable, InvoicesTable } from '../db/schema';
 import { fromCents, toCents } from '../domain/money';
+import { keepFigures } from './keptFigures';
 
 export type InvoiceRow = InvoicesTable;
 
@@ -177,5 +178,6 @@ export async function insertInvoice(db: Kysely<Database>, input: NewInvoice): Pr
       .values(lines.map((l) => ({ ...l, invoice_id: row.id })))
       .execute();
   }
+  await keepFigures(db, { invoice: { before: null, after: row } });
   return row;
 }

@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 import { newId } from '../db/ids';
 import type { Database, ProductsTable } from '../db/schema';
 import { fromCents, toCents } from '../domain/money';
-import { DEFAULT_MIN_STOCK } from './figures';
+import { DEFAULT_MIN_STOCK, keepFigures } from './keptFigures';
 
 export type ProductRow = ProductsTable;
 
@@ -70,5 +70,6 @@ export async function insertProduct(db: Kysely<Database>, p: NewProduct): Promis
     updated_at: at,
   };
   await db.insertInto('products').values(row).execute();
+  await keepFigures(db, { product: { before: null, after: row } });
   return row;
 }

@@ -24,6 +24,40 @@ export function findUserById(db: Kysely<Database>, id: string): Promise<UserRow 
   return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
+export async function updateUser(db: Kysely<Database>, id: string, changes: Partial<Omit<UserRow, 'id'>>): Promise<void> {
+  if (Object.keys(changes).length === 0) return;
+  await db.updateTable('users').set(changes).where('id', '=', id).execute();
+}
+
+export async function anyAdminExists(db: Kysely<Database>): Promise<boolean> {
+  return (await db.selectFrom('users').select('id').where('role', '=', 'admin').executeTakeFirst()) !== undefined;
+}
+
+/** Another active admin than `userId`: the last one may not leave. */
+export async function otherActiveAdminExists(db: Kysely<Database>, userId: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('users')
+    .select('id')
+    .where('role', '=', 'admin')
+    .where('status', '=', 'active')
+    .where('id', '!=', userId)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/** One activity row per user and local day; repeats are ignored. */
+export async function recordActivityDay(db: Kysely<Database>, userId: string, day: string): Promise<void> {
+  await db
+    .insertInto('user_activity')
+    .values({ user_id: userId, day })
+    .onConflict((oc) => oc.columns(['user_id', 'day']).doNothing())
+    .execute();
+}
+
+export async function saveBusiness(db: Kysely<Database>, accountId: string, details: BusinessDetails): Promise<void> {
+  await db.updateTable('accounts').set({ business: JSON.stringify(details) }).where('id', '=', accountId).execute();
+}
+
 export function findUserByEmail(db: Kysely<Database>, email: string): Promise<UserRow | undefined> {
   return db.selectFrom('users').selectAll().where('email_normalized', '=', normalizeEmail(email)).executeTakeFirst();
 }

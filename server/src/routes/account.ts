@@ -1,16 +1,14 @@
-import type { FastifyInstance, preHandlerAsyncHookHandler } from 'fastify';
 import { z } from 'zod';
-import { requireRights } from '../auth/access';
 import { callerOf } from '../auth/authenticate';
 import { SIGN_IN_LOCKED } from '../auth/loginGuard';
 import { cleanPassword } from '../auth/passwords';
 import type { AppContext } from '../context';
-import { badRequest, conflict, forbidden } from '../http/errors';
+import { badRequest, conflict } from '../http/errors';
 import { tooMany } from '../http/tooMany';
-import { parseBody } from '../http/validate';
+import type { Api } from '../http/declaration';
 import { deleteAccountData, ensureMainStore } from '../repos/accounts';
 import { writeAudit } from '../repos/audit';
-import { normalizeEmail, userRecord, type BusinessDetails } from '../repos/users';
+import { normalizeEmail, otherActiveAdminExists, saveBusiness, updateUser, userRecord, type BusinessDetails } from '../repos/users';
 
 const BUSINESS_REQUIRED = 'Please fill in all required fields (Name, Address, Phone, Email)';
 
@@ -40,15 +38,15 @@ const BusinessBody = z.object(
   { error: BUSINESS_REQUIRED },
 );
 
-const DeleteBody = z.object({ password: z.unknown().optional() });
+const DeleteBody = z.object({ password: z.unknown().optional() }, { error: 'Please enter your password' });
 
-export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext, authenticate: preHandlerAsyncHookHandler): void {
-  app.patch('/auth/promote-to-owner', { preHandler: authenticate }, async (request) => {
+export function registerAccountRoutes(app: Api, ctx: AppContext): void {
+  const promote = { caller: 'user', store: 'none', roles: { only: ['client'], message: 'Only client accounts can become store owners.' } } as const;
+  app.patch('/auth/promote-to-owner', { config: { access: promote } }, async (request) => {
     const caller = callerOf(request);
-    if (caller.user.role !== 'client') throw forbidden('Only client accounts can become store owners.');
     const now = ctx.clock.now();
     await ctx.db.transaction().execute(async (trx) => {
-      await trx.updateTable('users').set({ role: 'owner' }).where('id', '=', caller.user.id).execute();
+      await updateUser(trx, caller.user.id, { role: 'owner' });
       await ensureMainStore(trx, caller.user.account_id, now);
       await writeAudit(trx, { action: 'update', details: 'Promoted to owner', actor: caller.user, ip: request.ip, at: now });
     });
@@ -56,11 +54,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext, aut
     return { user: await userRecord(ctx.db, caller.user) };
   });
 
-  app.delete('/auth/delete-account', { preHandler: authenticate }, async (request) => {
+  const holders = { only: ['client', 'owner', 'admin'], message: 'Employee accounts are removed by the store owner.' } as const;
+  app.delete('/auth/delete-account', { config: { access: { caller: 'user', store: 'none', roles: holders } }, schema: { body: DeleteBody } }, async (request) => {
     const caller = callerOf(request);
     const user = caller.user;
-    if (user.role === 'employee') throw forbidden('Employee accounts are removed by the store owner.');
-    const body = parseBody(DeleteBody, request.body, 'Please enter your password');
+    const body = request.body;
     const password = cleanPassword(typeof body.password === 'string' ? body.password : '');
     if (password === '') throw badRequest('Please enter your password');
 
@@ -77,14 +75,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext, aut
 
     await ctx.db.transaction().execute(async (trx) => {
       if (user.role === 'admin') {
-        const otherAdmin = await trx
-          .selectFrom('users')
-          .select('id')
-          .where('role', '=', 'admin')
-          .where('status', '=', 'active')
-          .where('id', '!=', user.id)
-          .executeTakeFirst();
-        if (!otherAdmin) throw conflict('The last administrator cannot be deleted.');
+        if (!(await otherActiveAdminExists(trx, user.id))) throw conflict('The last administrator cannot be deleted.');
       }
       // Written first: the deletion then clears the actor's name and address from it too.
       await writeAudit(trx, { action: 'delete', details: 'Deleted account', actor: user, ip: request.ip, at: ctx.clock.now() });
@@ -93,10 +84,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext, aut
     return { message: 'Account deleted' };
   });
 
-  app.put('/auth/business', { preHandler: authenticate }, async (request) => {
+  const businessAccess = { caller: 'user', store: 'none', rights: ['canEditProfile', 'canManageBusinessSettings'] } as const;
+  app.put('/auth/business', { config: { access: businessAccess }, schema: { body: BusinessBody } }, async (request) => {
     const caller = callerOf(request);
-    requireRights(caller, 'canEditProfile', 'canManageBusinessSettings');
-    const { business } = parseBody(BusinessBody, request.body, BUSINESS_REQUIRED);
+    const { business } = request.body;
     const details: BusinessDetails = {
       name: business.name,
       address: business.address,
@@ -107,7 +98,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext, aut
     };
     const now = ctx.clock.now();
     await ctx.db.transaction().execute(async (trx) => {
-      await trx.updateTable('accounts').set({ business: JSON.stringify(details) }).where('id', '=', caller.user.account_id).execute();
+      await saveBusiness(trx, caller.user.account_id, details);
       await writeAudit(trx, { action: 'update', details: 'Updated business details', actor: caller.user, ip: request.ip, at: now });
     });
     return { business: details };

@@ -1,18 +1,17 @@
-import type { FastifyInstance, preHandlerAsyncHookHandler } from 'fastify';
 import { z } from 'zod';
 import { callerOf, statusRefusal, versionHeaders } from '../auth/authenticate';
 import { SIGN_IN_LOCKED } from '../auth/loginGuard';
 import { cleanPassword, newPasswordProblem } from '../auth/passwords';
-import { issueToken } from '../auth/sessions';
+import { issueToken } from '../repos/sessions';
 import { TOO_MANY_REQUESTS, type AppContext } from '../context';
 import { isUniqueViolation } from '../db/database';
 import { isValidPhone, normalizePhone } from '../domain/phone';
 import { badRequest, conflict, HttpError } from '../http/errors';
 import { tooMany } from '../http/tooMany';
-import { parseBody } from '../http/validate';
+import type { Api } from '../http/declaration';
 import { createAccountWithHolder } from '../repos/accounts';
 import { writeAudit } from '../repos/audit';
-import { findUserByEmail, findUserByPhone, normalizeEmail, userRecord } from '../repos/users';
+import { findUserByEmail, findUserByPhone, normalizeEmail, updateUser, userRecord } from '../repos/users';
 
 const LOGIN_MISSING = 'Please enter your phone number or e-mail and your password';
 const INVALID_CREDENTIALS = 'Invalid credentials. Please try again.';
@@ -36,9 +35,11 @@ function text(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext, authenticate: preHandlerAsyncHookHandler): void {
-  app.post('/auth/login', async (request) => {
-    const body = parseBody(LoginBody, request.body, LOGIN_MISSING);
+export function registerAuthRoutes(app: Api, ctx: AppContext): void {
+  const open = { access: { caller: 'anyone', store: 'none' } } as const;
+
+  app.post('/auth/login', { config: open, schema: { body: LoginBody } }, async (request) => {
+    const body = request.body;
     const identifier = text(body.email)?.trim() ?? '';
     const password = cleanPassword(text(body.password) ?? '');
     if (identifier === '' || password === '') throw badRequest(LOGIN_MISSING);
@@ -64,7 +65,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext, authen
     const now = ctx.clock.now();
     const changes = { ...versionHeaders(request), last_login: now.toISOString(), ...(rehash ? { password_hash: rehash } : {}) };
     const token = await ctx.db.transaction().execute(async (trx) => {
-      await trx.updateTable('users').set(changes).where('id', '=', user.id).execute();
+      await updateUser(trx, user.id, changes);
       await writeAudit(trx, { action: 'login', details: 'Signed in', actor: user, ip: request.ip, at: now });
       return issueToken(trx, user.id, now, ctx.config.tokenTtlDays);
     });
@@ -72,11 +73,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext, authen
     return { token, user: await userRecord(ctx.db, user) };
   });
 
-  app.post('/auth/register', async (request, reply) => {
+  app.post('/auth/register', { config: open, schema: { body: RegisterBody } }, async (request, reply) => {
     const wait = ctx.limits.registrations.hit(request.ip);
     if (wait > 0) throw tooMany(TOO_MANY_REQUESTS, wait);
 
-    const body = parseBody(RegisterBody, request.body, FILL_ALL);
+    const body = request.body;
     const name = text(body.name)?.trim() ?? '';
     const email = text(body.email)?.trim() ?? '';
     const password = cleanPassword(text(body.password) ?? '');
@@ -107,7 +108,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext, authen
       created = await ctx.db.transaction().execute(async (trx) => {
         const { user } = await createAccountWithHolder(trx, { name, email, phone, passwordHash, role: 'client', at: now });
         const changes = { ...versionHeaders(request), last_login: now.toISOString() };
-        await trx.updateTable('users').set(changes).where('id', '=', user.id).execute();
+        await updateUser(trx, user.id, changes);
         Object.assign(user, changes);
         await writeAudit(trx, { action: 'create', details: 'Registered account', actor: user, ip: request.ip, at: now });
         const token = await issueToken(trx, user.id, now, ctx.config.tokenTtlDays);
@@ -124,7 +125,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext, authen
     return { token: created.token, user: await userRecord(ctx.db, created.user) };
   });
 
-  app.get('/auth/me', { preHandler: authenticate }, async (request) => {
+  app.get('/auth/me', { config: { access: { caller: 'user', store: 'none' } } }, async (request) => {
     const caller = callerOf(request);
     return userRecord(ctx.db, caller.user);
   });

@@ -1,9 +1,9 @@
-import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import { pingDatabase } from '../db/migrations';
+import { pingDatabase } from '../db/migrate';
+import type { Api } from '../http/declaration';
 
-export function registerHealthRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/health', async (request, reply) => {
+export function registerHealthRoutes(app: Api, ctx: AppContext): void {
+  app.get('/health', { config: { access: { caller: 'anyone', store: 'none' } } }, async (request, reply) => {
     try {
       await pingDatabase(ctx.db);
     } catch (error) {
@@ -12,4 +12,6 @@ export function registerHealthRoutes(app: FastifyInstance, ctx: AppContext): voi
     }
     return { status: 'ok', time: ctx.clock.now().toISOString(), maintenance: false };
   });
+
+  app.get('/openapi.json', { config: { access: { caller: 'anyone', store: 'none' } } }, async () => app.swagger());
 }

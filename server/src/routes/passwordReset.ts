@@ -1,14 +1,16 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
 import { cleanPassword, newPasswordProblem } from '../auth/passwords';
-import { revokeTokens } from '../auth/sessions';
-import { hashToken, newOpaqueToken } from '../auth/tokens';
+import { revokeTokens } from '../repos/sessions';
+import { newOpaqueToken } from '../auth/tokens';
 import { TOO_MANY_REQUESTS, type AppContext } from '../context';
 import { escapeHtml } from '../domain/html';
-import { badRequest } from '../http/errors';
+import type { Api } from '../http/declaration';
 import { isTrustedLinkHost } from '../http/linkHost';
 import { tooMany } from '../http/tooMany';
 import { writeAudit } from '../repos/audit';
-import { findUserByEmail, normalizeEmail } from '../repos/users';
+import { claimResetToken, findResetToken, insertResetToken, voidResetTokens } from '../repos/resetTokens';
+import { findUserByEmail, findUserById, normalizeEmail, updateUser } from '../repos/users';
 
 const FORGOT_ANSWER = 'If an account with this email exists, you will receive a password reset link shortly.';
 const INVALID_LINK = 'This reset link is invalid or has expired. Request a new one from the app.';
@@ -80,7 +82,12 @@ function mailFor(link: string): { text: string; html: string } {
   return { text, html };
 }
 
-export function registerPasswordResetRoutes(app: FastifyInstance, ctx: AppContext): void {
+const ForgotBody = z.object({ email: z.string({ error: 'Please enter your email address' }) }, { error: 'Please enter your email address' });
+const ResetQuery = z.object({ token: z.unknown().optional() });
+// Read leniently: the form page answers its own refusals in HTML.
+const ResetBody = z.object({ token: z.unknown().optional(), password: z.unknown().optional(), confirmPassword: z.unknown().optional() });
+
+export function registerPasswordResetRoutes(app: Api, ctx: AppContext): void {
   const { db, config } = ctx;
 
   async function startReset(email: string, base: string): Promise<void> {
@@ -90,24 +97,8 @@ export function registerPasswordResetRoutes(app: FastifyInstance, ctx: AppContex
     const token = newOpaqueToken();
     const now = ctx.clock.now();
     await db.transaction().execute(async (trx) => {
-      await trx
-        .updateTable('reset_tokens')
-        .set({ voided_at: now.toISOString() })
-        .where('user_id', '=', user.id)
-        .where('used_at', 'is', null)
-        .where('voided_at', 'is', null)
-        .execute();
-      await trx
-        .insertInto('reset_tokens')
-        .values({
-          token_hash: hashToken(token),
-          user_id: user.id,
-          created_at: now.toISOString(),
-          expires_at: new Date(now.getTime() + RESET_TTL_MS).toISOString(),
-          used_at: null,
-          voided_at: null,
-        })
-        .execute();
+      await voidResetTokens(trx, user.id, now);
+      await insertResetToken(trx, user.id, token, now, RESET_TTL_MS);
     });
     const link = `${base}/auth/reset-password?token=${encodeURIComponent(token)}`;
     await ctx.mailer.send({ to: user.email, subject: PAGE_TITLE, ...mailFor(link) });
@@ -115,7 +106,7 @@ export function registerPasswordResetRoutes(app: FastifyInstance, ctx: AppContex
 
   async function usableToken(token: unknown) {
     if (typeof token !== 'string' || token === '' || token.length > 200) return undefined;
-    const row = await db.selectFrom('reset_tokens').selectAll().where('token_hash', '=', hashToken(token)).executeTakeFirst();
+    const row = await findResetToken(db, token);
     if (!row || row.used_at !== null || row.voided_at !== null) return undefined;
     if (Date.parse(row.expires_at) <= ctx.clock.now().getTime()) return undefined;
     return row;
@@ -127,9 +118,10 @@ export function registerPasswordResetRoutes(app: FastifyInstance, ctx: AppContex
     return `${request.protocol}://${request.host}`;
   }
 
-  app.post('/auth/forgot-password', async (request) => {
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    if (typeof body !== 'object' || typeof body.email !== 'string') throw badRequest('Please enter your email address');
+  const open = { access: { caller: 'anyone', store: 'none' } } as const;
+
+  app.post('/auth/forgot-password', { config: open, schema: { body: ForgotBody } }, async (request) => {
+    const body = request.body;
     const wait = ctx.limits.forgotByAddress.hit(request.ip);
     if (wait > 0) throw tooMany(TOO_MANY_REQUESTS, wait);
     const email = normalizeEmail(body.email);
@@ -150,13 +142,13 @@ export function registerPasswordResetRoutes(app: FastifyInstance, ctx: AppContex
     return { message: FORGOT_ANSWER };
   });
 
-  app.get('/auth/reset-password', async (request, reply) => {
-    const { token } = request.query as { token?: unknown };
-    if (!(await usableToken(token))) return sendPage(reply, 400, page({ message: INVALID_LINK }));
-    return sendPage(reply, 200, page({ token: token as string }));
+  app.get('/auth/reset-password', { config: open, schema: { querystring: ResetQuery } }, async (request, reply) => {
+    const { token } = request.query;
+    if (typeof token !== 'string' || !(await usableToken(token))) return sendPage(reply, 400, page({ message: INVALID_LINK }));
+    return sendPage(reply, 200, page({ token }));
   });
 
-  app.post('/auth/reset-password', async (request, reply) => {
+  app.post('/auth/reset-password', { config: open, schema: { body: ResetBody } }, async (request, reply) => {
     const isForm = (request.headers['content-type'] ?? '').toLowerCase().startsWith('application/x-www-form-urlencoded');
     const refuse = (status: number, message: string, showForm: boolean, token?: string) => {
       if (isForm) return sendPage(reply, status, page({ message, token: showForm ? token : undefined }));
@@ -169,10 +161,10 @@ export function registerPasswordResetRoutes(app: FastifyInstance, ctx: AppContex
       return refuse(429, TOO_MANY_REQUESTS, false);
     }
 
-    const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<string, unknown>;
-    const row = await usableToken(body.token);
+    const body = request.body;
+    const token = typeof body.token === 'string' ? body.token : '';
+    const row = await usableToken(token);
     if (!row) return refuse(400, INVALID_LINK, false);
-    const token = body.token as string;
     const rawPassword = typeof body.password === 'string' ? body.password : '';
     const password = cleanPassword(rawPassword);
     if (isForm) {
@@ -186,26 +178,11 @@ export function registerPasswordResetRoutes(app: FastifyInstance, ctx: AppContex
     const now = ctx.clock.now();
     const changed = await db.transaction().execute(async (trx) => {
       // Claims the token only while it is still unused: two posts cannot both succeed.
-      const claimed = await trx
-        .updateTable('reset_tokens')
-        .set({ used_at: now.toISOString() })
-        .where('token_hash', '=', row.token_hash)
-        .where('used_at', 'is', null)
-        .where('voided_at', 'is', null)
-        .where('expires_at', '>', now.toISOString())
-        .executeTakeFirst();
-      if (Number(claimed.numUpdatedRows) !== 1) return false;
-      await trx.updateTable('users').set({ password_hash: hash }).where('id', '=', row.user_id).execute();
-      await trx
-        .updateTable('reset_tokens')
-        .set({ voided_at: now.toISOString() })
-        .where('user_id', '=', row.user_id)
-        .where('token_hash', '!=', row.token_hash)
-        .where('used_at', 'is', null)
-        .where('voided_at', 'is', null)
-        .execute();
+      if (!(await claimResetToken(trx, row.token_hash, now))) return false;
+      await updateUser(trx, row.user_id, { password_hash: hash });
+      await voidResetTokens(trx, row.user_id, now, row.token_hash);
       await revokeTokens(trx, row.user_id, now);
-      const user = await trx.selectFrom('users').select(['id', 'name', 'email']).where('id', '=', row.user_id).executeTakeFirst();
+      const user = await findUserById(trx, row.user_id);
       await writeAudit(trx, { action: 'update', details: 'Password reset', actor: user ?? null, ip: request.ip, at: now });
       return true;
     });

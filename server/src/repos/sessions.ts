@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema';
-import { hashToken, newOpaqueToken } from './tokens';
+import type { AuthTokensTable, Database } from '../db/schema';
+import { hashToken, newOpaqueToken } from '../auth/tokens';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -29,4 +29,12 @@ export async function revokeTokens(db: Kysely<Database>, userId: string, now: Da
     .where('user_id', '=', userId)
     .where('revoked_at', 'is', null)
     .execute();
+}
+
+export function findAuthToken(db: Kysely<Database>, tokenHash: string): Promise<AuthTokensTable | undefined> {
+  return db.selectFrom('auth_tokens').selectAll().where('token_hash', '=', tokenHash).executeTakeFirst();
+}
+
+export async function touchAuthToken(db: Kysely<Database>, tokenHash: string, now: Date): Promise<void> {
+  await db.updateTable('auth_tokens').set({ last_used_at: now.toISOString() }).where('token_hash', '=', tokenHash).execute();
 }

@@ -1,0 +1,8 @@
+import type { Migration } from 'kysely';
+
+// One line per migration, in the order they were written. Names sort as they run; a new
+// resource appends its own line (see http/declaration.ts).
+export const MIGRATIONS: Record<string, () => Promise<Migration>> = {
+  '0001_initial': () => import('./0001_initial'),
+  '0002_kept_figures': () => import('./0002_kept_figures'),
+};

@@ -1,0 +1,101 @@
+import type { Kysely } from 'kysely';
+import type { Database, InvoicesTable, ProductsTable } from '../db/schema';
+
+/** A minStockLevel of 0 or absent counts as this threshold. */
+export const DEFAULT_MIN_STOCK = 10;
+
+// Figures are kept as they change, so reading them costs the same for a store of any age:
+// per store the counts and all-time revenue (store_totals), and sales per UTC quarter hour
+// (store_sales). Every zone's midnight falls on a quarter hour, so "today" in any zone is a
+// range of at most 100 slots.
+const SLOT_MINUTES = 15;
+
+/** The quarter hour an ISO instant falls in, as sortable text "YYYY-MM-DDTHH:MM". */
+export function slotOf(iso: string): string {
+  const date = new Date(iso);
+  const minutes = Math.floor(date.getUTCMinutes() / SLOT_MINUTES) * SLOT_MINUTES;
+  date.setUTCMinutes(minutes, 0, 0);
+  return date.toISOString().slice(0, 16);
+}
+
+type ProductFigures = Pick<ProductsTable, 'store_id' | 'quantity' | 'min_stock_level'>;
+type InvoiceFigures = Pick<InvoicesTable, 'store_id' | 'created_at' | 'total_cents' | 'total_profit_cents'>;
+
+/** A write to the rows the figures count: the row before and after (null when inserted or deleted). */
+export type FigureChange =
+  | { product: { before: ProductFigures | null; after: ProductFigures | null } }
+  | { invoice: { before: InvoiceFigures | null; after: InvoiceFigures | null } };
+
+export function isLowStock(p: Pick<ProductsTable, 'quantity' | 'min_stock_level'>): boolean {
+  const threshold = p.min_stock_level <= 0 ? DEFAULT_MIN_STOCK : p.min_stock_level;
+  return p.quantity <= threshold;
+}
+
+interface TotalsDelta {
+  products: number;
+  lowStock: number;
+  invoices: number;
+  revenue: number;
+}
+
+async function addToTotals(db: Kysely<Database>, storeId: string, d: TotalsDelta): Promise<void> {
+  if (d.products === 0 && d.lowStock === 0 && d.invoices === 0 && d.revenue === 0) return;
+  await db
+    .insertInto('store_totals')
+    .values({ store_id: storeId, product_count: d.products, low_stock_count: d.lowStock, invoice_count: d.invoices, revenue_cents: d.revenue })
+    .onConflict((oc) =>
+      oc.column('store_id').doUpdateSet((eb) => ({
+        product_count: eb('store_totals.product_count', '+', d.products),
+        low_stock_count: eb('store_totals.low_stock_count', '+', d.lowStock),
+        invoice_count: eb('store_totals.invoice_count', '+', d.invoices),
+        revenue_cents: eb('store_totals.revenue_cents', '+', d.revenue),
+      })),
+    )
+    .execute();
+}
+
+async function addToSlot(db: Kysely<Database>, inv: InvoiceFigures, sign: 1 | -1): Promise<void> {
+  const revenue = sign * Number(inv.total_cents);
+  const profit = sign * Number(inv.total_profit_cents);
+  await db
+    .insertInto('store_sales')
+    .values({ store_id: inv.store_id, slot: slotOf(inv.created_at), revenue_cents: revenue, profit_cents: profit, invoice_count: sign })
+    .onConflict((oc) =>
+      oc.columns(['store_id', 'slot']).doUpdateSet((eb) => ({
+        revenue_cents: eb('store_sales.revenue_cents', '+', revenue),
+        profit_cents: eb('store_sales.profit_cents', '+', profit),
+        invoice_count: eb('store_sales.invoice_count', '+', sign),
+      })),
+    )
+    .execute();
+}
+
+/**
+ * Keeps the dashboard's figures right after a write. Call it inside the transaction of the
+ * write, once per product or invoice row inserted, changed or deleted.
+ */
+export async function keepFigures(db: Kysely<Database>, change: FigureChange): Promise<void> {
+  if ('product' in change) {
+    const { before, after } = change.product;
+    const zero = { invoices: 0, revenue: 0 };
+    if (before && after && before.store_id !== after.store_id) {
+      await addToTotals(db, before.store_id, { products: -1, lowStock: isLowStock(before) ? -1 : 0, ...zero });
+      await addToTotals(db, after.store_id, { products: 1, lowStock: isLowStock(after) ? 1 : 0, ...zero });
+      return;
+    }
+    const storeId = (after ?? before)?.store_id;
+    if (!storeId) return;
+    const low = (p: ProductFigures | null) => (p && isLowStock(p) ? 1 : 0);
+    await addToTotals(db, storeId, { products: (after ? 1 : 0) - (before ? 1 : 0), lowStock: low(after) - low(before), ...zero });
+    return;
+  }
+  const { before, after } = change.invoice;
+  if (before) {
+    await addToSlot(db, before, -1);
+    await addToTotals(db, before.store_id, { products: 0, lowStock: 0, invoices: -1, revenue: -Number(before.total_cents) });
+  }
+  if (after) {
+    await addToSlot(db, after, 1);
+    await addToTotals(db, after.store_id, { products: 0, lowStock: 0, invoices: 1, revenue: Number(after.total_cents) });
+  }
+}

@@ -1,0 +1,14 @@
+import type { AppContext } from '../context';
+import { storeOf, type Api } from '../http/declaration';
+import { StoreQuery } from '../http/validate';
+import { expenseRecord, listExpenses } from '../repos/expenses';
+
+export function registerExpenseRoutes(app: Api, ctx: AppContext): void {
+  const { db } = ctx;
+
+  app.get(
+    '/expenses',
+    { config: { access: { caller: 'user', rights: ['analytics'], store: 'query' } }, schema: { querystring: StoreQuery } },
+    async (request) => (await listExpenses(db, storeOf(request).id)).map(expenseRecord),
+  );
+}
