@@ -2,10 +2,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Modal, Pressable, Text, View } from 'react-native';
 
-import { DatePicker } from '../../platform/datePicker';
 import { ToastHost } from '../../state/AlertContext';
 import type { ColorPalette } from '../../theme/colors';
 import { useSheetBack } from '../navigation/useSheetBack';
+import { DateField } from '../ui/DateField';
 import type { AnalyticsStyles } from './analyticsStyles';
 import type { CalendarFilterState, CalendarShortcut } from './useCalendarFilter';
 
@@ -71,29 +71,27 @@ export function CalendarFilterModal({ filter, colors, styles }: Props) {
             ))}
           </View>
           <Text style={styles.fieldLabel}>{single ? 'Selected Day' : 'Start Date (From)'}</Text>
-          <DatePicker
+          <DateField
             value={filter.workingStart}
             onPick={filter.pickStart}
+            text={longDate(filter.workingStart)}
             accessibilityLabel={single ? 'Selected Day' : 'Start Date (From)'}
+            colors={colors}
             testID="calendar-start"
-            style={styles.dateField}
-          >
-            <Ionicons name="calendar-outline" size={18} color={colors.primary} />
-            <Text style={styles.dateText}>{longDate(filter.workingStart)}</Text>
-          </DatePicker>
+            spaced
+          />
           {single ? null : (
             <>
               <Text style={styles.fieldLabel}>End Date (To)</Text>
-              <DatePicker
+              <DateField
                 value={filter.workingEnd}
                 onPick={filter.pickEnd}
+                text={longDate(filter.workingEnd)}
                 accessibilityLabel="End Date (To)"
+                colors={colors}
                 testID="calendar-end"
-                style={styles.dateField}
-              >
-                <Ionicons name="calendar-outline" size={18} color={colors.primary} />
-                <Text style={styles.dateText}>{longDate(filter.workingEnd)}</Text>
-              </DatePicker>
+                spaced
+              />
             </>
           )}
           <View style={styles.buttonRow}>

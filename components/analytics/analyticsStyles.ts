@@ -116,18 +116,6 @@ export function createStyles(colors: ColorPalette, isDarkMode: boolean) {
     chip: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: BorderRadius.full, backgroundColor: colors.surface },
     chipText: { fontSize: FontSizes.xs, fontWeight: '600', color: colors.text },
     fieldLabel: { fontSize: FontSizes.sm, fontWeight: '600', color: colors.text, marginBottom: 6 },
-    dateField: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: Spacing.sm,
-      borderWidth: 1,
-      borderColor: colors.border,
-      borderRadius: BorderRadius.md,
-      padding: Spacing.sm,
-      marginBottom: Spacing.md,
-      backgroundColor: colors.surface,
-    },
-    dateText: { fontSize: FontSizes.md, color: colors.text },
     buttonRow: { flexDirection: 'row', gap: Spacing.sm },
     secondaryButton: {
       flex: 1,

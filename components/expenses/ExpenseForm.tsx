@@ -4,9 +4,9 @@ import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { BASE_CURRENCY } from '../../domain/money';
 import { EXPENSE_CATEGORY_KEYS, ExpenseCategories, PAYMENT_METHODS, paymentMethodLabel, shortLabel } from '../../domain/expenses';
-import { DatePicker } from '../../platform/datePicker';
 import type { ColorPalette } from '../../theme/colors';
 import { longDate } from '../analytics/CalendarFilterModal';
+import { DateField } from '../ui/DateField';
 import type { ExpenseStyles } from './expenseStyles';
 import type { ExpenseLogState } from './useExpenseLog';
 
@@ -64,16 +64,14 @@ export function ExpenseForm({ log, colors, styles }: Props) {
         })}
       </View>
       <Text style={styles.label}>Expense Date</Text>
-      <DatePicker
+      <DateField
         value={form.date}
         onPick={log.setDate}
+        text={longDate(form.date)}
         accessibilityLabel="Expense Date"
+        colors={colors}
         testID="expense-date"
-        style={styles.dateField}
-      >
-        <Ionicons name="calendar-outline" size={18} color={colors.primary} />
-        <Text style={styles.dateText}>{longDate(form.date)}</Text>
-      </DatePicker>
+      />
       <Text style={styles.label}>Payment Method</Text>
       <View style={styles.chips}>
         {PAYMENT_METHODS.map((method) => {

@@ -68,17 +68,6 @@ export function createStyles(colors: ColorPalette) {
     chipTextChosen: { fontWeight: '700' },
     methodChosen: { backgroundColor: colors.primary, borderColor: colors.primary },
     methodTextChosen: { color: colors.white, fontWeight: '700' },
-    dateField: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: Spacing.sm,
-      borderWidth: 1,
-      borderColor: colors.border,
-      borderRadius: BorderRadius.md,
-      padding: Spacing.sm,
-      backgroundColor: colors.surface,
-    },
-    dateText: { fontSize: FontSizes.md, color: colors.text },
     save: {
       flexDirection: 'row',
       alignItems: 'center',

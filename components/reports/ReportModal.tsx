@@ -3,11 +3,11 @@ import { Ionicons } from '@expo/vector-icons';
 import { Modal, Pressable, Text, View } from 'react-native';
 
 import { utcDatePart } from '../../domain/dates';
-import { DatePicker } from '../../platform/datePicker';
 import { ToastHost } from '../../state/AlertContext';
 import type { ColorPalette } from '../../theme/colors';
 import type { AnalyticsStyles } from '../analytics/analyticsStyles';
 import { useSheetBack } from '../navigation/useSheetBack';
+import { DateField } from '../ui/DateField';
 import type { ReportDownloadState } from './useReportDownload';
 
 interface Props {
@@ -21,10 +21,7 @@ export function ReportModal({ report, colors, styles }: Props) {
   const field = (label: string, value: Date, onPick: (day: Date) => void, testID: string) => (
     <>
       <Text style={styles.fieldLabel}>{label}</Text>
-      <DatePicker value={value} onPick={onPick} accessibilityLabel={label} testID={testID} style={styles.dateField}>
-        <Ionicons name="calendar-outline" size={18} color={colors.primary} />
-        <Text style={styles.dateText}>{utcDatePart(value)}</Text>
-      </DatePicker>
+      <DateField value={value} onPick={onPick} text={utcDatePart(value)} accessibilityLabel={label} colors={colors} testID={testID} spaced />
     </>
   );
   return (
