@@ -4,5 +4,14 @@ module.exports = ({ config }) => {
   for (const key of ['BUILD_PROFILE', 'CUSTOM_API_URL', 'PRODUCTION_API_URL', 'DEFAULT_API_URL']) {
     if (process.env[key] !== undefined) extra[key] = process.env[key];
   }
-  return { ...config, extra };
+  const updates = { ...(config.updates ?? {}) };
+  if (process.env.UPDATES_URL !== undefined) updates.url = process.env.UPDATES_URL;
+  // Downloaded code runs on the phone: it comes over HTTPS and only with our signature.
+  if (updates.url && !/^https:\/\/[^/]/i.test(updates.url)) {
+    throw new Error(`The update URL must be an HTTPS address, not "${updates.url}".`);
+  }
+  if (updates.url && !updates.codeSigningCertificate) {
+    throw new Error('Updates need a code signing certificate (updates.codeSigningCertificate).');
+  }
+  return { ...config, extra, updates };
 };

@@ -10,6 +10,7 @@ import { useSettings } from '../../state/SettingsContext';
 import type { ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
 import { ModernIcons } from '../ui/ModernIcons';
+import { ProfileUpdateCheck } from '../updates/ProfileUpdateCheck';
 
 export function ProfileScreen() {
   const router = useRouter();
@@ -67,6 +68,11 @@ export function ProfileScreen() {
           <Ionicons name={ModernIcons.chevronRight} size={20} color={colors.textMuted} />
         </Pressable>
       ) : null}
+
+      <Text style={styles.sectionTitle}>{t('profile.about')}</Text>
+      <View style={styles.card}>
+        <ProfileUpdateCheck />
+      </View>
 
       <Pressable
         accessibilityRole="button"
