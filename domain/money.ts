@@ -24,13 +24,18 @@ export const BASE_CURRENCY: Readonly<Currency> = Object.freeze({
 
 export const DEFAULT_CURRENCY: Readonly<Currency> = currencies[0];
 
-/** Rounds to cents, halves away from zero. Float noise (1.005 * 100 = 100.4999…) is cleared first. */
+/** Rounds to `digits` decimals, halves away from zero. Float noise (1.005 * 100 = 100.4999…) is cleared first. */
+export function roundHalfAwayFromZero(value: number, digits = 0): number {
+  if (!Number.isFinite(value)) return 0;
+  const factor = 10 ** digits;
+  const scaled = Math.round(Number((Math.abs(value) * factor).toPrecision(15)));
+  if (scaled === 0) return 0;
+  return (Math.sign(value) * scaled) / factor;
+}
+
+/** Rounds to cents, halves away from zero. */
 export function roundMoney(amount: number): number {
-  if (!Number.isFinite(amount)) return 0;
-  const scaled = Number((Math.abs(amount) * 100).toPrecision(15));
-  const cents = Math.round(scaled);
-  if (cents === 0) return 0;
-  return (Math.sign(amount) * cents) / 100;
+  return roundHalfAwayFromZero(amount, 2);
 }
 
 export function convertCurrency(amount: number, from: Currency, to: Currency): number {

@@ -8,7 +8,8 @@ interface StockLike {
   minStockLevel?: unknown;
 }
 
-function readNumber(value: unknown): number {
+/** A stored count or amount as a finite number; anything else reads as 0. */
+export function readNumber(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
   return Number.isFinite(n) ? n : 0;
 }

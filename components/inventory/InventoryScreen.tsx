@@ -1,31 +1,74 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@expo/vector-icons';
 import { useLocalSearchParams } from 'expo-router';
-import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import {
+  activeFilterCount,
+  filterIndexed,
+  indexProducts,
+  inventoryTotals,
+  isTemporaryProductId,
+  productCategories,
+  type StockFilter,
+} from '../../domain/product';
+import type { Product } from '../../domain/types';
 import { useTranslation } from '../../i18n';
+import { USE_NATIVE_DRIVER } from '../../platform/animation';
+import { findWorkingAPI } from '../../services/api';
+import { productsApi } from '../../services/api/productsApi';
+import { logError } from '../../services/log';
+import { useAlert } from '../../state/AlertContext';
+import { useAuth } from '../../state/AuthContext';
 import { useSettings } from '../../state/SettingsContext';
-import type { ColorPalette } from '../../theme/colors';
-import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
+import { useStore } from '../../state/StoreContext';
+import { useStoreData } from '../../state/useStoreData';
+import { LightColors, type ColorPalette } from '../../theme/colors';
+import { FontSizes, Shadows, Spacing } from '../../theme/tokens';
 import { ModernIcons } from '../ui/ModernIcons';
+import { useMountedRef } from '../ui/useMountedRef';
+import { InventoryHeader } from './InventoryHeader';
+import { createCardStyles, ProductCard, type CardRights } from './ProductCard';
+import { ProductFormSheet } from './ProductFormSheet';
+import { RestockSheet } from './RestockSheet';
+import { useProductEditor } from './useProductEditor';
+import { useRestock } from './useRestock';
+import { FAILURE_PREFIX, STILL_SAVING_MESSAGE, writeFailureText } from './writeFailure';
 
-export type StockFilter = 'all' | 'inStock' | 'lowStock' | 'outOfStock';
+export type { StockFilter };
 
-const FILTER_KEYS: { value: StockFilter; key: string }[] = [
-  { value: 'all', key: 'inventory.allFilter' },
-  { value: 'inStock', key: 'inventory.inStock' },
-  { value: 'lowStock', key: 'inventory.lowStock' },
-  { value: 'outOfStock', key: 'inventory.outOfStock' },
-];
+export const NO_SERVER_MESSAGE = 'Cannot connect to server. Please ensure API is running.';
+const FADE_MS = 500;
+const EMPTY: Product[] = [];
 
+const keyOf = (product: Product, index: number) => product.id ?? `product-${index}`;
+
+/** The store's catalogue: figures, search and filters, one card per product, and its forms. */
 export function InventoryScreen() {
   const { filter } = useLocalSearchParams<{ filter?: string }>();
-  const { colors } = useSettings();
+  const { canRestock, canEdit, canDelete, canCreateInventory } = useAuth();
+  const { currentStore } = useStore();
+  const { data, loading, refresh, mutateProduct, deleteProduct } = useStoreData();
+  const { colors, isDarkMode, settings, formatCurrency, convertFromBaseCurrency } = useSettings();
+  const { success, error, warning, confirm } = useAlert();
   const { t } = useTranslation();
-  const styles = useMemo(() => createStyles(colors), [colors]);
+  const mounted = useMountedRef();
 
+  const palette = colors ?? LightColors;
+  const styles = useMemo(() => createStyles(palette), [palette]);
+  const cardStyles = useMemo(() => createCardStyles(palette), [palette]);
+
+  const [search, setSearch] = useState('');
   const [stockFilter, setStockFilter] = useState<StockFilter>(filter === 'lowStock' ? 'lowStock' : 'all');
-  const [panelOpen, setPanelOpen] = useState(filter === 'lowStock');
+  const [category, setCategory] = useState('');
+  const [panelShown, setPanelShown] = useState(filter === 'lowStock');
+  const [refreshing, setRefreshing] = useState(false);
+  const [fade] = useState(() => new Animated.Value(0));
+  const [rise] = useState(() => new Animated.Value(50));
+  const faded = useRef(false);
+
   // Acts when the parameter takes the value, not on every showing: a later push with the same
   // value leaves the filter as the user last set it.
   const [seenFilter, setSeenFilter] = useState(filter);
@@ -33,76 +76,255 @@ export function InventoryScreen() {
     setSeenFilter(filter);
     if (filter === 'lowStock') {
       setStockFilter('lowStock');
-      setPanelOpen(true);
+      setPanelShown(true);
     }
   }
 
-  return (
-    <View style={styles.screen}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ expanded: panelOpen }}
-        onPress={() => setPanelOpen((open) => !open)}
-        style={styles.filterButton}
-      >
-        <Ionicons name={ModernIcons.filter} size={18} color={colors.primary} />
-        <Text style={styles.filterButtonText}>{t('common.filter')}</Text>
-      </Pressable>
+  const alerts = useMemo(() => ({ success, error, warning }), [success, error, warning]);
+  const editor = useProductEditor({ currentStore, mutateProduct, refresh, alerts });
+  const restock = useRestock({ mutateProduct, refresh, alerts });
 
-      {panelOpen ? (
-        <View style={styles.panel} testID="inventory-filter-panel">
-          {FILTER_KEYS.map(({ value, key }) => {
-            const active = value === stockFilter;
-            return (
-              <Pressable
-                key={value}
-                accessibilityRole="button"
-                accessibilityState={{ selected: active }}
-                onPress={() => setStockFilter(value)}
-                style={[styles.chip, active && styles.chipActive]}
-              >
-                <Text style={[styles.chipText, active && styles.chipTextActive]}>{t(key)}</Text>
-              </Pressable>
-            );
-          })}
+  useEffect(() => {
+    let live = true;
+    const initializeApp = async () => {
+      try {
+        const found = await findWorkingAPI();
+        if (live && !found) error(NO_SERVER_MESSAGE);
+      } catch (failure) {
+        logError('Failed to find a working server:', failure);
+        if (live) error(NO_SERVER_MESSAGE);
+      }
+    };
+    void initializeApp();
+    return () => {
+      live = false;
+    };
+    // Once per mount.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const products = data?.products ?? EMPTY;
+  // Lower-cased and sorted once per product list; a keystroke only filters.
+  const index = useMemo(() => indexProducts(products), [products]);
+  const shown = useMemo(
+    () => (data ? filterIndexed(index, { search, stockFilter, category }) : EMPTY),
+    [data, index, search, stockFilter, category],
+  );
+  const totals = useMemo(() => inventoryTotals(products), [products]);
+  const categories = useMemo(() => productCategories(products), [products]);
+  const filterCount = activeFilterCount({ stockFilter, category });
+  const showLoading = loading && products.length === 0;
+
+  useEffect(() => {
+    if (showLoading || faded.current) return undefined;
+    faded.current = true;
+    const entrance = Animated.parallel([
+      Animated.timing(fade, { toValue: 1, duration: FADE_MS, useNativeDriver: USE_NATIVE_DRIVER }),
+      Animated.timing(rise, { toValue: 0, duration: FADE_MS, useNativeDriver: USE_NATIVE_DRIVER }),
+    ]);
+    entrance.start();
+    return undefined;
+  }, [showLoading, fade, rise]);
+
+  const formatAmount = useCallback(
+    (amount: number) => formatCurrency(convertFromBaseCurrency(amount, settings.currency), settings.currency),
+    [formatCurrency, convertFromBaseCurrency, settings.currency],
+  );
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await refresh();
+    } catch {
+      // The reader logs its own failures; the indicator must still stop.
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  }, [refresh, mounted]);
+
+  const handleDelete = useCallback(
+    (productId: string) => {
+      confirm(
+        'Delete Product',
+        'Are you sure you want to delete this product? This action cannot be undone.',
+        () => {
+          if (isTemporaryProductId(productId)) {
+            error(FAILURE_PREFIX.delete + STILL_SAVING_MESSAGE);
+            return;
+          }
+          try {
+            deleteProduct(productId);
+            success('Product deleted successfully');
+            productsApi
+              .deleteProduct(productId)
+              .catch((failure: unknown) => {
+                logError('Background delete product error:', failure);
+                error(writeFailureText(FAILURE_PREFIX.delete, failure));
+              })
+              .finally(() => void refresh());
+          } catch (failure) {
+            logError('Delete product error:', failure);
+            error(writeFailureText(FAILURE_PREFIX.delete, failure));
+          }
+        },
+        'danger',
+      );
+    },
+    [confirm, deleteProduct, success, error, refresh],
+  );
+
+  const rights = useMemo<CardRights>(() => ({ canRestock, canEdit, canDelete }), [canRestock, canEdit, canDelete]);
+  const { openEditModal } = editor;
+  const { openRestockModal } = restock;
+
+  const renderProduct = useCallback<ListRenderItem<Product>>(
+    ({ item }) => (
+      <ProductCard
+        product={item}
+        rights={rights}
+        colors={palette}
+        styles={cardStyles}
+        t={t}
+        formatAmount={formatAmount}
+        onRestock={openRestockModal}
+        onEdit={openEditModal}
+        onDelete={handleDelete}
+      />
+    ),
+    [rights, palette, cardStyles, t, formatAmount, openRestockModal, openEditModal, handleDelete],
+  );
+
+  const togglePanel = useCallback(() => setPanelShown((open) => !open), []);
+  const selectCategory = useCallback((name: string) => setCategory((held) => (held === name ? '' : name)), []);
+
+  const header = (
+    <InventoryHeader
+      productCount={products.length}
+      totals={totals}
+      categories={categories}
+      search={search}
+      stockFilter={stockFilter}
+      category={category}
+      filterCount={filterCount}
+      panelShown={panelShown}
+      colors={palette}
+      t={t}
+      formatAmount={formatAmount}
+      onSearch={setSearch}
+      onTogglePanel={togglePanel}
+      onStockFilter={setStockFilter}
+      onCategory={selectCategory}
+    />
+  );
+
+  const empty = (
+    <View style={styles.empty}>
+      <View style={styles.emptyIcon}>
+        <Ionicons name={ModernIcons.product} size={48} color={palette.textMuted} />
+      </View>
+      <Text style={styles.emptyTitle}>No products found</Text>
+      <Text style={styles.emptyText}>{search !== '' ? 'Try adjusting your search' : 'Add your first product to get started'}</Text>
+    </View>
+  );
+
+  return (
+    <SafeAreaView edges={['left', 'right']} style={styles.screen}>
+      <StatusBar style={isDarkMode ? 'light' : 'dark'} />
+      {showLoading ? (
+        <View style={styles.loading} testID="inventory-loading">
+          <Ionicons name="refresh" size={32} color={palette.primary} />
+          <Text style={styles.loadingText}>{t('common.loading')}</Text>
         </View>
+      ) : (
+        <Animated.FlatList
+          testID="inventory-list"
+          style={{ opacity: fade, transform: [{ translateY: rise }] }}
+          contentContainerStyle={styles.listContent}
+          data={shown}
+          keyExtractor={keyOf}
+          renderItem={renderProduct}
+          ListHeaderComponent={header}
+          ListEmptyComponent={empty}
+          ListFooterComponent={<View style={styles.footer} />}
+          keyboardShouldPersistTaps="handled"
+          initialNumToRender={8}
+          maxToRenderPerBatch={10}
+          windowSize={7}
+          refreshControl={
+            <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={palette.primary} colors={[palette.primary]} />
+          }
+        />
+      )}
+
+      {canCreateInventory ? (
+        <Pressable
+          style={styles.fab}
+          onPress={editor.openAddModal}
+          accessibilityRole="button"
+          accessibilityLabel={t('inventory.addProduct')}
+        >
+          <Ionicons name={ModernIcons.add} size={28} color={palette.white} />
+        </Pressable>
       ) : null}
 
-      <View style={styles.placeholder}>
-        <Ionicons name={ModernIcons.product} size={40} color={colors.textMuted} />
-        <Text style={styles.placeholderText}>{t('inventory.products')}</Text>
-      </View>
-    </View>
+      <ProductFormSheet
+        visible={editor.visible}
+        editing={editor.editing !== null}
+        values={editor.values}
+        colors={palette}
+        t={t}
+        formatAmount={formatAmount}
+        onName={editor.setName}
+        onField={editor.setField}
+        onPickImage={editor.pickImage}
+        onSave={editor.handleSave}
+        onClose={editor.closeForm}
+      />
+      <RestockSheet
+        visible={restock.visible}
+        product={restock.product}
+        values={restock.values}
+        colors={palette}
+        t={t}
+        formatAmount={formatAmount}
+        onField={restock.setField}
+        onConfirm={restock.handleRestock}
+        onClose={restock.closeRestock}
+      />
+    </SafeAreaView>
   );
 }
 
 function createStyles(colors: ColorPalette) {
   return StyleSheet.create({
-    screen: { flex: 1, backgroundColor: colors.background, padding: Spacing.lg },
-    filterButton: {
-      flexDirection: 'row',
+    screen: { flex: 1, backgroundColor: colors.background },
+    loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.sm },
+    loadingText: { fontSize: FontSizes.md, color: colors.textSecondary },
+    listContent: { paddingHorizontal: Spacing.lg },
+    footer: { height: 120 },
+    empty: { alignItems: 'center', paddingVertical: Spacing.xxxl, gap: Spacing.sm },
+    emptyIcon: {
+      width: 96,
+      height: 96,
+      borderRadius: 48,
+      backgroundColor: colors.surface,
       alignItems: 'center',
-      alignSelf: 'flex-start',
-      gap: Spacing.xs,
-      paddingVertical: Spacing.sm,
-      paddingHorizontal: Spacing.md,
-      borderRadius: BorderRadius.full,
-      backgroundColor: colors.cardBackground,
+      justifyContent: 'center',
+      marginBottom: Spacing.sm,
     },
-    filterButtonText: { color: colors.primary, fontWeight: '600', fontSize: FontSizes.md },
-    panel: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm, marginTop: Spacing.md },
-    chip: {
-      paddingVertical: Spacing.xs,
-      paddingHorizontal: Spacing.md,
-      borderRadius: BorderRadius.full,
-      borderWidth: 1,
-      borderColor: colors.border,
-      backgroundColor: colors.cardBackground,
+    emptyTitle: { fontSize: FontSizes.lg, fontWeight: '700', color: colors.text },
+    emptyText: { fontSize: FontSizes.md, color: colors.textSecondary, textAlign: 'center' },
+    fab: {
+      position: 'absolute',
+      right: Spacing.xl,
+      bottom: Spacing.xl,
+      width: 60,
+      height: 60,
+      borderRadius: 30,
+      backgroundColor: colors.primary,
+      alignItems: 'center',
+      justifyContent: 'center',
+      ...Shadows.lg,
     },
-    chipActive: { backgroundColor: colors.primary, borderColor: colors.primary },
-    chipText: { color: colors.text, fontSize: FontSizes.sm },
-    chipTextActive: { color: colors.white, fontWeight: '600' },
-    placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.sm },
-    placeholderText: { color: colors.textSecondary, fontSize: FontSizes.md },
   });
 }

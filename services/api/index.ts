@@ -12,3 +12,5 @@ export type { ApiClient } from './client';
 export type { CustomerFilters } from './customerApi';
 export type { NewTicket } from './supportTicketApi';
 export type { ApiError, ApiErrorBody, ApiResponse, ConnectionTestResult, DiagnosticsReport, RequestOptions } from './types';
+export { productsApi } from './productsApi';
+export type { ProductBody, RestockBody } from './productsApi';

@@ -1,0 +1,239 @@
+import { Ionicons } from '@expo/vector-icons';
+import React, { memo, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { formatCount, LOSS_COLOR, PROFIT_COLOR, STOCK_STATUSES, type InventoryTotals, type StockFilter } from '../../domain/product';
+import type { ColorPalette } from '../../theme/colors';
+import { BorderRadius, FontSizes, Shadows, Spacing } from '../../theme/tokens';
+import { ModernIcons } from '../ui/ModernIcons';
+
+interface Props {
+  productCount: number;
+  totals: InventoryTotals;
+  categories: string[];
+  search: string;
+  stockFilter: StockFilter;
+  category: string;
+  filterCount: number;
+  panelShown: boolean;
+  colors: ColorPalette;
+  t: (key: string) => string;
+  formatAmount: (amount: number) => string;
+  onSearch: (text: string) => void;
+  onTogglePanel: () => void;
+  onStockFilter: (filter: StockFilter) => void;
+  onCategory: (category: string) => void;
+}
+
+/** Title, summary card, search bar and filter chips above the product list. */
+export const InventoryHeader = memo(function InventoryHeader({
+  productCount,
+  totals,
+  categories,
+  search,
+  stockFilter,
+  category,
+  filterCount,
+  panelShown,
+  colors,
+  t,
+  formatAmount,
+  onSearch,
+  onTogglePanel,
+  onStockFilter,
+  onCategory,
+}: Props) {
+  const styles = useMemo(() => createStyles(colors), [colors]);
+  const [focused, setFocused] = useState(false);
+  const filtering = filterCount > 0;
+
+  const chip = (key: string, label: string, active: boolean, onPress: () => void, icon?: { name: string; color: string }) => (
+    <Pressable
+      key={key}
+      style={[styles.chip, active && styles.chipActive]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={{ selected: active }}
+    >
+      {icon ? (
+        <Ionicons name={icon.name as keyof typeof Ionicons.glyphMap} size={14} color={active ? colors.white : icon.color} />
+      ) : null}
+      <Text style={[styles.chipText, active && styles.chipTextActive]}>{label}</Text>
+    </Pressable>
+  );
+
+  return (
+    <View>
+      <View style={styles.header}>
+        <Text style={styles.title} accessibilityRole="header">
+          {t('inventory.title')}
+        </Text>
+        <Text style={styles.subtitle}>{`${productCount} ${t('inventory.products').toLowerCase()}`}</Text>
+      </View>
+
+      <View style={styles.summary} testID="inventory-summary">
+        <View style={styles.summaryTop}>
+          <View>
+            <Text style={styles.summaryLabel}>{t('inventory.totalValue')}</Text>
+            <Text style={styles.summaryValue}>{formatAmount(totals.totalValue)}</Text>
+          </View>
+          <View style={styles.walletBox}>
+            <Ionicons name={ModernIcons.wallet} size={24} color={colors.primary} />
+          </View>
+        </View>
+        <View style={styles.summaryFigures}>
+          <View style={styles.summaryFigure}>
+            <Text style={styles.figureValue}>{formatCount(totals.totalItems)}</Text>
+            <Text style={styles.figureLabel}>{t('inventory.totalItems')}</Text>
+          </View>
+          <View style={styles.summaryFigure}>
+            <Text style={[styles.figureValue, { color: PROFIT_COLOR }]}>{formatAmount(totals.potentialProfit)}</Text>
+            <Text style={styles.figureLabel}>{t('inventory.potentialProfit')}</Text>
+          </View>
+          <View style={styles.summaryFigure}>
+            <Text style={styles.figureValue}>{String(totals.lowStockItems)}</Text>
+            <Text style={styles.figureLabel}>{t('inventory.lowStock')}</Text>
+          </View>
+        </View>
+      </View>
+
+      <View style={[styles.searchBar, focused && { borderColor: colors.primary }]}>
+        <Pressable
+          style={[styles.filterButton, filtering && styles.filterButtonActive]}
+          onPress={onTogglePanel}
+          accessibilityRole="button"
+          accessibilityLabel="Filters"
+          accessibilityState={{ expanded: panelShown }}
+        >
+          <Ionicons name={ModernIcons.filter} size={18} color={filtering ? colors.white : colors.primary} />
+          {filtering ? (
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>{String(filterCount)}</Text>
+            </View>
+          ) : null}
+        </Pressable>
+        <Ionicons name={ModernIcons.search} size={18} color={colors.textSecondary} />
+        <TextInput
+          style={styles.searchInput}
+          value={search}
+          onChangeText={onSearch}
+          placeholder={t('inventory.searchPlaceholder')}
+          placeholderTextColor={colors.textMuted}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          accessibilityLabel={t('inventory.searchPlaceholder')}
+          autoCorrect={false}
+        />
+        {search !== '' ? (
+          <Pressable style={styles.clear} onPress={() => onSearch('')} accessibilityRole="button" accessibilityLabel="Clear search">
+            <Ionicons name={ModernIcons.close} size={18} color={colors.textSecondary} />
+          </Pressable>
+        ) : null}
+      </View>
+
+      {panelShown ? (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} testID="inventory-filter-panel">
+          {chip('all', t('common.all'), stockFilter === 'all', () => onStockFilter('all'))}
+          {chip('lowStock', t('inventory.lowStock'), stockFilter === 'lowStock', () => onStockFilter('lowStock'), {
+            name: ModernIcons.warning,
+            color: STOCK_STATUSES.lowStock.color,
+          })}
+          {chip('outOfStock', t('inventory.outOfStock'), stockFilter === 'outOfStock', () => onStockFilter('outOfStock'), {
+            name: ModernIcons.error,
+            color: LOSS_COLOR,
+          })}
+          {categories.map((name) => chip(`category:${name}`, name, category === name, () => onCategory(name)))}
+        </ScrollView>
+      ) : null}
+
+      <Text style={styles.section} accessibilityRole="header">
+        Products
+      </Text>
+    </View>
+  );
+});
+
+function createStyles(colors: ColorPalette) {
+  return StyleSheet.create({
+    header: { paddingTop: Spacing.lg, paddingBottom: Spacing.md },
+    title: { fontSize: FontSizes.xxxl, fontWeight: '700', color: colors.text },
+    subtitle: { fontSize: FontSizes.md, color: colors.textSecondary, marginTop: 2 },
+    summary: {
+      backgroundColor: colors.cardBackground,
+      borderRadius: BorderRadius.xl,
+      padding: Spacing.lg,
+      ...Shadows.md,
+    },
+    summaryTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+    summaryLabel: { fontSize: FontSizes.sm, color: colors.textSecondary },
+    summaryValue: { fontSize: FontSizes.xxxl, fontWeight: '700', color: colors.text, marginTop: 2 },
+    walletBox: {
+      width: 48,
+      height: 48,
+      borderRadius: BorderRadius.lg,
+      backgroundColor: `${colors.primary}15`,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    summaryFigures: {
+      flexDirection: 'row',
+      marginTop: Spacing.lg,
+      paddingTop: Spacing.md,
+      borderTopWidth: 1,
+      borderTopColor: colors.borderLight,
+    },
+    summaryFigure: { flex: 1 },
+    figureValue: { fontSize: FontSizes.lg, fontWeight: '700', color: colors.text },
+    figureLabel: { fontSize: FontSizes.xs, color: colors.textSecondary, marginTop: 2 },
+    searchBar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: Spacing.sm,
+      marginTop: Spacing.lg,
+      backgroundColor: colors.cardBackground,
+      borderRadius: BorderRadius.lg,
+      borderWidth: 1,
+      borderColor: colors.border,
+      paddingHorizontal: Spacing.sm,
+    },
+    filterButton: {
+      width: 40,
+      height: 40,
+      borderRadius: BorderRadius.md,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: `${colors.primary}15`,
+    },
+    filterButtonActive: { backgroundColor: colors.primary },
+    badge: {
+      position: 'absolute',
+      top: -4,
+      right: -4,
+      minWidth: 18,
+      height: 18,
+      borderRadius: 9,
+      backgroundColor: '#EF4444',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
+    searchInput: { flex: 1, minHeight: 48, fontSize: FontSizes.md, color: colors.text },
+    clear: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+    chips: { gap: Spacing.sm, paddingVertical: Spacing.md },
+    chip: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 4,
+      paddingHorizontal: Spacing.md,
+      minHeight: 36,
+      borderRadius: BorderRadius.full,
+      borderWidth: 1,
+      borderColor: colors.border,
+      backgroundColor: colors.cardBackground,
+    },
+    chipActive: { backgroundColor: colors.primary, borderColor: colors.primary },
+    chipText: { fontSize: FontSizes.sm, color: colors.text },
+    chipTextActive: { color: colors.white, fontWeight: '600' },
+    section: { fontSize: FontSizes.xl, fontWeight: '700', color: colors.text, marginTop: Spacing.md, marginBottom: Spacing.md },
+  });
+}

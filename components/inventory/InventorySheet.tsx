@@ -1,0 +1,78 @@
+import { Ionicons } from '@expo/vector-icons';
+import React, { useMemo, type ReactNode } from 'react';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ToastHost } from '../../state/AlertContext';
+import type { ColorPalette } from '../../theme/colors';
+import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
+import { useSheetBack } from '../navigation/useSheetBack';
+import { ModernIcons } from '../ui/ModernIcons';
+
+interface Props {
+  visible: boolean;
+  title: string;
+  colors: ColorPalette;
+  onClose: () => void;
+  children: ReactNode;
+  testID?: string;
+}
+
+/** The bottom sheet of the product form and the restock form: slides up over a dark veil. */
+export function InventorySheet({ visible, title, colors, onClose, children, testID }: Props) {
+  const styles = useMemo(() => createStyles(colors), [colors]);
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const handleRequestClose = useSheetBack(visible, onClose);
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={handleRequestClose}>
+      <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+        <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close" />
+        <View style={[styles.sheet, { maxHeight: height * 0.94 }]} testID={testID}>
+          <View style={styles.handle} />
+          <View style={styles.header}>
+            <Text style={styles.title} accessibilityRole="header">
+              {title}
+            </Text>
+            <Pressable style={styles.close} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close">
+              <Ionicons name={ModernIcons.close} size={24} color={colors.text} />
+            </Pressable>
+          </View>
+          <ScrollView
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={[styles.content, { paddingBottom: Math.max(insets.bottom, 16) + 32 }]}
+          >
+            {children}
+          </ScrollView>
+        </View>
+        <ToastHost />
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+function createStyles(colors: ColorPalette) {
+  return StyleSheet.create({
+    root: { flex: 1, justifyContent: 'flex-end' },
+    backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.75)' },
+    sheet: {
+      backgroundColor: colors.cardBackground,
+      borderTopLeftRadius: BorderRadius.xxl,
+      borderTopRightRadius: BorderRadius.xxl,
+      paddingHorizontal: Spacing.lg,
+    },
+    handle: {
+      alignSelf: 'center',
+      width: 40,
+      height: 4,
+      borderRadius: BorderRadius.full,
+      backgroundColor: colors.border,
+      marginTop: Spacing.sm,
+    },
+    header: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.md },
+    title: { flex: 1, fontSize: FontSizes.xl, fontWeight: '700', color: colors.text },
+    close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+    content: { gap: Spacing.md },
+  });
+}

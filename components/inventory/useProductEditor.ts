@@ -1,0 +1,119 @@
+// The product form's state and its save: patch the snapshot, toast, send, refresh either way.
+import { useCallback, useState } from 'react';
+
+import { generateSKU, isTemporaryProductId, TEMP_PRODUCT_PREFIX } from '../../domain/product';
+import type { Product, Store } from '../../domain/types';
+import { pickSquarePhoto, requestPhotoPermission } from '../../platform/photoPicker';
+import { productsApi } from '../../services/api/productsApi';
+import { logError } from '../../services/log';
+import type { AlertApi } from '../../state/AlertContext';
+import { recordId } from '../../services/storeDataCache';
+import {
+  buildProductBody,
+  EMPTY_PRODUCT_FORM,
+  formFromProduct,
+  IMAGE_PREFIX,
+  type ProductFormValues,
+} from './productForm';
+import { FAILURE_PREFIX, STILL_SAVING_MESSAGE, writeFailureText } from './writeFailure';
+
+export const PHOTO_PERMISSION_MESSAGE = 'Please grant camera roll permissions to upload images';
+const PHOTO_QUALITY = 0.3;
+
+interface EditorDeps {
+  currentStore: Store | null | undefined;
+  mutateProduct: (product: Product) => void;
+  refresh: () => Promise<void>;
+  alerts: Pick<AlertApi, 'success' | 'error' | 'warning'>;
+}
+
+export type FormField = keyof ProductFormValues;
+
+export function useProductEditor({ currentStore, mutateProduct, refresh, alerts }: EditorDeps) {
+  const [visible, setVisible] = useState(false);
+  const [editing, setEditing] = useState<Product | null>(null);
+  const [values, setValues] = useState<ProductFormValues>(EMPTY_PRODUCT_FORM);
+  const { success, error, warning } = alerts;
+
+  const openAddModal = useCallback(() => {
+    setEditing(null);
+    setValues(EMPTY_PRODUCT_FORM);
+    setVisible(true);
+  }, []);
+
+  const openEditModal = useCallback((product: Product) => {
+    setEditing(product);
+    setValues(formFromProduct(product));
+    setVisible(true);
+  }, []);
+
+  const closeForm = useCallback(() => setVisible(false), []);
+
+  const setField = useCallback((field: FormField, value: string) => {
+    setValues((held) => ({ ...held, [field]: value }));
+  }, []);
+
+  // While adding, every keystroke of the name renews the generated code.
+  const setName = useCallback(
+    (name: string) => setValues((held) => (editing ? { ...held, name } : { ...held, name, sku: generateSKU(name) })),
+    [editing],
+  );
+
+  const pickImage = useCallback(async () => {
+    try {
+      if (!(await requestPhotoPermission())) {
+        warning(PHOTO_PERMISSION_MESSAGE);
+        return;
+      }
+      const base64 = await pickSquarePhoto({ quality: PHOTO_QUALITY });
+      if (base64) setValues((held) => ({ ...held, imageUrl: IMAGE_PREFIX + base64 }));
+    } catch (failure) {
+      logError('Pick image error:', failure);
+      error(writeFailureText('Failed to pick image: ', failure));
+    }
+  }, [warning, error]);
+
+  const handleSave = useCallback(() => {
+    const checked = buildProductBody(values, recordId(currentStore));
+    if (!checked.ok) {
+      error(checked.message);
+      return;
+    }
+    const body = checked.value;
+    try {
+      if (editing) {
+        const id = editing.id ?? recordId(editing) ?? '';
+        if (isTemporaryProductId(id)) {
+          error(FAILURE_PREFIX.save + STILL_SAVING_MESSAGE);
+          return;
+        }
+        mutateProduct({ ...editing, ...body, id });
+        setVisible(false);
+        success('Product updated successfully');
+        productsApi
+          .updateProduct(id, body)
+          .catch((failure: unknown) => {
+            logError('Background product update error:', failure);
+            error(writeFailureText(FAILURE_PREFIX.save, failure));
+          })
+          .finally(() => void refresh());
+      } else {
+        mutateProduct({ ...body, id: TEMP_PRODUCT_PREFIX + Date.now() });
+        setVisible(false);
+        success('Product added successfully');
+        productsApi
+          .createProduct(body)
+          .catch((failure: unknown) => {
+            logError('Background product create error:', failure);
+            error(writeFailureText(FAILURE_PREFIX.save, failure));
+          })
+          .finally(() => void refresh());
+      }
+    } catch (failure) {
+      logError('Save product error:', failure);
+      error(writeFailureText(FAILURE_PREFIX.save, failure));
+    }
+  }, [values, currentStore, editing, mutateProduct, refresh, success, error]);
+
+  return { visible, editing, values, openAddModal, openEditModal, closeForm, setField, setName, pickImage, handleSave };
+}

@@ -1,0 +1,73 @@
+// The restock sheet's state and the restock itself: patch, toast, send, refresh either way.
+import { useCallback, useState } from 'react';
+
+import { isTemporaryProductId } from '../../domain/product';
+import { readNumber } from '../../domain/stock';
+import type { Product } from '../../domain/types';
+import { productsApi } from '../../services/api/productsApi';
+import { logError } from '../../services/log';
+import { recordId } from '../../services/storeDataCache';
+import type { AlertApi } from '../../state/AlertContext';
+import { buildRestockBody, restockFormFromProduct, type RestockFormValues } from './productForm';
+import { FAILURE_PREFIX, STILL_SAVING_MESSAGE, writeFailureText } from './writeFailure';
+
+interface RestockDeps {
+  mutateProduct: (product: Product) => void;
+  refresh: () => Promise<void>;
+  alerts: Pick<AlertApi, 'success' | 'error'>;
+}
+
+const EMPTY: RestockFormValues = { quantity: '', buyingPrice: '', notes: '' };
+
+export function useRestock({ mutateProduct, refresh, alerts }: RestockDeps) {
+  const [product, setProduct] = useState<Product | null>(null);
+  const [visible, setVisible] = useState(false);
+  const [values, setValues] = useState<RestockFormValues>(EMPTY);
+  const { success, error } = alerts;
+
+  const openRestockModal = useCallback((target: Product) => {
+    setProduct(target);
+    setValues(restockFormFromProduct(target));
+    setVisible(true);
+  }, []);
+
+  const closeRestock = useCallback(() => setVisible(false), []);
+
+  const setField = useCallback((field: keyof RestockFormValues, value: string) => {
+    setValues((held) => ({ ...held, [field]: value }));
+  }, []);
+
+  const handleRestock = useCallback(() => {
+    if (!product) return;
+    const checked = buildRestockBody(values);
+    if (!checked.ok) {
+      error(checked.message);
+      return;
+    }
+    const body = checked.value;
+    const id = product.id ?? recordId(product) ?? '';
+    if (isTemporaryProductId(id)) {
+      error(FAILURE_PREFIX.restock + STILL_SAVING_MESSAGE);
+      return;
+    }
+    try {
+      const patched: Product = { ...product, quantity: readNumber(product.quantity) + body.quantity };
+      if (body.buyingPrice !== undefined) patched.buyingPrice = body.buyingPrice;
+      mutateProduct(patched);
+      setVisible(false);
+      success(`Added ${body.quantity} units to ${product.name}`);
+      productsApi
+        .restockProduct(id, body)
+        .catch((failure: unknown) => {
+          logError('Background restock error:', failure);
+          error(writeFailureText(FAILURE_PREFIX.restock, failure));
+        })
+        .finally(() => void refresh());
+    } catch (failure) {
+      logError('Restock error:', failure);
+      error(writeFailureText(FAILURE_PREFIX.restock, failure));
+    }
+  }, [product, values, mutateProduct, refresh, success, error]);
+
+  return { visible, product, values, openRestockModal, closeRestock, setField, handleRestock };
+}

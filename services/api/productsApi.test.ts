@@ -1,0 +1,27 @@
+import { createAdapter } from '../../test/doubles/apiAdapter';
+import { rawApi } from './client';
+import { productsApi } from './productsApi';
+
+const BODY = {
+  name: 'Tea',
+  sku: 'TEA-000001',
+  description: '',
+  quantity: 1,
+  price: 10,
+  buyingPrice: 5,
+  minStockLevel: 10,
+  category: '',
+  imageUrl: '',
+};
+
+test.each([
+  [() => productsApi.createProduct(BODY), 'POST /products'],
+  [() => productsApi.updateProduct('p/1', BODY), 'PUT /products/p%2F1'],
+  [() => productsApi.deleteProduct('p 1'), 'DELETE /products/p%201'],
+  [() => productsApi.restockProduct('p?1', { quantity: 2, notes: '' }), 'POST /products/p%3F1/restock'],
+])('%#: %s', async (call, line) => {
+  const { adapter, sent } = createAdapter((req) => ({ status: 200, data: { path: req.url } }));
+  rawApi.defaults.adapter = adapter;
+  await expect(call()).resolves.toEqual({ path: line.split(' ')[1] });
+  expect(sent.map((r) => `${r.method} ${r.url}`)).toEqual([line]);
+});

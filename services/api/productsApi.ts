@@ -1,0 +1,46 @@
+// Product resource, in records rather than paths.
+import type { Product } from '../../domain/types';
+import { apiClient } from './client';
+import type { ApiResponse } from './types';
+
+/** What the product form sends; the server gives the id and the dates. */
+export interface ProductBody {
+  name: string;
+  sku: string;
+  description: string;
+  quantity: number;
+  price: number;
+  buyingPrice: number;
+  minStockLevel: number;
+  category: string;
+  imageUrl: string;
+  storeId?: string;
+}
+
+export interface RestockBody {
+  quantity: number;
+  buyingPrice?: number;
+  notes: string;
+}
+
+function bodyOf<T>(response: ApiResponse<T> | undefined): T {
+  if (!response) throw new Error('No response from server');
+  return response.data;
+}
+
+const path = (id: string) => `/products/${encodeURIComponent(id)}`;
+
+export const productsApi = {
+  async createProduct(body: ProductBody): Promise<Product> {
+    return bodyOf(await apiClient.post<Product>('/products', body));
+  },
+  async updateProduct(id: string, body: ProductBody): Promise<Product> {
+    return bodyOf(await apiClient.put<Product>(path(id), body));
+  },
+  async deleteProduct(id: string): Promise<unknown> {
+    return bodyOf(await apiClient.delete(path(id)));
+  },
+  async restockProduct(id: string, body: RestockBody): Promise<Product> {
+    return bodyOf(await apiClient.post<Product>(`${path(id)}/restock`, body));
+  },
+};
