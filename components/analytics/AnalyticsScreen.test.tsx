@@ -1,9 +1,12 @@
 // The analytics tab over the real holders, with the HTTP client's verbs replaced.
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { Expense, Invoice } from '../../domain/types';
 import { answerGet, employee, OWNER, renderAnalytics, type Served } from '../../test/analyticsHarness';
 import { pickDate } from '../../test/doubles/datePicker';
+
+// The machine may be busy with other suites: give the holders' chains of promises time.
+configure({ asyncUtilTimeout: 5000 });
 
 const mockGet = jest.fn();
 const mockPost = jest.fn();

@@ -47,7 +47,6 @@ export function CalculatorBanner(props: Props) {
           style={styles.formulaBox}
           onPress={props.onOpenExpenses}
           accessibilityRole="button"
-          accessibilityLabel="Show expenses"
         >
           <Text style={styles.formulaLabel}>Expenses</Text>
           <Text style={[styles.formulaValue, { color: LOSS_COLOR }]}>{formatAmount(summary.totalExpenses)}</Text>

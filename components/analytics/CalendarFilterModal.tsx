@@ -45,7 +45,13 @@ export function CalendarFilterModal({ filter, colors, styles }: Props) {
   };
 
   return (
-    <Modal visible={filter.visible} transparent animationType="fade" onRequestClose={handleRequestClose}>
+    <Modal
+      visible={filter.visible}
+      transparent
+      animationType="fade"
+      onRequestClose={handleRequestClose}
+      aria-label="Select Calendar Date / Range"
+    >
       <View style={styles.overlay}>
         <View style={styles.modalCard} testID="calendar-filter">
           <View style={styles.modalHeader}>

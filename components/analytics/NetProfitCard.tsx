@@ -54,7 +54,6 @@ export function NetProfitCard({ summary, expenseCount, canViewRevenue, styles, t
           style={styles.figure}
           onPress={onOpenExpenses}
           accessibilityRole="button"
-          accessibilityLabel="Show expenses"
           testID="expense-figure"
         >
           <Text style={[styles.figureValue, { color: LOSS_COLOR }]}>{`- ${formatAmount(summary.totalExpenses)}`}</Text>

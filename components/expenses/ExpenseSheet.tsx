@@ -41,7 +41,7 @@ export function ExpenseSheet({ log, result, colors, formatAmount }: Props) {
   };
 
   return (
-    <Modal visible={log.visible} transparent animationType="slide" onRequestClose={handleRequestClose}>
+    <Modal visible={log.visible} transparent animationType="slide" onRequestClose={handleRequestClose} aria-label="Business Expenses">
       <View style={styles.overlay}>
         <View style={[styles.sheet, { paddingBottom: insets.bottom + 12 }]} testID="expense-sheet">
           <View style={styles.header}>

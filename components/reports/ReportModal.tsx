@@ -25,7 +25,7 @@ export function ReportModal({ report, colors, styles }: Props) {
     </>
   );
   return (
-    <Modal visible={report.visible} transparent animationType="fade" onRequestClose={handleRequestClose}>
+    <Modal visible={report.visible} transparent animationType="fade" onRequestClose={handleRequestClose} aria-label="Download Report">
       <View style={styles.overlay}>
         <View style={styles.modalCard} testID="report-modal">
           <View style={styles.modalHeader}>

@@ -16,7 +16,7 @@ afterAll(async () => {
 });
 
 const post = (token: string, body: unknown) => server.request('POST', '/expenses', { token, body });
-const RENT = { title: '  Shop rent ', amount: 1500.005, category: 'rent', date: '2025-03-05T09:00:00.000Z', storeId };
+const RENT = { title: '  Shop rent ', amount: 1500.005, category: 'rent', date: '2025-03-05T09:00:00.000Z' };
 
 test('a logged expense is stored rounded to cents with its defaults, listed newest date first and deleted', async () => {
   const created = await post(owner.token, RENT);
