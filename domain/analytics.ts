@@ -113,7 +113,9 @@ function linesOf(invoice: RecordLike): RecordLike[] {
 function invoiceProfit(invoice: RecordLike): number {
   if (present(invoice.totalProfit)) return Number(invoice.totalProfit);
   let sum = 0;
-  for (const line of linesOf(invoice)) {
+  const lines = linesOf(invoice);
+  for (let i = 0; i < lines.length; i += 1) {
+    const line = lines[i];
     sum += present(line.profit) ? Number(line.profit) : (num(line.price) - num(line.buyingPrice)) * num(line.quantity);
   }
   return sum;
@@ -123,7 +125,8 @@ function invoiceProfit(invoice: RecordLike): number {
 function invoiceChartProfit(invoice: RecordLike): number {
   if (present(invoice.totalProfit)) return Number(invoice.totalProfit);
   let sum = 0;
-  for (const line of linesOf(invoice)) sum += (num(line.price) - num(line.buyingPrice)) * num(line.quantity);
+  const lines = linesOf(invoice);
+  for (let i = 0; i < lines.length; i += 1) sum += (num(lines[i].price) - num(lines[i].buyingPrice)) * num(lines[i].quantity);
   return sum;
 }
 
@@ -180,17 +183,31 @@ function todayBucketing(): Bucketing {
 }
 
 // Windows longer than 30 days are drawn by calendar month, from the start's month to the end's.
+// Month starts are worked out once; each record is then placed by comparing numbers, since local
+// calendar fields of a Date are costly over tens of thousands of records.
 function monthlyBucketing(window: TimeWindow): Bucketing {
   const first = window.start.getFullYear() * 12 + window.start.getMonth();
   const last = window.end.getFullYear() * 12 + window.end.getMonth();
   const count = Math.max(1, last - first + 1);
   const labels: string[] = [];
-  for (let i = 0; i < count; i += 1) labels.push(MONTH_LABELS[(first + i) % 12]);
+  // starts[i]: local midnight of the first day of month i; starts[0] is open towards the past.
+  const starts: number[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const month = first + i;
+    labels.push(MONTH_LABELS[month % 12]);
+    starts.push(new Date(Math.floor(month / 12), month % 12, 1, 0, 0, 0, 0).getTime());
+  }
   return {
     labels,
     indexOf: (moment) => {
-      const at = new Date(moment);
-      return Math.min(count - 1, Math.max(0, at.getFullYear() * 12 + at.getMonth() - first));
+      let low = 0;
+      let high = count - 1;
+      while (low < high) {
+        const mid = (low + high + 1) >> 1;
+        if (starts[mid] <= moment) low = mid;
+        else high = mid - 1;
+      }
+      return low;
     },
   };
 }
@@ -281,7 +298,9 @@ export function computeAnalytics(
   let revenue = 0;
   let grossProfit = 0;
   const products = new Map<unknown, ProductEntry>();
-  for (const item of invoices) {
+  // Index loops: these run over every record of the year, and stay cheap once transpiled.
+  for (let index = 0; index < invoices.length; index += 1) {
+    const item: unknown = invoices[index];
     if (!item || typeof item !== 'object') continue;
     const invoice = item as RecordLike;
     const moment = invoiceMoment(invoice);
@@ -289,7 +308,8 @@ export function computeAnalytics(
     const total = num(invoice.total);
     revenue += total;
     grossProfit += invoiceProfit(invoice);
-    for (const line of linesOf(invoice)) if (line && typeof line === 'object') addLine(products, line);
+    const lines = linesOf(invoice);
+    for (let i = 0; i < lines.length; i += 1) if (lines[i] && typeof lines[i] === 'object') addLine(products, lines[i]);
     const bucket = bucketing.indexOf(moment);
     revenueBuckets[bucket] += total;
     profitBuckets[bucket] += invoiceChartProfit(invoice);
@@ -298,7 +318,8 @@ export function computeAnalytics(
   let totalExpenses = 0;
   const byCategory = new Map<string, number>();
   const listed: { expense: Expense; moment: number }[] = [];
-  for (const item of expenses) {
+  for (let index = 0; index < expenses.length; index += 1) {
+    const item: unknown = expenses[index];
     if (!item || typeof item !== 'object') continue;
     const expense = item as RecordLike;
     const moment = expenseMoment(expense);

@@ -1,16 +1,17 @@
-// The analytics tab over the app's real holders for tests; the HTTP client's verbs are the
-// test's own (`mockVerbs`), answered by the routes a test gives.
+// The analytics tab over the app's real holders for tests, its requests answered through the
+// HTTP double like the back end would for one store.
 import { render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Expense, Invoice, Store, User } from '../domain/types';
 import { setToken } from '../platform/tokenStore';
 import { clearStoreCache } from '../services/storeDataCache';
-import { AlertProvider } from '../state/AlertContext';
 import { AuthProvider } from '../state/AuthContext';
 import { SettingsProvider } from '../state/SettingsContext';
 import { StoreProvider } from '../state/StoreContext';
 import { AnalyticsScreen } from '../components/analytics/AnalyticsScreen';
+import { AlertProvider } from '../components/ui/AlertProvider';
+import { serveHttp, type Answer, type SentRequest } from './doubles/http';
 
 export const OWNER: User = { _id: 'u1', name: 'Wanjiku Kamau', email: 'w@example.com', role: 'owner' };
 export const STORE: Store = { _id: 'shop1', name: 'Gikomba Stall', isMain: true };
@@ -24,34 +25,34 @@ export interface Served {
   invoices: Invoice[];
   expenses: Expense[];
   products: unknown[];
-  /** Answers of paths the defaults do not know (reports, for instance). */
-  extra?: (path: string) => Promise<{ data: unknown }> | undefined;
+  /** Answers of other requests ("POST /expenses", reports, ...), by "METHOD /path". */
+  other?: (request: SentRequest) => Answer | undefined;
 }
 
-/** Answers GETs like the back end would for one store. */
-export function answerGet(served: Served) {
-  return (path: string): Promise<{ data: unknown }> => {
-    const [route] = path.split('?');
-    const extra = served.extra?.(path);
-    if (extra) return extra;
+/** Answers requests like the back end would for one store; reads `served` at each request. */
+export function serveStore(served: Served) {
+  return serveHttp((request) => {
+    const route = request.url.split('?')[0];
+    const other = served.other?.(request);
+    if (other !== undefined) return other;
+    if (request.method !== 'GET') return 'network';
     switch (route) {
       case '/auth/me':
-        return Promise.resolve({ data: served.user });
+        return served.user;
       case '/stores':
-        return Promise.resolve({ data: [STORE] });
+        return [STORE];
       case '/dashboard/stats':
-        return Promise.resolve({ data: { totalProducts: 0, dailyRevenue: 0, lowStockItems: 0, recentInvoices: 0 } });
+        return { totalProducts: 0, dailyRevenue: 0, dailyProfit: 0, lowStockItems: 0, recentInvoices: 0 };
       case '/products':
-        return Promise.resolve({ data: served.products });
+        return served.products;
       case '/invoices':
-        return Promise.resolve({ data: served.invoices });
+        return served.invoices;
       case '/expenses':
-        return Promise.resolve({ data: served.expenses });
+        return served.expenses;
       default:
-        if (/^\/stores\/[^/]+\/metrics$/.test(route)) return Promise.resolve({ data: null });
-        return Promise.reject(new Error(`unexpected ${path}`));
+        return /^\/stores\/[^/]+\/metrics$/.test(route) ? null : 'network';
     }
-  };
+  });
 }
 
 export async function renderAnalytics() {

@@ -1,35 +1,21 @@
-// The analytics tab over the real holders, with the HTTP client's verbs replaced.
+// The analytics tab over the real holders, its requests answered by the HTTP double.
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { Expense, Invoice } from '../../domain/types';
-import { answerGet, employee, OWNER, renderAnalytics, type Served } from '../../test/analyticsHarness';
+import { employee, OWNER, renderAnalytics, serveStore, type Served } from '../../test/analyticsHarness';
 import { pickDate } from '../../test/doubles/datePicker';
+import { reply, type HttpDouble, type SentRequest } from '../../test/doubles/http';
 
 // The machine may be busy with other suites: give the holders' chains of promises time.
 configure({ asyncUtilTimeout: 5000 });
-
-const mockGet = jest.fn();
-const mockPost = jest.fn();
-const mockDelete = jest.fn();
 
 jest.mock('expo-router', () => {
   const { Text } = jest.requireActual('react-native');
   return { Redirect: ({ href }: { href: string }) => <Text>{`redirect to ${href}`}</Text> };
 });
 jest.mock('../../services/api', () =>
-  jest.requireActual<typeof import('../../test/clientMock')>('../../test/clientMock').mockClientModule(
-    { get: (...args: unknown[]) => mockGet(...args) },
-    { backendFound: true },
-  ),
+  jest.requireActual<typeof import('../../test/clientMock')>('../../test/clientMock').mockClientModule({ backendFound: true }),
 );
-jest.mock('../../services/api/client', () => ({
-  ...jest.requireActual('../../services/api/client'),
-  apiClient: {
-    get: (...args: unknown[]) => mockGet(...args),
-    post: (...args: unknown[]) => mockPost(...args),
-    delete: (...args: unknown[]) => mockDelete(...args),
-  },
-}));
 
 const DAY = 86400000;
 // Amounts in KES; the display currency is the US dollar (129.5 KES), so 1295 shows as $10.00.
@@ -53,13 +39,25 @@ function rent(at: number): Expense {
 }
 
 let served: Served;
+let http: HttpDouble;
+// The expense post stays unanswered unless a test says otherwise.
+let answerPost: () => unknown;
 
 beforeEach(() => {
   const now = Date.now();
-  served = { user: OWNER, invoices: [sale('i1', now - 60000)], expenses: [rent(now - 60000)], products: [] };
-  mockGet.mockReset().mockImplementation(answerGet(served));
-  mockPost.mockReset().mockImplementation(() => new Promise(() => undefined));
-  mockDelete.mockReset().mockResolvedValue({ data: { message: 'Expense deleted' } });
+  answerPost = () => new Promise(() => undefined);
+  served = {
+    user: OWNER,
+    invoices: [sale('i1', now - 60000)],
+    expenses: [rent(now - 60000)],
+    products: [],
+    other: (request: SentRequest) => {
+      if (request.method === 'POST' && request.url === '/expenses') return answerPost();
+      if (request.method === 'DELETE') return { message: 'Expense deleted' };
+      return undefined;
+    },
+  };
+  http = serveStore(served);
 });
 
 const netProfit = () => screen.getByTestId('net-profit-value').props.children;
@@ -124,10 +122,9 @@ test('logging an expense changes net profit at once and posts the body without w
   // The sheet is back on its list, the form's texts cleared.
   expect(screen.getByText('Expenses List (2)')).toBeTruthy();
   expect(screen.getByText('Shop rent')).toBeTruthy();
-  expect(mockPost).toHaveBeenCalledTimes(1);
-  const [path, body] = mockPost.mock.calls[0];
-  expect(path).toBe('/expenses');
-  expect(body).toEqual({
+  const posts = http.sent('POST', '/expenses');
+  expect(posts).toHaveLength(1);
+  expect(posts[0].data).toEqual({
     title: 'Shop rent',
     amount: 1036,
     category: 'utilities',
@@ -144,19 +141,19 @@ test.each(['3,000', '0', '-5', 'abc', ''])('the amount %p is refused with "Pleas
   fireEvent.changeText(screen.getByLabelText('Amount (KSh) *'), text);
   fireEvent.press(screen.getByText('Save Expense & Recalculate Profit'));
   expect(await screen.findByText('Please enter a valid expense amount')).toBeTruthy();
-  expect(mockPost).not.toHaveBeenCalled();
+  expect(http.sent('POST', '/expenses')).toHaveLength(0);
   expect(netProfit()).toBe('$8.00');
 });
 
 test('a failed post says "Failed to create expense" after the early success', async () => {
-  let reject: (error: Error) => void = () => undefined;
-  mockPost.mockImplementation(() => new Promise((_, fail) => (reject = fail)));
+  let refuse: (answer: unknown) => void = () => undefined;
+  answerPost = () => new Promise((resolve) => (refuse = resolve));
   await openAddForm();
   fireEvent.changeText(screen.getByLabelText('Amount (KSh) *'), '500');
   fireEvent.press(screen.getByText('Save Expense & Recalculate Profit'));
   expect(await screen.findByText('Expense logged successfully!')).toBeTruthy();
 
-  await act(async () => reject(new Error('Request failed with status code 500')));
+  await act(async () => refuse(reply(400, { message: 'Unknown expense category' })));
   expect(await screen.findByText('Failed to create expense')).toBeTruthy();
 });
 
@@ -169,7 +166,7 @@ test('deleting asks with the title and amount, then drops the expense and calls 
   served.expenses = [];
   fireEvent.press(screen.getByText('Delete'));
   await waitFor(() => expect(netProfit()).toBe('$10.00'));
-  expect(mockDelete).toHaveBeenCalledWith('/expenses/e1');
+  expect(http.sent('DELETE', '/expenses/e1')).toHaveLength(1);
 });
 
 describe('calendar filter', () => {
@@ -217,9 +214,7 @@ test('offline, the figures keep the device\'s own lists rather than falling to z
   await renderAnalytics();
   await waitFor(() => expect(netProfit()).toBe('$10.00'));
   // The snapshot lacks expenses, so every run fetches both lists; now both reads fail.
-  mockGet.mockImplementation((path: string) =>
-    String(path).includes('t=') ? Promise.reject(new Error('Network Error')) : answerGet(served)(path),
-  );
+  served.other = (request) => (request.url.includes('t=') ? 'network' : undefined);
   fireEvent.press(screen.getByText('This Month'));
   await waitFor(() => expect(screen.getByText('Last 30 days')).toBeTruthy());
   await act(async () => undefined);

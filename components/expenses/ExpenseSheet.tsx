@@ -5,7 +5,7 @@ import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AnalyticsResult } from '../../domain/analytics';
-import { ToastHost } from '../../state/AlertContext';
+import { ToastHost } from '../ui/AlertProvider';
 import type { ColorPalette } from '../../theme/colors';
 import { useSheetBack } from '../navigation/useSheetBack';
 import { ExpenseForm } from './ExpenseForm';

@@ -3,7 +3,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { Modal, Pressable, Text, View } from 'react-native';
 
 import { utcDatePart } from '../../domain/dates';
-import { ToastHost } from '../../state/AlertContext';
+import { ToastHost } from '../ui/AlertProvider';
 import type { ColorPalette } from '../../theme/colors';
 import type { AnalyticsStyles } from '../analytics/analyticsStyles';
 import { useSheetBack } from '../navigation/useSheetBack';

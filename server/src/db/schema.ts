@@ -126,6 +126,25 @@ export interface InvoicePaymentsTable {
   method: string;
 }
 
+export interface CustomersTable {
+  id: string;
+  store_id: string;
+  name: string;
+  phone: string;
+  email: string;
+  address: string;
+  notes: string;
+  /** Running totals of the invoices whose customer_id is this customer, kept by every invoice write. */
+  total_spent_cents: number;
+  total_paid_cents: number;
+  total_balance_cents: number;
+  invoices_count: number;
+  unpaid_invoices_count: number;
+  last_invoice_date: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
 export interface ExpensesTable {
   id: string;
   store_id: string;
@@ -186,6 +205,21 @@ export interface StoreSalesTable {
   invoice_count: number;
 }
 
+/** One counted event of a rate limit; `key` is a hash of the limit's name and subject. */
+export interface RateEventsTable {
+  key: string;
+  /** Epoch milliseconds. */
+  at: number;
+}
+
+/** A run of failed sign-ins per identifier or account (hashed key); times in epoch ms. */
+export interface LoginStreaksTable {
+  key: string;
+  failures: number;
+  locked_until: number;
+  last_failure: number;
+}
+
 export interface Database {
   accounts: AccountsTable;
   users: UsersTable;
@@ -198,9 +232,12 @@ export interface Database {
   invoice_items: InvoiceItemsTable;
   invoice_payments: InvoicePaymentsTable;
   expenses: ExpensesTable;
+  customers: CustomersTable;
   audit_log: AuditLogTable;
   mail_outbox: MailOutboxTable;
   user_activity: UserActivityTable;
   store_totals: StoreTotalsTable;
   store_sales: StoreSalesTable;
+  rate_events: RateEventsTable;
+  login_streaks: LoginStreaksTable;
 }

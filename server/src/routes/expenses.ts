@@ -5,10 +5,10 @@ import type { AppContext } from '../context';
 import { isId } from '../db/ids';
 import { storeOf, type Api } from '../http/declaration';
 import { notFound } from '../http/errors';
-import { IdParams, StoreQuery } from '../http/validate';
+import { IdParams, MessageBody, StoreQuery } from '../http/validate';
 import { toCents } from '../domain/money';
 import { writeAudit } from '../repos/audit';
-import { deleteExpense, expenseRecord, findExpense, insertExpense, listExpenses } from '../repos/expenses';
+import { deleteExpense, ExpenseRecord, expenseRecord, findExpense, insertExpense, listExpenses } from '../repos/expenses';
 
 export const EXPENSE_CATEGORIES = ['utilities', 'rent', 'salaries', 'supplies', 'transport', 'maintenance', 'marketing', 'other'] as const;
 export const PAYMENT_METHODS = ['cash', 'mpesa', 'bank', 'card', 'other'] as const;
@@ -38,13 +38,19 @@ export function registerExpenseRoutes(app: Api, ctx: AppContext): void {
 
   app.get(
     '/expenses',
-    { config: { access: { caller: 'user', rights: ['analytics'], store: 'query' } }, schema: { querystring: StoreQuery } },
+    {
+      config: { access: { caller: 'user', rights: ['analytics'], store: 'query' } },
+      schema: { querystring: StoreQuery, response: { 200: z.array(ExpenseRecord) } },
+    },
     async (request) => (await listExpenses(db, storeOf(request).id)).map(expenseRecord),
   );
 
   app.post(
     '/expenses',
-    { config: { access: { caller: 'user', rights: ['analytics'], store: 'body' } }, schema: { body: ExpenseBody } },
+    {
+      config: { access: { caller: 'user', rights: ['analytics'], store: 'body' } },
+      schema: { body: ExpenseBody, response: { 201: ExpenseRecord } },
+    },
     async (request, reply) => {
       const caller = callerOf(request);
       const store = storeOf(request);
@@ -72,7 +78,10 @@ export function registerExpenseRoutes(app: Api, ctx: AppContext): void {
 
   app.delete(
     '/expenses/:id',
-    { config: { access: { caller: 'user', rights: ['analytics'], store: 'none' } }, schema: { params: IdParams } },
+    {
+      config: { access: { caller: 'user', rights: ['analytics'], store: 'none' } },
+      schema: { params: IdParams, response: { 200: MessageBody } },
+    },
     async (request) => {
       const caller = callerOf(request);
       const { id } = request.params;
