@@ -11,7 +11,7 @@ function nonEmptyText(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
-/** The `message` of a refusal's response body, if any. */
+/** The `message` of the server's answer body, when it sent one. */
 export function bodyMessage(error: unknown): string | null {
   if (typeof error !== 'object' || error === null) return null;
   const data = (error as FailureLike).response?.data;
