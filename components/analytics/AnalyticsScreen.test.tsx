@@ -5,6 +5,7 @@ import type { Expense, Invoice } from '../../domain/types';
 import { employee, OWNER, renderAnalytics, serveStore, type Served } from '../../test/analyticsHarness';
 import { pickDate } from '../../test/doubles/datePicker';
 import { reply, type HttpDouble, type SentRequest } from '../../test/doubles/http';
+import { getStoreCache } from '../../services/storeDataCache';
 
 // The machine may be busy with other suites: give the holders' chains of promises time.
 configure({ asyncUtilTimeout: 5000 });
@@ -102,9 +103,15 @@ test('without `canAccessAnalytics` the route sends the user on before any figure
   expect(screen.queryByText('Net Profit')).toBeNull();
 });
 
+/** Figures shown and the store's snapshot in memory, so that local patches land. */
+async function settled(net = '$8.00') {
+  await waitFor(() => expect(netProfit()).toBe(net));
+  await waitFor(() => expect(getStoreCache().get('shop1')?.expenses).toBeDefined());
+}
+
 async function openAddForm() {
   await renderAnalytics();
-  await waitFor(() => expect(netProfit()).toBe('$8.00'));
+  await settled();
   fireEvent.press(screen.getByText('Add Expense'));
   fireEvent.changeText(screen.getByLabelText('Expense Title / Description'), '  Shop rent ');
 }
@@ -159,7 +166,7 @@ test('a failed post says "Failed to create expense" after the early success', as
 
 test('deleting asks with the title and amount, then drops the expense and calls the server', async () => {
   await renderAnalytics();
-  await waitFor(() => expect(netProfit()).toBe('$8.00'));
+  await settled();
   fireEvent.press(screen.getByTestId('expense-figure'));
   fireEvent.press(screen.getByLabelText('Delete Rent'));
   expect(screen.getByText('Are you sure you want to delete "Rent" ($2.00)?')).toBeTruthy();
