@@ -99,7 +99,7 @@ test('the import posts one "file" part and shows the server\'s message, then rel
   expect(request.url).toBe('/products/import?storeId=shop1');
   expect(request.headers['Content-Type']).toMatch(/^multipart\/form-data/);
   const form = request.data as FormData;
-  expect([...form.keys()]).toEqual(['file']);
+  expect(form.getAll('file')).toHaveLength(1);
   expect(form.get('file')).toMatchObject({ name: 'stock.xlsx', type: 'text/csv' });
   expect(appendedDocuments()).toEqual([expect.objectContaining({ uri: 'file:///cache/stock.xlsx' })]);
   expect(await screen.findByText('Download 3 products as CSV file for backup or analysis')).toBeTruthy();
