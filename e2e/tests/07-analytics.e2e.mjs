@@ -1,48 +1,6 @@
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
-import { signedInPage } from '../harness.mjs';
-
-const require = createRequire(import.meta.url);
-const AXE_PATH = require.resolve('axe-core/axe.min.js');
-const KES = { code: 'KES', name: 'Kenyan Shilling', symbol: 'KSh', rate: 129.5 };
-
-// Shows amounts in KSh, as a Kenyan shop would set it.
-async function withShillings(context) {
-  await context.addInitScript((currency) => {
-    window.localStorage.setItem('app_settings', JSON.stringify({ currency }));
-  }, KES);
-}
-
-/** Fully shown: every ancestor at opacity 1 (fades over) and inside the 412 px wide window. */
-async function assertSeen(locator, what) {
-  await locator.waitFor({ state: 'visible' });
-  await locator.page().waitForFunction(
-    (el) => {
-      for (let node = el; node && node.nodeType === 1; node = node.parentElement) {
-        if (Number(getComputedStyle(node).opacity) < 1) return false;
-      }
-      return true;
-    },
-    await locator.elementHandle(),
-    { timeout: 5000 },
-  );
-  const box = await locator.boundingBox();
-  assert.ok(box && box.width > 0 && box.height > 0, `${what} has a size`);
-  assert.ok(box.x >= 0 && box.x + box.width <= 412 + 0.5, `${what} is not clipped at 412 px (x ${box.x}, width ${box.width})`);
-}
-
-async function assertAxeClean(page, what) {
-  await page.addScriptTag({ path: AXE_PATH });
-  const violations = await page.evaluate(async () => {
-    // Contrast is left out: the palette's primary (#6366F1 under white text, 4.46:1) and the fixed
-    // profit and loss colours (#10B981, #EF4444) fall short app-wide; that is a palette decision.
-    const result = await window.axe.run(document, { resultTypes: ['violations'], rules: { 'color-contrast': { enabled: false } } });
-    return result.violations
-      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 120)).join('\n')}`);
-  });
-  assert.deepEqual(violations, [], `${what}: axe finds no critical or serious problems`);
-}
+import { ANALYTICS_COLOURS, withShillings } from '../analyticsScreen.mjs';
+import { expectAxeClean, expectVisible, saveScreenshot, signedInPage } from '../harness.mjs';
 
 async function closeSheet(page) {
   const sheet = page.getByRole('dialog', { name: 'Business Expenses' });
@@ -59,7 +17,7 @@ function localDay(offsetDays) {
 export default [
   {
     name: 'an owner logs an expense, sees the loss for today, deletes it and picks yesterday in the calendar',
-    async run({ context, api, shot, webUrl }) {
+    async run({ context, api, webUrl }) {
       const account = await api.register({ name: 'Achieng Odhiambo' });
       await withShillings(context);
       const page = await signedInPage(context, account.token);
@@ -79,14 +37,14 @@ export default [
       await page.getByText('Save Expense & Recalculate Profit').click();
       await page.getByText('Expense logged successfully!').first().waitFor();
       await page.getByText('Shop rent').first().waitFor();
-      await shot(page, 'analytics-expense-list');
+      await saveScreenshot(page, 'analytics-expense-list');
       await closeSheet(page);
 
       const netProfit = page.getByTestId('net-profit-value');
       await page.waitForFunction(() => document.querySelector('[data-testid="net-profit-value"]')?.textContent === 'KSh-1,500.00', null, {
         timeout: 15000,
       });
-      await assertSeen(netProfit, 'net profit');
+      await expectVisible(page, netProfit);
       const stored = await api.call('GET', '/expenses', undefined, account.token);
       assert.equal(stored.length, 1);
       assert.equal(stored[0].amount, 1500);
@@ -94,10 +52,10 @@ export default [
 
       // The loss is drawn: a chart with a line, not faded, not clipped.
       const chart = page.getByTestId('trend-chart-scroll');
-      await assertSeen(chart, 'trend chart');
+      await expectVisible(page, chart);
       assert.ok((await chart.locator('svg path').count()) > 0, 'the chart draws a line');
-      await assertAxeClean(page, 'analytics with an expense');
-      await shot(page, 'analytics-loss-today');
+      await expectAxeClean(page, 'analytics with an expense', { allow: ANALYTICS_COLOURS });
+      await saveScreenshot(page, 'analytics-loss-today');
 
       // Delete it again.
       await page.getByTestId('expense-figure').click();
@@ -115,13 +73,13 @@ export default [
       await page.getByRole('dialog', { name: 'Select Calendar Date / Range' }).waitFor();
       await page.getByText('Single Specific Day').click();
       await page.getByLabel('Selected Day').fill(localDay(-1));
-      await assertAxeClean(page, 'calendar filter');
-      await shot(page, 'analytics-calendar');
+      await expectAxeClean(page, 'calendar filter', { allow: ANALYTICS_COLOURS });
+      await saveScreenshot(page, 'analytics-calendar');
       await page.getByText('Apply Filter').click();
       await page.getByText('Custom Range').first().waitFor();
       const yesterday = new Date(Date.now() - 86400000).toLocaleDateString('en-US', { month: 'short', day: 'numeric' });
       await page.getByText(new RegExp(`^${yesterday} - ${yesterday}, \\d{4}$`)).first().waitFor();
-      await assertSeen(page.getByText('Custom Range').first(), 'calendar button');
+      await expectVisible(page, page.getByText('Custom Range').first());
     },
   },
 ];
