@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import { ANALYTICS_COLOURS, withShillings } from '../analyticsScreen.mjs';
 import { expectAxeClean, expectVisible, saveScreenshot, signedInPage } from '../harness.mjs';
