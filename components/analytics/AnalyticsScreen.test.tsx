@@ -220,10 +220,16 @@ test('offline, the figures keep the device\'s own lists rather than falling to z
   served.expenses = [];
   await renderAnalytics();
   await waitFor(() => expect(netProfit()).toBe('$10.00'));
+  await waitFor(() => expect(getStoreCache().get('shop1')?.invoices).toHaveLength(1));
   // The snapshot lacks expenses, so every run fetches both lists; now both reads fail.
   served.other = (request) => (request.url.includes('t=') ? 'network' : undefined);
+  const fresh = () => http.sent('GET', '/invoices').filter((r) => r.url.includes('t=')).length;
+  const before = fresh();
   fireEvent.press(screen.getByText('This Month'));
   await waitFor(() => expect(screen.getByText('Last 30 days')).toBeTruthy());
+  // The read and its two retries have failed; let the run store its figures.
+  await waitFor(() => expect(fresh()).toBeGreaterThanOrEqual(before + 3));
+  await act(async () => undefined);
   await act(async () => undefined);
   expect(netProfit()).toBe('$10.00');
 });

@@ -3,12 +3,15 @@ import { StyleSheet } from 'react-native';
 
 import type { ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Shadows, Spacing } from '../../theme/tokens';
+import { readableTones } from '../ui/readableTones';
 
 export const PROFIT_COLOR = '#10B981';
 export const LOSS_COLOR = '#EF4444';
 export const GROSS_COLOR = '#3B82F6';
 
 export function createStyles(colors: ColorPalette, isDarkMode: boolean) {
+  // Fills under white text, dark enough for it in both palettes.
+  const fill = readableTones(colors).primaryFill;
   const card = {
     backgroundColor: colors.cardBackground,
     borderRadius: BorderRadius.lg,
@@ -38,8 +41,8 @@ export function createStyles(colors: ColorPalette, isDarkMode: boolean) {
       borderWidth: 1,
       borderColor: colors.primary,
     },
-    calendarButtonActive: { backgroundColor: colors.primary },
-    calendarButtonText: { fontSize: FontSizes.sm, fontWeight: '600', color: colors.primary },
+    calendarButtonActive: { backgroundColor: fill },
+    calendarButtonText: { fontSize: FontSizes.sm, fontWeight: '600', color: readableTones(colors).primaryText },
     calendarButtonTextActive: { color: colors.white },
     periodRow: { flexDirection: 'row', gap: 6, marginBottom: Spacing.md },
     periodButton: {
@@ -49,7 +52,7 @@ export function createStyles(colors: ColorPalette, isDarkMode: boolean) {
       borderRadius: BorderRadius.md,
       backgroundColor: colors.surface,
     },
-    periodButtonActive: { backgroundColor: colors.primary },
+    periodButtonActive: { backgroundColor: fill },
     periodText: { fontSize: FontSizes.xs, fontWeight: '600', color: colors.textSecondary },
     periodTextActive: { color: colors.white },
     card,
@@ -70,7 +73,7 @@ export function createStyles(colors: ColorPalette, isDarkMode: boolean) {
       flexDirection: 'row',
       alignItems: 'center',
       gap: 4,
-      backgroundColor: colors.primary,
+      backgroundColor: fill,
       paddingHorizontal: Spacing.sm,
       paddingVertical: 8,
       borderRadius: BorderRadius.md,
@@ -87,7 +90,7 @@ export function createStyles(colors: ColorPalette, isDarkMode: boolean) {
     sectionSubtitle: { fontSize: FontSizes.sm, color: colors.textSecondary, marginTop: -Spacing.xs, marginBottom: Spacing.sm },
     metricRow: { flexDirection: 'row', gap: 6, marginBottom: Spacing.sm },
     metricTab: { flex: 1, alignItems: 'center', paddingVertical: 6, borderRadius: BorderRadius.md, backgroundColor: colors.surface },
-    metricTabActive: { backgroundColor: colors.primary },
+    metricTabActive: { backgroundColor: fill },
     metricText: { fontSize: FontSizes.xs, fontWeight: '600', color: colors.textSecondary },
     metricTextActive: { color: colors.white },
     emptyCard: { ...card, alignItems: 'center', paddingVertical: Spacing.lg },
@@ -109,8 +112,8 @@ export function createStyles(colors: ColorPalette, isDarkMode: boolean) {
     modalTitle: { flex: 1, fontSize: FontSizes.lg, fontWeight: '700', color: colors.text },
     modeRow: { flexDirection: 'row', borderRadius: BorderRadius.md, overflow: 'hidden', borderWidth: 1, borderColor: colors.primary },
     modePart: { flex: 1, paddingVertical: 8, alignItems: 'center' },
-    modePartActive: { backgroundColor: colors.primary },
-    modeText: { fontSize: FontSizes.xs, fontWeight: '600', color: colors.primary, textAlign: 'center' },
+    modePartActive: { backgroundColor: fill },
+    modeText: { fontSize: FontSizes.xs, fontWeight: '600', color: readableTones(colors).primaryText, textAlign: 'center' },
     modeTextActive: { color: colors.white },
     chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginVertical: Spacing.md },
     chip: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: BorderRadius.full, backgroundColor: colors.surface },
@@ -135,7 +138,7 @@ export function createStyles(colors: ColorPalette, isDarkMode: boolean) {
       gap: 6,
       paddingVertical: 12,
       borderRadius: BorderRadius.md,
-      backgroundColor: colors.primary,
+      backgroundColor: fill,
     },
     primaryButtonText: { color: colors.white, fontWeight: '700' },
   });

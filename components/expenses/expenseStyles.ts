@@ -3,10 +3,13 @@ import { StyleSheet } from 'react-native';
 
 import type { ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
+import { readableTones } from '../ui/readableTones';
 
 export const EXPENSE_RED = '#EF4444';
 
 export function createStyles(colors: ColorPalette) {
+  // Fills under white text, dark enough for it in both palettes.
+  const fill = readableTones(colors).primaryFill;
   return StyleSheet.create({
     overlay: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
     sheet: {
@@ -30,7 +33,7 @@ export function createStyles(colors: ColorPalette) {
       borderRadius: BorderRadius.md,
       backgroundColor: colors.surface,
     },
-    tabActive: { backgroundColor: colors.primary },
+    tabActive: { backgroundColor: fill },
     tabText: { fontSize: FontSizes.sm, fontWeight: '600', color: colors.text },
     tabTextActive: { color: colors.white },
     body: { maxHeight: 420 },
@@ -66,7 +69,7 @@ export function createStyles(colors: ColorPalette) {
     chip: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 10, paddingVertical: 6, borderRadius: BorderRadius.full, borderWidth: 1, borderColor: colors.border, backgroundColor: colors.surface },
     chipText: { fontSize: FontSizes.xs, color: colors.text },
     chipTextChosen: { fontWeight: '700' },
-    methodChosen: { backgroundColor: colors.primary, borderColor: colors.primary },
+    methodChosen: { backgroundColor: fill, borderColor: fill },
     methodTextChosen: { color: colors.white, fontWeight: '700' },
     save: {
       flexDirection: 'row',
@@ -77,7 +80,7 @@ export function createStyles(colors: ColorPalette) {
       marginBottom: Spacing.sm,
       paddingVertical: 12,
       borderRadius: BorderRadius.md,
-      backgroundColor: colors.primary,
+      backgroundColor: fill,
     },
     saveText: { color: colors.white, fontWeight: '700', fontSize: FontSizes.md },
   });
