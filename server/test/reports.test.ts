@@ -18,7 +18,8 @@ beforeAll(async () => {
     storeId,
     name: 'Sugar, 1 kg',
     sku: 'SUG-1',
-    quantity: 4,
+    // The four sales below take 9, leaving 4.
+    quantity: 13,
     price: 150.5,
     buyingPrice: 120,
     category: 'Food',
