@@ -1,11 +1,12 @@
 // Shared pieces of the browser tests: free ports, the back end on a temporary database,
 // the web build pointed at it, and Chromium found on PATH or in CHROMIUM_PATH.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { spawnBackend } from '../scripts/backend.mjs';
 
 export function findChromium() {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -55,10 +56,9 @@ export async function startServer({ port, webOrigin }) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'varenda-e2e-'));
   const logFile = path.join(dir, 'server.log');
   const out = fs.openSync(logFile, 'a');
-  const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
+  const backend = spawnBackend({
     stdio: ['ignore', out, out],
     env: {
-      ...process.env,
       PORT: String(port),
       HOST: '127.0.0.1',
       DATABASE_FILE: path.join(dir, 'e2e.sqlite'),
@@ -72,22 +72,11 @@ export async function startServer({ port, webOrigin }) {
   try {
     await waitFor(`${base}/health`);
   } catch (error) {
-    child.kill('SIGTERM');
+    await backend.stop();
     const log = fs.existsSync(logFile) ? fs.readFileSync(logFile, 'utf8') : '';
     throw new Error(`${error.message}\n--- server log ---\n${log}`);
   }
-  return {
-    base,
-    dir,
-    logFile,
-    stop: () =>
-      new Promise((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-        setTimeout(() => child.kill('SIGKILL'), 3000).unref();
-      }),
-  };
+  return { base, dir, logFile, pid: backend.child.pid, stop: () => backend.stop() };
 }
 
 // Talks to the back end the way the app does, for seeding accounts in tests.
