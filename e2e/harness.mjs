@@ -130,6 +130,8 @@ export async function signedInPage(context, token) {
 //   await saveScreenshot(page, 'login');                            // artifacts/e2e/login.png
 //
 // or all three at once: `await checkScreen(page, 'login', [page.getByText('Welcome Back')])`.
+// axe waits until nothing fades or moves. A sheet (Modal) is a dialog in the browser: give the
+// Modal an `aria-label` (its title) or axe reports aria-dialog-name.
 
 const ARTIFACTS = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..', 'artifacts', 'e2e');
 
@@ -186,6 +188,7 @@ export const AXE_ALLOWED = [
   ['#94a3b8', 'palette textMuted: faint text such as "or continue with" and placeholders'],
   ['#9ca3af', 'palette gray400: the tab bar\'s inactive labels'],
   ['#ef4444', 'palette error (light): the "WEAK" password-strength label'],
+  ['#f59e0b', 'palette warning (light): the amber "LOW STOCK" figure and warnings'],
   ['#059669', 'the dashboard\'s fixed profit green ("Today\'s Profit")'],
 ].map(([colour, why]) => ({
   rule: 'color-contrast',
@@ -197,8 +200,31 @@ function allowed(violation, node, extra) {
   return [...AXE_ALLOWED, ...extra].some((entry) => entry.rule === violation.id && (!entry.match || entry.match(node)));
 }
 
-/** Runs axe-core in the page; fails on any critical or serious finding not allowed by name. */
+/** Waits until nothing on the page moves or fades (two looks 150 ms apart agree), up to `timeout`. */
+export async function waitForStill(page, timeout = 5000) {
+  const look = () =>
+    page.evaluate(() => {
+      const parts = [];
+      for (const el of document.body.querySelectorAll('*')) {
+        const style = getComputedStyle(el);
+        if (style.opacity !== '1' || style.transform !== 'none') parts.push(`${style.opacity}/${style.transform}`);
+      }
+      return parts.join(';');
+    });
+  const started = Date.now();
+  let before = await look();
+  while (Date.now() - started < timeout) {
+    await page.waitForTimeout(150);
+    const after = await look();
+    if (after === before) return;
+    before = after;
+  }
+}
+
+/** Runs axe-core in the page once it is still; fails on any critical or serious finding not allowed by name. */
 export async function expectAxeClean(page, label, { allow = [] } = {}) {
+  // Colours read mid-fade are blends that no one sees for long.
+  await waitForStill(page);
   if (!(await page.evaluate(() => typeof window.axe !== 'undefined'))) await page.addScriptTag({ content: AXE_SOURCE });
   const result = await page.evaluate(async () => {
     const run = await window.axe.run(document, { resultTypes: ['violations'] });

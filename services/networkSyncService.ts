@@ -4,7 +4,7 @@ import { subscribeAppState, type AppStateName } from '../platform/appState';
 import apiClient, { networkUtils } from './api';
 import { authService } from './authService';
 import { cacheService } from './cache';
-import { logError, logWarn } from './log';
+import { logError, logInfo, logWarn } from './log';
 
 export interface SyncConfig {
   interval: number;
@@ -62,10 +62,10 @@ export class NetworkSyncService {
     this.appStateListener = subscribeAppState((next) => {
       this.appState = next;
       if (next === 'active' && !this.isActive) {
-        console.log('🔄 App became active - resuming sync');
+        logInfo('🔄 App became active - resuming sync');
         this.start();
       } else if (next === 'background' || next === 'inactive') {
-        console.log('⏸️ App went to background - pausing sync');
+        logInfo('⏸️ App went to background - pausing sync');
         this.pause();
       }
     });
@@ -82,10 +82,10 @@ export class NetworkSyncService {
         if (attempt !== this.startAttempt) return;
         this.starting = false;
         if (!token) {
-          console.log('⚠️ Cannot start sync - no auth token found');
+          logInfo('⚠️ Cannot start sync - no auth token found');
           return;
         }
-        console.log('🚀 Starting network sync service');
+        logInfo('🚀 Starting network sync service');
         this.isActive = true;
         this.retryCount = 0;
         void this.performSync();
@@ -103,7 +103,7 @@ export class NetworkSyncService {
       this.retryTimer = null;
     }
     if (!this.isActive) return;
-    console.log('⏸️ Pausing network sync service');
+    logInfo('⏸️ Pausing network sync service');
     this.isActive = false;
     if (this.syncInterval) {
       clearInterval(this.syncInterval);
@@ -112,7 +112,7 @@ export class NetworkSyncService {
   }
 
   stop(): void {
-    console.log('🛑 Stopping network sync service');
+    logInfo('🛑 Stopping network sync service');
     this.pause();
     this.listeners.clear();
     this.appStateListener?.();
@@ -133,13 +133,13 @@ export class NetworkSyncService {
       this.readingToken = false;
     }
     if (!token) {
-      console.log('⚠️ No auth token found, skipping sync');
+      logInfo('⚠️ No auth token found, skipping sync');
       return;
     }
     if (Date.now() - this.lastSyncTime < MIN_SYNC_GAP_MS) return;
     const timestamp = Date.now();
     this.lastSyncTime = timestamp;
-    console.log('🔄 Performing background sync...');
+    logInfo('🔄 Performing background sync...');
     try {
       const connection = await networkUtils.testAPIConnection();
       if (!connection.success) throw new Error('Network connection failed');
@@ -148,7 +148,7 @@ export class NetworkSyncService {
       const failed = outcomes.length - successful;
       if (successful === 0) throw new Error('All sync operations failed');
       this.retryCount = 0;
-      console.log(`✅ Sync completed: ${successful} successful, ${failed} failed`);
+      logInfo(`✅ Sync completed: ${successful} successful, ${failed} failed`);
       this.notifyListeners({ successful, failed, timestamp });
     } catch (error) {
       logError('❌ Sync failed:', error);
@@ -187,14 +187,14 @@ export class NetworkSyncService {
     this.retryCount += 1;
     const { retryAttempts, retryDelay } = this.config;
     if (this.retryCount <= retryAttempts) {
-      console.log(`🔄 Retrying sync (${this.retryCount}/${retryAttempts}) in ${retryDelay}ms`);
+      logInfo(`🔄 Retrying sync (${this.retryCount}/${retryAttempts}) in ${retryDelay}ms`);
       if (this.retryTimer) clearTimeout(this.retryTimer);
       this.retryTimer = setTimeout(() => {
         this.retryTimer = null;
         if (this.isActive) void this.performSync();
       }, retryDelay);
     } else {
-      console.log('❌ Max retry attempts reached, will try again on next interval');
+      logInfo('❌ Max retry attempts reached, will try again on next interval');
       this.retryCount = 0;
     }
   }
