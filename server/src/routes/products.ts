@@ -1,12 +1,15 @@
+import { z } from 'zod';
 import type { AppContext } from '../context';
 import { storeOf, type Api } from '../http/declaration';
 import { StoreQuery } from '../http/validate';
-import { listProducts, productRecord } from '../repos/products';
+import { listProducts, ProductRecord, productRecord } from '../repos/products';
 
 export function registerProductRoutes(app: Api, ctx: AppContext): void {
   const { db } = ctx;
 
-  app.get('/products', { config: { access: { caller: 'user', store: 'query' } }, schema: { querystring: StoreQuery } }, async (request) =>
-    (await listProducts(db, storeOf(request).id)).map(productRecord),
+  app.get(
+    '/products',
+    { config: { access: { caller: 'user', store: 'query' } }, schema: { querystring: StoreQuery, response: { 200: z.array(ProductRecord) } } },
+    async (request) => (await listProducts(db, storeOf(request).id)).map(productRecord),
   );
 }
