@@ -1,7 +1,7 @@
 // Background sync: while the app is in the foreground and a token is stored, fetch a few
 // resources into the general cache every interval and tell listeners how each pass went.
 import { subscribeAppState, type AppStateName } from '../platform/appState';
-import apiClient, { networkUtils } from './api';
+import { networkUtils, SYNC_ENDPOINTS, syncApi } from './api';
 import { authService } from './authService';
 import { cacheService } from './cache';
 import { logError, logInfo, logWarn } from './log';
@@ -32,7 +32,7 @@ export const DEFAULT_SYNC_CONFIG: Readonly<SyncConfig> = Object.freeze({
   interval: 30000,
   retryAttempts: 1,
   retryDelay: 3000,
-  endpoints: ['/products', '/invoices', '/dashboard/stats', '/employees'],
+  endpoints: syncApi.endpoints(),
 });
 
 /** Passes asked for closer together than this are skipped. */
@@ -158,20 +158,18 @@ export class NetworkSyncService {
 
   async syncEndpoint(endpoint: string): Promise<void> {
     try {
-      const response = await apiClient.get(endpoint);
-      if (!response) throw new Error('No response received');
-      const body: unknown = response.data;
+      const body = await syncApi.read(endpoint);
       switch (endpoint) {
-        case '/products':
+        case SYNC_ENDPOINTS.products:
           await cacheService.setProducts(body);
           break;
-        case '/invoices':
+        case SYNC_ENDPOINTS.invoices:
           await cacheService.setInvoices(body);
           break;
-        case '/dashboard/stats':
+        case SYNC_ENDPOINTS.dashboard:
           await cacheService.setDashboardData(body);
           break;
-        case '/employees':
+        case SYNC_ENDPOINTS.employees:
           await cacheService.set('employees', body, EMPLOYEES_TTL);
           break;
         default:
