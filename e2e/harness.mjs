@@ -66,6 +66,9 @@ export async function startServer({ port, webOrigin }) {
       CORS_ORIGINS: webOrigin,
       BCRYPT_COST: '4',
       LOG_LEVEL: 'warn',
+      // Seeded accounts each come from an address of their own (X-Forwarded-For), so the hourly
+      // registration limit per address holds for the browser's own form and not for the seeding.
+      TRUST_PROXY: '1',
     },
   });
   const base = `http://127.0.0.1:${port}`;
@@ -81,9 +84,10 @@ export async function startServer({ port, webOrigin }) {
 
 // Talks to the back end the way the app does, for seeding accounts in tests.
 export function apiHelper(base) {
-  async function call(method, pathName, body, token) {
+  async function call(method, pathName, body, token, from) {
     const headers = { 'Content-Type': 'application/json', 'x-platform': 'android' };
     if (token) headers.Authorization = `Bearer ${token}`;
+    if (from) headers['X-Forwarded-For'] = from;
     const res = await fetch(base + pathName, { method, headers, body: body ? JSON.stringify(body) : undefined });
     const text = await res.text();
     let data;
@@ -108,7 +112,7 @@ export function apiHelper(base) {
         phone: `+2547${stamp.slice(-8)}`,
         ...overrides,
       };
-      const data = await call('POST', '/auth/register', body);
+      const data = await call('POST', '/auth/register', body, undefined, `10.0.${Math.floor(counter / 250)}.${(counter % 250) + 1}`);
       return { ...body, token: data.token, user: data.user };
     },
   };

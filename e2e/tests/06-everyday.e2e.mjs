@@ -60,6 +60,8 @@ export default [
 
       await page.getByRole('tab', { name: /Profile/ }).first().click();
       await page.getByText('Logout').first().click();
+      await page.getByText('Are you sure you want to logout?').waitFor();
+      await page.getByTestId('confirm-dialog-confirm').click();
       await page.getByText('Welcome Back').waitFor({ timeout: 30000 });
       await page.goBack();
       await page.getByText('Welcome Back').waitFor({ timeout: 15000 });
