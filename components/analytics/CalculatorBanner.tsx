@@ -1,6 +1,6 @@
 // The expense-and-profit calculator: the period's expense count, "Add Expense", and
 // gross profit − expenses = net profit.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, Text, View } from 'react-native';
 
 import type { AnalyticsSummary } from '../../domain/analytics';

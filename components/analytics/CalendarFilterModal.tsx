@@ -1,5 +1,5 @@
 // "Select Calendar Date / Range": one day or a range of days for the analytics figures.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Pressable, Text, View } from 'react-native';
 
 import { ToastHost } from '../ui/AlertProvider';

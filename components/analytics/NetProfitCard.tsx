@@ -1,5 +1,5 @@
 // The net-profit card: net profit and margin, with gross profit, expenses and revenue beneath.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, Text, View } from 'react-native';
 
 import type { AnalyticsSummary } from '../../domain/analytics';

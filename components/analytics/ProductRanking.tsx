@@ -1,5 +1,5 @@
 // "Product Profitability": the period's most profitable products, or an empty card.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Text, View } from 'react-native';
 
 import { productMargin, type ProductPerformance } from '../../domain/analytics';

@@ -1,5 +1,5 @@
 // "Financial Trends": a metric switch over the period's line chart, or its empty card.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 // The add view: title, amount in KES, category, day, payment method and notes.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { BASE_CURRENCY } from '../../domain/money';

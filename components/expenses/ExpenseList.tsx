@@ -1,5 +1,5 @@
 // The list view: the period's breakdown by category and one row per expense.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, Text, View } from 'react-native';
 
 import { categoryInfo, paymentMethodTag, shortLabel } from '../../domain/expenses';

@@ -1,5 +1,5 @@
 // "Inventory Management": the export and import cards the user's rights allow.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, Text, View } from 'react-native';
 
 import type { ColorPalette } from '../../theme/colors';

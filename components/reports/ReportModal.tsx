@@ -1,5 +1,5 @@
 // "Download Report": the report's start and end days (UTC dates) and the download.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Pressable, Text, View } from 'react-native';
 
 import { utcDatePart } from '../../domain/dates';

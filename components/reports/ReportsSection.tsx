@@ -1,5 +1,5 @@
 // "Download Reports": four report cards, two to a row, each opening the date modal.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, Text, View } from 'react-native';
 
 import type { ReportType } from '../../services/api/reportsApi';

@@ -1,5 +1,5 @@
 // A tappable date field (calendar glyph and the date as text) over the platform's date picker.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
