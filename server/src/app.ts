@@ -27,6 +27,7 @@ import { registerInvoiceRoutes } from './routes/invoices';
 import { registerProductRoutes } from './routes/products';
 import { registerPasswordResetRoutes } from './routes/passwordReset';
 import { registerStoreRoutes } from './routes/stores';
+import { registerSupportRoutes } from './routes/support';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -106,6 +107,7 @@ export function buildApp(config: Config, options: AppOptions = {}): FastifyInsta
     registerInvoiceRoutes(api, ctx);
     registerExpenseRoutes(api, ctx);
     registerEmployeeRoutes(api, ctx);
+    registerSupportRoutes(api, ctx);
     registerCustomerRoutes(api, ctx);
   });
 

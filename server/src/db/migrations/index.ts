@@ -7,4 +7,5 @@ export const MIGRATIONS: Record<string, () => Promise<Migration>> = {
   '0002_kept_figures': () => import('./0002_kept_figures'),
   '0003_shared_limits': () => import('./0003_shared_limits'),
   '0004_customers': () => import('./0004_customers'),
+  '0005_support_tickets': () => import('./0005_support_tickets'),
 };
