@@ -1,11 +1,13 @@
 // The load side of bench-server.ts, in a process of its own so the server under test keeps its
-// thread: reads one run's settings as JSON from argv, prints autocannon's figures as JSON.
+// thread: reads one run's settings from the JSON file named in argv, prints autocannon's figures
+// as JSON.
 import fs from 'node:fs';
 import autocannon from 'autocannon';
 
-const spec = JSON.parse(process.argv[2]);
+const spec = JSON.parse(fs.readFileSync(process.argv[2], 'utf8'));
 const tokens = spec.tokensFile ? JSON.parse(fs.readFileSync(spec.tokensFile, 'utf8')) : [];
 let next = 0;
+let nextBody = 0;
 
 const result = await autocannon({
   url: spec.url,
@@ -21,9 +23,11 @@ const result = await autocannon({
           headers.authorization = `Bearer ${tokens[next % tokens.length]}`;
           next += 1;
         }
-        if (spec.body !== undefined) {
+        if (spec.bodies.length > 0) {
           headers['content-type'] = 'application/json';
-          return { ...request, headers, body: JSON.stringify(spec.body) };
+          const body = JSON.stringify(spec.bodies[nextBody % spec.bodies.length]);
+          nextBody += 1;
+          return { ...request, headers, body };
         }
         return { ...request, headers };
       },

@@ -40,17 +40,37 @@ const TARGETS: Target[] = [
   { name: 'GET /products', path: '/products?storeId={store}' },
   { name: 'GET /dashboard/stats', path: '/dashboard/stats?storeId={store}' },
   { name: 'GET /stores', path: '/stores' },
+  {
+    name: 'POST /invoices',
+    method: 'POST',
+    path: '/invoices',
+    body: (seed) => {
+      const n = Math.floor(Math.random() * seed.productIds.length);
+      return {
+        customerName: 'Bench Customer',
+        items: [
+          { productId: seed.productIds[n], productName: 'A', quantity: 1, price: 150, buyingPrice: 90 },
+          { productId: seed.productIds[(n + 1) % seed.productIds.length], productName: 'B', quantity: 2, price: 320, buyingPrice: 200 },
+        ],
+        amountPaid: 100,
+        storeId: seed.storeId,
+      };
+    },
+  },
 ];
 
 const CONNECTIONS = 32;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const TOKENS = 2000;
 const SCALE_CALLS = 300;
+const BODIES = 500;
 
 interface Seed {
   storeId: string;
   accountId: string;
   tokens: string[];
+  /** Products of the store, for the sales posted. */
+  productIds: string[];
 }
 
 interface Row {
@@ -180,13 +200,17 @@ async function drive(url: string, target: Target, seed: Seed, tokensFile: string
     duration: SECONDS,
     method: target.method ?? 'GET',
     path: target.path.replace('{store}', seed.storeId),
-    body: target.body ? target.body(seed) : undefined,
+    // Made here, where the seed is; the driver takes them in turn.
+    bodies: target.body ? Array.from({ length: BODIES }, () => target.body!(seed)) : [],
     tokensFile: target.anonymous ? null : tokensFile,
   };
-  const child = spawn(process.execPath, [path.join(__dirname, 'bench-drive.mjs'), JSON.stringify(spec)], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const specFile = `${tokensFile}.${target.name.replace(/\W+/g, '-')}.json`;
+  fs.writeFileSync(specFile, JSON.stringify(spec));
+  const child = spawn(process.execPath, [path.join(__dirname, 'bench-drive.mjs'), specFile], { stdio: ['ignore', 'pipe', 'inherit'] });
   let out = '';
   child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString('utf8')));
   const code = await new Promise<number | null>((resolve) => child.on('close', resolve));
+  fs.rmSync(specFile, { force: true });
   if (code !== 0) throw new Error(`the load driver stopped with ${code}`);
   const result = JSON.parse(out) as { rps: number; p50: number; p99: number; non2xx: number };
   if (result.non2xx > 0) console.warn(`  ${target.name}: ${result.non2xx} answers were not 2xx`);
@@ -250,7 +274,8 @@ async function main(): Promise<void> {
 
   console.log(`Seeding on ${postgres ? 'PostgreSQL' : 'SQLite'}: 5,000 products, 10,000 invoices, 500 expenses…`);
   const main = await seedStore(db, 5000, 10000, 500);
-  const seed: Seed = { storeId: main.storeId, accountId: main.accountId, tokens: await manyTokens(db, main.userId, TOKENS) };
+  const productIds = (await db.selectFrom('products').select('id').where('store_id', '=', main.storeId).limit(500).execute()).map((p) => p.id);
+  const seed: Seed = { storeId: main.storeId, accountId: main.accountId, tokens: await manyTokens(db, main.userId, TOKENS), productIds };
   const tokensFile = path.join(os.tmpdir(), `varenda-bench-tokens-${process.pid}.json`);
   fs.writeFileSync(tokensFile, JSON.stringify(seed.tokens));
 
