@@ -6,7 +6,11 @@ import { DEFAULT_MIN_STOCK, keepFigures } from './keptFigures';
 
 export type ProductRow = ProductsTable;
 
-export function productRecord(p: ProductRow): Record<string, unknown> {
+/**
+ * The record the app reads. A photo this server stores is kept as its path and given out
+ * under `imageBase` (the public address, else the request's own).
+ */
+export function productRecord(p: ProductRow, imageBase = ''): Record<string, unknown> {
   return {
     _id: p.id,
     id: p.id,
@@ -18,7 +22,7 @@ export function productRecord(p: ProductRow): Record<string, unknown> {
     buyingPrice: fromCents(p.buying_price_cents),
     minStockLevel: p.min_stock_level,
     category: p.category,
-    imageUrl: p.image_url,
+    imageUrl: p.image_url.startsWith('/images/') ? imageBase + p.image_url : p.image_url,
     storeId: p.store_id,
     createdAt: p.created_at,
     updatedAt: p.updated_at,
@@ -72,4 +76,72 @@ export async function insertProduct(db: Kysely<Database>, p: NewProduct): Promis
   await db.insertInto('products').values(row).execute();
   await keepFigures(db, { product: { before: null, after: row } });
   return row;
+}
+
+export function findProduct(db: Kysely<Database>, id: string): Promise<ProductRow | undefined> {
+  return db.selectFrom('products').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+/** Already validated fields to replace; absent ones stay. */
+export interface ProductChanges {
+  name?: string;
+  sku?: string;
+  description?: string;
+  quantity?: number;
+  /** KES */
+  price?: number;
+  buyingPrice?: number;
+  minStockLevel?: number;
+  category?: string;
+  imageUrl?: string;
+}
+
+/** Run inside the write's transaction: the kept figures change with the row. */
+export async function updateProduct(db: Kysely<Database>, before: ProductRow, changes: ProductChanges, at: Date): Promise<ProductRow> {
+  const set: Partial<ProductRow> = { updated_at: at.toISOString() };
+  if (changes.name !== undefined) set.name = changes.name;
+  if (changes.sku !== undefined) set.sku = changes.sku;
+  if (changes.description !== undefined) set.description = changes.description;
+  if (changes.quantity !== undefined) set.quantity = changes.quantity;
+  if (changes.price !== undefined) set.price_cents = toCents(changes.price);
+  if (changes.buyingPrice !== undefined) set.buying_price_cents = toCents(changes.buyingPrice);
+  if (changes.minStockLevel !== undefined) set.min_stock_level = changes.minStockLevel ? changes.minStockLevel : DEFAULT_MIN_STOCK;
+  if (changes.category !== undefined) set.category = changes.category;
+  if (changes.imageUrl !== undefined) set.image_url = changes.imageUrl;
+  const after = await db.updateTable('products').set(set).where('id', '=', before.id).returningAll().executeTakeFirstOrThrow();
+  await keepFigures(db, { product: { before, after } });
+  return after;
+}
+
+/** Run inside the write's transaction. */
+export async function deleteProduct(db: Kysely<Database>, before: ProductRow): Promise<void> {
+  await db.deleteFrom('products').where('id', '=', before.id).execute();
+  await keepFigures(db, { product: { before, after: null } });
+}
+
+/**
+ * Adds units in the database itself, so two restocks at once both count; the row before is
+ * the row after less the units. Run inside the write's transaction.
+ */
+export async function addStock(
+  db: Kysely<Database>,
+  id: string,
+  units: number,
+  buyingPrice: number | undefined,
+  at: Date,
+): Promise<{ before: ProductRow; after: ProductRow } | null> {
+  const after = await db
+    .updateTable('products')
+    .set((eb) => ({
+      quantity: eb('quantity', '+', units),
+      ...(buyingPrice === undefined ? {} : { buying_price_cents: toCents(buyingPrice) }),
+      updated_at: at.toISOString(),
+    }))
+    .where('id', '=', id)
+    .returningAll()
+    .executeTakeFirst();
+  if (!after) return null;
+  const before = { ...after, quantity: after.quantity - units };
+  await keepFigures(db, { product: { before, after } });
+  return { before, after };
 }
