@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { startCluster } from './pg-cluster.mjs';
 
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'varenda-test-'));
 const only = new Set(process.argv.slice(2));
@@ -25,10 +26,10 @@ function check(label, cmd, args) {
   summary.push(`${ok ? '✓' : '✗'} ${label} (${seconds} s)`);
 }
 
-function jestSuite(label, config) {
+function jestSuite(label, config, env = {}) {
   if (only.size && !only.has(label)) return;
   const out = path.join(tmp, `${label}.json`);
-  const { ok, seconds } = run(label, 'npx', ['jest', '--config', config, '--ci', '--json', `--outputFile=${out}`]);
+  const { ok, seconds } = run(label, 'npx', ['jest', '--config', config, '--ci', '--json', `--outputFile=${out}`], env);
   let passed = 0;
   let failed = 0;
   if (fs.existsSync(out)) {
@@ -56,11 +57,35 @@ function browserSuite() {
   summary.push(`${ok ? '✓' : '✗'} ${label}: ${passed} passed, ${failed} failed (${seconds} s)`);
 }
 
+// The server suite again on PostgreSQL: on TEST_DATABASE_URL when given, else on a throw-away
+// cluster when one can be started. Each test file makes its own database there.
+function postgresPass() {
+  const label = 'server-postgres';
+  if (only.size && !only.has(label)) return;
+  let url = process.env.TEST_DATABASE_URL;
+  let cluster = null;
+  if (!url) {
+    cluster = startCluster();
+    if (cluster.skipped) {
+      console.log(`\n▶ ${label}: SKIPPED, ${cluster.skipped}. Set TEST_DATABASE_URL to run it.`);
+      summary.push(`- ${label}: skipped (${cluster.skipped})`);
+      return;
+    }
+    url = cluster.url;
+  }
+  try {
+    jestSuite(label, 'server/jest.config.js', { TEST_DATABASE_URL: url });
+  } finally {
+    cluster?.stop();
+  }
+}
+
 check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 check('types', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 check('server-types', 'npx', ['tsc', '--noEmit', '-p', 'server/tsconfig.json']);
 jestSuite('app', 'jest.config.js');
 jestSuite('server', 'server/jest.config.js');
+postgresPass();
 browserSuite();
 
 console.log('\n' + summary.join('\n'));

@@ -1,4 +1,3 @@
-import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
 import { ensureFirstAdmin } from './auth/firstAdmin';
@@ -15,6 +14,7 @@ import { installCompression } from './http/compression';
 import { installDeclarations, type Api } from './http/declaration';
 import { installGeneralLimit } from './http/generalLimit';
 import { WindowCounter } from './http/rateLimiter';
+import { SharedWindowCounter } from './http/sharedCounter';
 import { installTransport, logRequest } from './http/transport';
 import { Mailer } from './mail/mailer';
 import { registerAccountRoutes } from './routes/account';
@@ -48,14 +48,21 @@ const MINUTE_MS = 60 * 1000;
 const DEFAULT_MAX_LOGIN_ATTEMPTS = 5;
 const DEFAULT_MAX_REQUESTS_PER_MINUTE = 100;
 
+/** A hop count trusts the socket's peer and the hops before it; the rest of X-Forwarded-For is the client's to write. */
+function trustedProxies(setting: Config['trustProxy']): false | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof setting !== 'number') return setting;
+  if (setting === 0) return false;
+  return (_address, hop) => hop < setting;
+}
+
 export function buildApp(config: Config, options: AppOptions = {}): FastifyInstance {
   const app = Fastify({
     logger: { level: config.logLevel, serializers: { req: logRequest } },
     bodyLimit: Math.floor(config.bodyLimitMb * 1024 * 1024),
-    trustProxy: config.trustProxy,
+    trustProxy: trustedProxies(config.trustProxy),
   });
   const clock = options.clock ?? systemClock;
-  const db = openDatabase(config.databaseFile);
+  const db = openDatabase(config);
   const onError = (label: string, error: unknown) => app.log.error({ err: error }, label);
 
   const ctx: AppContext = {
@@ -65,12 +72,13 @@ export function buildApp(config: Config, options: AppOptions = {}): FastifyInsta
     passwords: new Passwords(config.bcryptCost),
     background: new Background(onError),
     mailer: new Mailer(db, clock, config.mailFrom, config.smtpUrl, onError),
-    loginGuard: new LoginGuard(clock, () => DEFAULT_MAX_LOGIN_ATTEMPTS),
+    loginGuard: new LoginGuard(db, clock, () => DEFAULT_MAX_LOGIN_ATTEMPTS),
     limits: {
-      registrations: new WindowCounter(clock, HOUR_MS, 10),
-      forgotByAddress: new WindowCounter(clock, HOUR_MS, 5),
-      forgotByEmail: new WindowCounter(clock, HOUR_MS, 3),
-      resetPosts: new WindowCounter(clock, HOUR_MS, 10),
+      registrations: new SharedWindowCounter(db, clock, 'registrations', HOUR_MS, 10),
+      forgotByAddress: new SharedWindowCounter(db, clock, 'forgot-address', HOUR_MS, 5),
+      forgotByEmail: new SharedWindowCounter(db, clock, 'forgot-email', HOUR_MS, 3),
+      resetPosts: new SharedWindowCounter(db, clock, 'reset-posts', HOUR_MS, 10),
+      // Per instance on purpose: counted on every request, it must cost no database work.
       general: new WindowCounter(clock, MINUTE_MS, options.maxRequestsPerMinute ?? DEFAULT_MAX_REQUESTS_PER_MINUTE),
     },
     declared: [],
@@ -81,11 +89,10 @@ export function buildApp(config: Config, options: AppOptions = {}): FastifyInsta
   app.setSerializerCompiler(serializerCompiler);
 
   installTransport(app, config);
-  installGeneralLimit(app, ctx.limits.general);
+  installGeneralLimit(app, ctx.limits.general, db, clock);
   installCompression(app);
   installDeclarations(app, ctx, ctx.declared);
   installApiDocument(app);
-  app.register(formbody);
 
   // Registered as a plugin so the API document sees every route.
   app.register(async (scope) => {
@@ -105,7 +112,7 @@ export function buildApp(config: Config, options: AppOptions = {}): FastifyInsta
   app.addHook('onReady', async () => {
     if (config.bcryptCost < 10) app.log.warn(`BCRYPT_COST is ${config.bcryptCost}: fit for test suites only`);
     if (!config.publicBaseUrl) {
-      app.log.warn('PUBLIC_BASE_URL is not set: reset links are sent only to loopback, private-network and allowed-origin hosts');
+      app.log.warn('PUBLIC_BASE_URL is not set: reset links are sent only to loopback and allowed-origin hosts');
     }
     await migrateToLatest(db);
     await ensureFirstAdmin(ctx, app.log);

@@ -5,6 +5,7 @@
  *   PORT                   TCP port                                   3000
  *   HOST                   address to listen on                       "0.0.0.0"
  *   DATABASE_FILE          SQLite database file                       "data/varenda.sqlite"
+ *   DATABASE_URL           postgres://user:pass@host:port/db          none (the SQLite file is used)
  *   CORS_ORIGINS           comma-separated allowed origins, "*" = any "" (none)
  *   TOKEN_TTL_DAYS         bearer token lifetime in days (1-365)      30
  *   TIME_ZONE              IANA zone for "today" and report days      "Africa/Nairobi"
@@ -18,7 +19,8 @@
  *   BODY_LIMIT_MB          largest JSON request body                  5
  *   IMPORT_LIMIT_MB        largest import upload                      5
  *   IMPORT_MAX_ROWS        most data rows in an import                5000
- *   TRUST_PROXY            read client address from X-Forwarded-For   false
+ *   TRUST_PROXY            proxies in front: a hop count, or their     false (none)
+ *                          addresses/CIDRs comma-separated; true = 1
  *   BCRYPT_COST            bcrypt cost factor (4-15; <10 for tests)   12
  *   LOG_LEVEL              "error", "warn", "info" or "debug"         "info"
  */
@@ -29,6 +31,8 @@ export interface Config {
   port: number;
   host: string;
   databaseFile: string;
+  /** PostgreSQL connection address; null runs on the SQLite file. */
+  databaseUrl: string | null;
   /** '*' allows any origin; an empty list allows none. */
   corsOrigins: '*' | string[];
   tokenTtlDays: number;
@@ -43,7 +47,8 @@ export interface Config {
   bodyLimitMb: number;
   importLimitMb: number;
   importMaxRows: number;
-  trustProxy: boolean;
+  /** Proxy hops to trust, or the proxies' addresses; false trusts no X-Forwarded-For. */
+  trustProxy: false | number | string[];
   bcryptCost: number;
   logLevel: LogLevel;
 }
@@ -83,15 +88,6 @@ function positiveNumber(env: Env, name: string, fallback: number): number {
   return value;
 }
 
-function flag(env: Env, name: string, fallback: boolean): boolean {
-  const raw = read(env, name);
-  if (raw === null) return fallback;
-  const lower = raw.toLowerCase();
-  if (['true', '1', 'yes'].includes(lower)) return true;
-  if (['false', '0', 'no'].includes(lower)) return false;
-  throw new ConfigError(name, `expected true or false, got "${raw}"`);
-}
-
 function httpUrl(name: string, raw: string): URL {
   let url: URL;
   try {
@@ -115,6 +111,43 @@ function corsOrigins(env: Env): '*' | string[] {
     // Browsers send the bare origin; compare against that form.
     return url.origin;
   });
+}
+
+function databaseUrl(env: Env): string | null {
+  const raw = read(env, 'DATABASE_URL');
+  if (raw === null) return null;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    // Never echo the value: it holds the password.
+    throw new ConfigError('DATABASE_URL', 'is not a valid address');
+  }
+  if (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:') {
+    throw new ConfigError('DATABASE_URL', 'must start with postgres:// or postgresql://');
+  }
+  return raw;
+}
+
+// Trusting every hop (Fastify's `true`) would let a client pick its own address by sending
+// its own X-Forwarded-For; a hop count or a list of proxies reads only what they appended.
+function trustProxy(env: Env): false | number | string[] {
+  const raw = read(env, 'TRUST_PROXY');
+  if (raw === null) return false;
+  const lower = raw.toLowerCase();
+  if (['false', '0', 'no'].includes(lower)) return false;
+  if (['true', 'yes'].includes(lower)) return 1;
+  if (/^\d+$/.test(raw)) {
+    const hops = Number(raw);
+    if (hops > 10) throw new ConfigError('TRUST_PROXY', 'at most 10 proxy hops');
+    return hops;
+  }
+  const parts = raw.split(',').map((part) => part.trim()).filter((part) => part !== '');
+  const address = /^(?:\d{1,3}(?:\.\d{1,3}){3}|[0-9a-f:]*:[0-9a-f:.]*)(?:\/\d{1,3})?$/i;
+  if (parts.length === 0 || !parts.every((part) => address.test(part))) {
+    throw new ConfigError('TRUST_PROXY', `expected true, false, a hop count or proxy addresses, got "${raw}"`);
+  }
+  return parts;
 }
 
 function timeZone(env: Env): string {
@@ -160,6 +193,7 @@ export function loadConfig(env: Env = process.env): Config {
     port: integer(env, 'PORT', 3000, 0, 65535),
     host: read(env, 'HOST') ?? '0.0.0.0',
     databaseFile: read(env, 'DATABASE_FILE') ?? 'data/varenda.sqlite',
+    databaseUrl: databaseUrl(env),
     corsOrigins: corsOrigins(env),
     tokenTtlDays: integer(env, 'TOKEN_TTL_DAYS', 30, 1, 365),
     timeZone: timeZone(env),
@@ -174,7 +208,7 @@ export function loadConfig(env: Env = process.env): Config {
     bodyLimitMb: positiveNumber(env, 'BODY_LIMIT_MB', 5),
     importLimitMb: positiveNumber(env, 'IMPORT_LIMIT_MB', 5),
     importMaxRows: integer(env, 'IMPORT_MAX_ROWS', 5000, 1, 10_000_000),
-    trustProxy: flag(env, 'TRUST_PROXY', false),
+    trustProxy: trustProxy(env),
     bcryptCost: integer(env, 'BCRYPT_COST', 12, 4, 15),
     logLevel: logLevel(env),
   };

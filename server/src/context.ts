@@ -6,6 +6,7 @@ import type { Config } from './config';
 import type { Db } from './db/database';
 import type { DeclaredRoute } from './http/declaration';
 import type { WindowCounter } from './http/rateLimiter';
+import type { SharedWindowCounter } from './http/sharedCounter';
 import type { Mailer } from './mail/mailer';
 
 /** What route modules share: settings, the database and the process-wide helpers. */
@@ -18,10 +19,10 @@ export interface AppContext {
   mailer: Mailer;
   loginGuard: LoginGuard;
   limits: {
-    registrations: WindowCounter;
-    forgotByAddress: WindowCounter;
-    forgotByEmail: WindowCounter;
-    resetPosts: WindowCounter;
+    registrations: SharedWindowCounter;
+    forgotByAddress: SharedWindowCounter;
+    forgotByEmail: SharedWindowCounter;
+    resetPosts: SharedWindowCounter;
     general: WindowCounter;
   };
   /** Every route with its access declaration, as registered. */

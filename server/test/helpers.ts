@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
+import pg from 'pg';
 import { buildApp, type AppOptions } from '../src/app';
 import type { Clock } from '../src/clock';
 import { loadConfig } from '../src/config';
@@ -48,16 +49,60 @@ export interface TestServer {
   /** Every response body text this server gave, for checks over all answers. */
   texts: string[];
   request(method: string, urlPath: string, options?: RequestOptions): Promise<Answer>;
+  /** The setting that names this server's database. */
+  databaseEnv: Record<string, string>;
   /** Waits for work done after answers (reset mails). */
   idle(): Promise<void>;
   close(): Promise<void>;
 }
 
-/** Starts the app on a loopback port with a fresh SQLite file and cheap bcrypt. */
-export async function startServer(env: Record<string, string> = {}, options: Omit<AppOptions, 'clock'> = {}): Promise<TestServer> {
+interface TestDatabase {
+  env: Record<string, string>;
+  drop(): Promise<void>;
+}
+
+let databases = 0;
+
+/**
+ * A fresh database: an SQLite file, or with TEST_DATABASE_URL (an address whose user may
+ * create databases) a new PostgreSQL database on that server.
+ */
+async function freshDatabase(dir: string): Promise<TestDatabase> {
+  const adminUrl = process.env.TEST_DATABASE_URL;
+  if (!adminUrl) return { env: { DATABASE_FILE: path.join(dir, 'test.sqlite') }, drop: async () => undefined };
+  databases += 1;
+  const name = `varenda_t${process.pid}_${databases}_${Math.random().toString(36).slice(2, 8)}`;
+  const admin = new pg.Client({ connectionString: adminUrl });
+  await admin.connect();
+  await admin.query(`CREATE DATABASE ${name}`);
+  await admin.end();
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return {
+    env: { DATABASE_URL: url.toString() },
+    async drop() {
+      const client = new pg.Client({ connectionString: adminUrl });
+      await client.connect();
+      await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      await client.end();
+    },
+  };
+}
+
+export interface StartOptions extends Omit<AppOptions, 'clock'> {
+  /** A second instance on the database of this one (as behind a load balancer). */
+  sameDatabaseAs?: TestServer;
+}
+
+/** Starts the app on a loopback port with a fresh database and cheap bcrypt. */
+export async function startServer(env: Record<string, string> = {}, options: StartOptions = {}): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'varenda-test-'));
+  const { sameDatabaseAs, ...appOptions } = options;
+  const database: TestDatabase = sameDatabaseAs
+    ? { env: sameDatabaseAs.databaseEnv, drop: async () => undefined }
+    : await freshDatabase(dir);
   const config = loadConfig({
-    DATABASE_FILE: path.join(dir, 'test.sqlite'),
+    ...database.env,
     EXPORT_DIR: path.join(dir, 'exports'),
     BCRYPT_COST: '4',
     LOG_LEVEL: 'error',
@@ -65,7 +110,7 @@ export async function startServer(env: Record<string, string> = {}, options: Omi
     ...env,
   });
   const clock = new TestClock();
-  const app = buildApp(config, { ...options, clock });
+  const app = buildApp(config, { ...appOptions, clock });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
   const baseUrl = `http://127.0.0.1:${port}`;
@@ -96,8 +141,10 @@ export async function startServer(env: Record<string, string> = {}, options: Omi
     texts,
     request,
     idle: () => app.varenda.background.idle(),
+    databaseEnv: database.env,
     async close() {
       await app.close();
+      await database.drop();
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };

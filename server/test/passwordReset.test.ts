@@ -91,6 +91,8 @@ test('a reset sets the new password once, revokes every session and refuses the 
   const short = await postForm({ token, password: ' 12345 ', confirmPassword: '12345' });
   expect(short.status).toBe(400);
   expect(short.text).toContain('Password must be at least 6 characters');
+  const control = await server.request('POST', '/auth/reset-password', { ip: freshIp(), body: { token, password: 'new\u0000password' } });
+  expect(control).toMatchObject({ status: 400, body: { message: 'Password must not contain control characters' } });
 
   const done = await postForm({ token, password: 'new-password', confirmPassword: 'new-password' });
   expect(done.status).toBe(200);
@@ -148,9 +150,16 @@ describe('without a public address', () => {
 
   test.each([
     ['127.0.0.1:3000', 'http://127.0.0.1:3000'],
-    ['192.168.1.20:3000', 'http://192.168.1.20:3000'],
+    ['[::1]:3000', 'http://[::1]:3000'],
     ['shop.varenda.test', 'http://shop.varenda.test'],
     ['attacker.example', null],
+    // A private network is no longer trusted on its own: such a shop sets PUBLIC_BASE_URL.
+    ['192.168.1.20:3000', null],
+    // Hosts that are not plain host[:port] cannot smuggle another host into the link.
+    ['shop.varenda.test@attacker.example', null],
+    ['attacker.example/shop.varenda.test', null],
+    ['attacker.example#shop.varenda.test', null],
+    ['127.0.0.1:3000\\@attacker.example', null],
   ])('a request naming host %s mails a link to %s', async (host, base) => {
     const owner = await registerUser(plain);
     const answer = await plain.request('POST', '/auth/forgot-password', {

@@ -100,7 +100,8 @@ export async function resolveCaller(ctx: AppContext, request: FastifyRequest): P
   const match = typeof header === 'string' ? /^Bearer ([A-Za-z0-9_-]{16,128})$/.exec(header.trim()) : null;
   if (!match) throw new HttpError(401, AUTH_REQUIRED);
   const tokenHash = hashToken(match[1]);
-  const token = await findAuthToken(ctx.db, tokenHash);
+  // The general limit has usually read it already.
+  const token = request.sessionToken?.token_hash === tokenHash ? request.sessionToken : await findAuthToken(ctx.db, tokenHash);
   if (!token) throw new HttpError(401, AUTH_REQUIRED);
   const now = ctx.clock.now();
   if (token.revoked_at !== null || Date.parse(token.expires_at) <= now.getTime()) {

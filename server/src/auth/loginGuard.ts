@@ -1,67 +1,76 @@
 import type { Clock } from '../clock';
-import { WindowCounter } from '../http/rateLimiter';
+import type { Db } from '../db/database';
+import { limitKey, SharedWindowCounter } from '../http/sharedCounter';
+import { deleteStreaks, dropQuietStreaks, findStreaks, saveStreak } from '../repos/limits';
 
 const LOCK_MS = 15 * 60 * 1000;
 const ADDRESS_FAILURES_PER_WINDOW = 20;
 
 export const SIGN_IN_LOCKED = 'Too many sign-in attempts. Please wait 15 minutes and try again.';
 
-interface Streak {
-  failures: number;
-  lockedUntil: number;
-  lastFailure: number;
+/**
+ * What a sign-in attempt is counted under: the identifier typed, and the account it names
+ * when there is one, so the e-mail and the phone of one account share one count.
+ */
+export function guardSubjects(identifier: string, userId: string | null): string[] {
+  return userId ? [`identifier:${identifier}`, `account:${userId}`] : [`identifier:${identifier}`];
 }
 
 /**
- * Failed sign-ins: a lock per identifier after a run of failures in a row, and a
- * cap per client address. A success clears the identifier's run.
+ * Failed sign-ins: a lock per subject after a run of failures in a row, and a cap per client
+ * address. A success clears the run. Kept in the database, so it holds across instances.
  */
 export class LoginGuard {
-  private readonly streaks = new Map<string, Streak>();
-  private readonly byAddress: WindowCounter;
+  private readonly byAddress: SharedWindowCounter;
   private lastSweep = 0;
 
   constructor(
+    private readonly db: Db,
     private readonly clock: Clock,
     private readonly maxAttempts: () => number,
   ) {
-    this.byAddress = new WindowCounter(clock, LOCK_MS, ADDRESS_FAILURES_PER_WINDOW);
+    this.byAddress = new SharedWindowCounter(db, clock, 'sign-in-address', LOCK_MS, ADDRESS_FAILURES_PER_WINDOW);
   }
 
-  /** Seconds to wait, or 0 when the identifier and address may try. */
-  retryAfter(identifier: string, address: string): number {
+  private keys(subjects: string[]): string[] {
+    return subjects.map((s) => limitKey('sign-in', s));
+  }
+
+  /** Seconds to wait, or 0 when the subjects and address may try. */
+  async retryAfter(subjects: string[], address: string): Promise<number> {
     const now = this.clock.now().getTime();
-    const streak = this.streaks.get(identifier);
     let wait = 0;
-    if (streak && streak.lockedUntil > now) wait = Math.ceil((streak.lockedUntil - now) / 1000);
-    else if (streak && streak.lockedUntil !== 0) this.streaks.delete(identifier);
-    return Math.max(wait, this.byAddress.retryAfter(address));
+    for (const streak of await findStreaks(this.db, this.keys(subjects))) {
+      if (streak.locked_until > now) wait = Math.max(wait, Math.ceil((Number(streak.locked_until) - now) / 1000));
+    }
+    return Math.max(wait, await this.byAddress.retryAfter(address));
   }
 
-  failed(identifier: string, address: string): void {
+  async failed(subjects: string[], address: string): Promise<void> {
     const now = this.clock.now().getTime();
-    this.byAddress.record(address);
-    this.sweep(now);
-    const streak = this.streaks.get(identifier) ?? { failures: 0, lockedUntil: 0, lastFailure: now };
-    streak.failures += 1;
-    streak.lastFailure = now;
-    if (streak.failures >= this.maxAttempts()) {
-      streak.failures = 0;
-      streak.lockedUntil = now + LOCK_MS;
+    await this.byAddress.record(address);
+    if (now - this.lastSweep >= LOCK_MS) {
+      this.lastSweep = now;
+      await dropQuietStreaks(this.db, now, now - LOCK_MS);
     }
-    this.streaks.set(identifier, streak);
+    const keys = this.keys(subjects);
+    const existing = new Map((await findStreaks(this.db, keys)).map((s) => [s.key, s]));
+    for (const key of keys) {
+      const before = existing.get(key);
+      // A run that has been quiet for a lock period, or whose lock is over, starts again.
+      const stale = !before || Number(before.last_failure) <= now - LOCK_MS || (before.locked_until !== 0 && before.locked_until <= now);
+      const failures = (stale ? 0 : before.failures) + 1;
+      const locked = failures >= this.maxAttempts();
+      await saveStreak(this.db, {
+        key,
+        failures: locked ? 0 : failures,
+        locked_until: locked ? now + LOCK_MS : stale ? 0 : Number(before.locked_until),
+        last_failure: now,
+      });
+    }
   }
 
-  /** Forgets runs that have been quiet for a lock period, so the map cannot grow without end. */
-  private sweep(now: number): void {
-    if (now - this.lastSweep < LOCK_MS) return;
-    this.lastSweep = now;
-    for (const [key, streak] of this.streaks) {
-      if (streak.lockedUntil <= now && streak.lastFailure <= now - LOCK_MS) this.streaks.delete(key);
-    }
-  }
-
-  succeeded(identifier: string): void {
-    this.streaks.delete(identifier);
+  async succeeded(subjects: string[]): Promise<void> {
+    await deleteStreaks(this.db, this.keys(subjects));
   }
 }

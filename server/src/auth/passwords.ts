@@ -2,6 +2,7 @@ import bcrypt from 'bcrypt';
 
 export const PASSWORD_TOO_SHORT = 'Password must be at least 6 characters';
 export const PASSWORD_TOO_LONG = 'Password must be at most 72 bytes';
+export const PASSWORD_CONTROL_CHARACTERS = 'Password must not contain control characters';
 
 /** bcrypt reads at most 72 bytes; longer passwords are refused rather than cut. */
 export const MAX_PASSWORD_BYTES = 72;
@@ -15,6 +16,8 @@ export function cleanPassword(raw: string): string {
 export function newPasswordProblem(password: string): string | null {
   if (password.length < 6) return PASSWORD_TOO_SHORT;
   if (Buffer.byteLength(password, 'utf8') > MAX_PASSWORD_BYTES) return PASSWORD_TOO_LONG;
+  // A NUL ends the text for bcrypt: what follows it would be ignored. Others cannot be typed back.
+  if (/[\u0000-\u001f\u007f-\u009f]/.test(password)) return PASSWORD_CONTROL_CHARACTERS;
   return null;
 }
 

@@ -186,6 +186,21 @@ export interface StoreSalesTable {
   invoice_count: number;
 }
 
+/** One counted event of a rate limit; `key` is a hash of the limit's name and subject. */
+export interface RateEventsTable {
+  key: string;
+  /** Epoch milliseconds. */
+  at: number;
+}
+
+/** A run of failed sign-ins per identifier or account (hashed key); times in epoch ms. */
+export interface LoginStreaksTable {
+  key: string;
+  failures: number;
+  locked_until: number;
+  last_failure: number;
+}
+
 export interface Database {
   accounts: AccountsTable;
   users: UsersTable;
@@ -205,6 +220,8 @@ export interface Database {
   store_sales: StoreSalesTable;
   product_images: ProductImagesTable;
   restock_entries: RestockEntriesTable;
+  rate_events: RateEventsTable;
+  login_streaks: LoginStreaksTable;
 }
 
 export interface ProductImagesTable {

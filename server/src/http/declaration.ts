@@ -115,6 +115,8 @@ export interface Access {
 declare module 'fastify' {
   interface FastifyContextConfig {
     access?: Access;
+    /** Accepts the HTML form encoding besides JSON (the reset page's post only). */
+    form?: boolean;
   }
   interface FastifyRequest {
     store: StoreRow | null;

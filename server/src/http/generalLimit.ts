@@ -1,20 +1,42 @@
 import type { FastifyInstance } from 'fastify';
 import { hashToken } from '../auth/tokens';
+import type { Clock } from '../clock';
 import { TOO_MANY_REQUESTS } from '../context';
+import type { Db } from '../db/database';
+import type { AuthTokensTable } from '../db/schema';
+import { findAuthToken } from '../repos/sessions';
 import type { WindowCounter } from './rateLimiter';
 import { tooMany } from './tooMany';
 
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The session row the bearer token names, read once per request. */
+    sessionToken: AuthTokensTable | null;
+  }
+}
+
+const BEARER = /^Bearer ([A-Za-z0-9_-]{16,128})$/;
+
 /**
- * Requests per minute per bearer token, or per client address without one.
+ * Requests per minute per live session, or per client address otherwise: any other bearer
+ * text counts against the address, so made-up tokens cannot each open a fresh allowance.
  * The health probe is exempt: the app races it across its back-end candidates.
  */
-export function installGeneralLimit(app: FastifyInstance, counter: WindowCounter): void {
+export function installGeneralLimit(app: FastifyInstance, counter: WindowCounter, db: Db, clock: Clock): void {
+  app.decorateRequest('sessionToken', null);
   app.addHook('onRequest', async (request) => {
     if (request.method === 'OPTIONS' || request.routeOptions.url === '/health') return;
     const header = request.headers.authorization;
-    const bearer = typeof header === 'string' ? /^Bearer\s+(\S+)$/.exec(header.trim()) : null;
-    // Only the token's hash is kept as a key.
-    const key = bearer ? `token:${hashToken(bearer[1])}` : `address:${request.ip}`;
+    const bearer = typeof header === 'string' ? BEARER.exec(header.trim()) : null;
+    let key = `address:${request.ip}`;
+    if (bearer) {
+      const hash = hashToken(bearer[1]);
+      const row = await findAuthToken(db, hash);
+      if (row) request.sessionToken = row;
+      const live = row && row.revoked_at === null && Date.parse(row.expires_at) > clock.now().getTime();
+      // Only the token's hash is kept as a key.
+      if (live) key = `token:${hash}`;
+    }
     const wait = counter.hit(key);
     if (wait > 0) throw tooMany(TOO_MANY_REQUESTS, wait);
   });

@@ -1,8 +1,8 @@
 import type { Clock } from '../clock';
 
 /**
- * Counts events per key in a sliding window. In memory: the limits guard one
- * process, which is how the server runs.
+ * Counts events per key in a sliding window, in memory: per instance, for limits that
+ * must cost no database work (see sharedCounter.ts for the shared ones).
  */
 export class WindowCounter {
   private readonly events = new Map<string, number[]>();

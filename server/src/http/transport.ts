@@ -3,6 +3,7 @@ import type { Config } from '../config';
 import { HttpError, SERVER_ERROR_MESSAGE } from './errors';
 import { validationMessage } from './validate';
 
+const UNSUPPORTED_TYPE = 'Unsupported content type. Send JSON.';
 const ALLOW_METHODS = 'GET, POST, PUT, PATCH, DELETE, OPTIONS';
 const ALLOW_HEADERS = 'Authorization, Content-Type, Cache-Control, Pragma, x-app-version, x-build-number, x-platform';
 
@@ -56,6 +57,16 @@ export function installTransport(app: FastifyInstance, config: Config): void {
     } catch {
       done(new HttpError(400, 'Malformed JSON body'), undefined);
     }
+  });
+
+  // Form posts come only from the HTML reset page; every other route speaks JSON.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (request, body, done) => {
+    if (!request.routeOptions.config.form) {
+      done(new HttpError(415, UNSUPPORTED_TYPE), undefined);
+      return;
+    }
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    done(null, Object.fromEntries(new URLSearchParams(text)));
   });
 
   const originAllowed = (origin: string | undefined): origin is string => {
@@ -123,7 +134,7 @@ export function installTransport(app: FastifyInstance, config: Config): void {
       return;
     }
     if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || status === 415) {
-      reply.code(415).send({ message: 'Unsupported content type. Send JSON.' });
+      reply.code(415).send({ message: UNSUPPORTED_TYPE });
       return;
     }
     if (error.validation) {

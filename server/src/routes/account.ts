@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { callerOf } from '../auth/authenticate';
-import { SIGN_IN_LOCKED } from '../auth/loginGuard';
+import { guardSubjects, SIGN_IN_LOCKED } from '../auth/loginGuard';
 import { cleanPassword } from '../auth/passwords';
 import type { AppContext } from '../context';
 import { badRequest, conflict } from '../http/errors';
@@ -63,15 +63,15 @@ export function registerAccountRoutes(app: Api, ctx: AppContext): void {
     if (password === '') throw badRequest('Please enter your password');
 
     // A wrong password here counts toward the sign-in lock of the account's address.
-    const key = normalizeEmail(user.email);
-    const wait = ctx.loginGuard.retryAfter(key, request.ip);
+    const subjects = guardSubjects(normalizeEmail(user.email), user.id);
+    const wait = await ctx.loginGuard.retryAfter(subjects, request.ip);
     if (wait > 0) throw tooMany(SIGN_IN_LOCKED, wait);
     if (!(await ctx.passwords.verify(password, user.password_hash))) {
-      ctx.loginGuard.failed(key, request.ip);
+      await ctx.loginGuard.failed(subjects, request.ip);
       // Not 401: that status means a dead token and would sign the app out.
       throw badRequest('Incorrect password');
     }
-    ctx.loginGuard.succeeded(key);
+    await ctx.loginGuard.succeeded(subjects);
 
     await ctx.db.transaction().execute(async (trx) => {
       if (user.role === 'admin') {

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { callerOf, statusRefusal, versionHeaders } from '../auth/authenticate';
-import { SIGN_IN_LOCKED } from '../auth/loginGuard';
+import { guardSubjects, SIGN_IN_LOCKED } from '../auth/loginGuard';
 import { cleanPassword, newPasswordProblem } from '../auth/passwords';
 import { issueToken } from '../repos/sessions';
 import { TOO_MANY_REQUESTS, type AppContext } from '../context';
@@ -46,16 +46,17 @@ export function registerAuthRoutes(app: Api, ctx: AppContext): void {
 
     const byEmail = identifier.includes('@');
     const key = byEmail ? normalizeEmail(identifier) : normalizePhone(identifier);
-    const wait = ctx.loginGuard.retryAfter(key, request.ip);
+    const user = byEmail ? await findUserByEmail(ctx.db, key) : await findUserByPhone(ctx.db, key);
+    const subjects = guardSubjects(key, user?.id ?? null);
+    const wait = await ctx.loginGuard.retryAfter(subjects, request.ip);
     if (wait > 0) throw tooMany(SIGN_IN_LOCKED, wait);
 
-    const user = byEmail ? await findUserByEmail(ctx.db, key) : await findUserByPhone(ctx.db, key);
     const matches = await ctx.passwords.verify(password, user?.password_hash ?? null);
     if (!user || !matches) {
-      ctx.loginGuard.failed(key, request.ip);
+      await ctx.loginGuard.failed(subjects, request.ip);
       throw badRequest(INVALID_CREDENTIALS);
     }
-    ctx.loginGuard.succeeded(key);
+    await ctx.loginGuard.succeeded(subjects);
 
     // The status is told only to someone who knows the password.
     const refusal = await statusRefusal(ctx, user);
@@ -74,7 +75,7 @@ export function registerAuthRoutes(app: Api, ctx: AppContext): void {
   });
 
   app.post('/auth/register', { config: open, schema: { body: RegisterBody } }, async (request, reply) => {
-    const wait = ctx.limits.registrations.hit(request.ip);
+    const wait = await ctx.limits.registrations.hit(request.ip);
     if (wait > 0) throw tooMany(TOO_MANY_REQUESTS, wait);
 
     const body = request.body;

@@ -6,7 +6,7 @@ import { newOpaqueToken } from '../auth/tokens';
 import { TOO_MANY_REQUESTS, type AppContext } from '../context';
 import { escapeHtml } from '../domain/html';
 import type { Api } from '../http/declaration';
-import { isTrustedLinkHost } from '../http/linkHost';
+import { isTrustedLinkHost, linkBase } from '../http/linkHost';
 import { tooMany } from '../http/tooMany';
 import { writeAudit } from '../repos/audit';
 import { claimResetToken, findResetToken, insertResetToken, voidResetTokens } from '../repos/resetTokens';
@@ -100,7 +100,10 @@ export function registerPasswordResetRoutes(app: Api, ctx: AppContext): void {
       await voidResetTokens(trx, user.id, now);
       await insertResetToken(trx, user.id, token, now, RESET_TTL_MS);
     });
-    const link = `${base}/auth/reset-password?token=${encodeURIComponent(token)}`;
+    // The public address may carry a path of its own; it is kept.
+    const url = new URL(`${base}/auth/reset-password`);
+    url.searchParams.set('token', token);
+    const link = url.toString();
     await ctx.mailer.send({ to: user.email, subject: PAGE_TITLE, ...mailFor(link) });
   }
 
@@ -115,18 +118,18 @@ export function registerPasswordResetRoutes(app: Api, ctx: AppContext): void {
   function baseUrl(request: FastifyRequest): string | null {
     if (config.publicBaseUrl) return config.publicBaseUrl;
     if (!isTrustedLinkHost(request.host, config.corsOrigins)) return null;
-    return `${request.protocol}://${request.host}`;
+    return linkBase(request.protocol, request.host);
   }
 
   const open = { access: { caller: 'anyone', store: 'none' } } as const;
 
   app.post('/auth/forgot-password', { config: open, schema: { body: ForgotBody } }, async (request) => {
     const body = request.body;
-    const wait = ctx.limits.forgotByAddress.hit(request.ip);
+    const wait = await ctx.limits.forgotByAddress.hit(request.ip);
     if (wait > 0) throw tooMany(TOO_MANY_REQUESTS, wait);
     const email = normalizeEmail(body.email);
     if (email !== '') {
-      const waitEmail = ctx.limits.forgotByEmail.hit(email);
+      const waitEmail = await ctx.limits.forgotByEmail.hit(email);
       if (waitEmail > 0) throw tooMany(TOO_MANY_REQUESTS, waitEmail);
       // After the answer, so its timing does not tell whether the address is known.
       if (email.includes('@')) {
@@ -148,14 +151,14 @@ export function registerPasswordResetRoutes(app: Api, ctx: AppContext): void {
     return sendPage(reply, 200, page({ token }));
   });
 
-  app.post('/auth/reset-password', { config: open, schema: { body: ResetBody } }, async (request, reply) => {
+  app.post('/auth/reset-password', { config: { ...open, form: true }, schema: { body: ResetBody } }, async (request, reply) => {
     const isForm = (request.headers['content-type'] ?? '').toLowerCase().startsWith('application/x-www-form-urlencoded');
     const refuse = (status: number, message: string, showForm: boolean, token?: string) => {
       if (isForm) return sendPage(reply, status, page({ message, token: showForm ? token : undefined }));
       return reply.code(status).send({ message });
     };
 
-    const wait = ctx.limits.resetPosts.hit(request.ip);
+    const wait = await ctx.limits.resetPosts.hit(request.ip);
     if (wait > 0) {
       reply.header('Retry-After', String(wait));
       return refuse(429, TOO_MANY_REQUESTS, false);

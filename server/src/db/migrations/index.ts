@@ -5,5 +5,6 @@ import type { Migration } from 'kysely';
 export const MIGRATIONS: Record<string, () => Promise<Migration>> = {
   '0001_initial': () => import('./0001_initial'),
   '0002_kept_figures': () => import('./0002_kept_figures'),
-  '0003_product_images_and_restocks': () => import('./0003_product_images_and_restocks'),
+  '0003_shared_limits': () => import('./0003_shared_limits'),
+  '0004_product_images_and_restocks': () => import('./0004_product_images_and_restocks'),
 };

@@ -1,0 +1,56 @@
+import { newOpaqueToken } from '../src/auth/tokens';
+import { insertResetToken } from '../src/repos/resetTokens';
+import { freshIp, login, registerUser, startServer, type TestServer } from './helpers';
+
+// Two instances on one database, as behind a load balancer: what one counts or uses, the
+// other sees.
+
+let a: TestServer;
+let b: TestServer;
+
+beforeAll(async () => {
+  a = await startServer();
+  b = await startServer({}, { sameDatabaseAs: a });
+});
+
+afterAll(async () => {
+  await b.close();
+  await a.close();
+});
+
+test('a session made on one instance works on the other', async () => {
+  const user = await registerUser(a);
+  const me = await b.request('GET', '/auth/me', { token: user.token });
+  expect(me.status).toBe(200);
+  expect(me.body.id).toBe(user.user.id);
+});
+
+test('a sign-in lock reached through one instance holds on the other', async () => {
+  const victim = await registerUser(a, { password: 'right-pass' });
+  for (let i = 0; i < 5; i += 1) expect((await login(a, victim.email, 'wrong-pass')).status).toBe(400);
+  const locked = await login(b, victim.email, 'right-pass');
+  expect(locked.status).toBe(429);
+  expect(locked.body.message).toBe('Too many sign-in attempts. Please wait 15 minutes and try again.');
+});
+
+test('a rate limit reached through one instance holds on the other', async () => {
+  const ip = freshIp();
+  for (let i = 0; i < 5; i += 1) {
+    expect((await a.request('POST', '/auth/forgot-password', { ip, body: { email: `x${i}@shop.test` } })).status).toBe(200);
+  }
+  const refused = await b.request('POST', '/auth/forgot-password', { ip, body: { email: 'y@shop.test' } });
+  expect(refused.status).toBe(429);
+  expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+});
+
+test('a reset token used on one instance is refused on the other', async () => {
+  const user = await registerUser(a);
+  const token = newOpaqueToken();
+  await insertResetToken(a.ctx.db, user.user.id, token, new Date(), 60 * 60 * 1000);
+  const used = await a.request('POST', '/auth/reset-password', { ip: freshIp(), body: { token, password: 'new-secret' } });
+  expect(used.status).toBe(200);
+  const again = await b.request('POST', '/auth/reset-password', { ip: freshIp(), body: { token, password: 'other-secret' } });
+  expect(again.status).toBe(400);
+  expect(again.body.message).toBe('This reset link is invalid or has expired. Request a new one from the app.');
+  expect((await login(b, user.email, 'new-secret')).status).toBe(200);
+});
