@@ -113,10 +113,20 @@ export async function updateProduct(db: Kysely<Database>, before: ProductRow, ch
   return after;
 }
 
-/** Run inside the write's transaction. */
-export async function deleteProduct(db: Kysely<Database>, before: ProductRow): Promise<void> {
-  await db.deleteFrom('products').where('id', '=', before.id).execute();
+/**
+ * Takes the row for this transaction and gives it as it stands (a concurrent write is waited
+ * for), so the figures compare with the true row before the change.
+ */
+export function lockProduct(db: Kysely<Database>, id: string, at: Date): Promise<ProductRow | undefined> {
+  return db.updateTable('products').set({ updated_at: at.toISOString() }).where('id', '=', id).returningAll().executeTakeFirst();
+}
+
+/** Run inside the write's transaction; gives the deleted row, or null when it was gone already. */
+export async function deleteProduct(db: Kysely<Database>, id: string): Promise<ProductRow | null> {
+  const before = await db.deleteFrom('products').where('id', '=', id).returningAll().executeTakeFirst();
+  if (!before) return null;
   await keepFigures(db, { product: { before, after: null } });
+  return before;
 }
 
 /**

@@ -16,6 +16,7 @@ import {
   findProduct,
   insertProduct,
   listProducts,
+  lockProduct,
   productRecord,
   updateProduct,
   type ProductRow,
@@ -205,8 +206,7 @@ export function registerProductRoutes(app: Api, ctx: AppContext): void {
       const plan = body.imageUrl === undefined ? ({ keep: true } as const) : planImage(body.imageUrl, before.image_url);
       const now = ctx.clock.now();
       const row = await db.transaction().execute(async (trx) => {
-        // Read again inside the transaction: the kept figures compare with the row as it is now.
-        const current = await findProduct(trx, before.id);
+        const current = await lockProduct(trx, before.id, now);
         if (!current) throw notFound(PRODUCT_NOT_FOUND);
         let imageUrl: string | undefined;
         if ('url' in plan) {
@@ -233,10 +233,8 @@ export function registerProductRoutes(app: Api, ctx: AppContext): void {
       const before = await productFor(caller, request.params.id);
       const now = ctx.clock.now();
       await db.transaction().execute(async (trx) => {
-        const current = await findProduct(trx, before.id);
-        if (!current) throw notFound(PRODUCT_NOT_FOUND);
         await deleteProductImages(trx, before.id);
-        await deleteProduct(trx, current);
+        if (!(await deleteProduct(trx, before.id))) throw notFound(PRODUCT_NOT_FOUND);
         await writeAudit(trx, { action: 'delete', details: `Deleted product ${before.name}`, actor: caller.user, ip: request.ip, at: now });
       });
       return { message: 'Product deleted' };
