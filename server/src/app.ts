@@ -19,6 +19,7 @@ import { installTransport, logRequest } from './http/transport';
 import { Mailer } from './mail/mailer';
 import { registerAccountRoutes } from './routes/account';
 import { registerAuthRoutes } from './routes/auth';
+import { registerCustomerRoutes } from './routes/customers';
 import { registerHealthRoutes } from './routes/health';
 import { registerEmployeeRoutes } from './routes/employees';
 import { registerExpenseRoutes } from './routes/expenses';
@@ -107,6 +108,7 @@ export function buildApp(config: Config, options: AppOptions = {}): FastifyInsta
     registerInvoiceRoutes(api, ctx);
     registerExpenseRoutes(api, ctx);
     registerEmployeeRoutes(api, ctx);
+    registerCustomerRoutes(api, ctx);
   });
 
   app.addHook('onReady', async () => {

@@ -126,6 +126,25 @@ export interface InvoicePaymentsTable {
   method: string;
 }
 
+export interface CustomersTable {
+  id: string;
+  store_id: string;
+  name: string;
+  phone: string;
+  email: string;
+  address: string;
+  notes: string;
+  /** Running totals of the invoices whose customer_id is this customer, kept by every invoice write. */
+  total_spent_cents: number;
+  total_paid_cents: number;
+  total_balance_cents: number;
+  invoices_count: number;
+  unpaid_invoices_count: number;
+  last_invoice_date: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
 export interface ExpensesTable {
   id: string;
   store_id: string;
@@ -213,6 +232,7 @@ export interface Database {
   invoice_items: InvoiceItemsTable;
   invoice_payments: InvoicePaymentsTable;
   expenses: ExpensesTable;
+  customers: CustomersTable;
   audit_log: AuditLogTable;
   mail_outbox: MailOutboxTable;
   user_activity: UserActivityTable;

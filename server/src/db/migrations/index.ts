@@ -6,5 +6,6 @@ export const MIGRATIONS: Record<string, () => Promise<Migration>> = {
   '0001_initial': () => import('./0001_initial'),
   '0002_kept_figures': () => import('./0002_kept_figures'),
   '0003_shared_limits': () => import('./0003_shared_limits'),
-  '0004_product_images_and_restocks': () => import('./0004_product_images_and_restocks'),
+  '0004_customers': () => import('./0004_customers'),
+  '0005_product_images_and_restocks': () => import('./0005_product_images_and_restocks'),
 };

@@ -1,0 +1,140 @@
+import { z } from 'zod';
+import { usableStore } from '../auth/access';
+import { callerOf, type Caller } from '../auth/authenticate';
+import type { AppContext } from '../context';
+import { isId } from '../db/ids';
+import { storeOf, type Api } from '../http/declaration';
+import { HttpError } from '../http/errors';
+import { IdParams } from '../http/validate';
+import { writeAudit } from '../repos/audit';
+import {
+  customerRecord,
+  deleteCustomer,
+  findCustomer,
+  insertCustomer,
+  listCustomerInvoiceRecords,
+  listCustomers,
+  updateCustomer,
+  type CustomerRow,
+} from '../repos/customers';
+
+const NAME_REQUIRED = 'Please enter customer name';
+const NOT_FOUND = 'Customer not found';
+
+const text = (max: number, label: string) =>
+  z
+    .string({ error: `${label} must be text` })
+    .trim()
+    .max(max, { error: `${label} must be at most ${max} characters` })
+    .optional();
+
+const CustomerBody = z.object(
+  {
+    name: z.string({ error: NAME_REQUIRED }).trim().min(1, { error: NAME_REQUIRED }).max(200, { error: 'Customer name must be at most 200 characters' }),
+    phone: text(50, 'Phone'),
+    email: text(254, 'Email'),
+    address: text(500, 'Address'),
+    // Notes keep their own spacing.
+    notes: z.string({ error: 'Notes must be text' }).max(2000, { error: 'Notes must be at most 2000 characters' }).optional(),
+    storeId: z.string().optional(),
+  },
+  { error: NAME_REQUIRED },
+);
+
+const CustomerQuery = z.object({
+  storeId: z.string().optional(),
+  search: z.string().max(100, { error: 'Search must be at most 100 characters' }).optional(),
+});
+
+type Fields = z.infer<typeof CustomerBody>;
+
+const fieldsOf = (body: Fields) => ({
+  name: body.name,
+  phone: body.phone ?? '',
+  email: body.email ?? '',
+  address: body.address ?? '',
+  notes: body.notes ?? '',
+});
+
+export function registerCustomerRoutes(app: Api, ctx: AppContext): void {
+  const { db } = ctx;
+  const rights = ['canEditProfile'] as const;
+
+  /** The customer the path names, when it lies in a store the caller may use; else 404. */
+  async function usableCustomer(caller: Caller, id: string): Promise<CustomerRow> {
+    const row = isId(id) ? await findCustomer(db, id) : undefined;
+    if (!row || !(await usableStore(db, caller, row.store_id))) throw new HttpError(404, NOT_FOUND);
+    return row;
+  }
+
+  app.get(
+    '/customers',
+    { config: { access: { caller: 'user', rights, store: 'query' } }, schema: { querystring: CustomerQuery } },
+    async (request) => {
+      const search = request.query.search?.trim() || undefined;
+      return (await listCustomers(db, storeOf(request).id, search)).map(customerRecord);
+    },
+  );
+
+  app.get(
+    '/customers/:id',
+    { config: { access: { caller: 'user', rights, store: 'none' } }, schema: { params: IdParams } },
+    async (request) => customerRecord(await usableCustomer(callerOf(request), request.params.id)),
+  );
+
+  app.post(
+    '/customers',
+    { config: { access: { caller: 'user', rights, store: 'body' } }, schema: { body: CustomerBody } },
+    async (request, reply) => {
+      const caller = callerOf(request);
+      const now = ctx.clock.now();
+      const row = await db.transaction().execute(async (trx) => {
+        const created = await insertCustomer(trx, storeOf(request).id, fieldsOf(request.body), now);
+        await writeAudit(trx, { action: 'create', details: `Created customer ${created.name}`, actor: caller.user, ip: request.ip, at: now });
+        return created;
+      });
+      reply.code(201);
+      return customerRecord(row);
+    },
+  );
+
+  // A storeId in the body must be the caller's to use, but never moves the customer.
+  app.put(
+    '/customers/:id',
+    { config: { access: { caller: 'user', rights, store: 'body' } }, schema: { params: IdParams, body: CustomerBody } },
+    async (request) => {
+      const caller = callerOf(request);
+      const held = await usableCustomer(caller, request.params.id);
+      const now = ctx.clock.now();
+      await db.transaction().execute(async (trx) => {
+        await updateCustomer(trx, held.id, fieldsOf(request.body), now);
+        await writeAudit(trx, { action: 'update', details: `Updated customer ${request.body.name}`, actor: caller.user, ip: request.ip, at: now });
+      });
+      return customerRecord((await findCustomer(db, held.id))!);
+    },
+  );
+
+  app.delete(
+    '/customers/:id',
+    { config: { access: { caller: 'user', rights, store: 'none' } }, schema: { params: IdParams } },
+    async (request) => {
+      const caller = callerOf(request);
+      const held = await usableCustomer(caller, request.params.id);
+      const now = ctx.clock.now();
+      await db.transaction().execute(async (trx) => {
+        await deleteCustomer(trx, held.id);
+        await writeAudit(trx, { action: 'delete', details: `Deleted customer ${held.name}`, actor: caller.user, ip: request.ip, at: now });
+      });
+      return { message: 'Customer deleted' };
+    },
+  );
+
+  app.get(
+    '/customers/:id/invoices',
+    { config: { access: { caller: 'user', rights, store: 'none' } }, schema: { params: IdParams } },
+    async (request) => {
+      const held = await usableCustomer(callerOf(request), request.params.id);
+      return listCustomerInvoiceRecords(db, held.id);
+    },
+  );
+}

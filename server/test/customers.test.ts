@@ -1,0 +1,142 @@
+import { addEmployee, mainStoreId, registerUser, startServer, type Registered, type TestServer } from './helpers';
+
+let server: TestServer;
+let owner: Registered;
+let storeId: string;
+
+beforeAll(async () => {
+  server = await startServer({}, { maxRequestsPerMinute: 100_000 });
+  owner = await registerUser(server);
+  storeId = await mainStoreId(server, owner);
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+const as = (who: Registered) => ({
+  get: (path: string) => server.request('GET', path, { token: who.token }),
+  post: (path: string, body: unknown) => server.request('POST', path, { token: who.token, body }),
+  put: (path: string, body: unknown) => server.request('PUT', path, { token: who.token, body }),
+  del: (path: string) => server.request('DELETE', path, { token: who.token }),
+});
+
+async function addCustomer(fields: Record<string, unknown>, who = owner) {
+  const answer = await as(who).post('/customers', { storeId, ...fields });
+  expect(answer.status).toBe(201);
+  return answer.body;
+}
+
+describe('the customer book', () => {
+  test('a new customer comes back trimmed, with zero totals, and is listed by name', async () => {
+    const created = await addCustomer({ name: '  zawadi Traders ', phone: ' 0722 000 111 ', email: '', address: 'Westlands', notes: '  Pays Fridays ' });
+    expect(created).toMatchObject({
+      name: 'zawadi Traders',
+      phone: '0722 000 111',
+      email: '',
+      address: 'Westlands',
+      notes: '  Pays Fridays ',
+      storeId,
+      totalSpent: 0,
+      totalPaid: 0,
+      totalBalance: 0,
+      invoicesCount: 0,
+      unpaidInvoicesCount: 0,
+      lastInvoiceDate: null,
+    });
+    expect(created.id).toBe(created._id);
+    await addCustomer({ name: 'Amina Otieno', email: 'amina@duka.test' });
+    await addCustomer({ name: 'brian 100%_off', phone: '0700 111 222' });
+
+    const list = await as(owner).get(`/customers?storeId=${storeId}`);
+    expect(list.status).toBe(200);
+    expect(list.body.map((c: { name: string }) => c.name)).toEqual(['Amina Otieno', 'brian 100%_off', 'zawadi Traders']);
+  });
+
+  test.each([
+    ['AMINA', ['Amina Otieno']],
+    ['  duka.TEST ', ['Amina Otieno']],
+    ['0700', ['brian 100%_off']],
+    ['%', ['brian 100%_off']],
+    ['_', ['brian 100%_off']],
+    ['   ', ['Amina Otieno', 'brian 100%_off', 'zawadi Traders']],
+    ['nobody', []],
+  ])('search %j finds %j', async (search, names) => {
+    const answer = await as(owner).get(`/customers?storeId=${storeId}&search=${encodeURIComponent(search)}`);
+    expect(answer.status).toBe(200);
+    expect(answer.body.map((c: { name: string }) => c.name)).toEqual(names);
+  });
+
+  test('the default store is used without a store id; a search over 100 characters is refused', async () => {
+    const answer = await as(owner).get('/customers');
+    expect(answer.body).toHaveLength(3);
+    const long = await as(owner).get(`/customers?search=${'x'.repeat(101)}`);
+    expect(long.status).toBe(400);
+  });
+
+  test('a blank name is refused with the form\'s message', async () => {
+    for (const body of [{ name: '   ' }, {}, { name: 7 }]) {
+      const answer = await as(owner).post('/customers', { storeId, ...body });
+      expect(answer.status).toBe(400);
+      expect(answer.body).toEqual({ message: 'Please enter customer name' });
+    }
+  });
+
+  test('update replaces the texts and keeps the store; delete leaves the invoices list empty and the record gone', async () => {
+    const created = await addCustomer({ name: 'Cafe Uhuru', phone: '0711' });
+    const updated = await as(owner).put(`/customers/${created.id}`, { name: 'Cafe Uhuru Ltd', phone: '', email: 'c@u.test', address: '', notes: '', storeId });
+    expect(updated.status).toBe(200);
+    expect(updated.body).toMatchObject({ id: created.id, name: 'Cafe Uhuru Ltd', phone: '', email: 'c@u.test', storeId });
+    expect((await as(owner).get(`/customers/${created.id}`)).body.name).toBe('Cafe Uhuru Ltd');
+    expect((await as(owner).get(`/customers/${created.id}/invoices`)).body).toEqual([]);
+
+    const removed = await as(owner).del(`/customers/${created.id}`);
+    expect(removed.body).toEqual({ message: 'Customer deleted' });
+    expect((await as(owner).get(`/customers/${created.id}`)).status).toBe(404);
+    expect((await as(owner).del(`/customers/${created.id}`)).status).toBe(404);
+  });
+});
+
+describe('who reaches a customer', () => {
+  test('another account\'s customer is 404 on every route, and its store is refused', async () => {
+    const created = await addCustomer({ name: 'Private Client' });
+    const other = await registerUser(server);
+    const id = created.id;
+    for (const answer of [
+      await as(other).get(`/customers/${id}`),
+      await as(other).get(`/customers/${id}/invoices`),
+      await as(other).put(`/customers/${id}`, { name: 'Taken' }),
+      await as(other).del(`/customers/${id}`),
+    ]) {
+      expect(answer.status).toBe(404);
+      expect(answer.body).toEqual({ message: 'Customer not found' });
+    }
+    expect((await as(other).get(`/customers?storeId=${storeId}`)).status).toBe(404);
+    expect((await as(other).get('/customers')).body).toEqual([]);
+    expect((await as(owner).get(`/customers/${id}`)).body.name).toBe('Private Client');
+  });
+
+  test('temporary and malformed ids name nothing', async () => {
+    for (const id of ['inv_1712345678901', 'zz', '0'.repeat(24)]) {
+      expect((await as(owner).get(`/customers/${id}`)).status).toBe(404);
+    }
+  });
+
+  test('employees need canEditProfile, and reach only the stores granted to them', async () => {
+    const without = await addEmployee(server, owner, { permissions: { billing: true }, storeAccess: [storeId] });
+    expect((await as(without).get('/customers')).status).toBe(403);
+    const granted = await addEmployee(server, owner, { permissions: { canEditProfile: true }, storeAccess: [storeId] });
+    const list = await as(granted).get('/customers');
+    expect(list.status).toBe(200);
+    expect(list.body.length).toBeGreaterThan(0);
+
+    const branch = await server.request('POST', '/stores', { token: owner.token, body: { name: 'Branch' } });
+    expect(branch.status).toBe(201);
+    const branchCustomer = await as(owner).post('/customers', { storeId: branch.body.id, name: 'Branch Buyer' });
+    expect(branchCustomer.status).toBe(201);
+    expect((await as(granted).get(`/customers/${branchCustomer.body.id}`)).status).toBe(404);
+    expect((await as(granted).get(`/customers?storeId=${branch.body.id}`)).status).toBe(403);
+    // The branch's customer does not show in the main store's book.
+    expect((await as(owner).get(`/customers?storeId=${storeId}`)).body.map((c: { name: string }) => c.name)).not.toContain('Branch Buyer');
+  });
+});
