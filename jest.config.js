@@ -1,15 +1,35 @@
-module.exports = {
-  preset: 'jest-expo',
+// The app's suite runs as the phone it is first built for: Platform "android", `.android.ts`
+// files resolved. The web forms of the platform layers (`*.web.test.ts`) run under the web preset.
+const shared = {
   roots: ['<rootDir>'],
-  testMatch: ['<rootDir>/{domain,services,state,platform,components,routes,i18n,theme,data,test}/**/*.test.{ts,tsx}'],
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist/'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
-  // A cold run transforms the whole framework inside the first test of a file.
-  testTimeout: 30000,
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|native-base|standard-navigation|react-native-chart-kit|paths-js))',
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
+  ],
+};
+
+const appDirs = '{domain,services,state,platform,components,routes,i18n,theme,data,test}';
+
+module.exports = {
+  // A cold run transforms the whole framework inside the first test of a file.
+  testTimeout: 30000,
+  projects: [
+    {
+      ...shared,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: [`<rootDir>/${appDirs}/**/*.test.{ts,tsx}`],
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
+    },
+    {
+      ...shared,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: [`<rootDir>/platform/**/*.web.test.{ts,tsx}`],
+    },
   ],
 };

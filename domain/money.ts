@@ -61,3 +61,8 @@ export function formatCurrency(amount: number, currency: Currency): string {
 export function findCurrency(code: string): Currency | undefined {
   return currencies.find((c) => c.code === code);
 }
+
+/** An amount held in KES as the user sees it: converted to the display currency, then formatted. */
+export function formatShownAmount(amountKes: number, currency: Currency): string {
+  return formatCurrency(convertFromBaseCurrency(amountKes, currency), currency);
+}

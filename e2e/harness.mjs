@@ -2,6 +2,7 @@
 // the web build pointed at it, and Chromium found on PATH or in CHROMIUM_PATH.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -130,4 +131,122 @@ export async function signedInPage(context, token) {
     window.sessionStorage.setItem('authToken', value);
   }, token);
   return context.newPage();
+}
+
+// ---------------------------------------------------------------------------------------------
+// What every browser test checks of a screen. In a test:
+//
+//   await expectVisible(page, page.getByText('Welcome Back'));      // opacity 1 once fades end, not clipped
+//   await expectAxeClean(page, 'login');                            // no critical or serious finding
+//   await saveScreenshot(page, 'login');                            // artifacts/e2e/login.png
+//
+// or all three at once: `await checkScreen(page, 'login', [page.getByText('Welcome Back')])`.
+
+const ARTIFACTS = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..', 'artifacts', 'e2e');
+
+/**
+ * Waits until the element is shown at full strength: every ancestor at computed opacity 1
+ * (entrance fades last up to about a second), inside the window's width, and its text not cut
+ * (no overflow wider than its box).
+ */
+export async function expectVisible(page, locator, { timeout = 15000 } = {}) {
+  const target = locator.first();
+  await target.waitFor({ state: 'visible', timeout });
+  const started = Date.now();
+  let last;
+  for (;;) {
+    last = await target.evaluate((el) => {
+      // The containers' opacity (where fades run); the element's own is a design choice.
+      let opacity = 1;
+      for (let node = el.parentElement; node && node.nodeType === 1; node = node.parentElement) {
+        opacity *= Number(getComputedStyle(node).opacity);
+      }
+      const rect = el.getBoundingClientRect();
+      const width = document.documentElement.clientWidth;
+      return {
+        opacity,
+        left: rect.left,
+        right: rect.right,
+        width,
+        cut: el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflow !== 'visible',
+        text: (el.textContent ?? '').slice(0, 60),
+      };
+    });
+    const inside = last.left >= -0.5 && last.right <= last.width + 0.5;
+    if (last.opacity >= 0.999 && inside && !last.cut) return;
+    if (Date.now() - started > timeout) {
+      throw new Error(
+        `"${last.text}" is not fully visible: opacity ${last.opacity.toFixed(2)}, ` +
+          `box ${Math.round(last.left)}–${Math.round(last.right)} of ${last.width} px${last.cut ? ', text cut off' : ''}`,
+      );
+    }
+    await page.waitForTimeout(100);
+  }
+}
+
+const require = createRequire(import.meta.url);
+const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * Findings allowed by rule, each for one stated reason only. Colours that the product's palette
+ * fixes (a shade chosen for the brand) stay; their contrast finding is matched precisely, by rule
+ * and by the foreground and background colours, so any other low-contrast text still fails.
+ */
+export const AXE_ALLOWED = [
+  ['#6366f1', 'palette primary (light): accent text on the light background, and behind white button text'],
+  ['#94a3b8', 'palette textMuted: faint text such as "or continue with" and placeholders'],
+  ['#9ca3af', 'palette gray400: the tab bar\'s inactive labels'],
+  ['#ef4444', 'palette error (light): the "WEAK" password-strength label'],
+  ['#059669', 'the dashboard\'s fixed profit green ("Today\'s Profit")'],
+].map(([colour, why]) => ({
+  rule: 'color-contrast',
+  why,
+  match: (node) => [node.data?.fgColor, node.data?.bgColor].includes(colour),
+}));
+
+function allowed(violation, node, extra) {
+  return [...AXE_ALLOWED, ...extra].some((entry) => entry.rule === violation.id && (!entry.match || entry.match(node)));
+}
+
+/** Runs axe-core in the page; fails on any critical or serious finding not allowed by name. */
+export async function expectAxeClean(page, label, { allow = [] } = {}) {
+  if (!(await page.evaluate(() => typeof window.axe !== 'undefined'))) await page.addScriptTag({ content: AXE_SOURCE });
+  const result = await page.evaluate(async () => {
+    const run = await window.axe.run(document, { resultTypes: ['violations'] });
+    return run.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.map((n) => ({
+        impact: n.impact,
+        target: n.target.join(' '),
+        html: n.html.slice(0, 160),
+        data: n.any?.[0]?.data ?? null,
+      })),
+    }));
+  });
+  const failures = [];
+  for (const violation of result) {
+    for (const node of violation.nodes) {
+      const impact = node.impact ?? violation.impact;
+      if (impact !== 'critical' && impact !== 'serious') continue;
+      if (allowed(violation, node, allow)) continue;
+      const colours = node.data?.fgColor ? ` (${node.data.fgColor} on ${node.data.bgColor}, ${node.data.contrastRatio}:1)` : '';
+      failures.push(`${violation.id} [${impact}] ${violation.help}${colours}\n      at ${node.target}: ${node.html}`);
+    }
+  }
+  if (failures.length) throw new Error(`axe found ${failures.length} problem(s) on ${label}:\n    ${failures.join('\n    ')}`);
+}
+
+/** Saves a full-page screenshot under artifacts/e2e/<name>.png. */
+export async function saveScreenshot(page, name) {
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: path.join(ARTIFACTS, `${name.replace(/[^\w.-]+/g, '-')}.png`), fullPage: true });
+}
+
+/** The three checks of a screen: each locator fully visible, axe clean, a screenshot saved. */
+export async function checkScreen(page, name, locators, options = {}) {
+  for (const locator of locators) await expectVisible(page, locator, options);
+  await expectAxeClean(page, name, options);
+  await saveScreenshot(page, name);
 }

@@ -1,27 +1,29 @@
-import { useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 
+import { LanguageContext } from './LanguageContext';
 import { SUPPORTED_LANGUAGES } from './languages';
 import useTranslationDefault, { SUPPORTED_LANGUAGES as passedOn, useTranslation } from './useTranslation';
 
-const mockUseSettings = jest.fn();
-jest.mock('../state/SettingsContext', () => ({ useSettings: () => mockUseSettings() }));
-
 const updateLanguage = jest.fn();
 
-// A settings holder in miniature: the language lives in state and updateLanguage replaces it.
+// A settings holder in miniature: the language lives in state and setLanguage replaces it.
 function settingsWith(initial: string | undefined) {
-  mockUseSettings.mockImplementation(function useFakeSettings() {
+  return function LanguageHolder({ children }: { children: React.ReactNode }) {
     const [language, setLanguage] = useState(initial);
-    return {
-      settings: { language },
-      updateLanguage: (code: string) => {
-        updateLanguage(code);
-        setLanguage(code);
-      },
-    };
-  });
+    const source = useMemo(
+      () => ({
+        language: language as string,
+        setLanguage: (code: string) => {
+          updateLanguage(code);
+          setLanguage(code);
+        },
+      }),
+      [language],
+    );
+    return <LanguageContext.Provider value={source}>{children}</LanguageContext.Provider>;
+  };
 }
 
 function TabTitles() {
@@ -40,8 +42,7 @@ function TabTitles() {
 beforeEach(() => updateLanguage.mockReset());
 
 test('setLanguage stores the code and the next render speaks it', () => {
-  settingsWith('sw');
-  render(<TabTitles />);
+  render(<TabTitles />, { wrapper: settingsWith('sw') });
   expect(screen.getByText('Dashibodi')).toBeTruthy();
   expect(screen.getByText('Bidhaa na Akiba')).toBeTruthy();
 
@@ -58,16 +59,14 @@ test.each([
   ['es', 'es', 'Panel'],
   ['de', 'de', 'Dashboard'],
 ])('stored language %j reads as %j and shows %j', (stored, current, title) => {
-  settingsWith(stored);
-  const { result } = renderHook(() => useTranslation());
+  const { result } = renderHook(() => useTranslation(), { wrapper: settingsWith(stored) });
   expect(result.current.currentLanguage).toBe(current);
   expect(result.current.t('tabs.dashboard')).toBe(title);
   expect(result.current.supportedLanguages).toBe(SUPPORTED_LANGUAGES);
 });
 
 test('t keeps its identity until the language changes', () => {
-  settingsWith('en');
-  const { result, rerender } = renderHook(() => useTranslation());
+  const { result, rerender } = renderHook(() => useTranslation(), { wrapper: settingsWith('en') });
   const first = result.current.t;
   rerender({});
   expect(result.current.t).toBe(first);
@@ -80,4 +79,9 @@ test('t keeps its identity until the language changes', () => {
 test('the module passes the languages on and offers the reader as its default', () => {
   expect(passedOn).toBe(SUPPORTED_LANGUAGES);
   expect(useTranslationDefault).toBe(useTranslation);
+});
+
+test('outside a settings holder texts are English', () => {
+  const { result } = renderHook(() => useTranslation());
+  expect(result.current.t('tabs.dashboard')).toBe('Dashboard');
 });

@@ -1,6 +1,6 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useContext, useMemo } from 'react';
 
-import { useSettings } from '../state/SettingsContext';
+import { LanguageContext } from './LanguageContext';
 import { SUPPORTED_LANGUAGES } from './languages';
 import { translate } from './translate';
 import type { SupportedLanguage, TranslationParams } from './types';
@@ -13,9 +13,9 @@ export type TranslationValue = {
 };
 
 export function useTranslation(): TranslationValue {
-  const { settings, updateLanguage } = useSettings();
+  const { language, setLanguage: updateLanguage } = useContext(LanguageContext);
   // An unknown stored code is reported as is; the lookup falls back to English for it.
-  const currentLanguage = settings.language || 'en';
+  const currentLanguage = language || 'en';
 
   // Same function while the language stays, so screens can memoise texts on it.
   const t = useCallback(

@@ -2,7 +2,7 @@ import { Stack } from 'expo-router';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useBackHandler } from '../components/navigation/useBackHandler';
-import { AlertProvider } from '../state/AlertContext';
+import { AlertProvider } from '../components/ui/AlertProvider';
 import { AuthProvider } from '../state/AuthContext';
 import { NetworkProvider } from '../state/NetworkContext';
 import { SettingsProvider } from '../state/SettingsContext';

@@ -1,10 +1,11 @@
 // Session service: talks to the back end and the stores on behalf of the session holder.
 import type { User } from '../domain/types';
 import { deleteToken, getToken as readToken, setToken } from '../platform/tokenStore';
-import apiClient from './api';
+import { authApi, type AuthAnswer } from './api/authApi';
 import type { ApiError } from './api/types';
 import { cacheService } from './cache';
 import { logError, logWarn } from './log';
+import { endSessionScope, sessionTicket } from './staleness';
 
 export type LogoutStepName = 'clearStoreCache' | 'clearStoredStores' | 'resetBusinessDetails';
 
@@ -21,21 +22,14 @@ export function registerLogoutStep(name: LogoutStepName, step: () => unknown): (
   };
 }
 
-interface AuthAnswer {
-  token?: string;
-  user?: User;
-}
-
-// Bumped whenever the signed-in account changes; work begun under an older value keeps nothing.
-let sessionEpoch = 0;
-
 function statusOf(error: unknown): number | undefined {
   const status = (error as ApiError | null)?.response?.status;
   return typeof status === 'number' ? status : undefined;
 }
 
 async function clearSessionData(): Promise<void> {
-  sessionEpoch += 1;
+  // Work begun for the account that goes keeps nothing, and its requests stop.
+  endSessionScope();
   try {
     await deleteToken();
   } catch (error) {
@@ -66,15 +60,11 @@ async function takeSession(answer: AuthAnswer | undefined): Promise<User | undef
 
 export const authService = {
   async login(email: string, password: string): Promise<User | undefined> {
-    const response = await apiClient.post<AuthAnswer>('/auth/login', { email, password });
-    return takeSession(response.data);
+    return takeSession(await authApi.login(email, password));
   },
 
   async register(name: string, email: string, password: string, phone?: string): Promise<User | undefined> {
-    const body: Record<string, string> = { name, email, password };
-    if (phone) body.phone = phone;
-    const response = await apiClient.post<AuthAnswer>('/auth/register', body);
-    return takeSession(response.data);
+    return takeSession(await authApi.register({ name, email, password, phone }));
   },
 
   async logout(): Promise<void> {
@@ -100,14 +90,14 @@ export const authService = {
       void authService.refreshUserInBackground();
       return cached;
     }
-    const epoch = sessionEpoch;
+    const ticket = sessionTicket();
     try {
-      const response = await apiClient.get<User>('/auth/me');
-      if (epoch !== sessionEpoch) return null;
-      if (response.data) await cacheService.setUser(response.data);
-      return response.data ?? null;
+      const user = await authApi.me({ signal: ticket.signal });
+      if (!ticket.current) return null;
+      if (user) await cacheService.setUser(user);
+      return user ?? null;
     } catch (error) {
-      if (epoch !== sessionEpoch) return null;
+      if (!ticket.current) return null;
       // Only a refusal of the token still stored ends the session (the client tells by requiresReauth).
       if (statusOf(error) === 401 && (error as ApiError).requiresReauth) {
         await authService.logout();
@@ -118,18 +108,13 @@ export const authService = {
   },
 
   async refreshUserInBackground(): Promise<void> {
-    const epoch = sessionEpoch;
+    const ticket = sessionTicket();
     try {
-      const response = await apiClient.get<User>('/auth/me');
-      if (response.data && epoch === sessionEpoch) await cacheService.setUser(response.data);
+      const user = await authApi.me({ signal: ticket.signal });
+      if (user && ticket.current) await cacheService.setUser(user);
     } catch (error) {
-      logWarn('Background user refresh failed:', error);
+      if (ticket.current) logWarn('Background user refresh failed:', error);
     }
-  },
-
-  /** Changes whenever the signed-in account changes (sign-in, sign-up, sign-out). */
-  sessionEpoch(): number {
-    return sessionEpoch;
   },
 };
 

@@ -39,3 +39,8 @@ export function logWarn(label: string, error?: unknown): void {
   if (arguments.length < 2) console.warn(label);
   else console.warn(label, summarise(error));
 }
+
+/** Progress lines of background work (sync, start-up); never an error's details. */
+export function logInfo(label: string): void {
+  console.log(label);
+}

@@ -5,6 +5,7 @@ import { countLowStockItems } from '../domain/stock';
 import type { DashboardStats, Expense, Invoice, Product, StoreData } from '../domain/types';
 import { keyValueStore } from '../platform/keyValueStore';
 import { logWarn } from './log';
+import { createTracker, type Ticket } from './staleness';
 
 export const STORE_DATA_KEY_PREFIX = '@varenda_store_data_';
 
@@ -17,9 +18,9 @@ const storeCache = new Map<string, StoreData>();
 const loadingStores = new Set<string>();
 const loadEndListeners = new Map<string, Set<() => void>>();
 
-// Raised by a clear-all; loads remember the value they began with and store nothing once it moved,
+// A new round at every clear-all; a load holding a ticket of an older round stores nothing,
 // so no snapshot of a signed-out account comes back.
-let generation = 0;
+const snapshots = createTracker();
 
 export function getStorageKey(storeId: string): string {
   return STORE_DATA_KEY_PREFIX + storeId;
@@ -54,14 +55,14 @@ export async function getStoreCacheAsync(storeId: string | null | undefined): Pr
   if (!storeId) return null;
   const held = storeCache.get(storeId);
   if (held) return held;
-  const startedIn = generation;
+  const ticket = snapshots.join();
   try {
     const text = await keyValueStore.getItem(getStorageKey(storeId));
     if (!text) return null;
     const parsed = JSON.parse(text) as StoreData;
     if (!parsed || typeof parsed !== 'object') return null;
     // A clear-all or a newer snapshot arrived while storage was read: that one wins.
-    if (startedIn !== generation) return null;
+    if (!ticket.current) return null;
     const newer = storeCache.get(storeId);
     if (newer) return newer;
     const snapshot: StoreData = Array.isArray(parsed.expenses) ? parsed : { ...parsed, expenses: [] };
@@ -216,7 +217,7 @@ export function clearStoreCache(storeId?: string | null): Promise<void> {
     storeCache.delete(storeId);
     return keyValueStore.removeItem(getStorageKey(storeId)).catch(() => undefined);
   }
-  generation += 1;
+  snapshots.begin();
   for (const id of [...pendingWrites.keys()]) cancelPendingWrite(id);
   // Keys held in memory are removed even if a write of theirs has not reached the key list yet.
   const heldKeys = [...storeCache.keys()].map(getStorageKey);
@@ -232,9 +233,10 @@ export function clearStoreCache(storeId?: string | null): Promise<void> {
   })();
 }
 
-/** The clear-all count; a load that began under another value must not store its snapshot. */
-export function getCacheGeneration(): number {
-  return generation;
+/** A ticket of the snapshots' current round: stale after the next clear-all, so a load that took
+ * one before it must not store its snapshot. */
+export function snapshotTicket(): Ticket {
+  return snapshots.join();
 }
 
 /**

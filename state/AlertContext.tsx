@@ -1,12 +1,13 @@
-import { createContext, useCallback, useContext, useEffect, useId, useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+/**
+ * The app-wide toast and confirmation dialog: what screens call (`useAlert`) and the state the
+ * host shows. The provider that holds the state and draws the toast and dialog lives in
+ * components/ui/AlertProvider.tsx (place it once, in the root layout); a sheet (Modal) puts a
+ * `ToastHost` from there as its last child so toasts show above it.
+ */
+import { createContext, useContext } from 'react';
 
-import { ConfirmDialog, type DialogType } from '../components/ui/ConfirmDialog';
-import { Toast } from '../components/ui/Toast';
-import type { ToastType } from '../components/ui/toastLook';
-import { logError, logWarn } from '../services/log';
-
-export type { DialogType, ToastType };
+export type ToastType = 'success' | 'error' | 'warning' | 'info';
+export type DialogType = 'danger' | 'warning' | 'info';
 
 export interface ToastState {
   visible: boolean;
@@ -35,161 +36,21 @@ export interface AlertApi {
   confirm: (title: string, message: string, onConfirm: () => unknown, type?: DialogType) => void;
 }
 
-interface ToastLayer {
+/** What the hosts read: the toast, who shows it, and how to hide it. */
+export interface ToastLayer {
   toast: ToastState;
   hideToast: () => void;
   topHost: string | null;
   registerHost: (id: string) => () => void;
 }
 
-const AlertContext = createContext<AlertApi | null>(null);
-const ToastLayerContext = createContext<ToastLayer | null>(null);
+export const AlertContext = createContext<AlertApi | null>(null);
+export const ToastLayerContext = createContext<ToastLayer | null>(null);
 
-const HIDDEN_TOAST: ToastState = { visible: false, message: '', type: 'info' };
-const noop = () => undefined;
-const INITIAL_DIALOG: DialogOptions = {
-  visible: false,
-  title: '',
-  message: '',
-  confirmText: 'Confirm',
-  cancelText: 'Cancel',
-  type: 'danger',
-  onConfirm: noop,
-  onCancel: noop,
-};
-
-function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
-  return typeof (value as { then?: unknown } | null)?.then === 'function';
-}
-
-/** Runs a confirmed action without waiting for it; a failure it does not report itself is logged. */
-function runAction(action: (() => unknown) | undefined): void {
-  if (!action) return;
-  try {
-    const result = action();
-    if (isPromiseLike(result)) result.then(undefined, (error: unknown) => logError('Confirmed action failed:', error));
-  } catch (error) {
-    logError('Confirmed action failed:', error);
-  }
-}
-
-function errorText(failure: unknown): string | null {
-  if (failure !== null && typeof failure === 'object') {
-    const { isBackground, message } = failure as { isBackground?: unknown; message?: unknown };
-    if (isBackground) return null;
-    if (message !== undefined && message !== null && message !== '') return String(message);
-    return 'An error occurred';
-  }
-  if (typeof failure === 'string') return failure;
-  return 'An error occurred';
-}
-
-/**
- * The app-wide toast and confirmation dialog. Toasts show in the top-most `ToastHost`: an open
- * Modal draws above the app's root layer on Android, so a sheet carries a host of its own.
- */
-export function AlertProvider({ children }: { children?: ReactNode }) {
-  const [toast, setToast] = useState<ToastState>(HIDDEN_TOAST);
-  const [dialog, setDialog] = useState<DialogOptions>(INITIAL_DIALOG);
-  const [hosts, setHosts] = useState<string[]>([]);
-
-  const hideToast = useCallback(() => {
-    setToast((current) => (current.visible ? { ...current, visible: false } : current));
-  }, []);
-
-  const registerHost = useCallback((id: string) => {
-    setHosts((current) => [...current, id]);
-    return () => setHosts((current) => current.filter((host) => host !== id));
-  }, []);
-
-  const api = useMemo<AlertApi>(() => {
-    const showToast = (message: string, type: ToastType = 'info') => setToast({ visible: true, message, type });
-    const closeDialog = () => setDialog((current) => ({ ...current, visible: false }));
-    return {
-      showToast,
-      success: (message) => showToast(message, 'success'),
-      warning: (message) => showToast(message, 'warning'),
-      info: (message) => showToast(message, 'info'),
-      error: (failure) => {
-        const text = errorText(failure);
-        if (text === null) {
-          logWarn('Background error suppressed:', failure);
-          return;
-        }
-        showToast(text, 'error');
-      },
-      // Either button closes a dialog opened here, after its own handler ran.
-      showDialog: (options) =>
-        setDialog({
-          ...options,
-          visible: true,
-          onConfirm: () => {
-            runAction(options.onConfirm);
-            closeDialog();
-          },
-          onCancel: () => {
-            runAction(options.onCancel);
-            closeDialog();
-          },
-        }),
-      confirm: (title, message, onConfirm, type = 'danger') =>
-        setDialog({
-          visible: true,
-          title,
-          message,
-          confirmText: type === 'danger' ? 'Delete' : 'Confirm',
-          cancelText: 'Cancel',
-          type,
-          onConfirm: () => {
-            runAction(onConfirm);
-            closeDialog();
-          },
-          onCancel: closeDialog,
-        }),
-    };
-  }, []);
-
-  const layer = useMemo<ToastLayer>(
-    () => ({ toast, hideToast, topHost: hosts.length > 0 ? hosts[hosts.length - 1] : null, registerHost }),
-    [toast, hideToast, hosts, registerHost],
-  );
-
-  return (
-    <AlertContext.Provider value={api}>
-      <ToastLayerContext.Provider value={layer}>
-        <View style={styles.fill}>{children}</View>
-        <RootToastHost />
-        <ConfirmDialog {...dialog} />
-      </ToastLayerContext.Provider>
-    </AlertContext.Provider>
-  );
-}
-
-function RootToastHost() {
-  const layer = useContext(ToastLayerContext);
-  if (!layer || layer.topHost !== null || !layer.toast.visible) return null;
-  return <Toast message={layer.toast.message} type={layer.toast.type} onHide={layer.hideToast} />;
-}
-
-/**
- * Place inside a Modal's content (last child) so the app's toasts show above the open sheet.
- * The most recently placed host shows them; with none placed they show above the screens.
- */
-export function ToastHost() {
-  const layer = useContext(ToastLayerContext);
-  const id = useId();
-  const registerHost = layer?.registerHost;
-  useEffect(() => registerHost?.(id), [registerHost, id]);
-  if (!layer || layer.topHost !== id || !layer.toast.visible) return null;
-  return <Toast message={layer.toast.message} type={layer.toast.type} onHide={layer.hideToast} />;
-}
+export const HIDDEN_TOAST: ToastState = { visible: false, message: '', type: 'info' };
 
 export function useAlert(): AlertApi {
   const api = useContext(AlertContext);
   if (!api) throw new Error('useAlert must be used within an AlertProvider');
   return api;
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});

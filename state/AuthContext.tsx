@@ -4,11 +4,13 @@ import React, { createContext, useCallback, useContext, useEffect, useMemo, useR
 import { rightFlags, roleFlags, type RightFlags, type RoleFlags } from '../domain/rights';
 import type { User } from '../domain/types';
 import { subscribeAppState } from '../platform/appState';
-import apiClient, { findWorkingAPI, preloadCriticalData } from '../services/api';
+import { findWorkingAPI, preloadCriticalData } from '../services/api';
+import { authApi } from '../services/api/authApi';
 import type { ApiError } from '../services/api/types';
 import { authService } from '../services/authService';
 import { cacheService } from '../services/cache';
-import { logError } from '../services/log';
+import { logError, logInfo } from '../services/log';
+import { createTracker, isCancellation, sessionTicket } from '../services/staleness';
 
 export const USER_REFRESH_INTERVAL_MS = 600000;
 const PRELOAD_DELAY_MS = 100;
@@ -32,11 +34,6 @@ export type AuthContextValue = {
 
 export const AuthContext = createContext<AuthContextValue | undefined>(undefined);
 
-function isCancellation(error: unknown): boolean {
-  const e = error as { code?: unknown; message?: unknown } | null;
-  return !!e && (e.code === 'ERR_CANCELED' || e.message === 'canceled');
-}
-
 function statusOf(error: unknown): number | undefined {
   const status = (error as ApiError | null)?.response?.status;
   return typeof status === 'number' ? status : undefined;
@@ -47,15 +44,15 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   const [isLoading, setIsLoading] = useState(true);
   const [isInitialized, setIsInitialized] = useState(false);
 
-  // Bumped by sign-in, sign-up, sign-out and account deletion: a load or refresh begun
-  // under an older generation sets nothing.
-  const generation = useRef(0);
+  // Ended by sign-in, sign-up, sign-out, account deletion and unmount: a load or refresh begun
+  // before sets nothing.
+  const [users] = useState(() => createTracker());
   const mounted = useRef(false);
   const preloadTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const loadUser = useCallback(async (preferCache = true) => {
-    const started = generation.current;
-    const current = () => mounted.current && generation.current === started;
+    const ticket = users.join();
+    const current = () => mounted.current && ticket.current;
     try {
       const token = await authService.getToken();
       if (!current()) return;
@@ -78,7 +75,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       setUser(fetched ?? null);
     } catch (error) {
       if (isCancellation(error)) {
-        console.log('⏹️ User load canceled');
+        logInfo('⏹️ User load canceled');
       } else {
         if (statusOf(error) === 401) await authService.logout();
         if (current()) setUser(null);
@@ -86,10 +83,11 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
     } finally {
       if (current()) setIsLoading(false);
     }
-  }, []);
+  }, [users]);
 
   useEffect(() => {
     mounted.current = true;
+    users.begin();
     void (async () => {
       try {
         await loadUser(true);
@@ -108,27 +106,28 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
     })();
     return () => {
       mounted.current = false;
+      users.end();
       if (preloadTimer.current) clearTimeout(preloadTimer.current);
       preloadTimer.current = null;
     };
-  }, [loadUser]);
+  }, [loadUser, users]);
 
   const refreshUser = useCallback(async () => {
-    const started = generation.current;
-    const epoch = authService.sessionEpoch();
-    const current = () => mounted.current && generation.current === started && authService.sessionEpoch() === epoch;
+    const ticket = users.join();
+    const session = sessionTicket();
+    const current = () => mounted.current && ticket.current && session.current;
     const token = await authService.getToken();
     if (!token || !current()) return;
     await cacheService.invalidateUser();
     try {
-      const response = await apiClient.get<User>('/auth/me');
-      if (!current() || !response.data) return;
-      setUser(response.data);
-      await cacheService.setUser(response.data);
+      const fresh = await authApi.me({ signal: session.signal });
+      if (!current() || !fresh) return;
+      setUser(fresh);
+      await cacheService.setUser(fresh);
     } catch (error) {
       if (!isCancellation(error)) logError('Failed to refresh user:', error);
     }
-  }, []);
+  }, [users]);
 
   // Refresh on return to the foreground and periodically; both restart with every new user object.
   useEffect(() => {
@@ -144,7 +143,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   }, [isInitialized, user, refreshUser]);
 
   const login = useCallback(async (identifier: string, password: string) => {
-    generation.current += 1;
+    users.begin();
     try {
       const signedIn = await authService.login(identifier, password);
       if (!signedIn) throw new Error('No user data received');
@@ -160,7 +159,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
         void preloadCriticalData();
       }, PRELOAD_DELAY_MS);
     } catch (error) {
-      generation.current += 1;
+      users.begin();
       await authService.logout();
       if (mounted.current) {
         setUser(null);
@@ -168,10 +167,10 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       }
       throw error;
     }
-  }, []);
+  }, [users]);
 
   const register = useCallback(async (name: string, email: string, password: string, phone?: string) => {
-    generation.current += 1;
+    users.begin();
     try {
       const signedUp = await authService.register(name, email, password, phone);
       if (!signedUp) throw new Error('Registration failed');
@@ -181,7 +180,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       setIsLoading(false);
       setIsInitialized(true);
     } catch (error) {
-      generation.current += 1;
+      users.begin();
       await authService.logout();
       if (mounted.current) {
         setUser(null);
@@ -189,10 +188,10 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       }
       throw error;
     }
-  }, []);
+  }, [users]);
 
   const logout = useCallback(async () => {
-    generation.current += 1;
+    users.begin();
     setUser(null);
     setIsLoading(true);
     try {
@@ -203,26 +202,25 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
         setIsLoading(false);
       }
     }
-  }, []);
+  }, [users]);
 
   const promoteToOwner = useCallback(async () => {
-    const started = generation.current;
-    const response = await apiClient.patch<{ user?: User }>('/auth/promote-to-owner');
-    const promoted = response.data?.user;
-    if (!promoted || !mounted.current || generation.current !== started) return;
+    const ticket = users.join();
+    const promoted = (await authApi.promoteToOwner())?.user;
+    if (!promoted || !mounted.current || !ticket.current) return;
     setUser(promoted);
     await cacheService.setUser(promoted);
-  }, []);
+  }, [users]);
 
   const deleteAccount = useCallback(async (password: string) => {
     const token = await authService.getToken();
     if (!token) throw new Error('You must be logged in');
-    await apiClient.delete('/auth/delete-account', { data: { password } });
-    generation.current += 1;
+    await authApi.deleteAccount(password);
+    users.begin();
     if (mounted.current) setUser(null);
     await authService.logout();
     if (mounted.current) setIsInitialized(true);
-  }, []);
+  }, [users]);
 
   const value = useMemo<AuthContextValue>(
     () => ({

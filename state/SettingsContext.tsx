@@ -9,6 +9,7 @@ import {
   formatCurrency,
 } from '../domain/money';
 import type { AppSettings, BusinessDetails, Currency, User } from '../domain/types';
+import { LanguageContext } from '../i18n/LanguageContext';
 import { keyValueStore } from '../platform/keyValueStore';
 import { registerLogoutStep } from '../services/authService';
 import { logError } from '../services/log';
@@ -217,7 +218,16 @@ export function SettingsProvider({ children }: { children: React.ReactNode }) {
     [settings, isDarkMode, updateLanguage, updateCurrency, updateTheme, updateBusiness],
   );
 
-  return <SettingsContext.Provider value={value}>{children}</SettingsContext.Provider>;
+  const language = useMemo(
+    () => ({ language: settings.language, setLanguage: updateLanguage }),
+    [settings.language, updateLanguage],
+  );
+
+  return (
+    <SettingsContext.Provider value={value}>
+      <LanguageContext.Provider value={language}>{children}</LanguageContext.Provider>
+    </SettingsContext.Provider>
+  );
 }
 
 export function useSettings(): SettingsContextValue {

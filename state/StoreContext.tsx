@@ -3,9 +3,10 @@ import React, { createContext, useCallback, useContext, useEffect, useMemo, useR
 
 import type { Store, StoreMetrics } from '../domain/types';
 import { keyValueStore } from '../platform/keyValueStore';
-import apiClient from '../services/api';
+import { storesApi } from '../services/api/storesApi';
 import { registerLogoutStep } from '../services/authService';
 import { logError, logWarn } from '../services/log';
+import { createTracker, isCancellation, type Ticket } from '../services/staleness';
 import { clearStoreCache, getStoreCacheAsync, recordId } from '../services/storeDataCache';
 import { useAuth } from './AuthContext';
 
@@ -30,13 +31,13 @@ export interface StoreContextValue {
 
 const StoreContext = createContext<StoreContextValue | undefined>(undefined);
 
-// Raised by clearStoredStores: a load begun before a sign-out's clear writes nothing back,
+// A new round at every clear: a load begun before a sign-out's clear writes nothing back,
 // although the holder only sees the user go once the sign-out has finished.
-let storedStoresClears = 0;
+const storedStores = createTracker();
 
 /** Removes the stored list and current store id; failures are ignored. */
 export async function clearStoredStores(): Promise<void> {
-  storedStoresClears += 1;
+  storedStores.begin();
   try {
     await keyValueStore.multiRemove([STORES_KEY, CURRENT_STORE_ID_KEY]);
   } catch {
@@ -46,10 +47,6 @@ export async function clearStoredStores(): Promise<void> {
 
 registerLogoutStep('clearStoreCache', () => clearStoreCache());
 registerLogoutStep('clearStoredStores', clearStoredStores);
-
-function isCancelled(error: unknown): boolean {
-  return !!error && typeof error === 'object' && (error as { code?: unknown }).code === 'ERR_CANCELED';
-}
 
 function withMetrics(list: Store[]): Store[] {
   return list.map((store) => ({ ...store, metrics: store.metrics ?? { ...ZERO_METRICS } }));
@@ -70,8 +67,7 @@ async function fetchFigures(list: Store[]): Promise<Store[]> {
       const id = recordId(store);
       if (!id) return { ...store, metrics: { ...ZERO_METRICS } };
       try {
-        const response = await apiClient.get(`/stores/${encodeURIComponent(id)}/metrics`);
-        const metrics = response.data as StoreMetrics | null | undefined;
+        const metrics = await storesApi.metrics(id);
         return { ...store, metrics: metrics ? metrics : { ...ZERO_METRICS } };
       } catch {
         return { ...store, metrics: { ...ZERO_METRICS } };
@@ -90,14 +86,9 @@ export function StoreProvider({ children }: { children: React.ReactNode }) {
   const currentRef = useRef<Store | null>(null);
   const storesRef = useRef<Store[]>([]);
   const fetchedRef = useRef(false);
-  const userEpoch = useRef(0);
   const userRef = useRef(user);
-  const clearsAtEpoch = useRef(0);
   // A result belongs to the held user only while no newer user came and storage was not cleared.
-  const isLive = useCallback(
-    (epoch: number) => epoch === userEpoch.current && clearsAtEpoch.current === storedStoresClears,
-    [],
-  );
+  const [loads] = useState(() => createTracker({ within: () => storedStores.join() }));
 
   const setCurrent = useCallback((store: Store | null) => {
     currentRef.current = store;
@@ -109,20 +100,19 @@ export function StoreProvider({ children }: { children: React.ReactNode }) {
   }, []);
 
   const loadFigures = useCallback(
-    async (list: Store[], epoch: number) => {
+    async (list: Store[], ticket: Ticket) => {
       const withFigures = await fetchFigures(list);
-      if (!isLive(epoch)) return;
+      if (!ticket.current) return;
       setStores(withFigures);
       persist(STORES_KEY, JSON.stringify(withFigures));
     },
-    [setStores, isLive],
+    [setStores],
   );
 
   useEffect(() => {
-    const epoch = ++userEpoch.current;
-    clearsAtEpoch.current = storedStoresClears;
+    const ticket = loads.begin();
     userRef.current = user;
-    const alive = () => isLive(epoch);
+    const alive = () => ticket.current;
 
     if (!user) {
       // eslint-disable-next-line react-hooks/set-state-in-effect -- the holder empties itself when the session's user goes
@@ -160,9 +150,8 @@ export function StoreProvider({ children }: { children: React.ReactNode }) {
       // 2. The back end's list.
       let list: Store[];
       try {
-        const response = await apiClient.get('/stores');
+        const body: unknown = (await storesApi.list()) ?? [];
         if (!alive()) return;
-        const body: unknown = response.data ?? [];
         if (!Array.isArray(body) || body.length === 0) {
           setStores([]);
           setCurrent(null);
@@ -191,7 +180,7 @@ export function StoreProvider({ children }: { children: React.ReactNode }) {
         setIsLoading(false);
       } catch (error) {
         if (!alive()) return;
-        if (!isCancelled(error)) logError('Failed to load stores:', error);
+        if (!isCancellation(error)) logError('Failed to load stores:', error);
         // A start without a network keeps the stored list and its current store.
         if (storesRef.current.length === 0 && !fetchedRef.current) setCurrent(null);
         setIsLoading(false);
@@ -199,10 +188,10 @@ export function StoreProvider({ children }: { children: React.ReactNode }) {
       }
 
       // 3. Each store's figures, in the background.
-      await loadFigures(list, epoch);
+      await loadFigures(list, ticket);
     };
     void run();
-  }, [user, setCurrent, setStores, loadFigures, isLive]);
+  }, [user, setCurrent, setStores, loadFigures, loads]);
 
   const switchStore = useCallback(
     async (id: string) => {
@@ -224,11 +213,10 @@ export function StoreProvider({ children }: { children: React.ReactNode }) {
   const createStore = useCallback(
     async (name: string, description?: string, location?: string) => {
       if (!name || name.trim() === '') throw new Error('Store name is required');
-      const epoch = userEpoch.current;
+      const ticket = loads.join();
       try {
-        const response = await apiClient.post('/stores', { name, description, location });
-        const body = response.data as Store | null | undefined;
-        if (!body || !isLive(epoch)) return;
+        const body = await storesApi.create({ name, description, location });
+        if (!body || !ticket.current) return;
         const created: Store = { ...body, metrics: { ...ZERO_METRICS } };
         const list = [...storesRef.current, created];
         setStores(list);
@@ -241,25 +229,24 @@ export function StoreProvider({ children }: { children: React.ReactNode }) {
         throw error;
       }
     },
-    [setCurrent, setStores, isLive],
+    [setCurrent, setStores, loads],
   );
 
   const refreshStores = useCallback(async () => {
     if (!userRef.current) return;
-    const epoch = userEpoch.current;
+    const ticket = loads.join();
     try {
-      const response = await apiClient.get('/stores');
-      if (!isLive(epoch)) return;
-      const body: unknown = response.data;
+      const body = await storesApi.list();
+      if (!ticket.current) return;
       if (!Array.isArray(body)) return;
       const list = withMetrics(body as Store[]);
       setStores(list);
       persist(STORES_KEY, JSON.stringify(list));
-      await loadFigures(list, epoch);
+      await loadFigures(list, ticket);
     } catch (error) {
-      if (!isCancelled(error)) logError('Failed to refresh stores:', error);
+      if (!isCancellation(error)) logError('Failed to refresh stores:', error);
     }
-  }, [setStores, loadFigures, isLive]);
+  }, [setStores, loadFigures, loads]);
 
   const value = useMemo<StoreContextValue>(
     () => ({ currentStore, stores, isLoading, switchStore, createStore, refreshStores }),

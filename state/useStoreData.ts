@@ -3,8 +3,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { DashboardStats, Expense, Invoice, Product, Store, StoreData, User } from '../domain/types';
-import apiClient from '../services/api';
+import { SNAPSHOT_PARTS, storeDataApi } from '../services/api/storeDataApi';
 import { logError } from '../services/log';
+import { createTracker, isCancellation } from '../services/staleness';
 import {
   addExpenseToStoreCache,
   addInvoiceToStoreCache,
@@ -12,13 +13,13 @@ import {
   clearStoreCache,
   deleteExpenseFromStoreCache,
   deleteProductFromStoreCache,
-  getCacheGeneration,
   getLoadingStores,
   getStoreCache,
   getStoreCacheAsync,
   onStoreLoadEnd,
   recordId,
   setStoreCacheAsync,
+  snapshotTicket,
   updateProductInStoreCache,
   withId,
 } from '../services/storeDataCache';
@@ -47,18 +48,6 @@ export interface StoreDataResult {
   deleteExpense: (expenseId: string) => void;
 }
 
-interface ErrorLike {
-  name?: unknown;
-  code?: unknown;
-  message?: unknown;
-}
-
-function isCancellation(error: unknown): boolean {
-  if (!error || typeof error !== 'object') return false;
-  const e = error as ErrorLike;
-  return e.name === 'AbortError' || e.code === 'ERR_CANCELED' || e.message === 'canceled';
-}
-
 /** A load's id: the store's `_id`, else `id`, else "default". */
 export function loadStoreId(store: Store | null | undefined): string {
   return recordId(store) ?? DEFAULT_STORE_ID;
@@ -67,9 +56,7 @@ export function loadStoreId(store: Store | null | undefined): string {
 type Parts = [PromiseSettledResult<unknown>, PromiseSettledResult<unknown>, PromiseSettledResult<unknown>, PromiseSettledResult<unknown>];
 
 function fetchParts(storeId: string, signal: AbortSignal): Promise<Parts> {
-  const query = `?storeId=${encodeURIComponent(storeId)}`;
-  const get = (path: string) => apiClient.get(path + query, { signal }).then((response) => response.data as unknown);
-  return Promise.allSettled([get('/dashboard/stats'), get('/products'), get('/invoices'), get('/expenses')]) as Promise<Parts>;
+  return Promise.allSettled(SNAPSHOT_PARTS.map((name) => storeDataApi.part(name, storeId, { signal }))) as Promise<Parts>;
 }
 
 function listPart<T extends { _id?: string; id?: string }>(
@@ -113,7 +100,7 @@ export async function prefetchStoreData(storeId: string | null | undefined): Pro
   if (!storeId || getLoadingStores().has(storeId)) return;
   if (isFresh(getStoreCache().get(storeId), PREFETCH_FRESH_MS)) return;
   prefetchHandle?.cancel();
-  const generation = getCacheGeneration();
+  const snapshots = snapshotTicket();
   const controller = new AbortController();
   const release = beginStoreLoad(storeId);
   const handle: LoadHandle = {
@@ -126,13 +113,12 @@ export async function prefetchStoreData(storeId: string | null | undefined): Pro
   prefetchHandle = handle;
   try {
     const parts = await fetchParts(storeId, controller.signal);
-    if (controller.signal.aborted || generation !== getCacheGeneration()) return;
+    if (controller.signal.aborted || !snapshots.current) return;
     const held = getStoreCache().get(storeId) ?? (await getStoreCacheAsync(storeId));
-    if (controller.signal.aborted || generation !== getCacheGeneration()) return;
+    if (controller.signal.aborted || !snapshots.current) return;
     await setStoreCacheAsync(storeId, buildSnapshot(parts, held));
   } catch (error) {
-    const e = (error ?? {}) as ErrorLike;
-    if (e.code !== 'ERR_CANCELED' && e.name !== 'AbortError') logError('Failed to prefetch store data:', error);
+    if (!isCancellation(error)) logError('Failed to prefetch store data:', error);
   } finally {
     release();
     if (prefetchHandle === handle) prefetchHandle = null;
@@ -155,8 +141,8 @@ export function useStoreData(): StoreDataResult {
   const inFlight = useRef<LoadHandle | null>(null);
   const stopWaiting = useRef<(() => void) | null>(null);
   const lastStoreId = useRef('');
-  const loadSeq = useRef(0);
-  const mounted = useRef(false);
+  // One round per load: a newer load or the unmount makes the older one stale.
+  const [loads] = useState(() => createTracker());
   // The wait on another load calls the latest load through this.
   const loadRef = useRef<(force: boolean) => Promise<void>>(() => Promise.resolve());
 
@@ -165,10 +151,10 @@ export function useStoreData(): StoreDataResult {
   }, [user, currentStore]);
 
   const load = useCallback(async (force: boolean): Promise<void> => {
-    const seq = ++loadSeq.current;
-    const isCurrent = () => mounted.current && seq === loadSeq.current;
+    const ticket = loads.begin();
+    const isCurrent = () => ticket.current;
     // Taken before the storage read: a clear-all at any point of this load keeps it from storing.
-    const generation = getCacheGeneration();
+    const snapshots = snapshotTicket();
     // A newer load, or a switch, ends any wait on another load's snapshot.
     stopWaiting.current?.();
     stopWaiting.current = null;
@@ -204,7 +190,7 @@ export function useStoreData(): StoreDataResult {
           stopWaiting.current = null;
           if (!isCurrent()) return;
           // After a clear-all (sign-out) nothing is fetched again for the old session.
-          if (generation === getCacheGeneration()) void loadRef.current(false);
+          if (snapshots.current) void loadRef.current(false);
           else setLoading(false);
         });
         return;
@@ -224,7 +210,7 @@ export function useStoreData(): StoreDataResult {
       setError(null);
       try {
         const parts = await fetchParts(id, controller.signal);
-        if (controller.signal.aborted || !isCurrent() || generation !== getCacheGeneration()) return;
+        if (controller.signal.aborted || !isCurrent() || !snapshots.current) return;
         const next = buildSnapshot(parts, getStoreCache().get(id) ?? snapshot);
         await setStoreCacheAsync(id, next);
         if (controller.signal.aborted || !isCurrent()) return;
@@ -241,16 +227,15 @@ export function useStoreData(): StoreDataResult {
       if (!snapshot) setError(LOAD_FAILED_MESSAGE);
       setLoading(false);
     }
-  }, []);
+  }, [loads]);
 
   useEffect(() => {
     loadRef.current = load;
   }, [load]);
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
+      loads.end();
       inFlight.current?.cancel();
       inFlight.current = null;
       stopWaiting.current?.();
@@ -258,7 +243,7 @@ export function useStoreData(): StoreDataResult {
       // A remount (fast refresh, strict effects) loads again.
       lastStoreId.current = '';
     };
-  }, []);
+  }, [loads]);
 
   useEffect(() => {
     if (storeId === lastStoreId.current) return;

@@ -1,7 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import type { ToastType } from '../components/ui/toastLook';
-import type { ToastState } from './AlertContext';
+import { HIDDEN_TOAST, type ToastState, type ToastType } from './AlertContext';
 
 export { useAlert } from './AlertContext';
 export type { ToastState, ToastType };
@@ -11,8 +10,6 @@ export interface LocalToast {
   showToast: (message: string, type?: ToastType) => void;
   hideToast: () => void;
 }
-
-const HIDDEN_TOAST: ToastState = { visible: false, message: '', type: 'info' };
 
 /** A screen's own toast; the screen renders `Toast` while `toast.visible`, with `hideToast` as `onHide`. */
 export function useToast(): LocalToast {

@@ -66,17 +66,19 @@ export function EmailField(fieldProps: Omit<AuthFieldProps, 'label' | 'icon'>) {
 interface PasswordFieldProps extends Omit<AuthFieldProps, 'secureTextEntry' | 'trailing'> {
   /** What the eye button names: "Show …" / "Hide …". */
   eyeLabel: string;
+  /** The account's password (sign-in) or one being chosen (sign-up): browsers fill or offer accordingly. */
+  purpose: 'current' | 'new';
 }
 
 /** A hidden input with its own eye button; each field remembers its own shown state. */
-export function PasswordField({ eyeLabel, colors, ...fieldProps }: PasswordFieldProps) {
+export function PasswordField({ eyeLabel, purpose, colors, ...fieldProps }: PasswordFieldProps) {
   const [shown, setShown] = useState(false);
   return (
     <AuthField
       colors={colors}
       placeholder="••••••••"
       secureTextEntry={!shown}
-      autoComplete="password"
+      autoComplete={purpose === 'current' ? 'current-password' : 'new-password'}
       trailing={<EyeToggle shown={shown} onToggle={() => setShown((value) => !value)} colors={colors} label={eyeLabel} />}
       {...fieldProps}
     />

@@ -4,13 +4,14 @@ import { Animated } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { pressHardwareBack } from '../../test/doubles/hardwareBack';
+import { answerWith } from '../../test/doubles/http';
 import { ForgotPasswordScreen, RESET_SENT_MESSAGE } from './ForgotPasswordScreen';
 
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 const mockPost = jest.fn();
 
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-jest.mock('../../services/api', () => ({ __esModule: true, default: { post: (...args: unknown[]) => mockPost(...args) } }));
+beforeEach(() => answerWith({ post: mockPost }));
 jest.mock('../../state/SettingsContext', () => ({
   useSettings: () => ({ colors: jest.requireActual('../../theme/colors').LightColors, isDarkMode: false }),
 }));
@@ -66,6 +67,7 @@ test.each(['amina@example.com', '   ', 'not an address'])(
     const request = pending();
     renderReset(email);
     send();
+    await act(async () => undefined);
     expect(mockPost).toHaveBeenCalledWith('/auth/forgot-password', { email }, expect.objectContaining({ signal: expect.anything() }));
     expect(screen.getByText('Sending...')).toBeTruthy();
     expect(screen.queryByText('Reset Link Sent')).toBeNull();
@@ -129,6 +131,7 @@ test('leaving during the request aborts it, stops the loops and shows nothing la
   const request = pending();
   const view = renderReset('amina@example.com');
   send();
+  await act(async () => undefined);
   expect(stops).toHaveLength(2);
   const { signal } = mockPost.mock.calls[0][2] as { signal: AbortSignal };
   view.unmount();

@@ -4,7 +4,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '../../platform/animation';
-import apiClient from '../../services/api';
+import { authApi } from '../../services/api/authApi';
 import { logError } from '../../services/log';
 import { useToast } from '../../state/useToast';
 import type { ColorPalette } from '../../theme/colors';
@@ -88,7 +88,7 @@ export function ForgotPasswordScreen() {
     const controller = new AbortController();
     request.current = controller;
     try {
-      await apiClient.post('/auth/forgot-password', { email }, { signal: controller.signal });
+      await authApi.forgotPassword(email, { signal: controller.signal });
       if (mounted.current) setDialog({ visible: true, message: RESET_SENT_MESSAGE });
     } catch (error) {
       if (!mounted.current) return;

@@ -84,6 +84,7 @@ export function LoginScreen() {
         autoComplete="username"
       />
       <PasswordField
+        purpose="current"
         label="Password"
         colors={colors}
         icon="lock-closed-outline"

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AlertProvider } from '../../state/AlertContext';
+import { AlertProvider } from '../ui/AlertProvider';
 import { pressHardwareBack } from '../../test/doubles/hardwareBack';
 import { COUNTRY_ROW_HEIGHT } from './CountryPicker';
 import { RegisterScreen } from './RegisterScreen';

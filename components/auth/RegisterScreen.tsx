@@ -141,6 +141,7 @@ export function RegisterScreen() {
           }
         />
         <PasswordField
+          purpose="new"
           label="Password"
           colors={colors}
           icon="lock-closed-outline"
@@ -165,6 +166,7 @@ export function RegisterScreen() {
           <Text style={styles.hint}>Minimum 6 characters recommended</Text>
         </View>
         <PasswordField
+          purpose="new"
           label="Confirm Password"
           colors={colors}
           icon="shield-checkmark-outline"
@@ -184,6 +186,7 @@ export function RegisterScreen() {
             accessibilityRole="checkbox"
             accessibilityLabel="Consent to the terms and data processing"
             accessibilityState={{ checked: consent }}
+            aria-checked={consent}
             hitSlop={8}
             style={[styles.checkbox, consent && styles.checkboxTicked]}
           >

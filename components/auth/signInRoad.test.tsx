@@ -7,16 +7,14 @@ import { Text } from 'react-native';
 import type { User } from '../../domain/types';
 import { getToken } from '../../platform/tokenStore';
 import { cacheService } from '../../services/cache';
+import { answerWith } from '../../test/doubles/http';
 
 const mockPost = jest.fn();
 
 jest.mock('../../services/api', () =>
-  jest.requireActual<typeof import('../../test/clientMock')>('../../test/clientMock').mockClientModule(
-    {
-      post: (...args: unknown[]) => mockPost(...args),
-    },
-  ),
+  jest.requireActual<typeof import('../../test/clientMock')>('../../test/clientMock').mockClientModule(),
 );
+beforeEach(() => answerWith({ post: mockPost }));
 
 const OWNER: User = { _id: 'u1', name: 'Achieng Otieno', email: 'achieng@example.com', role: 'owner' };
 

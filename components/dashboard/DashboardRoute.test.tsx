@@ -8,16 +8,14 @@ import type { User } from '../../domain/types';
 import { setToken } from '../../platform/tokenStore';
 import { cacheService } from '../../services/cache';
 import { clearStoreCache } from '../../services/storeDataCache';
+import { answerWith } from '../../test/doubles/http';
 
 const mockGet = jest.fn();
 
 jest.mock('../../services/api', () =>
-  jest.requireActual<typeof import('../../test/clientMock')>('../../test/clientMock').mockClientModule(
-    {
-      get: (...args: unknown[]) => mockGet(...args),
-    },
-  ),
+  jest.requireActual<typeof import('../../test/clientMock')>('../../test/clientMock').mockClientModule(),
 );
+beforeEach(() => answerWith({ get: mockGet }));
 
 const OWNER: User = { _id: 'u1', name: 'Achieng Otieno', email: 'a@example.com', role: 'owner' };
 

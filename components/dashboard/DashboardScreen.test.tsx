@@ -39,14 +39,20 @@ jest.mock('../../state/SettingsContext', () => {
   };
 });
 jest.mock('../../state/StoreContext', () => ({
-  useStore: () => ({
-    currentStore: mockState.currentStore,
-    stores: mockState.stores,
-    isLoading: mockState.storesLoading,
-  }),
+  useStore: () =>
+    jest.requireActual<typeof import('../../test/doubles/holders')>('../../test/doubles/holders').fakeStores({
+      currentStore: mockState.currentStore,
+      stores: mockState.stores,
+      isLoading: mockState.storesLoading,
+    }),
 }));
 jest.mock('../../state/useStoreData', () => ({
-  useStoreData: () => ({ data: mockState.data, loading: mockState.loading, refresh: mockRefresh }),
+  useStoreData: () =>
+    jest.requireActual<typeof import('../../test/doubles/holders')>('../../test/doubles/holders').fakeStoreData({
+      data: mockState.data,
+      loading: mockState.loading,
+      refresh: mockRefresh,
+    }),
 }));
 jest.mock('../ui/DashboardSkeleton', () => {
   const { View } = jest.requireActual('react-native');

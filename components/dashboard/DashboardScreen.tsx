@@ -13,6 +13,7 @@ import { USE_NATIVE_DRIVER } from '../../platform/animation';
 import { useAuth } from '../../state/AuthContext';
 import { useSettings } from '../../state/SettingsContext';
 import { useStore } from '../../state/StoreContext';
+import { useShownAmount } from '../../state/useShownAmount';
 import { useStoreData } from '../../state/useStoreData';
 import { LightColors, type ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
@@ -25,7 +26,8 @@ import { WeeklyRevenueChart } from './WeeklyRevenueChart';
 
 export function DashboardScreen() {
   const { user, canViewRevenue, canAccessInventory } = useAuth();
-  const { colors, settings, formatCurrency, convertFromBaseCurrency } = useSettings();
+  const { colors } = useSettings();
+  const shown = useShownAmount();
   const { currentStore, stores, isLoading: storesLoading } = useStore();
   const { data, loading, refresh } = useStoreData();
   const { t } = useTranslation();
@@ -60,16 +62,10 @@ export function DashboardScreen() {
 
   useEffect(() => {
     mounted.current = true;
-    const entrance = Animated.parallel([
-      Animated.timing(opacity, { toValue: 1, duration: 400, useNativeDriver: USE_NATIVE_DRIVER }),
-      Animated.spring(offset, { toValue: 0, tension: 50, friction: 8, useNativeDriver: USE_NATIVE_DRIVER }),
-    ]);
-    entrance.start();
     return () => {
       mounted.current = false;
-      entrance.stop();
     };
-  }, [opacity, offset]);
+  }, []);
 
   const handleRefresh = useCallback(async () => {
     setRefreshing(true);
@@ -86,22 +82,30 @@ export function DashboardScreen() {
     router.push({ pathname: '/(tabs)/inventory', params: { filter: 'lowStock' } });
   }, [router]);
 
-  const formatAmount = useCallback(
-    (amount: number) => formatCurrency(convertFromBaseCurrency(amount, settings.currency), settings.currency),
-    [formatCurrency, convertFromBaseCurrency, settings.currency],
-  );
-
   const entranceStyle = { opacity, transform: [{ translateY: offset }] };
   const mayCreateStores = hasPermission(user, 'canCreateStores');
   // An account whose store list came back empty would otherwise wait on the placeholder for
   // ever; whoever may create a store gets the header with the switcher to create one.
   const noStores = !currentStore && !storesLoading && stores.length === 0 && mayCreateStores;
+  const showContent = !!user && !!colors && (noStores || (!!currentStore && !(loading && !data)));
 
-  if (!user || !colors || (!noStores && (!currentStore || (loading && !data)))) {
+  // The fade runs on the content itself: a value whose last view unmounts (the placeholder's)
+  // stops its animation where it is, which left the content washed out for good.
+  useEffect(() => {
+    if (!showContent) return undefined;
+    const entrance = Animated.parallel([
+      Animated.timing(opacity, { toValue: 1, duration: 400, useNativeDriver: USE_NATIVE_DRIVER }),
+      Animated.spring(offset, { toValue: 0, tension: 50, friction: 8, useNativeDriver: USE_NATIVE_DRIVER }),
+    ]);
+    entrance.start();
+    return () => entrance.stop();
+  }, [showContent, opacity, offset]);
+
+  if (!user || !colors || !showContent) {
     return (
-      <Animated.View style={[styles.fill, entranceStyle]}>
+      <View style={styles.fill}>
         <DashboardSkeleton />
-      </Animated.View>
+      </View>
     );
   }
 
@@ -147,7 +151,7 @@ export function DashboardScreen() {
                 stats={stats}
                 colors={colors}
                 canViewRevenue={canViewRevenue}
-                formatAmount={formatAmount}
+                formatAmount={shown}
                 t={t}
               />
 
@@ -175,9 +179,7 @@ export function DashboardScreen() {
                     transaction={transaction}
                     colors={colors}
                     canViewRevenue={canViewRevenue}
-                    formatCurrency={formatCurrency}
-                    convertFromBaseCurrency={convertFromBaseCurrency}
-                    settings={settings}
+                    shown={shown}
                   />
                 ))
               ) : (

@@ -6,25 +6,21 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { DashboardStats, Store, User } from '../../domain/types';
 import { setToken } from '../../platform/tokenStore';
 import { clearStoreCache } from '../../services/storeDataCache';
-import { AlertProvider } from '../../state/AlertContext';
+import { AlertProvider } from '../ui/AlertProvider';
 import { AuthProvider } from '../../state/AuthContext';
 import { SettingsProvider } from '../../state/SettingsContext';
 import { StoreProvider } from '../../state/StoreContext';
 import { DashboardScreen } from './DashboardScreen';
+import { answerWith } from '../../test/doubles/http';
 
 const mockGet = jest.fn();
 const mockPush = jest.fn();
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
 jest.mock('../../services/api', () =>
-  jest.requireActual<typeof import('../../test/clientMock')>('../../test/clientMock').mockClientModule(
-    {
-      get: (...args: unknown[]) => mockGet(...args),
-      post: jest.fn(() => Promise.reject(new Error('no writes here'))),
-    },
-    { backendFound: true },
-  ),
+  jest.requireActual<typeof import('../../test/clientMock')>('../../test/clientMock').mockClientModule({ backendFound: true }),
 );
+beforeEach(() => answerWith({ get: mockGet, post: () => Promise.reject(new Error('no writes here')) }));
 
 const USER: User = { _id: 'u1', name: 'Wanjiku Kamau', email: 'w@example.com', role: 'owner' };
 const STORES: Store[] = [{ _id: 'shop 1', name: 'Gikomba Stall', isMain: true }];
@@ -84,7 +80,7 @@ test('a signed-in owner sees the store figures, refreshes them and follows the l
 
   expect(await screen.findByText('$100.00')).toBeTruthy();
   expect(screen.getByText('Wanjiku Kamau')).toBeTruthy();
-  expect(screen.getByLabelText('Current store Gikomba Stall')).toBeTruthy();
+  expect(screen.getByLabelText('Current store Gikomba Stall, Main')).toBeTruthy();
   expect(screen.getByText("Today's Profit: $20.00")).toBeTruthy();
   // Newest first; a nameless customer reads "Unknown".
   expect(screen.getAllByText(/^(Unknown|Otieno)$/).map((node) => node.props.children)).toEqual(['Unknown', 'Otieno']);

@@ -3,7 +3,6 @@ import React, { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { TransactionEntry } from '../../domain/dashboard';
-import type { AppSettings, Currency } from '../../domain/types';
 import type { ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
 
@@ -11,9 +10,8 @@ export interface TransactionItemProps {
   transaction: TransactionEntry;
   colors: ColorPalette;
   canViewRevenue: boolean;
-  formatCurrency: (amount: number, currency: Currency) => string;
-  convertFromBaseCurrency: (amount: number, currency: Currency) => number;
-  settings: AppSettings;
+  /** The shown form of a KES amount (useShownAmount). */
+  shown: (amountKes: number) => string;
 }
 
 function formatTime(createdAt: string | undefined): string {
@@ -27,14 +25,10 @@ function TransactionItemView({
   transaction,
   colors,
   canViewRevenue,
-  formatCurrency,
-  convertFromBaseCurrency,
-  settings,
+  shown,
 }: TransactionItemProps) {
   const styles = useMemo(() => createStyles(colors), [colors]);
-  const amount = canViewRevenue
-    ? formatCurrency(convertFromBaseCurrency(transaction.amount, settings.currency), settings.currency)
-    : '***';
+  const amount = canViewRevenue ? shown(transaction.amount) : '***';
 
   return (
     <View style={styles.row}>

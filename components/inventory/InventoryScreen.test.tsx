@@ -8,7 +8,7 @@ import { setToken } from '../../platform/tokenStore';
 import { rawApi } from '../../services/api/client';
 import { cacheService } from '../../services/cache';
 import { clearStoreCache } from '../../services/storeDataCache';
-import { AlertProvider } from '../../state/AlertContext';
+import { AlertProvider } from '../ui/AlertProvider';
 import { AuthProvider } from '../../state/AuthContext';
 import { SettingsProvider } from '../../state/SettingsContext';
 import { StoreProvider } from '../../state/StoreContext';

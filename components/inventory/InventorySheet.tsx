@@ -3,7 +3,7 @@ import React, { useMemo, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ToastHost } from '../../state/AlertContext';
+import { ToastHost } from '../ui/AlertProvider';
 import type { ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
 import { useSheetBack } from '../navigation/useSheetBack';

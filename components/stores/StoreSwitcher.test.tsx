@@ -6,26 +6,22 @@ import { currencies } from '../../domain/money';
 import type { Currency, Store, StoreMetrics, User } from '../../domain/types';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { setToken } from '../../platform/tokenStore';
-import { AlertProvider } from '../../state/AlertContext';
+import { AlertProvider } from '../ui/AlertProvider';
 import { AuthProvider } from '../../state/AuthContext';
 import { SETTINGS_KEY, SettingsProvider } from '../../state/SettingsContext';
 import { CURRENT_STORE_ID_KEY, StoreProvider } from '../../state/StoreContext';
 import { prefetchStoreData } from '../../state/useStoreData';
 import { pressHardwareBack } from '../../test/doubles/hardwareBack';
 import { StoreSwitcher } from './StoreSwitcher';
+import { answerWith } from '../../test/doubles/http';
 
 const mockGet = jest.fn();
 const mockPost = jest.fn();
 
 jest.mock('../../services/api', () =>
-  jest.requireActual<typeof import('../../test/clientMock')>('../../test/clientMock').mockClientModule(
-    {
-      get: (...args: unknown[]) => mockGet(...args),
-      post: (...args: unknown[]) => mockPost(...args),
-    },
-    { backendFound: true },
-  ),
+  jest.requireActual<typeof import('../../test/clientMock')>('../../test/clientMock').mockClientModule({ backendFound: true }),
 );
+beforeEach(() => answerWith({ get: mockGet, post: mockPost }));
 jest.mock('../../state/useStoreData', () => ({ prefetchStoreData: jest.fn(() => Promise.resolve()) }));
 
 const prefetch = prefetchStoreData as jest.Mock;
@@ -127,7 +123,7 @@ test.each<[string, string, Currency, User]>([
 ])('revenue with %s reads %s', async (_label, text, currency, user) => {
   await renderSwitcher({ user, currency });
   await openSheet();
-  expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+  expect((await screen.findAllByText(text)).length).toBeGreaterThan(0);
 });
 
 test('one store reads "1 store available"; pressing its row changes nothing', async () => {
@@ -167,7 +163,7 @@ test('an employee without canSwitchStores neither prefetches nor switches', asyn
   fireEvent.press(row(BRANCH));
   await act(async () => undefined);
   expect(prefetch).not.toHaveBeenCalled();
-  expect(screen.getByLabelText('Current store Nairobi CBD')).toBeTruthy();
+  expect(screen.getByLabelText('Current store Nairobi CBD, Main')).toBeTruthy();
 });
 
 test('while a switch runs the sheet stays open; a failed switch says so and frees the sheet', async () => {

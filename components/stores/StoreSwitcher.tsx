@@ -6,10 +6,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { hasPermission } from '../../domain/rights';
 import type { Store } from '../../domain/types';
 import { USE_NATIVE_DRIVER } from '../../platform/animation';
-import { ToastHost, useAlert } from '../../state/AlertContext';
+import { useAlert } from '../../state/AlertContext';
+import { ToastHost } from '../ui/AlertProvider';
 import { useAuth } from '../../state/AuthContext';
 import { useSettings } from '../../state/SettingsContext';
 import { useStore } from '../../state/StoreContext';
+import { useShownAmount } from '../../state/useShownAmount';
 import { prefetchStoreData } from '../../state/useStoreData';
 import { LightColors } from '../../theme/colors';
 import { useSheetBack } from '../navigation/useSheetBack';
@@ -24,7 +26,8 @@ const FADE_MS = 150;
 export function StoreSwitcher() {
   const { currentStore, stores, isLoading, switchStore, createStore } = useStore();
   const { user, canViewRevenue } = useAuth();
-  const { colors, settings, formatCurrency, convertFromBaseCurrency } = useSettings();
+  const { colors } = useSettings();
+  const shown = useShownAmount();
   const { success, error } = useAlert();
   const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
@@ -146,9 +149,9 @@ export function StoreSwitcher() {
   const revenueText = useCallback(
     (store: Store) =>
       canViewRevenue
-        ? formatCurrency(convertFromBaseCurrency(Number(store.metrics?.dailyRevenue ?? 0) || 0, settings.currency), settings.currency)
+        ? shown(Number(store.metrics?.dailyRevenue ?? 0) || 0)
         : '***',
-    [canViewRevenue, formatCurrency, convertFromBaseCurrency, settings.currency],
+    [canViewRevenue, shown],
   );
 
   const renderStore = useCallback(
@@ -177,18 +180,20 @@ export function StoreSwitcher() {
           style={styles.pill}
           onPress={openSheet}
           accessibilityRole="button"
-          accessibilityLabel={`Current store ${currentStore.name}`}
+          // The name read out holds the visible words, badge included, so speech control finds it.
+          accessibilityLabel={`Current store ${currentStore.name}${currentStore.isMain ? ', Main' : ''}`}
         >
-          {currentStore.isMain ? <Ionicons name="home" size={12} color={palette.primary} /> : null}
+          {currentStore.isMain ? <Ionicons name="home" size={12} color={palette.primary} aria-hidden /> : null}
           <Text style={styles.pillText} numberOfLines={1}>
             {currentStore.name}
+            {currentStore.isMain ? ' ' : ''}
           </Text>
           {currentStore.isMain ? (
             <View style={styles.pillBadge}>
               <Text style={styles.pillBadgeText}>Main</Text>
             </View>
           ) : null}
-          <Ionicons name="chevron-down" size={12} color={palette.textSecondary} />
+          <Ionicons name="chevron-down" size={12} color={palette.textSecondary} aria-hidden />
         </Pressable>
       ) : emptyAccount ? (
         <Pressable style={styles.pill} onPress={openSheet} accessibilityRole="button">

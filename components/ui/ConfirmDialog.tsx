@@ -4,8 +4,9 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSettings } from '../../state/SettingsContext';
 import { useSheetBack } from '../navigation/useSheetBack';
+import type { DialogType } from '../../state/AlertContext';
 
-export type DialogType = 'danger' | 'warning' | 'info';
+export type { DialogType };
 
 export interface ConfirmDialogProps {
   visible: boolean;

@@ -1,7 +1,9 @@
 // The toast's own colours per kind and mode; they are not palette tokens.
 import type Ionicons from '@expo/vector-icons/Ionicons';
 
-export type ToastType = 'success' | 'error' | 'warning' | 'info';
+import type { ToastType } from '../../state/AlertContext';
+
+export type { ToastType };
 
 interface KindLook {
   glyph: keyof typeof Ionicons.glyphMap;

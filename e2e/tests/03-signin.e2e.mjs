@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { checkScreen } from '../harness.mjs';
 
 async function fillRegistration(page, { name, email, phone, password }) {
   await page.getByText('Join Varenda').waitFor({ timeout: 30000 });
@@ -23,15 +24,17 @@ async function signOutInBrowser(page) {
 export default [
   {
     name: 'a new visitor registers through the form and signs in again by phone and by e-mail',
-    async run({ context, webUrl, shot }) {
+    async run({ context, webUrl }) {
       const stamp = String(Date.now()).slice(-8);
       const email = `wanjiru${stamp}@example.com`;
       const local = `07${stamp}`;
       const password = 'duka-ya-mama1';
       const page = await context.newPage();
       await page.goto(webUrl);
+      await checkScreen(page, 'login', [page.getByText('Welcome Back'), page.getByLabel('Sign in button')]);
       await page.getByText('Create New Account').click();
       await fillRegistration(page, { name: 'Wanjiru Kamau', email, phone: local.slice(1), password });
+      await checkScreen(page, 'register', [page.getByText('Join Varenda'), page.getByLabel('Create account button')]);
 
       // The country picker: choose a row, then come back to Kenya.
       await page.getByText('+254').first().click();
@@ -45,7 +48,7 @@ export default [
       await page.getByLabel('Create account button').click();
       await page.getByText('Account created successfully! Welcome to Varenda.').waitFor({ timeout: 30000 });
       await page.getByRole('tab', { name: /Dashboard/ }).first().waitFor({ timeout: 30000 });
-      await shot(page, 'signin-registered');
+      await checkScreen(page, 'dashboard-registered', [page.getByText(/Good (Morning|Afternoon|Evening)/), page.getByText('Wanjiru Kamau')]);
 
       for (const identifier of [local, email.toUpperCase()]) {
         await signOutInBrowser(page);
@@ -57,6 +60,7 @@ export default [
         await page.getByLabel('Sign in button').click();
         await page.getByRole('tab', { name: /Dashboard/ }).first().waitFor({ timeout: 30000 });
         assert.doesNotMatch(new URL(page.url()).pathname, /login/);
+        await checkScreen(page, 'dashboard-signed-in', [page.getByText(/Good (Morning|Afternoon|Evening)/)]);
       }
     },
   },

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { signedInPage } from '../harness.mjs';
+import { checkScreen, expectVisible, signedInPage } from '../harness.mjs';
 
 export default [
   {
@@ -17,7 +17,7 @@ export default [
       for (const label of ['Products', 'Sales Today', 'Low Stock']) await page.getByText(label, { exact: true }).first().waitFor();
       assert.ok((await page.getByText('0', { exact: true }).count()) >= 3, 'three zero counts');
       await page.getByText('No transactions yet').first().waitFor();
-      await shot(page, 'dashboard');
+      await checkScreen(page, 'dashboard', [page.getByText(/Good (Morning|Afternoon|Evening)/), page.getByText("Today's Revenue")]);
 
       const stores = await api.call('GET', '/stores', undefined, account.token);
       const mainName = stores[0].name;
@@ -45,7 +45,11 @@ export default [
         await page.getByText('Store switched successfully').first().waitFor({ timeout: 15000 });
         await page.getByText('Your Stores').waitFor({ state: 'hidden', timeout: 10000 });
         await page.getByText(target).first().waitFor();
+        await expectVisible(page, page.getByText(/Good (Morning|Afternoon|Evening)/));
       }
+      // The toast fades out over the screen; axe reads colours mid-fade, so it waits for it to go.
+      await page.getByText('Store switched successfully').first().waitFor({ state: 'hidden', timeout: 15000 });
+      await checkScreen(page, 'dashboard-switched', [page.getByText("Today's Revenue")]);
     },
   },
 ];

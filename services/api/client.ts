@@ -11,11 +11,15 @@ import {
 
 import { appConstants } from '../../platform/appConstants';
 import { deleteToken, getToken } from '../../platform/tokenStore';
+import { isCancellation } from '../staleness';
 import { getCurrentConfig } from './env';
 import { formatNetworkError, isNetworkError } from './networkUtils';
 import type { ApiError, ApiResponse, RequestOptions } from './types';
 
 export const REQUEST_TIMEOUT_MS = 10000;
+
+/** Waits between retried reads; the tests' HTTP double shortens them. */
+export const retryWaits = { firstMs: 1000, maxMs: 5000 };
 
 const VERSION_HEADERS = {
   'x-app-version': appConstants.version,
@@ -59,10 +63,6 @@ rawApi.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
   sentTokens.set(config, token);
   return config;
 });
-
-function isCancellation(error: { code?: unknown; message?: unknown }): boolean {
-  return error.code === 'ERR_CANCELED' || error.message === 'canceled';
-}
 
 async function onFailure(raw: unknown): Promise<never> {
   const error = (raw instanceof Error ? raw : new Error(String(raw))) as ApiError & AxiosError;
@@ -158,7 +158,7 @@ export async function makeRequestWithRetry<T = unknown>(
       const retryable = isNetworkError(error) || (status !== undefined && status >= 500);
       if (!retryable || attempt >= retries) throw error;
       // The wait ignores the signal: a cancel during it fails fast on the next attempt.
-      await new Promise((resolve) => setTimeout(resolve, Math.min(1000 * 2 ** attempt, 5000)));
+      await new Promise((resolve) => setTimeout(resolve, Math.min(retryWaits.firstMs * 2 ** attempt, retryWaits.maxMs)));
     }
   }
 }

@@ -1,16 +1,11 @@
 // Customer book resource, in records rather than paths.
 import type { Customer, Invoice } from '../../domain/types';
+import { bodyOf } from './body';
 import { apiClient } from './client';
-import type { ApiResponse } from './types';
 
 export interface CustomerFilters {
   storeId?: string;
   search?: string;
-}
-
-function bodyOf<T>(response: ApiResponse<T> | undefined): T {
-  if (!response) throw new Error('No response from server');
-  return response.data;
 }
 
 const path = (id: string) => `/customers/${encodeURIComponent(id)}`;

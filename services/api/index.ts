@@ -1,3 +1,7 @@
+// The back end, reached only from here. Holders and screens call a resource module (`authApi`,
+// `storesApi`, `storeDataApi`, `customerApi`, ...), never the client or a path. A new resource
+// gets its own `<resource>Api.ts` in the shape of customerApi.ts: paths built there, ids encoded,
+// `bodyOf` for the answer, `RequestOptions` (an AbortSignal) passed through for reads.
 import { apiClient } from './client';
 
 export default apiClient;
@@ -5,6 +9,9 @@ export { testConnection, findWorkingAPI } from './discovery';
 export { preloadCriticalData } from './preload';
 export { supportTicketApi } from './supportTicketApi';
 export { customerApi } from './customerApi';
+export { authApi } from './authApi';
+export { storesApi } from './storesApi';
+export { storeDataApi } from './storeDataApi';
 export { API_BASE_URL, rawApi } from './client';
 export { networkUtils } from './networkUtils';
 export { makeRequestWithRetry } from './client';

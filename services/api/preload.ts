@@ -1,5 +1,5 @@
 // Warm-up after sign-in: fetch the dashboard figures and products, drop the answers.
-import { apiClient } from './client';
+import { storeDataApi } from './storeDataApi';
 
 let current: AbortController | null = null;
 
@@ -9,8 +9,8 @@ export async function preloadCriticalData(): Promise<void> {
   current = controller;
   try {
     await Promise.allSettled([
-      apiClient.get('/dashboard/stats', { signal: controller.signal }),
-      apiClient.get('/products', { signal: controller.signal }),
+      storeDataApi.dashboardStats(undefined, { signal: controller.signal }),
+      storeDataApi.products(undefined, { signal: controller.signal }),
     ]);
   } finally {
     if (current === controller) current = null;

@@ -1,18 +1,13 @@
 // Support-ticket resource.
 import type { SupportTicket } from '../../domain/types';
+import { bodyOf } from './body';
 import { apiClient } from './client';
-import type { ApiResponse } from './types';
 
 export interface NewTicket {
   subject: string;
   description: string;
   category: string;
   priority: string;
-}
-
-function bodyOf<T>(response: ApiResponse<T> | undefined): T {
-  if (!response) throw new Error('No response from server');
-  return response.data;
 }
 
 const path = (id: string) => `/support/tickets/${encodeURIComponent(id)}`;

@@ -11,7 +11,7 @@ export interface SentRequest {
   data: unknown;
 }
 
-export type Handler = (request: SentRequest) => Reply | Promise<Reply>;
+export type Handler = (request: SentRequest, signal?: AbortSignal) => Reply | Promise<Reply>;
 
 function parseBody(data: unknown): unknown {
   if (typeof data !== 'string') return data;
@@ -36,7 +36,7 @@ export function createAdapter(handler: Handler): { adapter: AxiosAdapter; sent: 
       sent.push(request);
       const onAbort = () => reject(new CanceledError(undefined, config));
       config.signal?.addEventListener?.('abort', onAbort);
-      Promise.resolve(handler(request)).then((reply) => {
+      Promise.resolve(handler(request, config.signal as AbortSignal | undefined)).then((reply) => {
         if (reply === 'network') return reject(new AxiosError('Network Error', 'ERR_NETWORK', config, {}));
         if (reply === 'timeout') return reject(new AxiosError('timeout of 10000ms exceeded', 'ECONNABORTED', config, {}));
         if ('fail' in reply) return reject(new AxiosError(reply.fail, undefined, config, {}));

@@ -11,6 +11,7 @@ import { cacheService } from '../../services/cache';
 import { clearStoreCache } from '../../services/storeDataCache';
 import { LightColors } from '../../theme/colors';
 import { pressHardwareBack } from '../doubles/hardwareBack';
+import { answerWith } from '../../test/doubles/http';
 
 const mockGet = jest.fn();
 let mockBottomInset = 0;
@@ -24,12 +25,9 @@ jest.mock('react-native-safe-area-context', () => {
 });
 
 jest.mock('../../services/api', () =>
-  jest.requireActual<typeof import('../../test/clientMock')>('../../test/clientMock').mockClientModule(
-    {
-      get: (...args: unknown[]) => mockGet(...args),
-    },
-  ),
+  jest.requireActual<typeof import('../../test/clientMock')>('../../test/clientMock').mockClientModule(),
 );
+beforeEach(() => answerWith({ get: mockGet }));
 
 // The sign-in screens and the dashboard belong to their own tests; stand-ins keep these on the shell.
 const standIns = {

@@ -5,9 +5,15 @@ jest.mock('../../platform/keyValueStore', () => require('../doubles/keyValueStor
 jest.mock('../../platform/appConstants', () => require('../doubles/appConstants'));
 jest.mock('../../platform/appState', () => require('../doubles/appState'));
 
-beforeEach(() => {
+beforeEach(async () => {
+  // What the services hold in memory would otherwise carry one test's account into the next.
+  await require('../../services/cache').cacheService?.clear?.();
   require('../doubles/tokenStore').resetTokenStore();
   require('../doubles/keyValueStore').resetKeyValueStore();
   require('../doubles/appConstants').resetAppConstants();
   require('../doubles/appState').resetAppState();
+});
+
+afterEach(() => {
+  require('../doubles/http').resetHttp();
 });

@@ -4,19 +4,19 @@ import React from 'react';
 
 import type { Store, User } from '../../domain/types';
 import { keyValueStore } from '../../platform/keyValueStore';
-import apiClient from '../../services/api';
 import { registerLogoutStep } from '../../services/authService';
 import { getStoreCache, setStoreCacheAsync } from '../../services/storeDataCache';
 import { CURRENT_STORE_ID_KEY, STORES_KEY, StoreProvider, useStore } from '../../state/StoreContext';
 import { storedEntries } from '../doubles/keyValueStore';
+import { answerWith } from '../doubles/http';
 import { AuthTestProvider, deferred, makeUser, routeGet } from './harness';
 
 jest.mock('../../state/AuthContext', () => require('./harness'));
-jest.mock('../../services/api', () => ({ __esModule: true, default: { get: jest.fn(), post: jest.fn() } }));
 jest.mock('../../services/authService', () => ({ registerLogoutStep: jest.fn() }));
 
-const get = apiClient.get as jest.Mock;
-const post = apiClient.post as jest.Mock;
+const get = jest.fn();
+const post = jest.fn();
+beforeEach(() => answerWith({ get, post }));
 // Taken at load, when the holder's module registers its sign-out steps.
 const logoutSteps = new Map((registerLogoutStep as jest.Mock).mock.calls as [string, () => Promise<void>][]);
 

@@ -3,10 +3,11 @@
 import React, { createContext, useContext } from 'react';
 
 import type { Store, User } from '../../domain/types';
+import type { AuthContextValue } from '../../state/AuthContext';
+import type { StoreContextValue } from '../../state/StoreContext';
 
-interface AuthLike {
-  user: User | null;
-}
+// Only the fields the store-data holders read, typed by the real holders so a rename breaks here.
+type AuthLike = Pick<AuthContextValue, 'user'>;
 
 const AuthTestContext = createContext<AuthLike>({ user: null });
 
@@ -71,9 +72,7 @@ export function heldAnswer<T>(): { answer: (path: string, signal?: AbortSignal) 
   };
 }
 
-interface StoreLike {
-  currentStore: Store | null;
-}
+type StoreLike = Pick<StoreContextValue, 'currentStore'>;
 
 const StoreTestContext = createContext<StoreLike>({ currentStore: null });
 

@@ -3,16 +3,16 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import type { Product, Store, StoreData, User } from '../../domain/types';
-import apiClient from '../../services/api';
 import { clearStoreCache, getLoadingStores, getStoreCache, setStoreCacheAsync } from '../../services/storeDataCache';
 import { prefetchStoreData, useStoreData } from '../../state/useStoreData';
+import { answerWith } from '../doubles/http';
 import { SessionTestProvider, heldAnswer, makeUser, routeGet } from './harness';
 
 jest.mock('../../state/AuthContext', () => require('./harness'));
 jest.mock('../../state/StoreContext', () => require('./harness'));
-jest.mock('../../services/api', () => ({ __esModule: true, default: { get: jest.fn() } }));
 
-const get = apiClient.get as jest.Mock;
+const get = jest.fn();
+beforeEach(() => answerWith({ get }));
 
 const stats = { totalProducts: 1, dailyRevenue: 900, dailyProfit: 300, lowStockItems: 0, recentInvoices: 4 };
 const fresh = { _id: 'p-new', name: 'Sugar', sku: 'S1', quantity: 9, price: 150 };
@@ -181,6 +181,7 @@ describe('cancellation', () => {
     routeGet(get, { '/dashboard/stats': held.answer, '/products': held.answer, '/invoices': held.answer, '/expenses': held.answer });
     const first = prefetchStoreData('B');
     const second = prefetchStoreData('C');
+    await waitFor(() => expect(get.mock.calls.filter(([path]) => String(path).includes('storeId=C'))).toHaveLength(4));
     held.release([]);
     await Promise.all([first, second]);
     expect(getStoreCache().has('B')).toBe(false);

@@ -2,10 +2,11 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import { useEffect } from 'react';
 import { Modal, Text } from 'react-native';
 
-import { AlertProvider, ToastHost, useAlert, type AlertApi } from './AlertContext';
+import { useAlert, type AlertApi } from '../../state/AlertContext';
+import { AlertProvider, ToastHost } from './AlertProvider';
 
-jest.mock('./SettingsContext', () => {
-  const { LightColors } = jest.requireActual('../theme/colors');
+jest.mock('../../state/SettingsContext', () => {
+  const { LightColors } = jest.requireActual('../../theme/colors');
   return { useSettings: () => ({ isDarkMode: false, colors: LightColors }) };
 });
 
