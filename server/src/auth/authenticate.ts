@@ -2,8 +2,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { localDay } from '../domain/dates';
 import { HttpError } from '../http/errors';
-import { findAuthToken, touchAuthToken } from '../repos/sessions';
-import { findAccountHolder, findStoreAccess, findUserById, parsePermissions, recordActivityDay, updateUser, type UserRow } from '../repos/users';
+import { findSession, touchAuthToken } from '../repos/sessions';
+import { findAccountHolder, findStoreAccess, parsePermissions, recordActivityDay, updateUser, type UserRow } from '../repos/users';
 import { hashToken } from './tokens';
 
 export interface Caller {
@@ -101,13 +101,13 @@ export async function resolveCaller(ctx: AppContext, request: FastifyRequest): P
   if (!match) throw new HttpError(401, AUTH_REQUIRED);
   const tokenHash = hashToken(match[1]);
   // The general limit has usually read it already.
-  const token = request.sessionToken?.token_hash === tokenHash ? request.sessionToken : await findAuthToken(ctx.db, tokenHash);
+  const token = request.session?.token_hash === tokenHash ? request.session : await findSession(ctx.db, tokenHash);
   if (!token) throw new HttpError(401, AUTH_REQUIRED);
   const now = ctx.clock.now();
   if (token.revoked_at !== null || Date.parse(token.expires_at) <= now.getTime()) {
     throw new HttpError(401, SESSION_EXPIRED);
   }
-  const user = await findUserById(ctx.db, token.user_id);
+  const user = token.user;
   if (!user) throw new HttpError(401, AUTH_REQUIRED);
   const refusal = await statusRefusal(ctx, user);
   if (refusal) throw new HttpError(401, refusal);

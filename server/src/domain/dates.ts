@@ -60,17 +60,43 @@ function startOfLocalDay(year: number, month: number, day: number, timeZone: str
   return start;
 }
 
+interface DaySpan {
+  day: string;
+  startMs: number;
+  endMs: number;
+  start: string;
+  end: string;
+}
+
+// Every request asks for today; the zone's arithmetic is done once per zone and day.
+const lastSpan = new Map<string, DaySpan>();
+
+function daySpan(instant: Date, timeZone: string): DaySpan {
+  const ms = instant.getTime();
+  const cached = lastSpan.get(timeZone);
+  if (cached && ms >= cached.startMs && ms < cached.endMs) return cached;
+  const p = localParts(ms, timeZone);
+  const startMs = startOfLocalDay(p.year, p.month, p.day, timeZone);
+  const next = new Date(Date.UTC(p.year, p.month - 1, p.day + 1));
+  const endMs = startOfLocalDay(next.getUTCFullYear(), next.getUTCMonth() + 1, next.getUTCDate(), timeZone);
+  const span = {
+    day: `${String(p.year).padStart(4, '0')}-${String(p.month).padStart(2, '0')}-${String(p.day).padStart(2, '0')}`,
+    startMs,
+    endMs,
+    start: new Date(startMs).toISOString(),
+    end: new Date(endMs).toISOString(),
+  };
+  lastSpan.set(timeZone, span);
+  return span;
+}
+
 /** "YYYY-MM-DD" of the instant in the zone. */
 export function localDay(instant: Date, timeZone: string): string {
-  const p = localParts(instant.getTime(), timeZone);
-  return `${String(p.year).padStart(4, '0')}-${String(p.month).padStart(2, '0')}-${String(p.day).padStart(2, '0')}`;
+  return daySpan(instant, timeZone).day;
 }
 
 /** The local day holding the instant, as [start, end) ISO texts for range queries. */
 export function localDayRange(instant: Date, timeZone: string): { start: string; end: string } {
-  const p = localParts(instant.getTime(), timeZone);
-  const start = startOfLocalDay(p.year, p.month, p.day, timeZone);
-  const next = new Date(Date.UTC(p.year, p.month - 1, p.day + 1));
-  const end = startOfLocalDay(next.getUTCFullYear(), next.getUTCMonth() + 1, next.getUTCDate(), timeZone);
-  return { start: new Date(start).toISOString(), end: new Date(end).toISOString() };
+  const { start, end } = daySpan(instant, timeZone);
+  return { start, end };
 }

@@ -3,15 +3,14 @@ import { hashToken } from '../auth/tokens';
 import type { Clock } from '../clock';
 import { TOO_MANY_REQUESTS } from '../context';
 import type { Db } from '../db/database';
-import type { AuthTokensTable } from '../db/schema';
-import { findAuthToken } from '../repos/sessions';
+import { findSession, type Session } from '../repos/sessions';
 import type { WindowCounter } from './rateLimiter';
 import { tooMany } from './tooMany';
 
 declare module 'fastify' {
   interface FastifyRequest {
-    /** The session row the bearer token names, read once per request. */
-    sessionToken: AuthTokensTable | null;
+    /** The session the bearer token names, read once per request. */
+    session: Session | null;
   }
 }
 
@@ -23,7 +22,7 @@ const BEARER = /^Bearer ([A-Za-z0-9_-]{16,128})$/;
  * The health probe is exempt: the app races it across its back-end candidates.
  */
 export function installGeneralLimit(app: FastifyInstance, counter: WindowCounter, db: Db, clock: Clock): void {
-  app.decorateRequest('sessionToken', null);
+  app.decorateRequest('session', null);
   app.addHook('onRequest', async (request) => {
     if (request.method === 'OPTIONS' || request.routeOptions.url === '/health') return;
     const header = request.headers.authorization;
@@ -31,8 +30,8 @@ export function installGeneralLimit(app: FastifyInstance, counter: WindowCounter
     let key = `address:${request.ip}`;
     if (bearer) {
       const hash = hashToken(bearer[1]);
-      const row = await findAuthToken(db, hash);
-      if (row) request.sessionToken = row;
+      const row = await findSession(db, hash);
+      if (row) request.session = row;
       const live = row && row.revoked_at === null && Date.parse(row.expires_at) > clock.now().getTime();
       // Only the token's hash is kept as a key.
       if (live) key = `token:${hash}`;

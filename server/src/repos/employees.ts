@@ -1,14 +1,34 @@
+import { z } from 'zod';
 import type { Kysely } from 'kysely';
 import { newId } from '../db/ids';
 import type { Database } from '../db/schema';
 import { findStoreAccess, normalizeEmail, parsePermissions, type UserRow } from './users';
+
+export const EmployeeRecord = z.object({
+  _id: z.string(),
+  id: z.string(),
+  name: z.string(),
+  phone: z.string().nullable(),
+  email: z.string(),
+  role: z.string(),
+  status: z.string(),
+  // Stored as sent, key order and unknown keys included.
+  permissions: z.record(z.string(), z.unknown()),
+  storeAccess: z.array(z.string()),
+  createdAt: z.string(),
+  lastLogin: z.string().nullable(),
+});
 
 /** Employees have no real address; the app hides this placeholder. */
 export function placeholderEmail(userId: string, domain: string): string {
   return `emp-${userId}@${domain}`;
 }
 
-export async function employeeRecord(db: Kysely<Database>, user: UserRow): Promise<Record<string, unknown>> {
+/** The user columns an employee's record shows; never the password hash. */
+const EMPLOYEE_COLUMNS = ['id', 'name', 'phone', 'email', 'role', 'status', 'permissions', 'created_at', 'last_login'] as const;
+type EmployeeColumns = Pick<UserRow, (typeof EMPLOYEE_COLUMNS)[number]>;
+
+function recordOf(user: EmployeeColumns, storeAccess: string[]): z.infer<typeof EmployeeRecord> {
   return {
     _id: user.id,
     id: user.id,
@@ -18,22 +38,45 @@ export async function employeeRecord(db: Kysely<Database>, user: UserRow): Promi
     role: user.role,
     status: user.status,
     permissions: parsePermissions(user.permissions),
-    storeAccess: await findStoreAccess(db, user.id),
+    storeAccess,
     createdAt: user.created_at,
     lastLogin: user.last_login,
   };
 }
 
-/** In order of creation. */
-export function listEmployees(db: Kysely<Database>, accountId: string): Promise<UserRow[]> {
-  return db
+export async function employeeRecord(db: Kysely<Database>, user: EmployeeColumns): Promise<z.infer<typeof EmployeeRecord>> {
+  return recordOf(user, await findStoreAccess(db, user.id));
+}
+
+/** The account's employees in order of creation, with their store access read in one query. */
+export async function listEmployeeRecords(db: Kysely<Database>, accountId: string): Promise<z.infer<typeof EmployeeRecord>[]> {
+  const users = await db
     .selectFrom('users')
-    .selectAll()
+    .select(EMPLOYEE_COLUMNS)
     .where('account_id', '=', accountId)
     .where('role', '=', 'employee')
     .orderBy('created_at')
     .orderBy('id')
     .execute();
+  if (users.length === 0) return [];
+  const grants = await db
+    .selectFrom('store_access')
+    .select(['user_id', 'store_id'])
+    .where(
+      'user_id',
+      'in',
+      users.map((u) => u.id),
+    )
+    .orderBy('user_id')
+    .orderBy('position')
+    .execute();
+  const access = new Map<string, string[]>();
+  for (const g of grants) {
+    const list = access.get(g.user_id) ?? [];
+    list.push(g.store_id);
+    access.set(g.user_id, list);
+  }
+  return users.map((u) => recordOf(u, access.get(u.id) ?? []));
 }
 
 export interface NewEmployee {

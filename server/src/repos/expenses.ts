@@ -1,11 +1,25 @@
+import { z } from 'zod';
 import type { Kysely } from 'kysely';
 import { newId } from '../db/ids';
 import type { Database, ExpensesTable } from '../db/schema';
 import { fromCents, toCents } from '../domain/money';
 
+export const ExpenseRecord = z.object({
+  _id: z.string(),
+  id: z.string(),
+  title: z.string(),
+  amount: z.number(),
+  category: z.string(),
+  date: z.string(),
+  paymentMethod: z.string(),
+  notes: z.string(),
+  storeId: z.string(),
+  createdAt: z.string(),
+});
+
 export type ExpenseRow = ExpensesTable;
 
-export function expenseRecord(e: ExpenseRow): Record<string, unknown> {
+export function expenseRecord(e: ExpenseRow): z.infer<typeof ExpenseRecord> {
   return {
     _id: e.id,
     id: e.id,

@@ -1,3 +1,4 @@
+import { z } from 'zod';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { localDayRange } from '../domain/dates';
@@ -5,6 +6,19 @@ import { fromCents } from '../domain/money';
 import { DEFAULT_MIN_STOCK, slotOf } from './keptFigures';
 
 export { DEFAULT_MIN_STOCK };
+
+export const StoreMetrics = z.object({
+  totalProducts: z.number(),
+  dailyRevenue: z.number(),
+  lowStockItems: z.number(),
+  recentInvoices: z.number(),
+});
+
+export const DashboardStats = StoreMetrics.extend({
+  dailyProfit: z.number(),
+  totalRevenue: z.number(),
+  totalOrders: z.number(),
+});
 
 export interface StoreFigures {
   totalProducts: number;
@@ -121,7 +135,7 @@ export async function recountFigures(db: Kysely<Database>, storeId: string, now:
   };
 }
 
-export function metricsOf(figures: StoreFigures): Record<string, number> {
+export function metricsOf(figures: StoreFigures): z.infer<typeof StoreMetrics> {
   return {
     totalProducts: figures.totalProducts,
     dailyRevenue: figures.dailyRevenue,

@@ -1,12 +1,74 @@
+import { z } from 'zod';
 import type { Kysely } from 'kysely';
 import { newId } from '../db/ids';
 import type { Database, InvoiceItemsTable, InvoicePaymentsTable, InvoicesTable } from '../db/schema';
 import { fromCents, toCents } from '../domain/money';
 import { keepFigures } from './keptFigures';
 
+export const InvoiceItemRecord = z.object({
+  productId: z.string(),
+  productName: z.string(),
+  quantity: z.number(),
+  price: z.number(),
+  buyingPrice: z.number(),
+  total: z.number(),
+  profit: z.number(),
+});
+
+export const PaymentRecord = z.object({
+  _id: z.string(),
+  id: z.string(),
+  amount: z.number(),
+  date: z.string(),
+  notes: z.string(),
+  method: z.string(),
+});
+
+export const InvoiceRecord = z.object({
+  _id: z.string(),
+  id: z.string(),
+  invoiceNumber: z.string(),
+  customerName: z.string(),
+  customerPhone: z.string(),
+  customerId: z.string().nullable(),
+  customerEmail: z.string().nullable(),
+  items: z.array(InvoiceItemRecord),
+  subtotal: z.number(),
+  tax: z.number(),
+  total: z.number(),
+  totalProfit: z.number(),
+  amountPaid: z.number(),
+  balance: z.number(),
+  status: z.string(),
+  expectedPaymentDate: z.string().nullable(),
+  paymentNotes: z.string().nullable(),
+  payments: z.array(PaymentRecord),
+  storeId: z.string(),
+  createdAt: z.string(),
+  date: z.string(),
+  updatedAt: z.string(),
+});
+
 export type InvoiceRow = InvoicesTable;
 
-function itemRecord(i: InvoiceItemsTable): Record<string, unknown> {
+/** The columns an item's record needs, and what groups items under their invoice. */
+const ITEM_COLUMNS = [
+  'invoice_items.invoice_id',
+  'invoice_items.position',
+  'invoice_items.product_id',
+  'invoice_items.product_name',
+  'invoice_items.quantity',
+  'invoice_items.price_cents',
+  'invoice_items.buying_price_cents',
+  'invoice_items.total_cents',
+  'invoice_items.profit_cents',
+] as const;
+type ItemColumns = Pick<
+  InvoiceItemsTable,
+  'invoice_id' | 'position' | 'product_id' | 'product_name' | 'quantity' | 'price_cents' | 'buying_price_cents' | 'total_cents' | 'profit_cents'
+>;
+
+function itemRecord(i: ItemColumns): z.infer<typeof InvoiceItemRecord> {
   return {
     productId: i.product_id,
     productName: i.product_name,
@@ -18,15 +80,15 @@ function itemRecord(i: InvoiceItemsTable): Record<string, unknown> {
   };
 }
 
-function paymentRecord(p: InvoicePaymentsTable): Record<string, unknown> {
+function paymentRecord(p: InvoicePaymentsTable): z.infer<typeof PaymentRecord> {
   return { _id: p.id, id: p.id, amount: fromCents(p.amount_cents), date: p.date, notes: p.notes, method: p.method };
 }
 
 export function invoiceRecord(
   inv: InvoiceRow,
-  items: InvoiceItemsTable[],
+  items: ItemColumns[],
   payments: InvoicePaymentsTable[],
-): Record<string, unknown> {
+): z.infer<typeof InvoiceRecord> {
   return {
     _id: inv.id,
     id: inv.id,
@@ -65,7 +127,7 @@ function groupBy<T extends { invoice_id: string; position: number }>(rows: T[]):
 }
 
 /** The store's invoices, newest first, each complete with lines and payments. */
-export async function listInvoiceRecords(db: Kysely<Database>, storeId: string): Promise<Record<string, unknown>[]> {
+export async function listInvoiceRecords(db: Kysely<Database>, storeId: string): Promise<z.infer<typeof InvoiceRecord>[]> {
   const invoices = await db
     .selectFrom('invoices')
     .selectAll()
@@ -77,7 +139,7 @@ export async function listInvoiceRecords(db: Kysely<Database>, storeId: string):
   const items = await db
     .selectFrom('invoice_items')
     .innerJoin('invoices', 'invoices.id', 'invoice_items.invoice_id')
-    .selectAll('invoice_items')
+    .select(ITEM_COLUMNS)
     .where('invoices.store_id', '=', storeId)
     .execute();
   const payments = await db

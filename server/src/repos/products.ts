@@ -1,8 +1,26 @@
+import { z } from 'zod';
 import type { Kysely } from 'kysely';
 import { newId } from '../db/ids';
 import type { Database, ProductsTable } from '../db/schema';
 import { fromCents, toCents } from '../domain/money';
 import { DEFAULT_MIN_STOCK, keepFigures } from './keptFigures';
+
+export const ProductRecord = z.object({
+  _id: z.string(),
+  id: z.string(),
+  name: z.string(),
+  sku: z.string(),
+  description: z.string(),
+  quantity: z.number(),
+  price: z.number(),
+  buyingPrice: z.number(),
+  minStockLevel: z.number(),
+  category: z.string(),
+  imageUrl: z.string(),
+  storeId: z.string(),
+  createdAt: z.string(),
+  updatedAt: z.string(),
+});
 
 export type ProductRow = ProductsTable;
 
@@ -10,7 +28,7 @@ export type ProductRow = ProductsTable;
  * The record the app reads. A photo this server stores is kept as its path and given out
  * under `imageBase` (the public address, else the request's own).
  */
-export function productRecord(p: ProductRow, imageBase = ''): Record<string, unknown> {
+export function productRecord(p: ProductRow, imageBase = ''): z.infer<typeof ProductRecord> {
   return {
     _id: p.id,
     id: p.id,

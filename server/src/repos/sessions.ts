@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { AuthTokensTable, Database } from '../db/schema';
+import type { AuthTokensTable, Database, UsersTable } from '../db/schema';
 import { hashToken, newOpaqueToken } from '../auth/tokens';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -31,10 +31,22 @@ export async function revokeTokens(db: Kysely<Database>, userId: string, now: Da
     .execute();
 }
 
-export function findAuthToken(db: Kysely<Database>, tokenHash: string): Promise<AuthTokensTable | undefined> {
-  return db.selectFrom('auth_tokens').selectAll().where('token_hash', '=', tokenHash).executeTakeFirst();
-}
-
 export async function touchAuthToken(db: Kysely<Database>, tokenHash: string, now: Date): Promise<void> {
   await db.updateTable('auth_tokens').set({ last_used_at: now.toISOString() }).where('token_hash', '=', tokenHash).execute();
+}
+
+export type Session = Pick<AuthTokensTable, 'token_hash' | 'expires_at' | 'revoked_at' | 'last_used_at'> & { user: UsersTable | null };
+
+/** The token row with its user, in one query (every authenticated request reads both). */
+export async function findSession(db: Kysely<Database>, tokenHash: string): Promise<Session | undefined> {
+  const row = await db
+    .selectFrom('auth_tokens')
+    .leftJoin('users', 'users.id', 'auth_tokens.user_id')
+    .select(['auth_tokens.token_hash', 'auth_tokens.expires_at', 'auth_tokens.revoked_at', 'auth_tokens.last_used_at'])
+    .selectAll('users')
+    .where('auth_tokens.token_hash', '=', tokenHash)
+    .executeTakeFirst();
+  if (!row) return undefined;
+  const { token_hash, expires_at, revoked_at, last_used_at, ...user } = row;
+  return { token_hash, expires_at, revoked_at, last_used_at, user: user.id === null ? null : (user as UsersTable) };
 }

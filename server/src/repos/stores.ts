@@ -1,11 +1,25 @@
+import { z } from 'zod';
 import type { Kysely } from 'kysely';
 import { newId } from '../db/ids';
 import type { Database, StoresTable } from '../db/schema';
+import { StoreMetrics } from './figures';
 
 export type StoreRow = StoresTable;
 
-export function storeRecord(store: StoreRow, metrics?: Record<string, number>): Record<string, unknown> {
-  const record: Record<string, unknown> = {
+export const StoreRecord = z.object({
+  _id: z.string(),
+  id: z.string(),
+  name: z.string(),
+  description: z.string(),
+  location: z.string(),
+  isMain: z.boolean(),
+  createdAt: z.string(),
+  metrics: StoreMetrics.optional(),
+});
+
+
+export function storeRecord(store: StoreRow, metrics?: z.infer<typeof StoreMetrics>): z.infer<typeof StoreRecord> {
+  const record: z.infer<typeof StoreRecord> = {
     _id: store.id,
     id: store.id,
     name: store.name,

@@ -7,7 +7,7 @@ import { isId } from '../db/ids';
 import { decodeImageDataUri, IMAGE_REFUSED, isDataUri, isOutsideImageAddress, ownImageName } from '../domain/images';
 import { storeOf, type Api } from '../http/declaration';
 import { badRequest, notFound } from '../http/errors';
-import { IdParams, StoreQuery } from '../http/validate';
+import { IdParams, MessageBody, StoreQuery } from '../http/validate';
 import { writeAudit } from '../repos/audit';
 import { deleteProductImages, insertProductImage } from '../repos/productImages';
 import {
@@ -17,6 +17,7 @@ import {
   insertProduct,
   listProducts,
   lockProduct,
+  ProductRecord,
   productRecord,
   updateProduct,
   type ProductRow,
@@ -147,16 +148,20 @@ export function registerProductRoutes(app: Api, ctx: AppContext): void {
     return row;
   }
 
-  app.get('/products', { config: { access: { caller: 'user', store: 'query' } }, schema: { querystring: StoreQuery } }, async (request) => {
-    const base = imageBase(ctx, request);
-    return (await listProducts(db, storeOf(request).id)).map((p) => productRecord(p, base));
-  });
+  app.get(
+    '/products',
+    { config: { access: { caller: 'user', store: 'query' } }, schema: { querystring: StoreQuery, response: { 200: z.array(ProductRecord) } } },
+    async (request) => {
+      const base = imageBase(ctx, request);
+      return (await listProducts(db, storeOf(request).id)).map((p) => productRecord(p, base));
+    },
+  );
 
   app.post(
     '/products',
     {
       config: { access: { caller: 'user', rights: ['inventory', 'canCreateInventory'], store: 'body' } },
-      schema: { body: NewProductBody },
+      schema: { body: NewProductBody, response: { 201: ProductRecord } },
     },
     async (request, reply) => {
       const caller = callerOf(request);
@@ -195,7 +200,7 @@ export function registerProductRoutes(app: Api, ctx: AppContext): void {
     '/products/:id',
     {
       config: { access: { caller: 'user', rights: ['inventory', 'canEdit'], store: 'none' } },
-      schema: { params: IdParams, body: ProductChangesBody },
+      schema: { params: IdParams, body: ProductChangesBody, response: { 200: ProductRecord } },
     },
     async (request) => {
       const caller = callerOf(request);
@@ -227,7 +232,10 @@ export function registerProductRoutes(app: Api, ctx: AppContext): void {
 
   app.delete(
     '/products/:id',
-    { config: { access: { caller: 'user', rights: ['inventory', 'canDelete'], store: 'none' } }, schema: { params: IdParams } },
+    {
+      config: { access: { caller: 'user', rights: ['inventory', 'canDelete'], store: 'none' } },
+      schema: { params: IdParams, response: { 200: MessageBody } },
+    },
     async (request) => {
       const caller = callerOf(request);
       const before = await productFor(caller, request.params.id);
@@ -245,7 +253,7 @@ export function registerProductRoutes(app: Api, ctx: AppContext): void {
     '/products/:id/restock',
     {
       config: { access: { caller: 'user', rights: ['inventory', 'canRestock'], store: 'none' } },
-      schema: { params: IdParams, body: RestockBody },
+      schema: { params: IdParams, body: RestockBody, response: { 200: ProductRecord } },
     },
     async (request) => {
       const caller = callerOf(request);

@@ -5,8 +5,8 @@ import type { AppContext } from '../context';
 import { storeOf, type Api } from '../http/declaration';
 import { StoreQuery } from '../http/validate';
 import { writeAudit } from '../repos/audit';
-import { metricsOf, storeFigures } from '../repos/figures';
-import { grantStore, insertStore, storeRecord } from '../repos/stores';
+import { DashboardStats, metricsOf, StoreMetrics, storeFigures } from '../repos/figures';
+import { grantStore, insertStore, StoreRecord, storeRecord } from '../repos/stores';
 
 const NAME_REQUIRED = 'Store name is required';
 
@@ -32,10 +32,11 @@ const StoreBody = z.object(
 
 const StoreParams = z.object({ storeId: z.string() });
 
+
 export function registerStoreRoutes(app: Api, ctx: AppContext): void {
   const { db } = ctx;
 
-  app.get('/stores', { config: { access: { caller: 'user', store: 'none' } } }, async (request) => {
+  app.get('/stores', { config: { access: { caller: 'user', store: 'none' } }, schema: { response: { 200: z.array(StoreRecord) } } }, async (request) => {
     const stores = await accessibleStores(db, callerOf(request));
     const figures = await storeFigures(db, stores.map((s) => s.id), ctx.clock.now(), ctx.config.timeZone);
     return stores.map((store) => {
@@ -46,7 +47,7 @@ export function registerStoreRoutes(app: Api, ctx: AppContext): void {
 
   app.post(
     '/stores',
-    { config: { access: { caller: 'user', rights: ['canCreateStores'], store: 'none' } }, schema: { body: StoreBody } },
+    { config: { access: { caller: 'user', rights: ['canCreateStores'], store: 'none' } }, schema: { body: StoreBody, response: { 201: StoreRecord } } },
     async (request, reply) => {
       const caller = callerOf(request);
       const body = request.body;
@@ -72,7 +73,7 @@ export function registerStoreRoutes(app: Api, ctx: AppContext): void {
 
   app.get(
     '/stores/:storeId/metrics',
-    { config: { access: { caller: 'user', store: 'path' } }, schema: { params: StoreParams } },
+    { config: { access: { caller: 'user', store: 'path' } }, schema: { params: StoreParams, response: { 200: StoreMetrics } } },
     async (request) => {
       const store = storeOf(request);
       const figures = await storeFigures(db, [store.id], ctx.clock.now(), ctx.config.timeZone);
@@ -80,9 +81,13 @@ export function registerStoreRoutes(app: Api, ctx: AppContext): void {
     },
   );
 
-  app.get('/dashboard/stats', { config: { access: { caller: 'user', store: 'query' } }, schema: { querystring: StoreQuery } }, async (request) => {
+  app.get(
+    '/dashboard/stats',
+    { config: { access: { caller: 'user', store: 'query' } }, schema: { querystring: StoreQuery, response: { 200: DashboardStats } } },
+    async (request) => {
     const store = storeOf(request);
     const figures = await storeFigures(db, [store.id], ctx.clock.now(), ctx.config.timeZone);
-    return figures.get(store.id)!;
-  });
+      return figures.get(store.id)!;
+    },
+  );
 }
