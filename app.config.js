@@ -1,7 +1,8 @@
 // Build-time settings: the environment of the build wins over app.json.
 module.exports = ({ config }) => {
   const extra = { ...(config.extra ?? {}) };
-  for (const key of ['BUILD_PROFILE', 'CUSTOM_API_URL', 'PRODUCTION_API_URL', 'DEFAULT_API_URL']) {
+  const supportKeys = ['SUPPORT_EMAIL', 'SUPPORT_PHONE', 'SUPPORT_PHONE_INTERNATIONAL', 'SUPPORT_PHONE_DISPLAY', 'SUPPORT_WEBSITE', 'LIVE_CHAT_HOST', 'LIVE_CHAT_NAME'];
+  for (const key of ['BUILD_PROFILE', 'CUSTOM_API_URL', 'PRODUCTION_API_URL', 'DEFAULT_API_URL', ...supportKeys]) {
     if (process.env[key] !== undefined) extra[key] = process.env[key];
   }
   const updates = { ...(config.updates ?? {}) };

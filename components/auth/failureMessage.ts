@@ -11,7 +11,8 @@ function nonEmptyText(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
-function bodyMessage(error: unknown): string | null {
+/** The `message` of the server's answer body, when it sent one. */
+export function bodyMessage(error: unknown): string | null {
   if (typeof error !== 'object' || error === null) return null;
   const data = (error as FailureLike).response?.data;
   if (typeof data !== 'object' || data === null) return null;

@@ -166,7 +166,7 @@ export function UpdateModal(props: UpdateModalProps) {
   };
 
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onRequestClose}>
+    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onRequestClose} aria-label={look.title}>
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityViewIsModal testID="update-modal">
           <LinearGradient colors={gradient} style={styles.badge} testID="update-modal-badge">

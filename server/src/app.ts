@@ -28,6 +28,7 @@ import { registerImageRoutes } from './routes/images';
 import { registerProductRoutes } from './routes/products';
 import { registerPasswordResetRoutes } from './routes/passwordReset';
 import { registerStoreRoutes } from './routes/stores';
+import { registerSupportRoutes } from './routes/support';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -108,6 +109,7 @@ export function buildApp(config: Config, options: AppOptions = {}): FastifyInsta
     registerInvoiceRoutes(api, ctx);
     registerExpenseRoutes(api, ctx);
     registerEmployeeRoutes(api, ctx);
+    registerSupportRoutes(api, ctx);
     registerCustomerRoutes(api, ctx);
   });
 

@@ -205,6 +205,31 @@ export interface StoreSalesTable {
   invoice_count: number;
 }
 
+export interface SupportTicketsTable {
+  id: string;
+  /** Null for a ticket filed without a sign-in. */
+  user_id: string | null;
+  subject: string;
+  description: string;
+  category: string;
+  priority: string;
+  status: string;
+  /** Shown to admins only. */
+  client_address: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface SupportResponsesTable {
+  id: string;
+  ticket_id: string;
+  author_id: string | null;
+  author_name: string;
+  author_role: string;
+  message: string;
+  created_at: string;
+}
+
 /** One counted event of a rate limit; `key` is a hash of the limit's name and subject. */
 export interface RateEventsTable {
   key: string;
@@ -240,6 +265,8 @@ export interface Database {
   store_sales: StoreSalesTable;
   product_images: ProductImagesTable;
   restock_entries: RestockEntriesTable;
+  support_tickets: SupportTicketsTable;
+  support_responses: SupportResponsesTable;
   rate_events: RateEventsTable;
   login_streaks: LoginStreaksTable;
 }

@@ -1,0 +1,192 @@
+// The counter's invoice being written: it lives on the billing screen, so closing the form keeps it.
+import { useCallback, useMemo, useState } from 'react';
+
+import { parseLeadingDecimal, parseLeadingInteger } from '../../domain/invoice';
+import {
+  buildCounterInvoice,
+  draftTotal,
+  temporaryInvoiceKeys,
+  validateDraft,
+  type DraftLine,
+  type PaymentType,
+} from '../../domain/invoiceDraft';
+import type { Invoice, Product, Store } from '../../domain/types';
+import { invoicesApi } from '../../services/api/invoicesApi';
+import { logError } from '../../services/log';
+import type { AlertApi } from '../../state/AlertContext';
+import { storeIdOf } from '../stores/storeId';
+import { serverMessage } from './serverMessage';
+
+export const STOCK_WARNING = 'Cannot exceed available stock';
+
+export interface PaymentTerms {
+  paymentNotes: string;
+  setPaymentNotes: (text: string) => void;
+  dueDate: string;
+  setDueDate: (day: string) => void;
+}
+
+interface Deps {
+  products: Product[];
+  currentStore: Store | null | undefined;
+  addInvoice: (invoice: Invoice) => void;
+  refresh: () => Promise<void>;
+  alert: Pick<AlertApi, 'success' | 'warning' | 'error'>;
+  terms: PaymentTerms;
+}
+
+export function useCounterDraft({ products, currentStore, addInvoice, refresh, alert, terms }: Deps) {
+  const [visible, setVisible] = useState(false);
+  const [customerName, setCustomerName] = useState('');
+  const [customerPhone, setCustomerPhone] = useState('');
+  const [lines, setLines] = useState<DraftLine[]>([]);
+  const [productSearch, setProductSearch] = useState('');
+  const [paymentType, setPaymentTypeState] = useState<PaymentType>('full');
+  const [partialAmountText, setPartialAmountText] = useState('');
+  const [typingId, setTypingId] = useState<string | null>(null);
+  const [typedQuantity, setTypedQuantity] = useState('');
+  const { paymentNotes, setPaymentNotes, dueDate, setDueDate } = terms;
+
+  const total = useMemo(() => draftTotal(lines, products), [lines, products]);
+  const productById = useCallback((id: string) => products.find((p) => p.id === id), [products]);
+
+  const clear = useCallback(() => {
+    setLines([]);
+    setCustomerName('');
+    setCustomerPhone('');
+    setPaymentTypeState('full');
+    setPartialAmountText('');
+    setPaymentNotes('');
+    setDueDate('');
+  }, [setPaymentNotes, setDueDate]);
+
+  const openCreateModal = useCallback(() => {
+    clear();
+    setProductSearch('');
+    setVisible(true);
+  }, [clear]);
+
+  const hide = useCallback(() => setVisible(false), []);
+
+  const handleProductSelection = useCallback((productId: string) => {
+    setLines((current) =>
+      current.some((l) => l.productId === productId)
+        ? current.map((l) => (l.productId === productId ? { ...l, quantity: l.quantity + 1 } : l))
+        : [...current, { productId, quantity: 1 }],
+    );
+  }, []);
+
+  const updateItemPrice = useCallback((productId: string, customPrice: number) => {
+    setLines((current) => current.map((l) => (l.productId === productId ? { ...l, customPrice } : l)));
+  }, []);
+
+  const decrease = useCallback((productId: string) => {
+    setLines((current) =>
+      current.flatMap((l) => (l.productId !== productId ? [l] : l.quantity > 1 ? [{ ...l, quantity: l.quantity - 1 }] : [])),
+    );
+  }, []);
+
+  const increase = useCallback(
+    (productId: string) => {
+      const product = productById(productId);
+      const line = lines.find((l) => l.productId === productId);
+      if (!product || !line || line.quantity >= product.quantity) {
+        alert.warning(STOCK_WARNING);
+        return;
+      }
+      setLines((current) => current.map((l) => (l.productId === productId ? { ...l, quantity: l.quantity + 1 } : l)));
+    },
+    [alert, lines, productById],
+  );
+
+  const startQuantityTyping = useCallback(
+    (productId: string) => {
+      const line = lines.find((l) => l.productId === productId);
+      setTypingId(productId);
+      setTypedQuantity(String(line?.quantity ?? ''));
+    },
+    [lines],
+  );
+
+  const finishQuantityTyping = useCallback(() => {
+    const productId = typingId;
+    setTypingId(null);
+    if (!productId) return;
+    const typed = parseLeadingInteger(typedQuantity);
+    if (!Number.isFinite(typed) || typed <= 0) return;
+    const product = productById(productId);
+    let quantity = typed;
+    if (product) {
+      quantity = Math.min(typed, product.quantity);
+      if (typed > product.quantity) alert.warning(STOCK_WARNING);
+    }
+    setLines((current) => current.map((l) => (l.productId === productId ? { ...l, quantity } : l)));
+  }, [alert, productById, typedQuantity, typingId]);
+
+  const setPaymentType = useCallback((type: PaymentType) => {
+    setPaymentTypeState(type);
+    if (type === 'full') setPartialAmountText('');
+    if (type === 'unpaid') setPartialAmountText('0');
+  }, []);
+
+  const handleCreate = useCallback(async () => {
+    const form = { customerName, customerPhone, lines, paymentType, partialAmountText, paymentNotes, balanceDueDate: dueDate };
+    const problem = validateDraft(form, products);
+    if (problem) {
+      alert.warning(problem);
+      return;
+    }
+    let invoice: Invoice;
+    try {
+      invoice = buildCounterInvoice(form, products, storeIdOf(currentStore), new Date());
+      addInvoice({ ...invoice, ...temporaryInvoiceKeys(Date.now(), Date.now()) });
+    } catch (failure) {
+      logError('Create invoice error:', failure);
+      alert.error(serverMessage(failure, 'Failed to create invoice'));
+      return;
+    }
+    setVisible(false);
+    clear();
+    alert.success('Invoice created successfully');
+    // Not awaited: the sale already shows; the reload brings the server's record either way.
+    invoicesApi.createInvoice(invoice).then(
+      () => refresh(),
+      (failure: unknown) => {
+        logError('Background create invoice error:', failure);
+        alert.error(serverMessage(failure, 'Failed to create invoice'));
+        return refresh();
+      },
+    ).catch(() => undefined);
+  }, [addInvoice, alert, clear, currentStore, customerName, customerPhone, dueDate, lines, partialAmountText, paymentNotes, paymentType, products, refresh]);
+
+  return {
+    visible,
+    openCreateModal,
+    hide,
+    customerName,
+    setCustomerName,
+    customerPhone,
+    setCustomerPhone,
+    lines,
+    productSearch,
+    setProductSearch,
+    paymentType,
+    setPaymentType,
+    partialAmountText,
+    setPartialAmountText,
+    partialAmount: parseLeadingDecimal(partialAmountText),
+    typingId,
+    typedQuantity,
+    setTypedQuantity,
+    startQuantityTyping,
+    finishQuantityTyping,
+    handleProductSelection,
+    updateItemPrice,
+    increase,
+    decrease,
+    total,
+    handleCreate,
+  };
+}
+
+export type CounterDraft = ReturnType<typeof useCounterDraft>;
