@@ -31,6 +31,8 @@ interface MockWorld {
   /** What the next reload brings from the server. */
   server: StoreData | null;
   listeners: Set<() => void>;
+  /** The reader's failed first load. */
+  loadError?: string | null;
 }
 let mockWorld: MockWorld;
 const mockRefresh = jest.fn(async () => {
@@ -69,6 +71,7 @@ jest.mock('../../state/useStoreData', () => ({
     return {
       data: jest.requireActual('../../services/storeDataCache').getStoreCache().get('s1') ?? null,
       loading: false,
+      error: mockWorld.loadError ?? null,
       refresh: mockRefresh,
       addInvoice: (invoice: Invoice) => {
         jest.requireActual('../../services/storeDataCache').addInvoiceToStoreCache('s1', invoice);
@@ -471,5 +474,23 @@ describe('the list', () => {
       every.mockRestore();
       stop.mockRestore();
     }
+  });
+});
+
+describe('without a connection', () => {
+  test('a failed first load offers the diagnostics panel, which back closes', async () => {
+    mockWorld.loadError = 'Failed to load data';
+    getStoreCache().clear();
+    mountBilling();
+    expect(await screen.findByText('Connection Error')).toBeTruthy();
+    expect(screen.getByText('Unable to connect to the server. Check your connection.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Run Diagnostics'));
+    expect(await screen.findByText('Network Diagnostics')).toBeTruthy();
+    expect(screen.getByText('Troubleshooting')).toBeTruthy();
+    act(() => {
+      expect(pressHardwareBack()).toBe(true);
+    });
+    expect(screen.queryByText('Network Diagnostics')).toBeNull();
+    expect(screen.getByText('Connection Error')).toBeTruthy();
   });
 });

@@ -16,6 +16,7 @@ import { useStore } from '../../state/StoreContext';
 import { useShownAmount } from '../../state/useShownAmount';
 import { useStoreData } from '../../state/useStoreData';
 import { LightColors } from '../../theme/colors';
+import { DiagnosticsSheet } from '../diagnostics/DiagnosticsSheet';
 import { useBackHandler } from '../navigation/useBackHandler';
 import Receipt from '../receipt/Receipt';
 import { BillingFilterPanel } from './BillingFilterPanel';
@@ -36,7 +37,7 @@ export function Billing() {
   const { colors, isDarkMode } = useSettings();
   const formatAmount = useShownAmount();
   const { currentStore } = useStore();
-  const { data, loading, refresh, addInvoice } = useStoreData();
+  const { data, loading, error: loadError, refresh, addInvoice } = useStoreData();
   const alert = useAlert();
   const { t } = useTranslation();
   const router = useRouter();
@@ -52,6 +53,7 @@ export function Billing() {
   const [dueDate, setDueDate] = useState('');
   const [receiptInvoice, setReceiptInvoice] = useState<Invoice | null>(null);
   const [receiptVisible, setReceiptVisible] = useState(false);
+  const [diagnosticsOpen, setDiagnosticsOpen] = useState(false);
   const mountedRef = useRef(true);
   const mounted = useCallback(() => mountedRef.current, []);
 
@@ -89,6 +91,7 @@ export function Billing() {
     if (receiptVisible) closeReceipt();
     else if (detailsVisible) closeDetails();
     else if (draftVisible) hideDraft();
+    else if (diagnosticsOpen) setDiagnosticsOpen(false);
     else return false;
     return true;
   });
@@ -179,7 +182,17 @@ export function Billing() {
   );
 
   const empty =
-    invoices.length > 0 ? (
+    loadError && invoices.length === 0 ? (
+      <View style={styles.empty}>
+        <Ionicons name="cloud-offline-outline" size={48} color={palette.textSecondary} />
+        <Text style={styles.emptyTitle}>Connection Error</Text>
+        <Text style={styles.emptyText}>Unable to connect to the server. Check your connection.</Text>
+        <Pressable accessibilityRole="button" onPress={() => setDiagnosticsOpen(true)} style={styles.textButton}>
+          <Ionicons name="pulse-outline" size={18} color={palette.primary} />
+          <Text style={styles.textButtonText}>Run Diagnostics</Text>
+        </Pressable>
+      </View>
+    ) : invoices.length > 0 ? (
       <View style={styles.empty}>
         <Ionicons name="filter-outline" size={48} color={palette.textSecondary} />
         <Text style={styles.emptyTitle}>No matching invoices</Text>
@@ -227,6 +240,7 @@ export function Billing() {
         styles={styles}
       />
       <Receipt visible={receiptVisible} invoice={receiptInvoice} onClose={closeReceipt} />
+      <DiagnosticsSheet visible={diagnosticsOpen} onClose={() => setDiagnosticsOpen(false)} />
     </SafeAreaView>
   );
 }

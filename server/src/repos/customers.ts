@@ -1,12 +1,32 @@
 import { sql, type Kysely } from 'kysely';
+import { z } from 'zod';
 import { newId } from '../db/ids';
 import type { CustomersTable, Database, InvoiceItemsTable, InvoicePaymentsTable, InvoicesTable } from '../db/schema';
 import { fromCents } from '../domain/money';
 import { invoiceRecord } from './invoices';
 
+export const CustomerRecord = z.object({
+  _id: z.string(),
+  id: z.string(),
+  name: z.string(),
+  phone: z.string(),
+  email: z.string(),
+  address: z.string(),
+  notes: z.string(),
+  storeId: z.string(),
+  totalSpent: z.number(),
+  totalPaid: z.number(),
+  totalBalance: z.number(),
+  invoicesCount: z.number(),
+  unpaidInvoicesCount: z.number(),
+  lastInvoiceDate: z.string().nullable(),
+  createdAt: z.string(),
+  updatedAt: z.string(),
+});
+
 export type CustomerRow = CustomersTable;
 
-export function customerRecord(c: CustomerRow): Record<string, unknown> {
+export function customerRecord(c: CustomerRow): z.infer<typeof CustomerRecord> {
   return {
     _id: c.id,
     id: c.id,
@@ -179,7 +199,7 @@ function byInvoice<T extends { invoice_id: string; position: number }>(rows: T[]
 }
 
 /** The customer's invoices, newest first, each complete with lines and payments. */
-export async function listCustomerInvoiceRecords(db: Kysely<Database>, customerId: string): Promise<Record<string, unknown>[]> {
+export async function listCustomerInvoiceRecords(db: Kysely<Database>, customerId: string): Promise<ReturnType<typeof invoiceRecord>[]> {
   const invoices = await db
     .selectFrom('invoices')
     .selectAll()

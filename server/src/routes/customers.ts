@@ -5,9 +5,11 @@ import type { AppContext } from '../context';
 import { isId } from '../db/ids';
 import { storeOf, type Api } from '../http/declaration';
 import { HttpError } from '../http/errors';
-import { IdParams } from '../http/validate';
+import { IdParams, MessageBody } from '../http/validate';
+import { InvoiceRecord } from '../repos/invoices';
 import { writeAudit } from '../repos/audit';
 import {
+  CustomerRecord,
   customerRecord,
   deleteCustomer,
   findCustomer,
@@ -69,7 +71,7 @@ export function registerCustomerRoutes(app: Api, ctx: AppContext): void {
 
   app.get(
     '/customers',
-    { config: { access: { caller: 'user', rights, store: 'query' } }, schema: { querystring: CustomerQuery } },
+    { config: { access: { caller: 'user', rights, store: 'query' } }, schema: { querystring: CustomerQuery, response: { 200: z.array(CustomerRecord) } } },
     async (request) => {
       const search = request.query.search?.trim() || undefined;
       return (await listCustomers(db, storeOf(request).id, search)).map(customerRecord);
@@ -78,13 +80,13 @@ export function registerCustomerRoutes(app: Api, ctx: AppContext): void {
 
   app.get(
     '/customers/:id',
-    { config: { access: { caller: 'user', rights, store: 'none' } }, schema: { params: IdParams } },
+    { config: { access: { caller: 'user', rights, store: 'none' } }, schema: { params: IdParams, response: { 200: CustomerRecord } } },
     async (request) => customerRecord(await usableCustomer(callerOf(request), request.params.id)),
   );
 
   app.post(
     '/customers',
-    { config: { access: { caller: 'user', rights, store: 'body' } }, schema: { body: CustomerBody } },
+    { config: { access: { caller: 'user', rights, store: 'body' } }, schema: { body: CustomerBody, response: { 201: CustomerRecord } } },
     async (request, reply) => {
       const caller = callerOf(request);
       const now = ctx.clock.now();
@@ -101,7 +103,7 @@ export function registerCustomerRoutes(app: Api, ctx: AppContext): void {
   // A storeId in the body must be the caller's to use, but never moves the customer.
   app.put(
     '/customers/:id',
-    { config: { access: { caller: 'user', rights, store: 'body' } }, schema: { params: IdParams, body: CustomerBody } },
+    { config: { access: { caller: 'user', rights, store: 'body' } }, schema: { params: IdParams, body: CustomerBody, response: { 200: CustomerRecord } } },
     async (request) => {
       const caller = callerOf(request);
       const held = await usableCustomer(caller, request.params.id);
@@ -116,7 +118,7 @@ export function registerCustomerRoutes(app: Api, ctx: AppContext): void {
 
   app.delete(
     '/customers/:id',
-    { config: { access: { caller: 'user', rights, store: 'none' } }, schema: { params: IdParams } },
+    { config: { access: { caller: 'user', rights, store: 'none' } }, schema: { params: IdParams, response: { 200: MessageBody } } },
     async (request) => {
       const caller = callerOf(request);
       const held = await usableCustomer(caller, request.params.id);
@@ -131,7 +133,7 @@ export function registerCustomerRoutes(app: Api, ctx: AppContext): void {
 
   app.get(
     '/customers/:id/invoices',
-    { config: { access: { caller: 'user', rights, store: 'none' } }, schema: { params: IdParams } },
+    { config: { access: { caller: 'user', rights, store: 'none' } }, schema: { params: IdParams, response: { 200: z.array(InvoiceRecord) } } },
     async (request) => {
       const held = await usableCustomer(callerOf(request), request.params.id);
       return listCustomerInvoiceRecords(db, held.id);

@@ -1,0 +1,265 @@
+import { Ionicons } from '@expo/vector-icons';
+import React, { useMemo } from 'react';
+import { ActivityIndicator, Modal, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+
+import { parseStoredDate, toDayText } from '../../domain/calendarDay';
+import { productChips, type BookDraftLine } from '../../domain/customerInvoice';
+import { parseLeadingDecimal, readNumber } from '../../domain/invoice';
+import type { PaymentType } from '../../domain/invoiceDraft';
+import type { Customer, Product } from '../../domain/types';
+import { DatePicker } from '../../platform/datePicker';
+import { ToastHost } from '../ui/AlertProvider';
+import type { ColorPalette } from '../../theme/colors';
+import { useSheetBack } from '../navigation/useSheetBack';
+import type { BookStyles } from './bookStyles';
+import type { InvoiceDraft } from './useInvoiceDraft';
+
+const WEEK_MS = 604800000;
+
+interface CreateInvoiceModalProps {
+  visible: boolean;
+  customer: Customer | null;
+  products: readonly Product[];
+  draft: InvoiceDraft;
+  creating: boolean;
+  money: (amount: unknown) => string;
+  colors: ColorPalette;
+  styles: BookStyles;
+  onSubmit: () => void;
+  onClose: () => void;
+}
+
+const PAYMENT_BUTTONS: { type: PaymentType; label: string }[] = [
+  { type: 'full', label: 'Full Payment' },
+  { type: 'partial', label: 'Partial Payment' },
+  { type: 'unpaid', label: 'Unpaid / Credit' },
+];
+
+const productKey = (product: Product) => product.id || product._id || '';
+
+export function CreateInvoiceModal(props: CreateInvoiceModalProps) {
+  const { visible, customer, products, draft, creating, money, colors, styles } = props;
+  const onRequestClose = useSheetBack(visible, props.onClose);
+  const { form } = draft;
+  const chips = useMemo(() => productChips(products, draft.productSearch), [products, draft.productSearch]);
+  const chosen = useMemo(() => new Set(form.lines.map((l) => l.productId)), [form.lines]);
+  const partial = parseLeadingDecimal(form.partialAmountText);
+  const pickerValue = parseStoredDate(form.expectedPaymentDate) ?? new Date(draft.openedAt + WEEK_MS);
+
+  const productOf = (line: BookDraftLine) => products.find((p) => productKey(p) === line.productId);
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onRequestClose}>
+      <View style={styles.backdrop}>
+        <View style={[styles.sheet, styles.tallSheet]}>
+          <View style={styles.sheetHeader}>
+            <View style={styles.flex}>
+              <Text style={styles.sheetTitle} accessibilityRole="header">
+                Create Invoice
+              </Text>
+              <Text style={styles.cardLine}>{'Client: ' + (customer?.name ?? '')}</Text>
+            </View>
+            <Pressable onPress={props.onClose} accessibilityRole="button" accessibilityLabel="Close invoice" hitSlop={8}>
+              <Ionicons name="close" size={24} color={colors.text} />
+            </Pressable>
+          </View>
+          <ScrollView contentContainerStyle={styles.sheetContent}>
+            <Text style={styles.sectionTitle}>1. Select Products</Text>
+            <View style={styles.searchBox}>
+              <Ionicons name="search-outline" size={18} color={colors.textSecondary} />
+              <TextInput
+                style={styles.searchInput}
+                value={draft.productSearch}
+                onChangeText={draft.setProductSearch}
+                placeholder="Search store inventory..."
+                placeholderTextColor={colors.textSecondary}
+                accessibilityLabel="Search store inventory"
+              />
+            </View>
+            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipRow}>
+              {chips.map((product) => {
+                const active = chosen.has(productKey(product));
+                return (
+                  <Pressable
+                    key={productKey(product)}
+                    style={[styles.chip, active && styles.chipActive]}
+                    onPress={() => draft.handleAddProductToInvoice(product)}
+                    accessibilityRole="button"
+                    accessibilityLabel={`Add ${product.name}`}
+                  >
+                    <Text style={[styles.chipName, active && styles.chipTextActive]} numberOfLines={1}>
+                      {product.name}
+                    </Text>
+                    <Text style={[styles.chipLine, active && styles.chipTextActive]}>{money(product.price)}</Text>
+                    <Text style={[styles.chipLine, active && styles.chipTextActive]}>{'Stock: ' + readNumber(product.quantity)}</Text>
+                  </Pressable>
+                );
+              })}
+            </ScrollView>
+
+            <Text style={styles.sectionTitle}>{`2. Invoice Items (${form.lines.length})`}</Text>
+            {form.lines.length === 0 ? <Text style={styles.muted}>Tap products above to add them to this invoice</Text> : null}
+            {form.lines.map((line) => {
+              const product = productOf(line);
+              const unit = line.customPrice ?? readNumber(product?.price);
+              return (
+                <View key={line.productId} style={styles.lineCard}>
+                  <View style={styles.invoiceTop}>
+                    <View style={styles.flex}>
+                      <Text style={styles.bold} numberOfLines={1}>
+                        {product?.name ?? 'Item'}
+                      </Text>
+                      {product && product.quantity !== undefined ? (
+                        <Text style={styles.cardLine}>{'In Stock: ' + product.quantity}</Text>
+                      ) : null}
+                    </View>
+                    <Pressable
+                      onPress={() => draft.handleRemoveItemFromInvoice(line.productId)}
+                      accessibilityRole="button"
+                      accessibilityLabel={`Remove ${product?.name ?? 'item'}`}
+                      hitSlop={8}
+                    >
+                      <Ionicons name="trash-outline" size={18} color={colors.error} />
+                    </Pressable>
+                  </View>
+                  <View style={styles.lineFields}>
+                    <View style={styles.flex}>
+                      <Text style={styles.fieldLabel}>Unit Price (KSh)</Text>
+                      <TextInput
+                        style={styles.input}
+                        value={line.priceInput ?? String(unit)}
+                        onChangeText={(text) => draft.handleUpdateItemPriceText(line.productId, text)}
+                        onBlur={() => draft.handleBlurItemPrice(line.productId)}
+                        keyboardType="decimal-pad"
+                        placeholder="0"
+                        placeholderTextColor={colors.textSecondary}
+                        selectTextOnFocus
+                        accessibilityLabel={`Unit price of ${product?.name ?? 'item'}`}
+                      />
+                    </View>
+                    <View style={styles.flex}>
+                      <Text style={styles.fieldLabel}>Quantity</Text>
+                      <View style={styles.row}>
+                        <Pressable
+                          style={styles.stepButton}
+                          onPress={() => draft.handleUpdateItemQuantity(line.productId, -1)}
+                          accessibilityRole="button"
+                          accessibilityLabel={`One less ${product?.name ?? 'item'}`}
+                        >
+                          <Ionicons name="remove" size={16} color={colors.text} />
+                        </Pressable>
+                        <TextInput
+                          style={[styles.input, styles.qtyInput]}
+                          value={line.qtyInput ?? String(line.quantity)}
+                          onChangeText={(text) => draft.handleSetItemQuantity(line.productId, text)}
+                          onBlur={() => draft.handleBlurItemQuantity(line.productId)}
+                          keyboardType="numeric"
+                          selectTextOnFocus
+                          accessibilityLabel={`Quantity of ${product?.name ?? 'item'}`}
+                        />
+                        <Pressable
+                          style={styles.stepButton}
+                          onPress={() => draft.handleUpdateItemQuantity(line.productId, 1)}
+                          accessibilityRole="button"
+                          accessibilityLabel={`One more ${product?.name ?? 'item'}`}
+                        >
+                          <Ionicons name="add" size={16} color={colors.text} />
+                        </Pressable>
+                      </View>
+                    </View>
+                  </View>
+                  <View style={styles.invoiceBottom}>
+                    <Text style={styles.cardLine}>Item Subtotal:</Text>
+                    <Text style={styles.bold}>{money(unit * line.quantity)}</Text>
+                  </View>
+                </View>
+              );
+            })}
+
+            <View style={styles.totalBox}>
+              <Text style={styles.bold}>Grand Total:</Text>
+              <Text style={styles.figureValue}>{money(draft.total)}</Text>
+            </View>
+
+            <Text style={styles.sectionTitle}>3. Payment Status</Text>
+            <View style={styles.paymentRow}>
+              {PAYMENT_BUTTONS.map(({ type, label }) => {
+                const active = form.paymentType === type;
+                return (
+                  <Pressable
+                    key={type}
+                    style={[styles.paymentButton, active && (type === 'unpaid' ? styles.creditButtonActive : styles.paymentButtonActive)]}
+                    onPress={() => draft.setPaymentType(type)}
+                    accessibilityRole="button"
+                    accessibilityState={{ selected: active }}
+                  >
+                    <Text style={[styles.paymentButtonText, active && styles.filterPillTextActive]}>{label}</Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+
+            {form.paymentType === 'partial' ? (
+              <View style={styles.field}>
+                <Text style={styles.fieldLabel}>Initial Amount Paid (KSh) *</Text>
+                <TextInput
+                  style={styles.input}
+                  value={form.partialAmountText}
+                  onChangeText={draft.setPartialAmountText}
+                  keyboardType="numeric"
+                  placeholder="Enter amount customer paid now"
+                  placeholderTextColor={colors.textSecondary}
+                  accessibilityLabel="Initial Amount Paid (KSh)"
+                />
+                {partial > 0 ? <Text style={styles.redText}>{'Remaining Balance Due: ' + money(Math.max(0, draft.total - partial))}</Text> : null}
+              </View>
+            ) : null}
+
+            {form.paymentType !== 'full' ? (
+              <>
+                <View style={styles.field}>
+                  <Text style={styles.fieldLabel}>Expected Payment Date *</Text>
+                  <DatePicker
+                    value={pickerValue}
+                    onPick={(day) => draft.setExpectedPaymentDate(toDayText(day))}
+                    accessibilityLabel="Expected Payment Date"
+                    testID="expected-payment-date"
+                    style={styles.dateButton}
+                  >
+                    <View style={styles.row}>
+                      <Ionicons name="calendar-outline" size={16} color={colors.textSecondary} />
+                      <Text style={styles.cardLine}>{form.expectedPaymentDate || 'Select expected payment date'}</Text>
+                    </View>
+                  </DatePicker>
+                </View>
+                <View style={styles.field}>
+                  <Text style={styles.fieldLabel}>Payment Terms & Notes *</Text>
+                  <TextInput
+                    style={styles.input}
+                    value={form.paymentTerms}
+                    onChangeText={draft.setPaymentTerms}
+                    placeholder="e.g. Balance payable via M-PESA by next Friday"
+                    placeholderTextColor={colors.textSecondary}
+                    accessibilityLabel="Payment Terms & Notes"
+                  />
+                </View>
+              </>
+            ) : null}
+
+            <Pressable
+              style={[styles.primaryButton, styles.wideButton, creating && styles.dimmed]}
+              onPress={props.onSubmit}
+              disabled={creating}
+              accessibilityRole="button"
+              accessibilityLabel="Create & Issue Invoice"
+              accessibilityState={{ disabled: creating, busy: creating }}
+            >
+              {creating ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Text style={styles.primaryButtonText}>Create & Issue Invoice</Text>}
+            </Pressable>
+          </ScrollView>
+        </View>
+      </View>
+      <ToastHost />
+    </Modal>
+  );
+}

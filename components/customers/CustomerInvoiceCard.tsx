@@ -1,0 +1,68 @@
+import { Ionicons } from '@expo/vector-icons';
+import React, { memo } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { dueOf, invoiceDateText, itemsSummary, statusBadge } from '../../domain/customerInvoice';
+import { readNumber } from '../../domain/invoice';
+import type { Invoice } from '../../domain/types';
+import type { BookStyles } from './bookStyles';
+
+interface CustomerInvoiceCardProps {
+  invoice: Invoice;
+  money: (amount: unknown) => string;
+  styles: BookStyles;
+  onOpen: (invoice: Invoice) => void;
+  onPay: (invoice: Invoice) => void;
+}
+
+function CustomerInvoiceCardView({ invoice, money, styles, onOpen, onPay }: CustomerInvoiceCardProps) {
+  const badge = statusBadge(invoice.status);
+  const due = dueOf(invoice);
+  const paid = readNumber(invoice.amountPaid);
+  const number = invoice.invoiceNumber || 'INV-0000';
+  return (
+    <Pressable style={styles.invoiceCard} onPress={() => onOpen(invoice)} accessibilityRole="button" accessibilityLabel={`Invoice ${number}`}>
+      <View style={styles.invoiceTop}>
+        <View style={styles.flex}>
+          <Text style={styles.invoiceNumber}>{number}</Text>
+          <Text style={styles.cardLine}>{invoiceDateText(invoice)}</Text>
+        </View>
+        <View style={[styles.statusBadge, badge.background ? { backgroundColor: badge.background } : null]}>
+          <Text style={[styles.statusBadgeText, badge.color ? { color: badge.color } : null]}>{badge.text}</Text>
+        </View>
+      </View>
+      <Text style={styles.cardLine} numberOfLines={1}>
+        {itemsSummary(invoice)}
+      </Text>
+      <View style={styles.invoiceBottom}>
+        <View style={styles.flex}>
+          <Text style={styles.cardLine}>
+            {'Total: '}
+            <Text style={styles.bold}>{money(invoice.total)}</Text>
+          </Text>
+          {paid > 0 ? <Text style={styles.greenText}>{'Paid: ' + money(paid)}</Text> : null}
+        </View>
+        {due > 0 ? (
+          <View style={styles.row}>
+            <View style={[styles.pill, styles.duePill]}>
+              <Text style={styles.duePillText}>{'Due: ' + money(due)}</Text>
+            </View>
+            <Pressable
+              style={styles.payButton}
+              onPress={() => onPay(invoice)}
+              accessibilityRole="button"
+              accessibilityLabel={`Pay ${number}`}
+            >
+              <Ionicons name="cash-outline" size={14} color="#FFFFFF" />
+              <Text style={styles.payButtonText}>Pay</Text>
+            </Pressable>
+          </View>
+        ) : (
+          <Text style={styles.greenText}>Cleared ✓</Text>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+export const CustomerInvoiceCard = memo(CustomerInvoiceCardView);
