@@ -1,45 +1,8 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import { createRequire } from 'node:module';
 import path from 'node:path';
-import { signedInPage } from '../harness.mjs';
+import { expectAxeClean, expectVisible, signedInPage } from '../harness.mjs';
 
-const require = createRequire(import.meta.url);
-const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 const PHOTO = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..', '..', 'assets', 'icon.png');
-const WIDTH = 412;
-
-// Fully shown once the fades are over: every ancestor opaque, and inside the phone's width.
-async function expectVisible(locator, what) {
-  await locator.waitFor({ state: 'visible', timeout: 15000 });
-  const measure = () =>
-    locator.evaluate((node) => {
-      let opacity = 1;
-      for (let el = node; el && el.nodeType === 1; el = el.parentElement) opacity *= Number(getComputedStyle(el).opacity);
-      const box = node.getBoundingClientRect();
-      return { opacity, left: box.left, right: box.right, width: box.width };
-    });
-  let look = await measure();
-  for (let waited = 0; look.opacity < 1 && waited < 3000; waited += 100) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    look = await measure();
-  }
-  assert.equal(look.opacity, 1, `${what} is faded (opacity ${look.opacity})`);
-  assert.ok(look.width > 0 && look.left >= 0 && look.right <= WIDTH + 0.5, `${what} is clipped: ${JSON.stringify(look)}`);
-}
-
-// The screen's own content: the tab bar belongs to the app shell and is checked with it.
-async function expectNoSeriousAxeFindings(page, what) {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
-  const violations = await page.evaluate(async () => {
-    // eslint-disable-next-line no-undef
-    const result = await axe.run({ exclude: [['[role="tab"]']] }, { resultTypes: ['violations'] });
-    return result.violations
-      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => `${n.html.slice(0, 120)} ${n.any.map((a) => a.message).join(' ')}`).slice(0, 8).join(' | ')}`);
-  });
-  assert.deepEqual(violations, [], `${what}: axe findings`);
-}
 
 export default [
   {
@@ -55,7 +18,7 @@ export default [
       await page.goto(webUrl);
       await page.getByRole('tab', { name: /Inventory/ }).first().click({ timeout: 30000 });
       await page.getByText('Maize Flour 2kg').first().waitFor({ timeout: 30000 });
-      await expectVisible(page.getByText('Maize Flour 2kg').first(), 'the first card');
+      await expectVisible(page, page.getByText('Maize Flour 2kg').first());
 
       // Add a product with a photo.
       await page.getByRole('button', { name: 'Add New Product' }).click();
@@ -72,7 +35,7 @@ export default [
       await (await chooser).setFiles(PHOTO);
       await page.getByText('Change Image').waitFor({ timeout: 15000 });
       await shot(page, 'inventory-product-form');
-      await expectNoSeriousAxeFindings(page, 'product form');
+      await expectAxeClean(page, 'product form');
       await page.getByTestId('product-form-save').click();
       await page.getByText('Product added successfully').first().waitFor({ timeout: 15000 });
 
@@ -86,9 +49,9 @@ export default [
       );
       const [stored] = (await api.call('GET', `/products?storeId=${storeId}`, undefined, account.token)).filter((p) => p.name === 'Tea Leaves 500g');
       assert.match(stored.imageUrl, /\/images\/[0-9a-f]{32}\.(jpg|png|webp)$/);
-      await expectVisible(card, 'the new card');
+      await expectVisible(page, card);
       await shot(page, 'inventory-list');
-      await expectNoSeriousAxeFindings(page, 'inventory list');
+      await expectAxeClean(page, 'inventory list');
 
       // Restock it, still under its threshold.
       await card.getByRole('button', { name: 'Restock Tea Leaves 500g' }).click();
@@ -105,9 +68,9 @@ export default [
       await page.getByTestId('inventory-filter-panel').waitFor({ timeout: 15000 });
       await card.waitFor({ timeout: 15000 });
       assert.equal(await page.getByText('Maize Flour 2kg').count(), 0, 'the filter leaves out the stocked product');
-      await expectVisible(card, 'the filtered card');
+      await expectVisible(page, card);
       await shot(page, 'inventory-low-stock');
-      await expectNoSeriousAxeFindings(page, 'filtered list');
+      await expectAxeClean(page, 'filtered list');
 
       // Delete it after the confirmation.
       await card.getByRole('button', { name: 'Delete Tea Leaves 500g' }).click();
