@@ -100,8 +100,24 @@ export function findProduct(db: Kysely<Database>, id: string): Promise<ProductRo
   return db.selectFrom('products').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-/** Already validated fields to replace; absent ones stay. */
-export interface ProductChanges {
+export type ProductChanges = Partial<
+  Pick<ProductRow, 'name' | 'sku' | 'description' | 'quantity' | 'price_cents' | 'buying_price_cents' | 'min_stock_level' | 'category' | 'image_url'>
+>;
+
+/** Applies already validated changes to a product, keeping the store's figures. */
+export async function updateProductRow(db: Kysely<Database>, before: ProductRow, changes: ProductChanges, at: Date): Promise<ProductRow> {
+  const after: ProductRow = { ...before, ...changes, updated_at: at.toISOString() };
+  await db
+    .updateTable('products')
+    .set({ ...changes, updated_at: after.updated_at })
+    .where('id', '=', before.id)
+    .execute();
+  await keepFigures(db, { product: { before, after } });
+  return after;
+}
+
+/** Already validated fields of the product resource to replace; absent ones stay. */
+export interface ProductFields {
   name?: string;
   sku?: string;
   description?: string;
@@ -115,20 +131,18 @@ export interface ProductChanges {
 }
 
 /** Run inside the write's transaction: the kept figures change with the row. */
-export async function updateProduct(db: Kysely<Database>, before: ProductRow, changes: ProductChanges, at: Date): Promise<ProductRow> {
-  const set: Partial<ProductRow> = { updated_at: at.toISOString() };
-  if (changes.name !== undefined) set.name = changes.name;
-  if (changes.sku !== undefined) set.sku = changes.sku;
-  if (changes.description !== undefined) set.description = changes.description;
-  if (changes.quantity !== undefined) set.quantity = changes.quantity;
-  if (changes.price !== undefined) set.price_cents = toCents(changes.price);
-  if (changes.buyingPrice !== undefined) set.buying_price_cents = toCents(changes.buyingPrice);
-  if (changes.minStockLevel !== undefined) set.min_stock_level = changes.minStockLevel ? changes.minStockLevel : DEFAULT_MIN_STOCK;
-  if (changes.category !== undefined) set.category = changes.category;
-  if (changes.imageUrl !== undefined) set.image_url = changes.imageUrl;
-  const after = await db.updateTable('products').set(set).where('id', '=', before.id).returningAll().executeTakeFirstOrThrow();
-  await keepFigures(db, { product: { before, after } });
-  return after;
+export function updateProduct(db: Kysely<Database>, before: ProductRow, fields: ProductFields, at: Date): Promise<ProductRow> {
+  const changes: ProductChanges = {};
+  if (fields.name !== undefined) changes.name = fields.name;
+  if (fields.sku !== undefined) changes.sku = fields.sku;
+  if (fields.description !== undefined) changes.description = fields.description;
+  if (fields.quantity !== undefined) changes.quantity = fields.quantity;
+  if (fields.price !== undefined) changes.price_cents = toCents(fields.price);
+  if (fields.buyingPrice !== undefined) changes.buying_price_cents = toCents(fields.buyingPrice);
+  if (fields.minStockLevel !== undefined) changes.min_stock_level = fields.minStockLevel ? fields.minStockLevel : DEFAULT_MIN_STOCK;
+  if (fields.category !== undefined) changes.category = fields.category;
+  if (fields.imageUrl !== undefined) changes.image_url = fields.imageUrl;
+  return updateProductRow(db, before, changes, at);
 }
 
 /**
