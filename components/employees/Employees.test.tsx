@@ -115,6 +115,7 @@ const back = () => {
   return handled;
 };
 const gets = () => http.sent('GET', '/employees').length;
+const ticked = (name: string | RegExp) => screen.getByRole('checkbox', { name }) && screen.queryAllByRole('checkbox', { name, checked: true }).length > 0;
 
 describe('the list', () => {
   test.each<[unknown[], string]>([
@@ -199,7 +200,7 @@ describe('adding', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: /Kisumu Branch/ }));
     fireEvent.press(screen.getByRole('checkbox', { name: 'View Inventory' }));
     fireEvent.press(screen.getByRole('checkbox', { name: 'Billing & Invoices' }));
-    expect(screen.getByRole('checkbox', { name: /Kisumu Branch/ }).props.accessibilityState.checked).toBe(true);
+    expect(ticked(/Kisumu Branch/)).toBe(true);
     list = [wanjiku, otieno, { _id: 'e3', name: 'Achieng', status: 'active' }];
     await act(async () => fireEvent.press(screen.getAllByText('Add Employee').at(-1)!));
 
@@ -217,8 +218,8 @@ describe('adding', () => {
 
     await openAdd();
     expect(screen.getByLabelText('Name *').props.value).toBe('');
-    expect(screen.getByRole('checkbox', { name: 'View Inventory' }).props.accessibilityState.checked).toBe(false);
-    expect(screen.getByRole('checkbox', { name: /Kisumu Branch/ }).props.accessibilityState.checked).toBe(false);
+    expect(ticked('View Inventory')).toBe(false);
+    expect(ticked(/Kisumu Branch/)).toBe(false);
   });
 
   test('a blank field sends nothing; a refusal shows the server sentence and keeps everything', async () => {
@@ -274,9 +275,9 @@ describe('rights and deletion', () => {
     fireEvent.press(screen.getByLabelText('Manage Wanjiku'));
     expect(await screen.findByText('Edit Permissions')).toBeTruthy();
     expect(screen.getByText('Employee Details')).toBeTruthy();
-    expect(screen.getByRole('checkbox', { name: /Nairobi CBD/ }).props.accessibilityState.checked).toBe(true);
+    expect(ticked(/Nairobi CBD/)).toBe(true);
     // A missing key shows unticked and is only sent once pressed.
-    expect(screen.getByRole('checkbox', { name: 'Edit Products' }).props.accessibilityState.checked).toBe(false);
+    expect(ticked('Edit Products')).toBe(false);
     fireEvent.press(screen.getByRole('checkbox', { name: 'Edit Products' }));
     fireEvent.press(screen.getByRole('checkbox', { name: /Kisumu Branch/ }));
     await act(async () => fireEvent.press(screen.getByText('Save Changes')));
@@ -321,9 +322,9 @@ describe('rights and deletion', () => {
     fireEvent.press(screen.getByText('Close'));
     fireEvent.press(screen.getByLabelText('Add employee'));
     await screen.findByRole('header', { name: 'Add Employee' });
-    expect(screen.getByRole('checkbox', { name: 'View Inventory' }).props.accessibilityState.checked).toBe(true);
-    expect(screen.getByRole('checkbox', { name: 'Dashboard Access' }).props.accessibilityState.checked).toBe(false);
-    expect(screen.getByRole('checkbox', { name: /Nairobi CBD/ }).props.accessibilityState.checked).toBe(true);
+    expect(ticked('View Inventory')).toBe(true);
+    expect(ticked('Dashboard Access')).toBe(false);
+    expect(ticked(/Nairobi CBD/)).toBe(true);
   });
 
   test('"Delete" deletes at once and closes the details; a failure keeps them', async () => {

@@ -326,27 +326,30 @@ export function Employees() {
         </EmployeeSheet>
       ) : null}
 
-      <EmployeeSheet
-        visible={editorOpen}
-        title="Edit Permissions"
-        subtitle={selected ? employeeName(selected) : ''}
-        onClose={closeEditor}
-        onRequestClose={requestClose(closeEditor)}
-        colors={colors}
-      >
-        <SectionLabel icon="storefront-outline" text="Store Access" colors={colors} />
-        {storeAccess}
-        <SectionLabel icon="lock-closed-outline" text="Permissions" colors={colors} />
-        {permissions}
-        <SheetButtons
-          secondLabel="Cancel"
-          onSecond={closeEditor}
-          actionLabel="Save Changes"
-          actionIcon="checkmark-circle-outline"
-          onAction={() => void handleSave()}
+      {/* Mounted after the details sheet, so it opens above it. */}
+      {editorOpen ? (
+        <EmployeeSheet
+          visible
+          title="Edit Permissions"
+          subtitle={selected ? employeeName(selected) : ''}
+          onClose={closeEditor}
+          onRequestClose={requestClose(closeEditor)}
           colors={colors}
-        />
-      </EmployeeSheet>
+        >
+          <SectionLabel icon="storefront-outline" text="Store Access" colors={colors} />
+          {storeAccess}
+          <SectionLabel icon="lock-closed-outline" text="Permissions" colors={colors} />
+          {permissions}
+          <SheetButtons
+            secondLabel="Cancel"
+            onSecond={closeEditor}
+            actionLabel="Save Changes"
+            actionIcon="checkmark-circle-outline"
+            onAction={() => void handleSave()}
+            colors={colors}
+          />
+        </EmployeeSheet>
+      ) : null}
     </View>
   );
 }

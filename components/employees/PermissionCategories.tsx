@@ -36,7 +36,7 @@ export function PermissionCategories({ permissions, onChange }: PermissionCatego
                 key={key}
                 onPress={() => onChange(togglePermission(permissions, key))}
                 accessibilityRole="checkbox"
-                accessibilityState={{ checked: on }}
+                aria-checked={on}
                 style={({ pressed }) => [
                   styles.row,
                   on

@@ -30,7 +30,7 @@ export function StoreAccessRows({ stores, selected, onChange, colors }: StoreAcc
               if (id !== undefined) onChange(toggleStore(selected, id));
             }}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: on }}
+            aria-checked={on}
             style={({ pressed }) => [
               styles.row,
               on ? { backgroundColor: `${colors.primary}15`, borderColor: colors.primary } : { backgroundColor: colors.cardBackground, borderColor: colors.border },
