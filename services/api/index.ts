@@ -23,3 +23,4 @@ export { productsApi } from './productsApi';
 export type { ProductBody, RestockBody } from './productsApi';
 export { employeesApi } from './employeesApi';
 export type { EmployeeRights, NewEmployee } from './employeesApi';
+export { SYNC_ENDPOINTS, syncApi } from './syncApi';
