@@ -224,13 +224,14 @@ async function lockProducts(db: Db, storeId: string, ids: string[]): Promise<Map
   const wanted = [...new Set(ids)].sort();
   const held = new Map<string, ProductStock>();
   if (wanted.length === 0) return held;
-  // An update that changes nothing takes the row lock on PostgreSQL; SQLite writes one at a time.
-  await db.updateTable('products').set((eb) => ({ quantity: eb.ref('quantity') })).where('store_id', '=', storeId).where('id', 'in', wanted).execute();
+  // An update that changes nothing takes the row lock on PostgreSQL (SQLite writes one at a
+  // time) and returns the rows as they stand once it holds it.
   const rows = await db
-    .selectFrom('products')
-    .select(['id', 'store_id', 'quantity', 'min_stock_level'])
+    .updateTable('products')
+    .set((eb) => ({ quantity: eb.ref('quantity') }))
     .where('store_id', '=', storeId)
     .where('id', 'in', wanted)
+    .returning(['id', 'store_id', 'quantity', 'min_stock_level'])
     .execute();
   for (const row of rows) held.set(row.id, { ...row, quantity: Number(row.quantity), min_stock_level: Number(row.min_stock_level) });
   return held;
