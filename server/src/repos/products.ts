@@ -69,10 +69,10 @@ export interface NewProduct {
   at: Date;
 }
 
-/** Stores an already validated product. */
-export async function insertProduct(db: Kysely<Database>, p: NewProduct): Promise<ProductRow> {
+/** The row of an already validated product, with a new id. */
+export function newProductRow(p: NewProduct): ProductRow {
   const at = p.at.toISOString();
-  const row: ProductRow = {
+  return {
     id: newId(),
     store_id: p.storeId,
     name: p.name,
@@ -87,23 +87,47 @@ export async function insertProduct(db: Kysely<Database>, p: NewProduct): Promis
     created_at: at,
     updated_at: at,
   };
+}
+
+/** Stores an already validated product. */
+export async function insertProduct(db: Kysely<Database>, p: NewProduct): Promise<ProductRow> {
+  const row = newProductRow(p);
   await db.insertInto('products').values(row).execute();
   await keepFigures(db, { product: { before: null, after: row } });
   return row;
 }
 
+// Rows per INSERT: 13 columns each stays well inside SQLite's and PostgreSQL's parameter limits.
+const INSERT_CHUNK = 500;
+
+/** Stores many new rows in a few statements and keeps the store figures once for all of them. */
+export async function insertProductRows(db: Kysely<Database>, rows: readonly ProductRow[]): Promise<void> {
+  for (let i = 0; i < rows.length; i += INSERT_CHUNK) await db.insertInto('products').values(rows.slice(i, i + INSERT_CHUNK)).execute();
+  await keepFigures(db, { products: rows.map((after) => ({ before: null, after })) });
+}
+
+/** Writes changed rows (each in full) and keeps the store figures once for all of them. */
+export async function updateProductRows(db: Kysely<Database>, changes: readonly { before: ProductRow; after: ProductRow }[]): Promise<void> {
+  for (const { after } of changes) {
+    await db
+      .updateTable('products')
+      .set({
+        name: after.name,
+        sku: after.sku,
+        description: after.description,
+        quantity: after.quantity,
+        price_cents: after.price_cents,
+        buying_price_cents: after.buying_price_cents,
+        min_stock_level: after.min_stock_level,
+        category: after.category,
+        updated_at: after.updated_at,
+      })
+      .where('id', '=', after.id)
+      .execute();
+  }
+  await keepFigures(db, { products: [...changes] });
+}
+
 export type ProductChanges = Partial<
   Pick<ProductRow, 'name' | 'sku' | 'description' | 'quantity' | 'price_cents' | 'buying_price_cents' | 'min_stock_level' | 'category'>
 >;
-
-/** Applies already validated changes to a product, keeping the store's figures. */
-export async function updateProductRow(db: Kysely<Database>, before: ProductRow, changes: ProductChanges, at: Date): Promise<ProductRow> {
-  const after: ProductRow = { ...before, ...changes, updated_at: at.toISOString() };
-  await db
-    .updateTable('products')
-    .set({ ...changes, updated_at: after.updated_at })
-    .where('id', '=', before.id)
-    .execute();
-  await keepFigures(db, { product: { before, after } });
-  return after;
-}
