@@ -27,9 +27,18 @@ function run(cmd, args, options = {}) {
   return result.stdout;
 }
 
+/** ../shared/bare-app beside the checkout; a checkout in a folder of checkouts looks further up. */
+function findBareApp() {
+  for (let dir = path.dirname(root); ; dir = path.dirname(dir)) {
+    const candidate = path.join(dir, 'shared', 'bare-app');
+    if (fs.existsSync(path.join(candidate, 'package.json'))) return candidate;
+    if (path.dirname(dir) === dir) throw new Error('No shared/bare-app beside this checkout: set BARE_APP to its folder');
+  }
+}
+
 /** The bare app, installed once per version of its package.json and kept for the next run. */
 function bareApp() {
-  const source = path.resolve(process.env.BARE_APP ?? path.join(root, '..', 'shared', 'bare-app'));
+  const source = process.env.BARE_APP ? path.resolve(process.env.BARE_APP) : findBareApp();
   const stamp = crypto.createHash('sha1').update(fs.readFileSync(path.join(source, 'package.json'))).digest('hex').slice(0, 10);
   const dir = path.join(os.tmpdir(), `varenda-bare-app-${stamp}`);
   if (!fs.existsSync(path.join(dir, 'node_modules', 'expo'))) {
