@@ -23,6 +23,7 @@ import { logError } from '../../services/log';
 import { useAlert } from '../../state/AlertContext';
 import { useAuth } from '../../state/AuthContext';
 import { useSettings } from '../../state/SettingsContext';
+import { useShownAmount } from '../../state/useShownAmount';
 import { useStore } from '../../state/StoreContext';
 import { useStoreData } from '../../state/useStoreData';
 import { LightColors, type ColorPalette } from '../../theme/colors';
@@ -51,7 +52,8 @@ export function InventoryScreen() {
   const { canRestock, canEdit, canDelete, canCreateInventory } = useAuth();
   const { currentStore } = useStore();
   const { data, loading, refresh, mutateProduct, deleteProduct } = useStoreData();
-  const { colors, isDarkMode, settings, formatCurrency, convertFromBaseCurrency } = useSettings();
+  const { colors, isDarkMode } = useSettings();
+  const formatAmount = useShownAmount();
   const { success, error, warning, confirm } = useAlert();
   const { t } = useTranslation();
   const mounted = useMountedRef();
@@ -125,11 +127,6 @@ export function InventoryScreen() {
     entrance.start();
     return undefined;
   }, [showLoading, fade, rise]);
-
-  const formatAmount = useCallback(
-    (amount: number) => formatCurrency(convertFromBaseCurrency(amount, settings.currency), settings.currency),
-    [formatCurrency, convertFromBaseCurrency, settings.currency],
-  );
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
