@@ -177,6 +177,20 @@ describe('operations', () => {
     expect(result.current.stores.map(idOf)).toEqual(['A', 'N']);
     expect(storedEntries()[CURRENT_STORE_ID_KEY]).toBe('N');
   });
+
+  it('keeps a store created while the figures were on their way, and gives the others theirs', async () => {
+    const late = deferred<typeof figures>();
+    routeGet(get, { '/stores': [A], '/stores/A/metrics': () => late.promise });
+    post.mockResolvedValue({ status: 201, headers: {}, data: { _id: 'N', name: 'New' } });
+    const { result } = renderStores();
+    await waitFor(() => expect(idOf(result.current.currentStore)).toBe('A'));
+    await act(() => result.current.createStore('New'));
+
+    await act(async () => late.resolve(figures));
+    await waitFor(() => expect(result.current.stores[0].metrics).toEqual(figures));
+    expect(result.current.stores.map(idOf)).toEqual(['A', 'N']);
+    expect(JSON.parse(storedEntries()[STORES_KEY]).map(idOf)).toEqual(['A', 'N']);
+  });
 });
 
 it('fails outside its holder', () => {
