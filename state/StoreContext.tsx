@@ -104,10 +104,10 @@ export function StoreProvider({ children }: { children: React.ReactNode }) {
       const withFigures = await fetchFigures(list);
       if (!ticket.current) return;
       // Figures land on the list as it is now: a store created meanwhile stays in it.
-      const byId = new Map(withFigures.map((store) => [recordId(store), store.metrics]));
+      const figuresById = new Map(withFigures.map((store) => [recordId(store), store.metrics]));
       const merged = storesRef.current.map((store) => {
-        const id = recordId(store);
-        return id && byId.has(id) ? { ...store, metrics: byId.get(id) } : store;
+        const metrics = figuresById.get(recordId(store));
+        return metrics ? { ...store, metrics } : store;
       });
       setStores(merged);
       persist(STORES_KEY, JSON.stringify(merged));
