@@ -5,8 +5,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { DashboardStats } from '../../domain/types';
 import type { ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Shadows, Spacing } from '../../theme/tokens';
+import { readableTones } from '../ui/readableTones';
 
-const PROFIT_GREEN = '#059669';
+const PROFIT_GREEN = '#047857';
 
 export interface TodayCardProps {
   stats: Partial<DashboardStats>;
@@ -62,7 +63,8 @@ function Count({ value, label, styles }: { value: unknown; label: string; styles
 function createStyles(colors: ColorPalette) {
   return StyleSheet.create({
     card: {
-      backgroundColor: colors.primary,
+      // The palette's primary is too light under white text in both themes.
+      backgroundColor: readableTones(colors).primaryFill,
       borderRadius: BorderRadius.xl,
       padding: Spacing.xl,
       marginHorizontal: Spacing.lg,

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import type { ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Shadows, Spacing } from '../../theme/tokens';
+import { readableTones } from '../ui/readableTones';
 
 export function createStyles(colors: ColorPalette) {
   return StyleSheet.create({
@@ -20,7 +21,7 @@ export function createStyles(colors: ColorPalette) {
     pillText: { flexShrink: 1, fontSize: FontSizes.md, fontWeight: '600', color: colors.text, marginHorizontal: Spacing.xs },
     pillTextMuted: { fontSize: FontSizes.md, color: colors.textMuted, marginHorizontal: Spacing.xs },
     pillBadge: {
-      backgroundColor: colors.primary,
+      backgroundColor: readableTones(colors).primaryFill,
       borderRadius: BorderRadius.sm,
       paddingHorizontal: Spacing.xs,
       paddingVertical: 1,

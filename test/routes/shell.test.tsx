@@ -214,9 +214,11 @@ describe('least-form tab screens', () => {
     expect(chip('All').props.accessibilityState).toMatchObject({ selected: true });
   });
 
-  test('profile: the language list relabels the tabs and logout lands on login', async () => {
+  test('profile: the language sheet relabels the tabs and logout lands on login', async () => {
     await signIn(OWNER);
     renderApp('/profile');
+    await settle();
+    fireEvent.press(screen.getByText('Language'));
     await settle();
     fireEvent.press(screen.getByText('Français'));
     await settle();
@@ -224,6 +226,8 @@ describe('least-form tab screens', () => {
     expect(screen.queryByText('User Management')).toBeNull();
 
     fireEvent.press(screen.getByText('Déconnexion'));
+    await settle();
+    fireEvent.press(screen.getByTestId('confirm-dialog-confirm'));
     await settle();
     expect(currentPath()).toBe('/login');
   });

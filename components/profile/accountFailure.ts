@@ -1,0 +1,15 @@
+// What a refused account deletion tells the user.
+import type { ApiError } from '../../services/api/types';
+
+export const WRONG_PASSWORD_MESSAGE = 'Incorrect password. Please try again.';
+
+/** A refused password reads as such; other failures show their own message. */
+export function deletionFailureText(failure: unknown): string {
+  const status = (failure as ApiError | null)?.response?.status;
+  if (status === 400 || status === 401) {
+    const message = (failure as ApiError).response?.data?.message;
+    return typeof message === 'string' && /password/i.test(message) ? WRONG_PASSWORD_MESSAGE : message || WRONG_PASSWORD_MESSAGE;
+  }
+  if (failure instanceof Error && failure.message) return failure.message;
+  return 'Failed to delete account';
+}
