@@ -40,6 +40,23 @@ const TARGETS: Target[] = [
   { name: 'GET /products', path: '/products?storeId={store}' },
   { name: 'GET /dashboard/stats', path: '/dashboard/stats?storeId={store}' },
   { name: 'GET /stores', path: '/stores' },
+  {
+    name: 'POST /invoices',
+    method: 'POST',
+    path: '/invoices',
+    body: (seed) => {
+      const n = Math.floor(Math.random() * seed.productIds.length);
+      return {
+        customerName: 'Bench Customer',
+        items: [
+          { productId: seed.productIds[n], productName: 'A', quantity: 1, price: 150, buyingPrice: 90 },
+          { productId: seed.productIds[(n + 1) % seed.productIds.length], productName: 'B', quantity: 2, price: 320, buyingPrice: 200 },
+        ],
+        amountPaid: 100,
+        storeId: seed.storeId,
+      };
+    },
+  },
 ];
 
 const CONNECTIONS = 32;
@@ -51,6 +68,8 @@ interface Seed {
   storeId: string;
   accountId: string;
   tokens: string[];
+  /** Products of the store, for the sales posted. */
+  productIds: string[];
 }
 
 interface Row {
@@ -256,7 +275,8 @@ async function main(): Promise<void> {
 
   console.log(`Seeding on ${postgres ? 'PostgreSQL' : 'SQLite'}: 5,000 products, 10,000 invoices, 500 expenses…`);
   const main = await seedStore(db, 5000, 10000, 500);
-  const seed: Seed = { storeId: main.storeId, accountId: main.accountId, tokens: await manyTokens(db, main.userId, TOKENS) };
+  const productIds = (await db.selectFrom('products').select('id').where('store_id', '=', main.storeId).limit(500).execute()).map((p) => p.id);
+  const seed: Seed = { storeId: main.storeId, accountId: main.accountId, tokens: await manyTokens(db, main.userId, TOKENS), productIds };
 
   await app.listen({ port: 0, host: '127.0.0.1' });
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
