@@ -89,6 +89,22 @@ test('a user who is not an admin is sent to the tabs and no operator resource is
   expect(screen.getByTestId('loading-spinner')).toBeTruthy();
 });
 
+test('an admin whose role goes away while the console is open sees Access Denied and is sent away', async () => {
+  serve();
+  renderConsole();
+  await settle();
+  expect(screen.getByText('Quick Actions')).toBeTruthy();
+  mockAuth.isAdmin = false;
+  screen.rerender(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <AdminScreen />
+    </SafeAreaProvider>,
+  );
+  await settle();
+  expect(screen.getByText('Access Denied')).toBeTruthy();
+  expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
+});
+
 test('the four loads apply all together: one failure shows its message and applies none; Retry loads the users alone', async () => {
   const sent = serve({ 'GET /admin/system-stats': { status: 403, data: { message: 'Figures are closed' } } });
   renderConsole();
@@ -181,7 +197,7 @@ describe('system and support', () => {
     renderConsole();
     await settle();
     fireEvent.press(screen.getByRole('tab', { name: /System/ }));
-    fireEvent.press(screen.getByLabelText('Clear Cache'));
+    fireEvent.press(screen.getByText('Clear Cache'));
     expect(lastAlert().slice(0, 2)).toEqual(['System Action', 'Are you sure you want to clear-cache?']);
     const before = sent.filter((request) => request.url === '/admin/users').length;
     await confirmAlert('Confirm');
@@ -243,7 +259,7 @@ describe('user details sheet', () => {
     renderConsole();
     await settle();
     fireEvent.press(screen.getByRole('tab', { name: /Users/ }));
-    fireEvent.press(screen.getByLabelText('Open Amina Otieno'));
+    fireEvent.press(screen.getByText('Amina Otieno'));
     await settle();
     return sent;
   }

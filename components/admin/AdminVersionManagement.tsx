@@ -435,7 +435,7 @@ function DirectoryCard({
   const name = user.name ? user.name : 'Unknown User';
   const lastLogin = localDate(user.lastLogin);
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={`Open ${name}`} onPress={() => onPress?.(user)} style={[styles.card, styles.userCard]}>
+    <Pressable accessibilityRole="button" onPress={() => onPress?.(user)} style={[styles.card, styles.userCard]}>
       <View style={styles.cardHead}>
         <UserAvatar name={user.name} isAdmin={user.role === 'admin'} colors={colors} size={40} />
         <View style={styles.grow}>

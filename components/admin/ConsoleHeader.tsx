@@ -55,6 +55,7 @@ export function ConsoleHeader({
           <View style={styles.figure}>
             <View
               testID="health-dot"
+              accessibilityRole="image"
               accessibilityLabel={`System health ${shown(stats.systemHealth) || 'unknown'}`}
               style={[styles.healthDot, { backgroundColor: healthColor(stats.systemHealth, colors) }]}
             />

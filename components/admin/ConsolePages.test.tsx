@@ -148,7 +148,7 @@ describe('version rollout', () => {
 
     fireEvent.changeText(screen.getByLabelText('Target Version'), '2.10.0');
     expect(screen.getByText('v2.10.0 (Latest)')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Open Otieno'));
+    fireEvent.press(screen.getByText('Otieno'));
     expect(onSelectUser).toHaveBeenCalledWith(USERS[1]);
 
     fireEvent.press(saveButton());

@@ -52,7 +52,7 @@ export function DashboardSection({
   return (
     <View style={consoleStyles.section}>
       {stats ? null : (
-        <Text style={[styles.sample, { color: colors.warning }]}>Service figures could not be loaded: showing sample data.</Text>
+        <Text style={[styles.sample, { color: colors.text }]}>Service figures could not be loaded: showing sample data.</Text>
       )}
       <View style={consoleStyles.grid}>
         {cards.map((card) => (

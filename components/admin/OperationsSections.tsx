@@ -39,7 +39,6 @@ export function SystemSection({ colors, onAction }: { colors: ColorPalette; onAc
           <Pressable
             key={item.action}
             accessibilityRole="button"
-            accessibilityLabel={item.title}
             onPress={() => onAction(item.action)}
             style={[consoleStyles.half, styles.tile, { backgroundColor: colors.cardBackground, borderColor: colors.border }]}
           >

@@ -170,13 +170,14 @@ const UserCard = memo(function UserCard({
         accessibilityRole="checkbox"
         accessibilityLabel={`Select ${name}`}
         accessibilityState={{ checked: selected }}
+        aria-checked={selected}
         onPress={onToggle}
         hitSlop={10}
         style={[styles.circle, { borderColor: selected ? colors.primary : colors.gray400, backgroundColor: selected ? colors.primary : 'transparent' }]}
       >
         {selected ? <Ionicons name="checkmark" size={14} color={colors.white} /> : null}
       </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel={`Open ${name}`} onPress={onOpen} style={styles.cardBody}>
+      <Pressable accessibilityRole="button" onPress={onOpen} style={styles.cardBody}>
         <View style={styles.cardHeader}>
           <UserAvatar name={user.name} isAdmin={isAdmin} colors={colors} />
           <View style={styles.identity}>

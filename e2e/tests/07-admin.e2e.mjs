@@ -78,7 +78,7 @@ export default [
       assert.equal((await status(apiUrl, '/auth/me', target.token)).status, 401);
 
       // The details sheet shows the user as the console passed them.
-      await page.getByLabel('Open Zawadi Mwangi').click();
+      await page.getByText('Zawadi Mwangi', { exact: true }).click();
       const sheet = page.getByRole('dialog', { name: 'User details' });
       await expectVisible(page, sheet.getByText('Personal Information'));
       await check(page, 'user-details', shot);
