@@ -33,6 +33,8 @@ import { registerExpenseRoutes } from './routes/expenses';
 import { registerInvoiceRoutes } from './routes/invoices';
 import { registerProductRoutes } from './routes/products';
 import { registerPasswordResetRoutes } from './routes/passwordReset';
+import { registerProductImportRoutes } from './routes/productImport';
+import { registerReportRoutes } from './routes/reports';
 import { registerStoreRoutes } from './routes/stores';
 import { registerSupportRoutes } from './routes/support';
 
@@ -121,6 +123,8 @@ export function buildApp(config: Config, options: AppOptions = {}): FastifyInsta
     registerSupportRoutes(api, ctx);
     registerCustomerRoutes(api, ctx);
     registerAdminRoutes(api, ctx);
+    registerReportRoutes(api, ctx);
+    registerProductImportRoutes(api, ctx);
   });
 
   app.addHook('onReady', async () => {
