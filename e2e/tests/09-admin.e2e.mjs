@@ -46,6 +46,8 @@ async function status(apiUrl, path, token) {
 export default [
   {
     name: 'the admin opens the console, suspends a user, turns maintenance on and off and sets the minimum version',
+    // Maintenance mode turns every other caller away while it is on.
+    exclusive: true,
     async run({ context, api, apiUrl, webUrl, shot }) {
       const target = await api.register({ name: 'Zawadi Mwangi' });
       const bystander = await api.register({ name: 'Juma Baraka' });
