@@ -79,11 +79,9 @@ describe('system settings', () => {
   });
 
   test('after a failed load Save stays off, so the defaults never overwrite the record', async () => {
-    const sent = serve((request) => (request.method === 'GET' ? { status: 500, data: { message: 'down' } } : { status: 200, data: {} }));
+    const sent = serve((request) => (request.method === 'GET' ? { status: 403, data: { message: 'down' } } : { status: 200, data: {} }));
     mount(<AdminSettings />);
-    await settle();
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(screen.getByText(/could not be loaded/)).toBeTruthy();
+    expect(await screen.findByText(/could not be loaded/)).toBeTruthy();
     fireEvent(screen.getByLabelText('Enable Maintenance Mode'), 'valueChange', true);
     expect(saveButton()).toBeDisabled();
     fireEvent.press(saveButton());
