@@ -97,10 +97,11 @@ describe('choice of the current store', () => {
     routeGet(get, {});
     const { result } = renderStores();
     await waitFor(() => expect(get).toHaveBeenCalledWith('/stores'));
+    // On a busy machine the failure can land a few turns after the request.
+    await waitFor(() => expect(console.error).toHaveBeenCalledWith('Failed to load stores:', expect.stringContaining('Network Error')));
     await act(async () => undefined);
     expect(result.current.stores.map(idOf)).toEqual(['A', 'B']);
     expect(idOf(result.current.currentStore)).toBe('B');
-    expect(console.error).toHaveBeenCalledWith('Failed to load stores:', expect.stringContaining('Network Error'));
   });
 
   it('holds no store on an empty answer and leaves the stored keys alone', async () => {
@@ -176,6 +177,21 @@ describe('operations', () => {
     expect(idOf(result.current.currentStore)).toBe('N');
     expect(result.current.stores.map(idOf)).toEqual(['A', 'N']);
     expect(storedEntries()[CURRENT_STORE_ID_KEY]).toBe('N');
+  });
+
+  it('keeps a store created while the figures were still loading', async () => {
+    const late = deferred<typeof figures>();
+    routeGet(get, { '/stores': [A], '/stores/A/metrics': () => late.promise });
+    post.mockResolvedValue({ status: 201, headers: {}, data: { _id: 'N', name: 'New' } });
+    const { result } = renderStores();
+    await waitFor(() => expect(idOf(result.current.currentStore)).toBe('A'));
+
+    await act(() => result.current.createStore('New'));
+    await act(async () => late.resolve(figures));
+
+    expect(result.current.stores.map(idOf)).toEqual(['A', 'N']);
+    expect(result.current.stores[0].metrics).toEqual(figures);
+    expect(JSON.parse(storedEntries()[STORES_KEY]).map(idOf)).toEqual(['A', 'N']);
   });
 });
 
