@@ -36,7 +36,6 @@ export const InvoiceCard = memo(function InvoiceCard({ invoice, colors, styles, 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Invoice ${invoice.invoiceNumber ?? ''}, ${invoice.customerName}, ${label}`}
       onPress={() => onPress(invoice)}
       style={styles.invoiceCard}
       testID={`invoice-card-${invoice.id}`}
