@@ -110,7 +110,7 @@ export default [
 
       // The new name heads the receipt of the sale made at the start.
       await page.getByRole('tab', { name: /Billing/ }).first().click();
-      await page.getByLabel(/Baraka Mwangi/).first().click({ timeout: 30000 });
+      await page.getByTestId(/^invoice-card-/).filter({ hasText: 'Baraka Mwangi' }).first().click({ timeout: 30000 });
       await page.getByText('View Receipt').click();
       const receipt = page.getByTestId('receipt-sheet');
       await expectVisible(page, receipt.getByText('Duka la Njeri'));
