@@ -10,6 +10,31 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      // The package root pulls every icon set's glyph map into the web bundle.
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@expo/vector-icons', message: "Import the set by its own path: '@expo/vector-icons/Ionicons'." }] },
+      ],
+    },
+  },
+  {
+    // Only the resource modules of services/api reach the back end.
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['services/api/**', 'test/**', '**/*.test.ts', '**/*.test.tsx', 'scripts/**', 'server/**', 'e2e/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@expo/vector-icons', message: "Import the set by its own path: '@expo/vector-icons/Ionicons'." },
+            { name: 'axios', message: 'Call a resource module of services/api.' },
+          ],
+          patterns: [
+            { group: ['**/services/api', '**/services/api/index'], importNames: ['default', 'apiClient', 'rawApi', 'makeRequestWithRetry'], message: 'Call a resource module of services/api.' },
+            { group: ['**/services/api/client'], message: 'Call a resource module of services/api.' },
+          ],
+        },
+      ],
     },
   },
 ]);

@@ -30,6 +30,7 @@ module.exports = {
       displayName: 'web',
       preset: 'jest-expo/web',
       testMatch: [`<rootDir>/platform/**/*.web.test.{ts,tsx}`],
+      setupFilesAfterEnv: ['<rootDir>/test/setup.web.ts'],
     },
   ],
 };

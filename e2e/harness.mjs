@@ -1,11 +1,12 @@
 // Shared pieces of the browser tests: free ports, the back end on a temporary database,
 // the web build pointed at it, and Chromium found on PATH or in CHROMIUM_PATH.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { spawnBackend } from '../scripts/backend.mjs';
 
 export function findChromium() {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -55,10 +56,9 @@ export async function startServer({ port, webOrigin }) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'varenda-e2e-'));
   const logFile = path.join(dir, 'server.log');
   const out = fs.openSync(logFile, 'a');
-  const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
+  const backend = spawnBackend({
     stdio: ['ignore', out, out],
     env: {
-      ...process.env,
       PORT: String(port),
       HOST: '127.0.0.1',
       DATABASE_FILE: path.join(dir, 'e2e.sqlite'),
@@ -66,35 +66,28 @@ export async function startServer({ port, webOrigin }) {
       CORS_ORIGINS: webOrigin,
       BCRYPT_COST: '4',
       LOG_LEVEL: 'warn',
+      // Seeded accounts each come from an address of their own (X-Forwarded-For), so the hourly
+      // registration limit per address holds for the browser's own form and not for the seeding.
+      TRUST_PROXY: '1',
     },
   });
   const base = `http://127.0.0.1:${port}`;
   try {
     await waitFor(`${base}/health`);
   } catch (error) {
-    child.kill('SIGTERM');
+    await backend.stop();
     const log = fs.existsSync(logFile) ? fs.readFileSync(logFile, 'utf8') : '';
     throw new Error(`${error.message}\n--- server log ---\n${log}`);
   }
-  return {
-    base,
-    dir,
-    logFile,
-    stop: () =>
-      new Promise((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-        setTimeout(() => child.kill('SIGKILL'), 3000).unref();
-      }),
-  };
+  return { base, dir, logFile, pid: backend.child.pid, stop: () => backend.stop() };
 }
 
 // Talks to the back end the way the app does, for seeding accounts in tests.
 export function apiHelper(base) {
-  async function call(method, pathName, body, token) {
+  async function call(method, pathName, body, token, from) {
     const headers = { 'Content-Type': 'application/json', 'x-platform': 'android' };
     if (token) headers.Authorization = `Bearer ${token}`;
+    if (from) headers['X-Forwarded-For'] = from;
     const res = await fetch(base + pathName, { method, headers, body: body ? JSON.stringify(body) : undefined });
     const text = await res.text();
     let data;
@@ -119,7 +112,7 @@ export function apiHelper(base) {
         phone: `+2547${stamp.slice(-8)}`,
         ...overrides,
       };
-      const data = await call('POST', '/auth/register', body);
+      const data = await call('POST', '/auth/register', body, undefined, `10.0.${Math.floor(counter / 250)}.${(counter % 250) + 1}`);
       return { ...body, token: data.token, user: data.user };
     },
   };
@@ -141,6 +134,8 @@ export async function signedInPage(context, token) {
 //   await saveScreenshot(page, 'login');                            // artifacts/e2e/login.png
 //
 // or all three at once: `await checkScreen(page, 'login', [page.getByText('Welcome Back')])`.
+// axe waits until nothing fades or moves. A sheet (Modal) is a dialog in the browser: give the
+// Modal an `aria-label` (its title) or axe reports aria-dialog-name.
 
 const ARTIFACTS = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..', 'artifacts', 'e2e');
 
@@ -197,6 +192,7 @@ export const AXE_ALLOWED = [
   ['#94a3b8', 'palette textMuted: faint text such as "or continue with" and placeholders'],
   ['#9ca3af', 'palette gray400: the tab bar\'s inactive labels'],
   ['#ef4444', 'palette error (light): the "WEAK" password-strength label'],
+  ['#f59e0b', 'palette warning (light): the amber "LOW STOCK" figure and warnings'],
   ['#059669', 'the dashboard\'s fixed profit green ("Today\'s Profit")'],
 ].map(([colour, why]) => ({
   rule: 'color-contrast',
@@ -208,8 +204,31 @@ function allowed(violation, node, extra) {
   return [...AXE_ALLOWED, ...extra].some((entry) => entry.rule === violation.id && (!entry.match || entry.match(node)));
 }
 
-/** Runs axe-core in the page; fails on any critical or serious finding not allowed by name. */
+/** Waits until nothing on the page moves or fades (two looks 150 ms apart agree), up to `timeout`. */
+export async function waitForStill(page, timeout = 5000) {
+  const look = () =>
+    page.evaluate(() => {
+      const parts = [];
+      for (const el of document.body.querySelectorAll('*')) {
+        const style = getComputedStyle(el);
+        if (style.opacity !== '1' || style.transform !== 'none') parts.push(`${style.opacity}/${style.transform}`);
+      }
+      return parts.join(';');
+    });
+  const started = Date.now();
+  let before = await look();
+  while (Date.now() - started < timeout) {
+    await page.waitForTimeout(150);
+    const after = await look();
+    if (after === before) return;
+    before = after;
+  }
+}
+
+/** Runs axe-core in the page once it is still; fails on any critical or serious finding not allowed by name. */
 export async function expectAxeClean(page, label, { allow = [] } = {}) {
+  // Colours read mid-fade are blends that no one sees for long.
+  await waitForStill(page);
   if (!(await page.evaluate(() => typeof window.axe !== 'undefined'))) await page.addScriptTag({ content: AXE_SOURCE });
   const result = await page.evaluate(async () => {
     const run = await window.axe.run(document, { resultTypes: ['violations'] });

@@ -1,10 +1,13 @@
-// Browser tests: builds the web app against a back end on a temporary database,
-// then drives every e2e/tests/*.e2e.mjs in Chromium. Prints "N passed, N failed".
+// Browser tests: builds the web app once against a back end on a temporary database, then drives
+// every e2e/tests/*.e2e.mjs in Chromium, a few tests at a time (E2E_WORKERS, default 3), each in a
+// fresh browser context. Prints "N passed, N failed". Without Chromium the run is skipped and
+// passes, unless CI is set. At the end, nothing it started may still be running or listening.
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { serveStatic } from '../scripts/serve-static.mjs';
+import { groupAlive, isListening } from '../scripts/backend.mjs';
 import { apiHelper, findChromium, freePort, startServer } from './harness.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -17,9 +20,14 @@ let executablePath;
 try {
   executablePath = findChromium();
 } catch (error) {
-  console.error(`✗ ${error.message}`);
-  writeResult(0, 1);
-  process.exit(1);
+  if (process.env.CI) {
+    console.error(`✗ ${error.message}`);
+    writeResult(0, 1);
+    process.exit(1);
+  }
+  console.log(`Browser tests SKIPPED: ${error.message}\nEvery other suite still runs. To run these too, install Chromium (apt-get install -y chromium on Debian/Ubuntu) or set CHROMIUM_PATH.`);
+  writeResult(0, 0, true);
+  process.exit(0);
 }
 
 const only = process.argv[2];
@@ -49,34 +57,56 @@ const browser = await chromium.launch({
 let passed = 0;
 let failed = 0;
 const api = apiHelper(apiUrl);
+const queue = [];
 for (const file of files) {
   const mod = await import(path.join(root, 'e2e', 'tests', file));
-  for (const test of mod.default) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    const consoleLines = [];
-    context.on('page', (page) => page.on('console', (msg) => consoleLines.push(`[${msg.type()}] ${msg.text()}`)));
-    const started = Date.now();
-    try {
-      await test.run({ context, api, apiUrl, webUrl, artifacts, shot: (page, name) => shoot(page, name) });
-      passed += 1;
-      console.log(`✓ ${file} › ${test.name} (${Date.now() - started} ms)`);
-    } catch (error) {
-      failed += 1;
-      console.log(`✗ ${file} › ${test.name}\n  ${String(error?.stack ?? error).split('\n').slice(0, 6).join('\n  ')}`);
-      if (consoleLines.length) console.log(`  browser console (last lines):\n    ${consoleLines.slice(-15).join('\n    ')}`);
-      for (const [i, page] of context.pages().entries()) {
-        await page.screenshot({ path: path.join(artifacts, `failed-${test.name.replace(/\W+/g, '-')}-${i}.png`) }).catch(() => {});
-      }
-    } finally {
-      await context.close();
+  for (const test of mod.default) queue.push({ file, test });
+}
+
+async function runOne({ file, test }) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const consoleLines = [];
+  context.on('page', (page) => page.on('console', (msg) => consoleLines.push(`[${msg.type()}] ${msg.text()}`)));
+  const started = Date.now();
+  try {
+    await test.run({ context, api, apiUrl, webUrl, artifacts, shot: (page, name) => shoot(page, name) });
+    passed += 1;
+    console.log(`✓ ${file} › ${test.name} (${Date.now() - started} ms)`);
+  } catch (error) {
+    failed += 1;
+    const lines = [`✗ ${file} › ${test.name}\n  ${String(error?.stack ?? error).split('\n').slice(0, 8).join('\n  ')}`];
+    if (consoleLines.length) lines.push(`  browser console (last lines):\n    ${consoleLines.slice(-15).join('\n    ')}`);
+    console.log(lines.join('\n'));
+    for (const [i, page] of context.pages().entries()) {
+      await page.screenshot({ path: path.join(artifacts, `failed-${test.name.replace(/\W+/g, '-')}-${i}.png`) }).catch(() => {});
     }
+  } finally {
+    await context.close();
   }
 }
 
+const workers = Math.max(1, Number(process.env.E2E_WORKERS ?? 3));
+await Promise.all(
+  Array.from({ length: Math.min(workers, queue.length) }, async () => {
+    while (queue.length) await runOne(queue.shift());
+  }),
+);
+
 await browser.close();
-web.close();
+web.closeAllConnections();
+await new Promise((resolve) => web.close(resolve));
 await server.stop();
 if (failed) console.log(`server log: ${server.logFile}`);
+
+// Nothing this run started may outlive it.
+const leftovers = [];
+if (groupAlive(server.pid)) leftovers.push(`the back end's process group ${server.pid} is still running`);
+if (await isListening(apiPort)) leftovers.push(`port ${apiPort} (back end) still listens`);
+if (await isListening(webPort)) leftovers.push(`port ${webPort} (web server) still listens`);
+if (leftovers.length) {
+  failed += 1;
+  console.log(`✗ left running after the browser tests: ${leftovers.join('; ')}`);
+}
 writeResult(passed, failed);
 console.log(`browser: ${passed} passed, ${failed} failed`);
 process.exit(failed ? 1 : 0);
@@ -87,6 +117,6 @@ async function shoot(page, name) {
   await page.screenshot({ path: path.join(artifacts, `${name}.png`), fullPage: true });
 }
 
-function writeResult(p, f) {
-  if (process.env.E2E_RESULT_FILE) fs.writeFileSync(process.env.E2E_RESULT_FILE, JSON.stringify({ passed: p, failed: f }));
+function writeResult(p, f, skipped = false) {
+  if (process.env.E2E_RESULT_FILE) fs.writeFileSync(process.env.E2E_RESULT_FILE, JSON.stringify({ passed: p, failed: f, skipped }));
 }

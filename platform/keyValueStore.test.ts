@@ -1,6 +1,7 @@
 import { createOrderedStore, type KeyValueBackend } from './keyValueStore';
 
 jest.unmock('./keyValueStore');
+jest.mock('./fileBackend', () => ({ documentFiles: { read: async () => null, write: async () => undefined, remove: async () => undefined } }));
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the library's own jest stand-in
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -1,6 +1,7 @@
 import { Stack } from 'expo-router';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PhoneColumn } from '../components/navigation/PhoneColumn';
 import { useBackHandler } from '../components/navigation/useBackHandler';
 import { AlertProvider } from '../components/ui/AlertProvider';
 import { AuthProvider } from '../state/AuthContext';
@@ -18,13 +19,15 @@ export default function RootLayout() {
         <StoreProvider>
           <NetworkProvider>
             <SettingsProvider>
-              <AlertProvider>
-                <Stack screenOptions={{ headerShown: false }}>
-                  <Stack.Screen name="index" />
-                  <Stack.Screen name="(auth)" />
-                  <Stack.Screen name="(tabs)" />
-                </Stack>
-              </AlertProvider>
+              <PhoneColumn>
+                <AlertProvider>
+                  <Stack screenOptions={{ headerShown: false }}>
+                    <Stack.Screen name="index" />
+                    <Stack.Screen name="(auth)" />
+                    <Stack.Screen name="(tabs)" />
+                  </Stack>
+                </AlertProvider>
+              </PhoneColumn>
             </SettingsProvider>
           </NetworkProvider>
         </StoreProvider>

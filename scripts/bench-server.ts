@@ -8,11 +8,11 @@
 //   BENCH_SECONDS=10 npm run bench:server longer runs (default 5 s per target)
 //
 // Targets are a table: add a row to TARGETS to measure another route (a body is sent as JSON).
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
-import autocannon from 'autocannon';
 import SQLite from 'better-sqlite3';
 import Fastify from 'fastify';
 import pg from 'pg';
@@ -40,17 +40,37 @@ const TARGETS: Target[] = [
   { name: 'GET /products', path: '/products?storeId={store}' },
   { name: 'GET /dashboard/stats', path: '/dashboard/stats?storeId={store}' },
   { name: 'GET /stores', path: '/stores' },
+  {
+    name: 'POST /invoices',
+    method: 'POST',
+    path: '/invoices',
+    body: (seed) => {
+      const n = Math.floor(Math.random() * seed.productIds.length);
+      return {
+        customerName: 'Bench Customer',
+        items: [
+          { productId: seed.productIds[n], productName: 'A', quantity: 1, price: 150, buyingPrice: 90 },
+          { productId: seed.productIds[(n + 1) % seed.productIds.length], productName: 'B', quantity: 2, price: 320, buyingPrice: 200 },
+        ],
+        amountPaid: 100,
+        storeId: seed.storeId,
+      };
+    },
+  },
 ];
 
 const CONNECTIONS = 32;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const TOKENS = 2000;
 const SCALE_CALLS = 300;
+const BODIES = 500;
 
 interface Seed {
   storeId: string;
   accountId: string;
   tokens: string[];
+  /** Products of the store, for the sales posted. */
+  productIds: string[];
 }
 
 interface Row {
@@ -169,34 +189,32 @@ async function manyTokens(db: Db, userId: string, count: number): Promise<string
   return tokens;
 }
 
-/** One autocannon run; every request carries the next token, so no token reaches the general limit. */
-async function drive(url: string, target: Target, seed: Seed): Promise<Row> {
-  let next = 0;
-  const result = await autocannon({
+/**
+ * One autocannon run, from a child process; every request carries the next token, so no token
+ * reaches the general limit.
+ */
+async function drive(url: string, target: Target, seed: Seed, tokensFile: string): Promise<Row> {
+  const spec = {
     url,
     connections: CONNECTIONS,
     duration: SECONDS,
-    requests: [
-      {
-        method: target.method ?? 'GET',
-        path: target.path.replace('{store}', seed.storeId),
-        setupRequest(request) {
-          const headers: Record<string, string> = { ...(request.headers ?? {}) };
-          if (!target.anonymous && seed.tokens.length > 0) {
-            headers.authorization = `Bearer ${seed.tokens[next % seed.tokens.length]}`;
-            next += 1;
-          }
-          if (target.body) {
-            headers['content-type'] = 'application/json';
-            return { ...request, headers, body: JSON.stringify(target.body(seed)) };
-          }
-          return { ...request, headers };
-        },
-      },
-    ],
-  });
+    method: target.method ?? 'GET',
+    path: target.path.replace('{store}', seed.storeId),
+    // Made here, where the seed is; the driver takes them in turn.
+    bodies: target.body ? Array.from({ length: BODIES }, () => target.body!(seed)) : [],
+    tokensFile: target.anonymous ? null : tokensFile,
+  };
+  const specFile = `${tokensFile}.${target.name.replace(/\W+/g, '-')}.json`;
+  fs.writeFileSync(specFile, JSON.stringify(spec));
+  const child = spawn(process.execPath, [path.join(__dirname, 'bench-drive.mjs'), specFile], { stdio: ['ignore', 'pipe', 'inherit'] });
+  let out = '';
+  child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString('utf8')));
+  const code = await new Promise<number | null>((resolve) => child.on('close', resolve));
+  fs.rmSync(specFile, { force: true });
+  if (code !== 0) throw new Error(`the load driver stopped with ${code}`);
+  const result = JSON.parse(out) as { rps: number; p50: number; p99: number; non2xx: number };
   if (result.non2xx > 0) console.warn(`  ${target.name}: ${result.non2xx} answers were not 2xx`);
-  return { name: target.name, rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99 };
+  return { name: target.name, rps: result.rps, p50: result.p50, p99: result.p99 };
 }
 
 function printTable(rows: Row[]): void {
@@ -256,7 +274,10 @@ async function main(): Promise<void> {
 
   console.log(`Seeding on ${postgres ? 'PostgreSQL' : 'SQLite'}: 5,000 products, 10,000 invoices, 500 expenses…`);
   const main = await seedStore(db, 5000, 10000, 500);
-  const seed: Seed = { storeId: main.storeId, accountId: main.accountId, tokens: await manyTokens(db, main.userId, TOKENS) };
+  const productIds = (await db.selectFrom('products').select('id').where('store_id', '=', main.storeId).limit(500).execute()).map((p) => p.id);
+  const seed: Seed = { storeId: main.storeId, accountId: main.accountId, tokens: await manyTokens(db, main.userId, TOKENS), productIds };
+  const tokensFile = path.join(os.tmpdir(), `varenda-bench-tokens-${process.pid}.json`);
+  fs.writeFileSync(tokensFile, JSON.stringify(seed.tokens));
 
   await app.listen({ port: 0, host: '127.0.0.1' });
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
@@ -267,12 +288,12 @@ async function main(): Promise<void> {
   const helloUrl = `http://127.0.0.1:${(hello.server.address() as AddressInfo).port}`;
 
   console.log(`${CONNECTIONS} connections, ${SECONDS} s per target\n`);
-  const helloRow = await drive(helloUrl, { name: 'hello-world', path: '/', anonymous: true }, seed);
+  const helloRow = await drive(helloUrl, { name: 'hello-world', path: '/', anonymous: true }, seed, tokensFile);
   const rows: Row[] = [helloRow];
   for (const target of TARGETS) {
     // Let answers still queued from the previous run drain first.
     await new Promise((resolve) => setTimeout(resolve, 1500));
-    const row = await drive(base, target, seed);
+    const row = await drive(base, target, seed, tokensFile);
     row.ratio = row.rps / helloRow.rps;
     rows.push(row);
   }
@@ -303,6 +324,7 @@ async function main(): Promise<void> {
     console.log(`  GET /products:        ${products.rps.toFixed(0)} req/s (${ratio.toFixed(2)}x slower, aim 2x or less)`);
   }
 
+  fs.rmSync(tokensFile, { force: true });
   await hello.close();
   await app.close();
   await database.done();

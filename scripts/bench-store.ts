@@ -1,12 +1,20 @@
 // Times the store snapshot path with a large store: reading the stored snapshot into memory
 // (what a screen's reader waits for before it can show anything), 100 invoice patches, and the
-// stored size against Android's per-entry limit. Run with `npm run bench:store`.
+// largest single key-value entry written, against Android's per-entry limit. Storage goes through
+// the phone's own layering (large values spilled to files, here real files in a temporary folder)
+// over a key-value double that refuses entries Android could not read back. Run with `npm run bench:store`.
 //
 // The reader hook itself needs React Native's renderer, which does not run under plain Node, so
 // this drives the cache functions the reader calls: getStoreCacheAsync (parse and hand-off into
 // the snapshot map) and addInvoiceToStoreCache (the patch behind addInvoice).
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import type { Invoice, Product, StoreData } from '../domain/types';
-import { createOrderedStore, keyValueStore } from '../platform/keyValueStore';
+import { keyValueStore } from '../platform/keyValueStore';
+import { createOrderedStore } from '../platform/orderedStore';
+import { createSpillingBackend } from '../platform/spillingBackend';
 import {
   addInvoiceToStoreCache,
   getStorageKey,
@@ -23,23 +31,38 @@ const STORE_ID = 'bench-store';
 // Android's key-value store reads an entry through a 2 MB window.
 const ANDROID_ENTRY_LIMIT = 2 * 1024 * 1024;
 
-// In-memory storage holding the JSON text, behind the same per-key ordering the app uses.
+// The key-value database as Android has it: an entry over the limit cannot be read back.
 const memory = new Map<string, string>();
+let largestEntry = 0;
+const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'varenda-bench-'));
+process.on('exit', () => fs.rmSync(folder, { recursive: true, force: true }));
 Object.assign(
   keyValueStore,
-  createOrderedStore({
-    getItem: async (key) => memory.get(key) ?? null,
-    setItem: async (key, value) => {
-      memory.set(key, value);
-    },
-    removeItem: async (key) => {
-      memory.delete(key);
-    },
-    getAllKeys: async () => [...memory.keys()],
-    multiRemove: async (keys) => {
-      for (const key of keys) memory.delete(key);
-    },
-  }),
+  createOrderedStore(
+    createSpillingBackend(
+      {
+        getItem: async (key) => memory.get(key) ?? null,
+        setItem: async (key, value) => {
+          const bytes = Buffer.byteLength(value, 'utf8');
+          if (bytes > ANDROID_ENTRY_LIMIT) throw new Error(`entry of ${bytes} bytes: Android could not read it back`);
+          largestEntry = Math.max(largestEntry, bytes);
+          memory.set(key, value);
+        },
+        removeItem: async (key) => {
+          memory.delete(key);
+        },
+        getAllKeys: async () => [...memory.keys()],
+        multiRemove: async (keys) => {
+          for (const key of keys) memory.delete(key);
+        },
+      },
+      {
+        read: async (name) => fs.promises.readFile(path.join(folder, name), 'utf8').catch(() => null),
+        write: (name, text) => fs.promises.writeFile(path.join(folder, name), text, 'utf8'),
+        remove: (name) => fs.promises.rm(path.join(folder, name), { force: true }),
+      },
+    ),
+  ),
 );
 
 function buildSnapshot(): StoreData {
@@ -143,6 +166,15 @@ async function main(): Promise<void> {
   await keyValueStore.setItem(getStorageKey(STORE_ID), text);
   const bytes = Buffer.byteLength(text, 'utf8');
 
+  // Read-back: the stored text, as after a restart (entry, then its file).
+  const reads: number[] = [];
+  for (let run = 0; run < LOAD_RUNS; run += 1) {
+    const started = performance.now();
+    const back = await keyValueStore.getItem(getStorageKey(STORE_ID));
+    reads.push(performance.now() - started);
+    if (back !== text) throw new Error('the snapshot did not read back whole');
+  }
+
   // Load: storage text -> parsed snapshot in the map, as a reader's first load does.
   const loads: number[] = [];
   for (let run = 0; run < LOAD_RUNS; run += 1) {
@@ -186,7 +218,7 @@ async function main(): Promise<void> {
   await keyValueStore.getItem(getStorageKey(STORE_ID)); // waits behind that write
   const patchesStored = performance.now() - allStarted;
 
-  const finalText = memory.get(getStorageKey(STORE_ID)) ?? '';
+  const finalText = (await keyValueStore.getItem(getStorageKey(STORE_ID))) ?? '';
   const stored = JSON.parse(finalText) as StoreData;
   if (stored.invoices.length !== INVOICES + PATCHES) throw new Error('storage does not hold the last patch');
   const finalBytes = Buffer.byteLength(finalText, 'utf8');
@@ -196,10 +228,10 @@ async function main(): Promise<void> {
   console.log(`Serialising the snapshot for one write: ${stats(serialise)}`);
   console.log(`${PATCHES} invoice patches: ${patchesSync.toFixed(1)} ms on the map (per patch ${stats(patchTimes)}), ${patchesStored.toFixed(1)} ms until storage holds the last`);
   console.log(`Stored size: ${bytes} bytes (${megabytes(bytes)}); after the patches ${finalBytes} bytes (${megabytes(finalBytes)})`);
+  console.log(`Read back from storage (entry + file): ${stats(reads)}`);
   console.log(
-    bytes <= ANDROID_ENTRY_LIMIT
-      ? `Fits Android's ~2 MB per-entry limit (${((bytes / ANDROID_ENTRY_LIMIT) * 100).toFixed(0)}% of it)`
-      : `Does NOT fit Android's ~2 MB per-entry limit: ${megabytes(bytes)} is ${(bytes / ANDROID_ENTRY_LIMIT).toFixed(1)}x the limit`,
+    `Largest single key-value entry written: ${largestEntry} bytes (${(largestEntry / 1024).toFixed(1)} KB), ` +
+      `${largestEntry < 1024 * 1024 ? 'under' : 'NOT under'} 1 MB; the snapshot's text lives in a file`,
   );
 }
 

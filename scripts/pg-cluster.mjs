@@ -61,13 +61,16 @@ export function startCluster() {
     const port = 20000 + Math.floor(Math.random() * 40000);
     const started = run('pg_ctl', ['-D', data, '-l', path.join(dir, 'log'), '-w', '-o', `-p ${port} ${options.join(' ')}`, 'start']);
     if (started.ok) {
-      return {
-        url: `postgres://postgres@127.0.0.1:${port}/postgres`,
-        stop() {
-          run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
-          cleanup();
-        },
+      let stopped = false;
+      const stop = () => {
+        if (stopped) return;
+        stopped = true;
+        run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
+        cleanup();
       };
+      // A caller that dies on the way still leaves no cluster running.
+      process.once('exit', stop);
+      return { url: `postgres://postgres@127.0.0.1:${port}/postgres`, stop };
     }
   }
   const log = fs.existsSync(path.join(dir, 'log')) ? fs.readFileSync(path.join(dir, 'log'), 'utf8').trim().split('\n').pop() : '';

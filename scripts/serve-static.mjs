@@ -1,7 +1,10 @@
 // Serves a static web build with a fallback to index.html, so deep links open the app.
+// Files whose names carry a content hash are cached for a year; pages are revalidated each time.
+// Text files go out compressed (brotli or gzip, as the browser accepts), compressed once per file.
 import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -18,8 +21,35 @@ const TYPES = {
   '.map': 'application/json; charset=utf-8',
 };
 
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.map', '.ico']);
+// A 32-hex content hash in the name, as the web export writes for scripts and assets.
+const HASHED = /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/i;
+
+function encodingFor(header) {
+  const accepted = String(header ?? '');
+  if (/\bbr\b/.test(accepted)) return 'br';
+  if (/\bgzip\b/.test(accepted)) return 'gzip';
+  return null;
+}
+
 export function serveStatic(root, port, host = '127.0.0.1') {
   const base = path.resolve(root);
+  const compressed = new Map();
+
+  function compressedBody(file, encoding, stat) {
+    const key = `${file}:${encoding}:${stat.mtimeMs}:${stat.size}`;
+    let body = compressed.get(key);
+    if (!body) {
+      const raw = fs.readFileSync(file);
+      body =
+        encoding === 'br'
+          ? zlib.brotliCompressSync(raw, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9 } })
+          : zlib.gzipSync(raw, { level: 9 });
+      compressed.set(key, body);
+    }
+    return body;
+  }
+
   const server = http.createServer((req, res) => {
     let urlPath;
     try {
@@ -38,9 +68,23 @@ export function serveStatic(root, port, host = '127.0.0.1') {
       const indexInDir = path.join(file, 'index.html');
       file = fs.existsSync(indexInDir) ? indexInDir : path.join(base, 'index.html');
     }
-    const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
-    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-cache' });
-    fs.createReadStream(file).pipe(res);
+    const ext = path.extname(file);
+    const headers = {
+      'Content-Type': TYPES[ext] ?? 'application/octet-stream',
+      'Cache-Control': HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      Vary: 'Accept-Encoding',
+    };
+    const stat = fs.statSync(file);
+    const encoding = COMPRESSIBLE.has(ext) && stat.size > 1024 ? encodingFor(req.headers['accept-encoding']) : null;
+    if (encoding) {
+      const body = compressedBody(file, encoding, stat);
+      res.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': body.length });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
+    res.writeHead(200, { ...headers, 'Content-Length': stat.size });
+    if (req.method === 'HEAD') res.end();
+    else fs.createReadStream(file).pipe(res);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

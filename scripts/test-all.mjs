@@ -50,10 +50,15 @@ function browserSuite() {
   const { ok, seconds } = run(label, 'node', ['e2e/run.mjs'], { E2E_RESULT_FILE: out });
   let passed = 0;
   let failed = 0;
-  if (fs.existsSync(out)) ({ passed, failed } = JSON.parse(fs.readFileSync(out, 'utf8')));
+  let skipped = false;
+  if (fs.existsSync(out)) ({ passed, failed, skipped = false } = JSON.parse(fs.readFileSync(out, 'utf8')));
   if (!ok && failed === 0) failed = 1;
   totals.passed += passed;
   totals.failed += failed;
+  if (skipped) {
+    summary.push(`- ${label}: SKIPPED, Chromium not found (apt-get install -y chromium, or set CHROMIUM_PATH)`);
+    return;
+  }
   summary.push(`${ok ? '✓' : '✗'} ${label}: ${passed} passed, ${failed} failed (${seconds} s)`);
 }
 

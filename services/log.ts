@@ -40,7 +40,8 @@ export function logWarn(label: string, error?: unknown): void {
   else console.warn(label, summarise(error));
 }
 
-/** Progress lines of background work (sync, start-up); never an error's details. */
-export function logInfo(label: string): void {
-  console.log(label);
+/** Progress lines of background work (sync, start-up, timings); failures go through logError. */
+export function logInfo(label: string, detail?: unknown): void {
+  if (arguments.length < 2) console.log(label);
+  else console.log(label, detail);
 }

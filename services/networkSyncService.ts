@@ -1,10 +1,10 @@
 // Background sync: while the app is in the foreground and a token is stored, fetch a few
 // resources into the general cache every interval and tell listeners how each pass went.
 import { subscribeAppState, type AppStateName } from '../platform/appState';
-import apiClient, { networkUtils } from './api';
+import { networkUtils, SYNC_ENDPOINTS, syncApi } from './api';
 import { authService } from './authService';
 import { cacheService } from './cache';
-import { logError, logWarn } from './log';
+import { logError, logInfo, logWarn } from './log';
 
 export interface SyncConfig {
   interval: number;
@@ -32,7 +32,7 @@ export const DEFAULT_SYNC_CONFIG: Readonly<SyncConfig> = Object.freeze({
   interval: 30000,
   retryAttempts: 1,
   retryDelay: 3000,
-  endpoints: ['/products', '/invoices', '/dashboard/stats', '/employees'],
+  endpoints: syncApi.endpoints(),
 });
 
 /** Passes asked for closer together than this are skipped. */
@@ -62,10 +62,10 @@ export class NetworkSyncService {
     this.appStateListener = subscribeAppState((next) => {
       this.appState = next;
       if (next === 'active' && !this.isActive) {
-        console.log('🔄 App became active - resuming sync');
+        logInfo('🔄 App became active - resuming sync');
         this.start();
       } else if (next === 'background' || next === 'inactive') {
-        console.log('⏸️ App went to background - pausing sync');
+        logInfo('⏸️ App went to background - pausing sync');
         this.pause();
       }
     });
@@ -82,10 +82,10 @@ export class NetworkSyncService {
         if (attempt !== this.startAttempt) return;
         this.starting = false;
         if (!token) {
-          console.log('⚠️ Cannot start sync - no auth token found');
+          logInfo('⚠️ Cannot start sync - no auth token found');
           return;
         }
-        console.log('🚀 Starting network sync service');
+        logInfo('🚀 Starting network sync service');
         this.isActive = true;
         this.retryCount = 0;
         void this.performSync();
@@ -103,7 +103,7 @@ export class NetworkSyncService {
       this.retryTimer = null;
     }
     if (!this.isActive) return;
-    console.log('⏸️ Pausing network sync service');
+    logInfo('⏸️ Pausing network sync service');
     this.isActive = false;
     if (this.syncInterval) {
       clearInterval(this.syncInterval);
@@ -112,7 +112,7 @@ export class NetworkSyncService {
   }
 
   stop(): void {
-    console.log('🛑 Stopping network sync service');
+    logInfo('🛑 Stopping network sync service');
     this.pause();
     this.listeners.clear();
     this.appStateListener?.();
@@ -133,13 +133,13 @@ export class NetworkSyncService {
       this.readingToken = false;
     }
     if (!token) {
-      console.log('⚠️ No auth token found, skipping sync');
+      logInfo('⚠️ No auth token found, skipping sync');
       return;
     }
     if (Date.now() - this.lastSyncTime < MIN_SYNC_GAP_MS) return;
     const timestamp = Date.now();
     this.lastSyncTime = timestamp;
-    console.log('🔄 Performing background sync...');
+    logInfo('🔄 Performing background sync...');
     try {
       const connection = await networkUtils.testAPIConnection();
       if (!connection.success) throw new Error('Network connection failed');
@@ -148,7 +148,7 @@ export class NetworkSyncService {
       const failed = outcomes.length - successful;
       if (successful === 0) throw new Error('All sync operations failed');
       this.retryCount = 0;
-      console.log(`✅ Sync completed: ${successful} successful, ${failed} failed`);
+      logInfo(`✅ Sync completed: ${successful} successful, ${failed} failed`);
       this.notifyListeners({ successful, failed, timestamp });
     } catch (error) {
       logError('❌ Sync failed:', error);
@@ -158,20 +158,18 @@ export class NetworkSyncService {
 
   async syncEndpoint(endpoint: string): Promise<void> {
     try {
-      const response = await apiClient.get(endpoint);
-      if (!response) throw new Error('No response received');
-      const body: unknown = response.data;
+      const body = await syncApi.read(endpoint);
       switch (endpoint) {
-        case '/products':
+        case SYNC_ENDPOINTS.products:
           await cacheService.setProducts(body);
           break;
-        case '/invoices':
+        case SYNC_ENDPOINTS.invoices:
           await cacheService.setInvoices(body);
           break;
-        case '/dashboard/stats':
+        case SYNC_ENDPOINTS.dashboard:
           await cacheService.setDashboardData(body);
           break;
-        case '/employees':
+        case SYNC_ENDPOINTS.employees:
           await cacheService.set('employees', body, EMPLOYEES_TTL);
           break;
         default:
@@ -187,14 +185,14 @@ export class NetworkSyncService {
     this.retryCount += 1;
     const { retryAttempts, retryDelay } = this.config;
     if (this.retryCount <= retryAttempts) {
-      console.log(`🔄 Retrying sync (${this.retryCount}/${retryAttempts}) in ${retryDelay}ms`);
+      logInfo(`🔄 Retrying sync (${this.retryCount}/${retryAttempts}) in ${retryDelay}ms`);
       if (this.retryTimer) clearTimeout(this.retryTimer);
       this.retryTimer = setTimeout(() => {
         this.retryTimer = null;
         if (this.isActive) void this.performSync();
       }, retryDelay);
     } else {
-      console.log('❌ Max retry attempts reached, will try again on next interval');
+      logInfo('❌ Max retry attempts reached, will try again on next interval');
       this.retryCount = 0;
     }
   }

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { networkSyncService, type SyncResult } from '../services/networkSyncService';
 import { useAuth } from './AuthContext';
+import { logInfo } from '../services/log';
 
 export interface SyncState {
   isActive: boolean;
@@ -35,13 +36,13 @@ export function useNetworkSync(): NetworkSyncResult {
 
   useEffect(() => {
     if (!user) {
-      console.log('⏸️ User not authenticated - stopping network sync');
+      logInfo('⏸️ User not authenticated - stopping network sync');
       networkSyncService.stop();
       // eslint-disable-next-line react-hooks/set-state-in-effect -- status resets when the session's user goes
       setSyncState({ ...INITIAL_SYNC_STATE });
       return;
     }
-    console.log('🔄 User authenticated - starting network sync');
+    logInfo('🔄 User authenticated - starting network sync');
     networkSyncService.start();
     const remove = networkSyncService.addListener((result: SyncResult) => {
       setSyncState((prev) => ({

@@ -2,7 +2,7 @@
 // how long a given operation took. Changes no behaviour.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { logError } from '../services/log';
+import { logError, logInfo } from '../services/log';
 
 const FRAME_MS = 16;
 const SYNC_OPERATION_MS = 5;
@@ -17,16 +17,16 @@ export function usePerformance(name: string): PerformanceProbe {
   const lastRender = useRef(firstRender);
 
   useEffect(() => {
-    console.log(`⚡ ${name} mounted in ${Date.now() - firstRender}ms`);
+    logInfo(`⚡ ${name} mounted in ${Date.now() - firstRender}ms`);
     return () => {
-      console.log(`🔄 ${name} unmounted`);
+      logInfo(`🔄 ${name} unmounted`);
     };
   }, [name, firstRender]);
 
   useEffect(() => {
     const now = Date.now();
     const ms = now - lastRender.current;
-    if (ms > FRAME_MS) console.log(`🐌 ${name} render took ${ms}ms`);
+    if (ms > FRAME_MS) logInfo(`🐌 ${name} render took ${ms}ms`);
     lastRender.current = now;
   });
 
@@ -35,7 +35,7 @@ export function usePerformance(name: string): PerformanceProbe {
       const started = Date.now();
       try {
         const result = await operation();
-        console.log(`⚡ ${name}.${label} completed in ${Date.now() - started}ms`);
+        logInfo(`⚡ ${name}.${label} completed in ${Date.now() - started}ms`);
         return result;
       } catch (error) {
         logError(`❌ ${name}.${label} failed after ${Date.now() - started}ms`, error);
@@ -51,7 +51,7 @@ export function usePerformance(name: string): PerformanceProbe {
       try {
         const result = operation();
         const ms = Date.now() - started;
-        if (ms > SYNC_OPERATION_MS) console.log(`⚡ ${name}.${label} completed in ${ms}ms`);
+        if (ms > SYNC_OPERATION_MS) logInfo(`⚡ ${name}.${label} completed in ${ms}ms`);
         return result;
       } catch (error) {
         logError(`❌ ${name}.${label} failed after ${Date.now() - started}ms`, error);

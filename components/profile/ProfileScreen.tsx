@@ -9,6 +9,7 @@ import type { Currency } from '../../domain/types';
 import { SUPPORTED_LANGUAGES, translate, useTranslation } from '../../i18n';
 import type { SupportedLanguage } from '../../i18n';
 import { appConstants } from '../../platform/appConstants';
+import { logWarn } from '../../services/log';
 import { dispatchBack } from '../../platform/hardwareBack';
 import { useAlert } from '../../state/AlertContext';
 import { useAuth } from '../../state/AuthContext';
@@ -71,7 +72,7 @@ export function ProfileScreen() {
   useEffect(() => {
     if (refreshed.current) return;
     refreshed.current = true;
-    measureAsync(refreshUser, 'refreshUserData').catch((error: unknown) => console.warn('Profile refresh failed', error));
+    measureAsync(refreshUser, 'refreshUserData').catch((error: unknown) => logWarn('Profile refresh failed', error));
   }, [measureAsync, refreshUser]);
 
   useBackHandler(() => {

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
@@ -129,7 +129,8 @@ function Figure({ icon, value, label, color, styles, amber }: FigureProps) {
         <Text style={[styles.figureValue, amber && { color: AMBER }]} numberOfLines={1}>
           {value}
         </Text>
-        <Text style={[styles.figureLabel, amber && { color: AMBER }]} numberOfLines={1}>
+        {/* Two lines: "LOW STOCK" beside three other figures would be cut on a narrow phone. */}
+        <Text style={[styles.figureLabel, amber && { color: AMBER }]} numberOfLines={2}>
           {label}
         </Text>
       </View>

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, FlatList, Modal, Pressable, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -216,7 +216,15 @@ export function StoreSwitcher() {
         </View>
       )}
 
-      <Modal visible={sheetOpen} transparent animationType="none" statusBarTranslucent onRequestClose={handleRequestClose}>
+      {/* Named for screen readers: in the browser the sheet is a dialog. */}
+      <Modal
+        visible={sheetOpen}
+        transparent
+        animationType="none"
+        statusBarTranslucent
+        onRequestClose={handleRequestClose}
+        aria-label="Your Stores"
+      >
         <View style={styles.modalRoot}>
           <Animated.View style={[styles.backdrop, { opacity: fade }]}>
             <Pressable style={styles.backdropTouch} onPress={closeSheet} testID="store-sheet-backdrop" />

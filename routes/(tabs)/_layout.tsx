@@ -1,9 +1,10 @@
-import { Tabs } from 'expo-router';
+import { Redirect, Tabs } from 'expo-router';
 import { useMemo } from 'react';
 import type { ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TabIcon } from '../../components/navigation/TabIcon';
+import { TabLabel } from '../../components/navigation/TabLabel';
 import { tabBarMetrics } from '../../components/navigation/tabBarMetrics';
 import { ModernIcons, type ModernIconName } from '../../components/ui/ModernIcons';
 import { hasPermission } from '../../domain/rights';
@@ -16,7 +17,7 @@ import { Shadows } from '../../theme/tokens';
 type TabIconRenderer = (props: { color: ColorValue; focused: boolean }) => React.ReactNode;
 
 export default function TabLayout() {
-  const { user, canAccessInventory, canAccessAnalytics } = useAuth();
+  const { user, isLoading, canAccessInventory, canAccessAnalytics } = useAuth();
   const colors = useSettings().colors ?? LightColors;
   const { t } = useTranslation();
   const { bottom } = useSafeAreaInsets();
@@ -51,7 +52,6 @@ export default function TabLayout() {
       },
       tabBarShowLabel: true,
       tabBarLabelPosition: 'below-icon' as const,
-      tabBarLabelStyle: { fontSize: 11, fontWeight: '600' as const, marginTop: 0, marginBottom: 4 },
       tabBarActiveTintColor: colors.primary,
       tabBarInactiveTintColor: colors.gray400,
     };
@@ -74,16 +74,34 @@ export default function TabLayout() {
     [colors.primary],
   );
 
+  const label = useMemo(
+    () =>
+      (text: string) =>
+        function renderTabLabel(props: { color: ColorValue }) {
+          return <TabLabel text={text} color={props.color} />;
+        },
+    [],
+  );
+
+  // Without a user no screen of the group shows (Back after signing out lands here): sign in first.
+  if (!user && !isLoading) return <Redirect href="/(auth)/login" />;
+
   return (
     <Tabs screenOptions={screenOptions}>
       <Tabs.Screen
         name="index"
-        options={{ title: titles.dashboard, tabBarButtonTestID: 'tab-index', tabBarIcon: icon('home', 'homeFilled') }}
+        options={{
+          title: titles.dashboard,
+          tabBarLabel: label(titles.dashboard),
+          tabBarButtonTestID: 'tab-index',
+          tabBarIcon: icon('home', 'homeFilled'),
+        }}
       />
       <Tabs.Screen
         name="inventory"
         options={{
           title: titles.inventory,
+          tabBarLabel: label(titles.inventory),
           tabBarButtonTestID: 'tab-inventory',
           tabBarIcon: icon('inventory', 'inventoryFilled'),
           // A hidden tab keeps its route: it stays reachable by address.
@@ -94,6 +112,7 @@ export default function TabLayout() {
         name="billing"
         options={{
           title: titles.billing,
+          tabBarLabel: label(titles.billing),
           tabBarButtonTestID: 'tab-billing',
           tabBarIcon: icon('billing', 'billingFilled'),
           href: canBill ? undefined : null,
@@ -103,6 +122,7 @@ export default function TabLayout() {
         name="analytics"
         options={{
           title: titles.analytics,
+          tabBarLabel: label(titles.analytics),
           tabBarButtonTestID: 'tab-analytics',
           tabBarIcon: icon('analytics', 'analyticsFilled'),
           href: canAccessAnalytics ? undefined : null,
@@ -110,7 +130,12 @@ export default function TabLayout() {
       />
       <Tabs.Screen
         name="profile"
-        options={{ title: titles.profile, tabBarButtonTestID: 'tab-profile', tabBarIcon: icon('profile', 'profileFilled') }}
+        options={{
+          title: titles.profile,
+          tabBarLabel: label(titles.profile),
+          tabBarButtonTestID: 'tab-profile',
+          tabBarIcon: icon('profile', 'profileFilled'),
+        }}
       />
       <Tabs.Screen name="admin" options={{ title: titles.admin, href: null }} />
     </Tabs>

@@ -48,6 +48,10 @@ test('the API document lists every declared route with its parameters and bearer
   const products = answer.body.paths['/products'].get;
   expect(products.parameters).toEqual(expect.arrayContaining([expect.objectContaining({ in: 'query', name: 'storeId' })]));
   expect(answer.body.paths['/stores'].post.requestBody).toBeDefined();
+  // Answers are described too, down to the fields of a record.
+  const me = answer.body.paths['/auth/me'].get.responses['200'].content['application/json'].schema;
+  expect(me.properties).toEqual(expect.objectContaining({ id: expect.anything(), business: expect.anything(), lastLogin: expect.anything() }));
+  expect(me.properties.password_hash).toBeUndefined();
 });
 
 test.each([

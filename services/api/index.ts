@@ -21,3 +21,4 @@ export type { NewTicket } from './supportTicketApi';
 export type { ApiError, ApiErrorBody, ApiResponse, ConnectionTestResult, DiagnosticsReport, RequestOptions } from './types';
 export { productsApi } from './productsApi';
 export type { ProductBody, RestockBody } from './productsApi';
+export { SYNC_ENDPOINTS, syncApi } from './syncApi';

@@ -1,6 +1,6 @@
 // Wording of failures, the network-failure test, and a sequential reachability check.
 import { probeHealth } from '../../platform/healthProbe';
-import { logWarn } from '../log';
+import { logInfo, logWarn } from '../log';
 import { getCurrentConfig } from './env';
 import type { ConnectionTestResult, DiagnosticsReport } from './types';
 
@@ -49,15 +49,15 @@ export function isNetworkError(error: unknown): boolean {
 
 export async function testAPIConnection(): Promise<ConnectionTestResult> {
   for (const url of getCurrentConfig().API_URLS) {
-    console.log('🔍 Testing connection to: ' + url);
+    logInfo('🔍 Testing connection to: ' + url);
     try {
       const response = await probeHealth(url + '/health', 10000);
       if (response.ok) {
         const body = await response.json();
-        console.log('✅ Successfully connected to: ' + url, body);
+        logInfo('✅ Successfully connected to: ' + url, body);
         return { success: true, url };
       }
-      console.log(`❌ Server responded with status ${response.status} for: ${url}`);
+      logInfo(`❌ Server responded with status ${response.status} for: ${url}`);
     } catch (error) {
       logWarn(`❌ Connection failed for ${url}:`, error);
     }

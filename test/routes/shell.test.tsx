@@ -92,6 +92,13 @@ describe('start route', () => {
     expect(currentSegments()).toEqual(['(tabs)']);
   });
 
+  test.each(['/inventory', '/profile', '/'])('without a user, %s of the tab group goes to the login route', async (url) => {
+    renderApp(url === '/' ? '/(tabs)' : url);
+    await settle();
+    expect(currentPath()).toBe('/login');
+    expect(screen.getByText('Login stand-in')).toBeTruthy();
+  });
+
   test('the spinner stays light under the dark theme', async () => {
     await keyValueStore.setItem('app_settings', JSON.stringify({ theme: 'dark', language: 'en' }));
     await setToken('token-1'); // no cached user: the session waits on "/auth/me", which never answers

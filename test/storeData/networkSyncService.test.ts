@@ -1,27 +1,19 @@
-import apiClient, { networkUtils } from '../../services/api';
+import { networkUtils } from '../../services/api';
 import { cacheService } from '../../services/cache';
 import { NetworkSyncService, networkSyncService, type SyncResult } from '../../services/networkSyncService';
+import { answerWith } from '../doubles/http';
 import { deleteToken, setToken } from '../doubles/tokenStore';
 import { emitAppState } from '../doubles/appState';
 
-jest.mock('../../services/api', () => ({
-  __esModule: true,
-  default: { get: jest.fn() },
-  networkUtils: { testAPIConnection: jest.fn() },
-}));
-
-const get = apiClient.get as jest.Mock;
-const probe = networkUtils.testAPIConnection as jest.Mock;
-
 const ENDPOINTS = ['/products', '/invoices', '/dashboard/stats', '/employees'];
+const get = jest.fn();
 let log: jest.SpyInstance;
 let service: NetworkSyncService;
 let results: SyncResult[];
 
 function answerAll(failing: string[] = []) {
-  get.mockImplementation((path: string) =>
-    failing.includes(path) ? Promise.reject(new Error('Network Error')) : Promise.resolve({ status: 200, headers: {}, data: [path] }),
-  );
+  // A failing endpoint answers 404, which the client does not retry: one request per endpoint and pass.
+  get.mockImplementation((path: string) => (failing.includes(path) ? { status: 404, data: {} } : { status: 200, data: [path] }));
 }
 
 const passes = () => get.mock.calls.filter(([p]) => p === '/products').length;
@@ -30,7 +22,8 @@ const logged = (text: string) => log.mock.calls.some(([line]) => String(line).in
 beforeEach(async () => {
   jest.useFakeTimers({ now: 1_000_000 });
   get.mockReset();
-  probe.mockReset().mockResolvedValue({ success: true, url: 'http://localhost:3000' });
+  answerWith({ get });
+  jest.spyOn(networkUtils, 'testAPIConnection').mockResolvedValue({ success: true, url: 'http://localhost:3000' });
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -2,20 +2,16 @@ import { act, renderHook } from '@testing-library/react-native';
 import React from 'react';
 
 import type { User } from '../../domain/types';
-import apiClient, { networkUtils } from '../../services/api';
+import { networkUtils } from '../../services/api';
 import { networkSyncService } from '../../services/networkSyncService';
 import { NetworkProvider, useNetwork } from '../../state/NetworkContext';
 import { useNetworkSync } from '../../state/useNetworkSync';
+import { routeHttp } from '../doubles/http';
 import { setToken } from '../doubles/tokenStore';
 import { AuthTestProvider, makeUser } from './harness';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories load by path
 jest.mock('../../state/AuthContext', () => require('./harness'));
-jest.mock('../../services/api', () => ({
-  __esModule: true,
-  default: { get: jest.fn() },
-  networkUtils: { testAPIConnection: jest.fn() },
-}));
 
 let user: User | null;
 
@@ -31,8 +27,8 @@ beforeEach(async () => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  (apiClient.get as jest.Mock).mockResolvedValue({ status: 200, headers: {}, data: [] });
-  (networkUtils.testAPIConnection as jest.Mock).mockResolvedValue({ success: true, url: 'http://localhost:3000' });
+  routeHttp({ '/products': [], '/invoices': [], '/dashboard/stats': [], '/employees': [] });
+  jest.spyOn(networkUtils, 'testAPIConnection').mockResolvedValue({ success: true, url: 'http://localhost:3000' });
   await setToken('t0k');
 });
 

@@ -78,7 +78,8 @@ async function recordUse(ctx: AppContext, request: FastifyRequest, user: UserRow
     Object.assign(user, changes);
   }
   if (!token.lastUsed || now.getTime() - Date.parse(token.lastUsed) > TOKEN_USE_STEP_MS) {
-    await touchAuthToken(ctx.db, token.hash, now);
+    // Nothing in this request reads it: written after the answer.
+    ctx.background.run('token use', () => touchAuthToken(ctx.db, token.hash, now));
   }
   const day = localDay(now, ctx.config.timeZone);
   const key = `${user.id}:${day}`;

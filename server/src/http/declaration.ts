@@ -150,7 +150,7 @@ export function allowedRoles(access: Access): { only: readonly Role[]; message: 
 }
 
 function storeIdIn(source: StoreSource, request: FastifyRequest): unknown {
-  const pick = (value: unknown) => (typeof value === 'object' && value !== null ? (value as Record<string, unknown>).storeId : undefined);
+  const pick = (value: unknown) => (typeof value === 'object' && value !== null && 'storeId' in value ? value.storeId : undefined);
   if (source === 'query') return pick(request.query);
   if (source === 'path') return pick(request.params);
   if (source === 'body') return pick(request.body);

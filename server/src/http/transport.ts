@@ -90,8 +90,8 @@ export function installTransport(app: FastifyInstance, config: Config): void {
       reply.code(204).send();
       return reply;
     }
-    const query = request.query as Record<string, unknown> | undefined;
-    if (query && Object.values(query).some((value) => Array.isArray(value))) {
+    const query: unknown = request.query;
+    if (typeof query === 'object' && query !== null && Object.values(query).some((value) => Array.isArray(value))) {
       throw new HttpError(400, 'Each query parameter may be given only once.');
     }
     return undefined;

@@ -55,20 +55,8 @@ export async function storeFigures(
   if (storeIds.length === 0) return result;
   const { start, end } = localDayRange(now, timeZone);
 
-  const totals = await db
-    .selectFrom('store_totals')
-    .select(['store_id', 'product_count', 'low_stock_count', 'invoice_count', 'revenue_cents'])
-    .where('store_id', 'in', storeIds)
-    .execute();
-  for (const row of totals) {
-    const figures = result.get(row.store_id)!;
-    figures.totalProducts = Number(row.product_count);
-    figures.lowStockItems = Number(row.low_stock_count);
-    figures.totalOrders = Number(row.invoice_count);
-    figures.totalRevenue = fromCents(Number(row.revenue_cents));
-  }
-
-  const today = await db
+  // One query: the kept totals with today's quarter hours summed beside them.
+  const today = db
     .selectFrom('store_sales')
     .select((eb) => [
       'store_id',
@@ -80,9 +68,28 @@ export async function storeFigures(
     .where('slot', '>=', slotOf(start))
     .where('slot', '<', slotOf(end))
     .groupBy('store_id')
+    .as('today');
+  const rows = await db
+    .selectFrom('store_totals as totals')
+    .leftJoin(today, 'today.store_id', 'totals.store_id')
+    .select([
+      'totals.store_id',
+      'totals.product_count',
+      'totals.low_stock_count',
+      'totals.invoice_count',
+      'totals.revenue_cents',
+      'today.revenue',
+      'today.profit',
+      'today.count',
+    ])
+    .where('totals.store_id', 'in', storeIds)
     .execute();
-  for (const row of today) {
+  for (const row of rows) {
     const figures = result.get(row.store_id)!;
+    figures.totalProducts = Number(row.product_count);
+    figures.lowStockItems = Number(row.low_stock_count);
+    figures.totalOrders = Number(row.invoice_count);
+    figures.totalRevenue = fromCents(Number(row.revenue_cents));
     figures.dailyRevenue = fromCents(Number(row.revenue ?? 0));
     figures.dailyProfit = fromCents(Number(row.profit ?? 0));
     figures.recentInvoices = Number(row.count ?? 0);

@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import { newId } from '../db/ids';
 import type { Database, InvoiceItemsTable, InvoicePaymentsTable, InvoicesTable } from '../db/schema';
 import { fromCents, toCents } from '../domain/money';
+import { keepCustomerTotals } from './customers';
 import { keepFigures } from './keptFigures';
 
 export const InvoiceItemRecord = z.object({
@@ -178,21 +179,80 @@ export interface NewInvoice {
   storeId: string;
   customerName: string;
   customerPhone?: string;
+  customerId?: string | null;
+  customerEmail?: string | null;
   items: NewInvoiceLine[];
   /** KES; capped at the total. */
   amountPaid: number;
+  /** Consulted only to tell paid from unpaid on a zero total. */
+  status?: string;
+  expectedPaymentDate?: string | null;
+  paymentNotes?: string | null;
   createdAt: Date;
+  /** As sent by the customer book; else the creation time. */
+  date?: string;
   at: Date;
 }
 
+type Db = Kysely<Database>;
+type ProductStock = { id: string; store_id: string; quantity: number; min_stock_level: number };
+
 /**
- * Stores an invoice with figures worked out in cents. Moves no stock: callers
- * that sell from the catalogue adjust it in the same transaction.
+ * The one place every invoice write reports its change, inside its transaction: the store's
+ * kept figures and the customer's running totals follow the row before and after.
  */
-export async function insertInvoice(db: Kysely<Database>, input: NewInvoice): Promise<InvoiceRow> {
+async function onInvoiceChanged(db: Db, before: InvoiceRow | null, after: InvoiceRow | null): Promise<void> {
+  const changedFigures =
+    !before || !after || Number(before.total_cents) !== Number(after.total_cents) || before.created_at !== after.created_at;
+  if (changedFigures) await keepFigures(db, { invoice: { before, after } });
+  await keepCustomerTotals(db, { before, after });
+}
+
+/** Moves a product's stock by `delta`, keeping its figures; the row is locked first. */
+async function moveStock(db: Db, product: ProductStock, delta: number, at: string): Promise<void> {
+  if (delta === 0) return;
+  const after = { ...product, quantity: product.quantity + delta };
+  await db.updateTable('products').set({ quantity: after.quantity, updated_at: at }).where('id', '=', product.id).execute();
+  await keepFigures(db, { product: { before: product, after } });
+}
+
+/**
+ * Locks the products of one store that the ids name, in a fixed order (two sales of the same
+ * products never wait on each other crosswise), and reads their stock after the lock.
+ */
+async function lockProducts(db: Db, storeId: string, ids: string[]): Promise<Map<string, ProductStock>> {
+  const wanted = [...new Set(ids)].sort();
+  const held = new Map<string, ProductStock>();
+  if (wanted.length === 0) return held;
+  // An update that changes nothing takes the row lock on PostgreSQL; SQLite writes one at a time.
+  await db.updateTable('products').set((eb) => ({ quantity: eb.ref('quantity') })).where('store_id', '=', storeId).where('id', 'in', wanted).execute();
+  const rows = await db
+    .selectFrom('products')
+    .select(['id', 'store_id', 'quantity', 'min_stock_level'])
+    .where('store_id', '=', storeId)
+    .where('id', 'in', wanted)
+    .execute();
+  for (const row of rows) held.set(row.id, { ...row, quantity: Number(row.quantity), min_stock_level: Number(row.min_stock_level) });
+  return held;
+}
+
+/**
+ * Stores an invoice with its figures worked out in cents and takes its units from stock: a line
+ * takes its quantity, never more than a positive stock, none from a stock of 0 or below. Lines
+ * naming no product of the store move nothing. Run inside a transaction.
+ */
+export async function insertInvoice(db: Db, input: NewInvoice): Promise<InvoiceRow> {
+  const at = input.at.toISOString();
+  const stock = await lockProducts(db, input.storeId, input.items.map((l) => l.productId));
   const lines = input.items.map((line, position) => {
     const price = toCents(line.price);
     const buying = toCents(line.buyingPrice ?? 0);
+    const product = stock.get(line.productId);
+    let taken = 0;
+    if (product && product.quantity > 0) {
+      taken = Math.min(line.quantity, product.quantity);
+      product.quantity -= taken;
+    }
     return {
       id: newId(),
       position,
@@ -203,14 +263,14 @@ export async function insertInvoice(db: Kysely<Database>, input: NewInvoice): Pr
       buying_price_cents: buying,
       total_cents: price * line.quantity,
       profit_cents: (price - buying) * line.quantity,
-      units_taken: 0,
+      units_taken: taken,
     };
   });
   const total = lines.reduce((sum, l) => sum + l.total_cents, 0);
   const profit = lines.reduce((sum, l) => sum + l.profit_cents, 0);
   const paid = Math.min(Math.max(toCents(input.amountPaid), 0), total);
   const balance = total - paid;
-  const status = balance === 0 && paid > 0 ? 'paid' : paid === 0 ? 'unpaid' : 'partially_paid';
+  const status = balance === 0 && (paid > 0 || input.status === 'paid') ? 'paid' : paid === 0 ? 'unpaid' : 'partially_paid';
   const createdAt = input.createdAt.toISOString();
   const row: InvoiceRow = {
     id: newId(),
@@ -218,8 +278,8 @@ export async function insertInvoice(db: Kysely<Database>, input: NewInvoice): Pr
     invoice_number: await nextInvoiceNumber(db, input.accountId),
     customer_name: input.customerName,
     customer_phone: input.customerPhone ?? '',
-    customer_id: null,
-    customer_email: null,
+    customer_id: input.customerId ?? null,
+    customer_email: input.customerEmail ?? null,
     subtotal_cents: total,
     tax_cents: 0,
     total_cents: total,
@@ -227,11 +287,11 @@ export async function insertInvoice(db: Kysely<Database>, input: NewInvoice): Pr
     amount_paid_cents: paid,
     balance_cents: balance,
     status,
-    expected_payment_date: null,
-    payment_notes: null,
+    expected_payment_date: input.expectedPaymentDate ?? null,
+    payment_notes: input.paymentNotes ?? null,
     created_at: createdAt,
-    date: createdAt,
-    updated_at: input.at.toISOString(),
+    date: input.date ?? createdAt,
+    updated_at: at,
   };
   await db.insertInto('invoices').values(row).execute();
   if (lines.length > 0) {
@@ -240,6 +300,124 @@ export async function insertInvoice(db: Kysely<Database>, input: NewInvoice): Pr
       .values(lines.map((l) => ({ ...l, invoice_id: row.id })))
       .execute();
   }
-  await keepFigures(db, { invoice: { before: null, after: row } });
+  // Each product once, with all its lines' units together.
+  const takenBy = new Map<string, number>();
+  for (const l of lines) if (l.units_taken > 0) takenBy.set(l.product_id, (takenBy.get(l.product_id) ?? 0) + l.units_taken);
+  for (const [id, units] of takenBy) {
+    const now = stock.get(id)!;
+    await moveStock(db, { ...now, quantity: now.quantity + units }, -units, at);
+  }
+  await onInvoiceChanged(db, null, row);
   return row;
+}
+
+export function findInvoice(db: Db, id: string): Promise<InvoiceRow | undefined> {
+  return db.selectFrom('invoices').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+/**
+ * Locks the invoice for the rest of the transaction and reads it as it now stands, so a second
+ * payment sent at once is checked against the balance the first one left.
+ */
+export async function lockInvoice(db: Db, id: string): Promise<InvoiceRow | undefined> {
+  await db.updateTable('invoices').set((eb) => ({ updated_at: eb.ref('updated_at') })).where('id', '=', id).execute();
+  const row = await findInvoice(db, id);
+  return row && normalizeCents(row);
+}
+
+function normalizeCents(row: InvoiceRow): InvoiceRow {
+  return {
+    ...row,
+    subtotal_cents: Number(row.subtotal_cents),
+    tax_cents: Number(row.tax_cents),
+    total_cents: Number(row.total_cents),
+    total_profit_cents: Number(row.total_profit_cents),
+    amount_paid_cents: Number(row.amount_paid_cents),
+    balance_cents: Number(row.balance_cents),
+  };
+}
+
+export async function listPayments(db: Db, invoiceId: string): Promise<InvoicePaymentsTable[]> {
+  const rows = await db.selectFrom('invoice_payments').selectAll().where('invoice_id', '=', invoiceId).orderBy('position').execute();
+  return rows.map((p) => ({ ...p, amount_cents: Number(p.amount_cents) }));
+}
+
+export async function invoiceRecordById(db: Db, id: string): Promise<z.infer<typeof InvoiceRecord> | null> {
+  const row = await findInvoice(db, id);
+  if (!row) return null;
+  const items = await db.selectFrom('invoice_items').selectAll().where('invoice_id', '=', id).orderBy('position').execute();
+  return invoiceRecord(row, items, await listPayments(db, id));
+}
+
+export interface NewPayment {
+  /** cents, above 0 */
+  amountCents: number;
+  date: string;
+  notes: string;
+  method: string;
+}
+
+export interface InvoiceUpdate {
+  payments?: NewPayment[];
+  status?: string;
+  /** Set with "paid": the whole total is paid. */
+  settle?: boolean;
+  /** Set when present; null clears. */
+  expectedPaymentDate?: string | null;
+  paymentNotes?: string | null;
+}
+
+/** Applies payments and changes to a locked invoice and reports the change. Run in a transaction. */
+export async function updateInvoice(db: Db, before: InvoiceRow, update: InvoiceUpdate, at: Date): Promise<InvoiceRow> {
+  const after: InvoiceRow = { ...before, updated_at: at.toISOString() };
+  const payments = update.payments ?? [];
+  if (payments.length > 0) {
+    const position = (await listPayments(db, before.id)).length;
+    await db
+      .insertInto('invoice_payments')
+      .values(payments.map((p, i) => ({ id: newId(), invoice_id: before.id, position: position + i, amount_cents: p.amountCents, date: p.date, notes: p.notes, method: p.method })))
+      .execute();
+    const added = payments.reduce((sum, p) => sum + p.amountCents, 0);
+    after.amount_paid_cents = Math.min(after.total_cents, after.amount_paid_cents + added);
+    after.balance_cents = Math.max(0, after.total_cents - after.amount_paid_cents);
+    after.status = after.balance_cents === 0 ? 'paid' : 'partially_paid';
+  }
+  if (update.status !== undefined) after.status = update.status;
+  if (update.settle) after.amount_paid_cents = after.total_cents;
+  after.balance_cents = Math.max(0, after.total_cents - after.amount_paid_cents);
+  if (update.expectedPaymentDate !== undefined) after.expected_payment_date = update.expectedPaymentDate;
+  if (update.paymentNotes !== undefined) after.payment_notes = update.paymentNotes;
+  await db
+    .updateTable('invoices')
+    .set({
+      amount_paid_cents: after.amount_paid_cents,
+      balance_cents: after.balance_cents,
+      status: after.status,
+      expected_payment_date: after.expected_payment_date,
+      payment_notes: after.payment_notes,
+      updated_at: after.updated_at,
+    })
+    .where('id', '=', before.id)
+    .execute();
+  await onInvoiceChanged(db, before, after);
+  return after;
+}
+
+/** Deletes a locked invoice; with `restore`, each line gives back the units it took. */
+export async function deleteInvoice(db: Db, invoice: InvoiceRow, restore: boolean, at: Date): Promise<void> {
+  if (restore) {
+    const items = await db.selectFrom('invoice_items').select(['product_id', 'units_taken']).where('invoice_id', '=', invoice.id).execute();
+    const back = new Map<string, number>();
+    for (const item of items) {
+      const units = Number(item.units_taken);
+      if (units > 0) back.set(item.product_id, (back.get(item.product_id) ?? 0) + units);
+    }
+    const stock = await lockProducts(db, invoice.store_id, [...back.keys()]);
+    for (const [id, units] of back) {
+      const product = stock.get(id);
+      if (product) await moveStock(db, product, units, at.toISOString());
+    }
+  }
+  await db.deleteFrom('invoices').where('id', '=', invoice.id).execute();
+  await onInvoiceChanged(db, invoice, null);
 }

@@ -1,3 +1,4 @@
+import { z } from 'zod';
 import type { Kysely } from 'kysely';
 import type { Database, UsersTable } from '../db/schema';
 
@@ -103,9 +104,38 @@ export async function findBusiness(db: Kysely<Database>, accountId: string): Pro
   return JSON.parse(row.business) as BusinessDetails;
 }
 
+const BusinessRecord = z.object({
+  name: z.string(),
+  address: z.string(),
+  phone: z.string(),
+  email: z.string(),
+  taxId: z.string(),
+  website: z.string(),
+});
+
+export const UserRecord = z.object({
+  _id: z.string(),
+  id: z.string(),
+  name: z.string(),
+  email: z.string(),
+  phone: z.string().nullable(),
+  role: z.string(),
+  status: z.string(),
+  // Employees only; the map keeps the key order it was sent in.
+  permissions: z.record(z.string(), z.unknown()).optional(),
+  storeAccess: z.array(z.string()).optional(),
+  business: BusinessRecord.nullable(),
+  createdAt: z.string(),
+  lastLogin: z.string().nullable(),
+  appVersion: z.string().nullable(),
+  buildNumber: z.string().nullable(),
+  platform: z.string().nullable(),
+});
+
 /** The User as answers carry it: never a hash, a token or a counter. */
-export async function userRecord(db: Kysely<Database>, user: UserRow): Promise<Record<string, unknown>> {
-  const record: Record<string, unknown> = {
+export async function userRecord(db: Kysely<Database>, user: UserRow): Promise<z.infer<typeof UserRecord>> {
+  const employee = user.role === 'employee';
+  return {
     _id: user.id,
     id: user.id,
     name: user.name,
@@ -113,17 +143,15 @@ export async function userRecord(db: Kysely<Database>, user: UserRow): Promise<R
     phone: user.phone,
     role: user.role,
     status: user.status,
+    ...(employee
+      ? // The stored text keeps the key order as sent.
+        { permissions: parsePermissions(user.permissions), storeAccess: await findStoreAccess(db, user.id) }
+      : {}),
+    business: await findBusiness(db, user.account_id),
+    createdAt: user.created_at,
+    lastLogin: user.last_login,
+    appVersion: user.app_version,
+    buildNumber: user.build_number,
+    platform: user.platform,
   };
-  if (user.role === 'employee') {
-    // The stored text keeps the key order as sent.
-    record.permissions = parsePermissions(user.permissions);
-    record.storeAccess = await findStoreAccess(db, user.id);
-  }
-  record.business = await findBusiness(db, user.account_id);
-  record.createdAt = user.created_at;
-  record.lastLogin = user.last_login;
-  record.appVersion = user.app_version;
-  record.buildNumber = user.build_number;
-  record.platform = user.platform;
-  return record;
 }

@@ -11,7 +11,7 @@ import { tooMany } from '../http/tooMany';
 import type { Api } from '../http/declaration';
 import { createAccountWithHolder } from '../repos/accounts';
 import { writeAudit } from '../repos/audit';
-import { findUserByEmail, findUserByPhone, normalizeEmail, updateUser, userRecord } from '../repos/users';
+import { findUserByEmail, findUserByPhone, normalizeEmail, updateUser, UserRecord, userRecord } from '../repos/users';
 
 const LOGIN_MISSING = 'Please enter your phone number or e-mail and your password';
 const INVALID_CREDENTIALS = 'Invalid credentials. Please try again.';
@@ -23,6 +23,8 @@ const PHONE_TAKEN = 'An account with this phone number already exists';
 
 const LoginBody = z.object({ email: z.unknown().optional(), password: z.unknown().optional() }, { error: LOGIN_MISSING });
 const RegisterBody = z.object({ name: z.unknown().optional(), email: z.unknown().optional(), password: z.unknown().optional(), phone: z.unknown().optional() }, { error: FILL_ALL });
+
+const Session = z.object({ token: z.string(), user: UserRecord });
 
 const EMAIL_SHAPE = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
@@ -38,7 +40,7 @@ function text(value: unknown): string | null {
 export function registerAuthRoutes(app: Api, ctx: AppContext): void {
   const open = { access: { caller: 'anyone', store: 'none' } } as const;
 
-  app.post('/auth/login', { config: open, schema: { body: LoginBody } }, async (request) => {
+  app.post('/auth/login', { config: open, schema: { body: LoginBody, response: { 200: Session } } }, async (request) => {
     const body = request.body;
     const identifier = text(body.email)?.trim() ?? '';
     const password = cleanPassword(text(body.password) ?? '');
@@ -74,7 +76,7 @@ export function registerAuthRoutes(app: Api, ctx: AppContext): void {
     return { token, user: await userRecord(ctx.db, user) };
   });
 
-  app.post('/auth/register', { config: open, schema: { body: RegisterBody } }, async (request, reply) => {
+  app.post('/auth/register', { config: open, schema: { body: RegisterBody, response: { 201: Session } } }, async (request, reply) => {
     const wait = await ctx.limits.registrations.hit(request.ip);
     if (wait > 0) throw tooMany(TOO_MANY_REQUESTS, wait);
 
@@ -126,7 +128,7 @@ export function registerAuthRoutes(app: Api, ctx: AppContext): void {
     return { token: created.token, user: await userRecord(ctx.db, created.user) };
   });
 
-  app.get('/auth/me', { config: { access: { caller: 'user', store: 'none' } } }, async (request) => {
+  app.get('/auth/me', { config: { access: { caller: 'user', store: 'none' } }, schema: { response: { 200: UserRecord } } }, async (request) => {
     const caller = callerOf(request);
     return userRecord(ctx.db, caller.user);
   });

@@ -1,9 +1,13 @@
+import { z } from 'zod';
 import type { AppContext } from '../context';
 import { pingDatabase } from '../db/migrate';
 import type { Api } from '../http/declaration';
 
+const Health = z.object({ status: z.string(), time: z.string(), maintenance: z.boolean() });
+const Unavailable = z.object({ status: z.string(), message: z.string() });
+
 export function registerHealthRoutes(app: Api, ctx: AppContext): void {
-  app.get('/health', { config: { access: { caller: 'anyone', store: 'none' } } }, async (request, reply) => {
+  app.get('/health', { config: { access: { caller: 'anyone', store: 'none' } }, schema: { response: { 200: Health, 503: Unavailable } } }, async (request, reply) => {
     try {
       await pingDatabase(ctx.db);
     } catch (error) {

@@ -1,15 +1,298 @@
 import { z } from 'zod';
+import { usableStore } from '../auth/access';
+import { callerOf, type Caller } from '../auth/authenticate';
 import type { AppContext } from '../context';
-import { storeOf, type Api } from '../http/declaration';
-import { StoreQuery } from '../http/validate';
-import { InvoiceRecord, listInvoiceRecords } from '../repos/invoices';
+import { isId } from '../db/ids';
+import { storeOf, type Api, type Need, type RawInput } from '../http/declaration';
+import { badRequest, conflict, HttpError } from '../http/errors';
+import { IdParams, MessageBody, StoreQuery } from '../http/validate';
+import { fromCents, toCents } from '../domain/money';
+import { writeAudit } from '../repos/audit';
+import { findCustomer } from '../repos/customers';
+import {
+  deleteInvoice,
+  insertInvoice,
+  InvoiceRecord,
+  invoiceRecordById,
+  listInvoiceRecords,
+  listPayments,
+  lockInvoice,
+  updateInvoice,
+  type InvoiceRow,
+  type NewPayment,
+} from '../repos/invoices';
+
+const FILL_IN = 'Please fill in customer name and add at least one item';
+const NOT_FOUND = 'Invoice not found';
+const OVER_BALANCE = 'Payment amount cannot exceed the remaining balance';
+const STALE = 'This invoice has changed since it was loaded. Reload it and try again.';
+const STATUSES = ['paid', 'partially_paid', 'unpaid', 'overdue', 'draft', 'sent'] as const;
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** Half a cent: what an amount may stand above the balance and still be taken as the balance. */
+const TOLERANCE_CENTS = 0.5;
+
+const amount = (label: string, min = 0, max = 1_000_000_000) =>
+  z
+    .number({ error: `${label} must be a number` })
+    .refine(Number.isFinite, { error: `${label} must be a number` })
+    .min(min, { error: `${label} must be at least ${min}` })
+    .max(max, { error: `${label} must be at most ${max}` });
+
+const text = (max: number, label: string) => z.string({ error: `${label} must be text` }).max(max, { error: `${label} must be at most ${max} characters` });
+
+const isoDateTime = z.string().refine((v) => /^\d{4}-\d{2}-\d{2}T/.test(v) && !Number.isNaN(Date.parse(v)), { error: 'Date must be an ISO date-time' });
+const dueDate = z
+  .string({ error: 'expectedPaymentDate must be a date' })
+  .max(40)
+  .refine((v) => /^\d{4}-\d{2}-\d{2}$/.test(v) ? !Number.isNaN(Date.parse(v)) : /^\d{4}-\d{2}-\d{2}T/.test(v) && !Number.isNaN(Date.parse(v)), {
+    error: 'expectedPaymentDate must be YYYY-MM-DD or an ISO date-time',
+  });
+
+const Line = z.object({
+  productId: text(64, 'Product id'),
+  productName: text(200, 'Product name').optional(),
+  quantity: z.number({ error: 'Quantity must be a whole number' }).int({ error: 'Quantity must be a whole number' }).min(0).max(1_000_000),
+  price: amount('Price'),
+  buyingPrice: amount('Buying price', -1_000_000_000).optional(),
+  total: z.unknown().optional(),
+  profit: z.unknown().optional(),
+});
+
+const NewInvoiceBody = z.object(
+  {
+    customerName: z.string({ error: FILL_IN }).trim().min(1, { error: FILL_IN }).max(200, { error: 'Customer name must be at most 200 characters' }),
+    customerPhone: text(50, 'Customer phone').optional(),
+    customerId: z.string().optional(),
+    customerEmail: text(254, 'Customer email').optional(),
+    items: z.array(Line, { error: FILL_IN }).min(1, { error: FILL_IN }).max(500, { error: 'An invoice holds at most 500 lines' }),
+    tax: z.number().refine((v) => v === 0, { error: 'Tax must be 0' }).optional(),
+    amountPaid: amount('Amount paid'),
+    status: z.enum(['paid', 'partially_paid', 'unpaid'], { error: 'Status must be paid, partially_paid or unpaid' }).optional(),
+    expectedPaymentDate: dueDate.optional(),
+    paymentNotes: text(1000, 'Payment notes').optional(),
+    storeId: z.string().optional(),
+    createdAt: z.string().optional(),
+    date: z.string().max(40).optional(),
+  },
+  { error: FILL_IN },
+);
+
+const Payment = z.object(
+  {
+    amount: amount('Payment amount', -1_000_000_000),
+    notes: text(500, 'Payment notes').optional(),
+    date: isoDateTime.optional(),
+    method: text(30, 'Payment method').optional(),
+  },
+  { error: 'Each payment needs an amount' },
+);
+
+const ChangeBody = z.object({
+  addPayment: Payment.optional(),
+  payments: z.array(Payment, { error: 'payments must be a list of payments' }).max(1000).optional(),
+  status: z.string().optional(),
+  amountPaid: amount('amountPaid').optional(),
+  balance: amount('balance').optional(),
+  expectedPaymentDate: dueDate.nullable().optional(),
+  paymentNotes: text(1000, 'Payment notes').nullable().optional(),
+});
+
+const DeleteQuery = z.object({
+  restoreItems: z.enum(['true', 'false'], { error: 'restoreItems must be true or false' }).optional(),
+});
+
+function bodyOf(input: RawInput): Record<string, unknown> {
+  return typeof input.body === 'object' && input.body !== null ? (input.body as Record<string, unknown>) : {};
+}
+
+/** The rights a change asks for depend on its shape. */
+function changeRights(input: RawInput): readonly Need[] {
+  const body = bodyOf(input);
+  if (body.payments !== undefined) return ['canEditProfile'];
+  if (body.status !== undefined) return ['billing', 'canChangeInvoiceStatus'];
+  return ['billing'];
+}
+
+function creationRights(input: RawInput): readonly Need[] {
+  return bodyOf(input).customerId !== undefined ? [['billing', 'canEditProfile']] : ['billing'];
+}
+
+/** The client's moment when it is within a day of the server clock, else the time of receipt. */
+function creationTime(sent: string | undefined, now: Date): Date {
+  if (!sent || !/^\d{4}-\d{2}-\d{2}T/.test(sent)) return now;
+  const time = Date.parse(sent);
+  if (Number.isNaN(time) || Math.abs(time - now.getTime()) > DAY_MS) return now;
+  return new Date(time);
+}
+
+interface SentPayment {
+  amount: number;
+  notes?: string;
+  date?: string;
+  method?: string;
+}
+
+function samePayment(stored: { amount_cents: number; date: string; notes: string; method: string }, sent: SentPayment): boolean {
+  return (
+    Number(stored.amount_cents) === toCents(sent.amount) &&
+    stored.date === sent.date &&
+    stored.notes === (sent.notes ?? '') &&
+    stored.method === (sent.method ?? 'cash')
+  );
+}
+
+function newPayment(sent: SentPayment, now: Date, blankNotes: string): NewPayment {
+  const cents = toCents(sent.amount);
+  if (cents <= 0) throw badRequest('Payment amount must be above 0');
+  const notes = sent.notes?.trim() ? sent.notes : blankNotes;
+  return { amountCents: cents, date: sent.date ?? now.toISOString(), notes, method: sent.method || 'cash' };
+}
+
+/** Payments must fit the balance, allowing half a cent; within that they are capped at it. */
+function fitToBalance(payments: NewPayment[], invoice: InvoiceRow): NewPayment[] {
+  let room = Math.max(0, invoice.total_cents - invoice.amount_paid_cents);
+  const sum = payments.reduce((s, p) => s + p.amountCents, 0);
+  if (sum - room > TOLERANCE_CENTS) throw badRequest(OVER_BALANCE);
+  return payments.map((p) => {
+    const amountCents = Math.min(p.amountCents, room);
+    room -= amountCents;
+    return { ...p, amountCents };
+  });
+}
 
 export function registerInvoiceRoutes(app: Api, ctx: AppContext): void {
   const { db } = ctx;
+
+  async function usableInvoice(caller: Caller, id: string, trx: typeof db): Promise<InvoiceRow> {
+    const row = isId(id) ? await lockInvoice(trx, id) : undefined;
+    if (!row || !(await usableStore(trx, caller, row.store_id))) throw new HttpError(404, NOT_FOUND);
+    return row;
+  }
 
   app.get(
     '/invoices',
     { config: { access: { caller: 'user', store: 'query' } }, schema: { querystring: StoreQuery, response: { 200: z.array(InvoiceRecord) } } },
     async (request) => listInvoiceRecords(db, storeOf(request).id),
+  );
+
+  app.post(
+    '/invoices',
+    { config: { access: { caller: 'user', rights: creationRights, store: 'body' } }, schema: { body: NewInvoiceBody, response: { 201: InvoiceRecord } } },
+    async (request, reply) => {
+      const caller = callerOf(request);
+      const store = storeOf(request);
+      const body = request.body;
+      const now = ctx.clock.now();
+      const lineTotal = body.items.reduce((sum, l) => sum + toCents(l.price) * l.quantity, 0);
+      if (toCents(body.amountPaid) - lineTotal > TOLERANCE_CENTS) throw badRequest('Amount paid cannot exceed the total');
+      let customerId: string | null = null;
+      if (body.customerId !== undefined) {
+        const customer = isId(body.customerId) ? await findCustomer(db, body.customerId) : undefined;
+        if (!customer || customer.store_id !== store.id) throw new HttpError(404, 'Customer not found');
+        customerId = customer.id;
+      }
+      const createdAt = creationTime(body.createdAt, now);
+      const id = await db.transaction().execute(async (trx) => {
+        const row = await insertInvoice(trx, {
+          accountId: caller.user.account_id,
+          storeId: store.id,
+          customerName: body.customerName,
+          customerPhone: body.customerPhone,
+          customerId,
+          customerEmail: body.customerEmail ?? null,
+          items: body.items,
+          amountPaid: body.amountPaid,
+          status: body.status,
+          expectedPaymentDate: body.expectedPaymentDate ?? null,
+          paymentNotes: body.paymentNotes ?? null,
+          createdAt,
+          date: body.date,
+          at: now,
+        });
+        await writeAudit(trx, {
+          action: 'create',
+          details: `Created invoice ${row.invoice_number} for ${row.customer_name}`,
+          actor: caller.user,
+          ip: request.ip,
+          at: now,
+        });
+        return row.id;
+      });
+      reply.code(201);
+      return (await invoiceRecordById(db, id))!;
+    },
+  );
+
+  app.put(
+    '/invoices/:id',
+    { config: { access: { caller: 'user', rights: changeRights, store: 'none' } }, schema: { params: IdParams, body: ChangeBody, response: { 200: InvoiceRecord } } },
+    async (request) => {
+      const caller = callerOf(request);
+      const body = request.body;
+      if (body.addPayment === undefined && body.payments === undefined && body.status === undefined) throw badRequest('Nothing to update');
+      if (body.addPayment !== undefined && body.payments !== undefined) throw badRequest('Send either addPayment or payments, not both');
+      if (body.status !== undefined && !(STATUSES as readonly string[]).includes(body.status)) throw badRequest('Unknown invoice status');
+      if (body.payments === undefined && (body.amountPaid !== undefined || body.balance !== undefined) && body.status !== 'paid') {
+        throw badRequest('amountPaid and balance are set by the server');
+      }
+      const now = ctx.clock.now();
+      await db.transaction().execute(async (trx) => {
+        const invoice = await usableInvoice(caller, request.params.id, trx);
+        let payments: NewPayment[] = [];
+        if (body.payments !== undefined) {
+          const stored = await listPayments(trx, invoice.id);
+          const sent = body.payments;
+          if (sent.length < stored.length || !stored.every((p, i) => samePayment(p, sent[i]))) throw conflict(STALE);
+          payments = fitToBalance(sent.slice(stored.length).map((p) => newPayment(p, now, 'Customer payment recorded')), invoice);
+        } else if (body.addPayment !== undefined) {
+          // The details panel's payments are cash, whatever a body says.
+          payments = fitToBalance([newPayment({ ...body.addPayment, method: undefined }, now, 'Payment installment')], invoice);
+        }
+        const after = await updateInvoice(
+          trx,
+          invoice,
+          {
+            payments,
+            status: body.payments === undefined ? body.status : undefined,
+            settle: body.payments === undefined && body.status === 'paid',
+            expectedPaymentDate: body.expectedPaymentDate,
+            paymentNotes: body.paymentNotes,
+          },
+          now,
+        );
+        for (const p of payments) {
+          await writeAudit(trx, {
+            action: 'payment',
+            details: `Payment of ${fromCents(p.amountCents)} on ${after.invoice_number}`,
+            actor: caller.user,
+            ip: request.ip,
+            at: now,
+          });
+        }
+        if (body.payments === undefined && body.status !== undefined) {
+          await writeAudit(trx, { action: 'update', details: `Set invoice ${after.invoice_number} to ${after.status}`, actor: caller.user, ip: request.ip, at: now });
+        }
+      });
+      return (await invoiceRecordById(db, request.params.id))!;
+    },
+  );
+
+  app.delete(
+    '/invoices/:id',
+    {
+      config: { access: { caller: 'user', rights: ['billing', 'canDeleteInvoices'], store: 'none' } },
+      schema: { params: IdParams, querystring: DeleteQuery, response: { 200: MessageBody } },
+    },
+    async (request) => {
+      const caller = callerOf(request);
+      const restore = request.query.restoreItems === 'true';
+      const now = ctx.clock.now();
+      await db.transaction().execute(async (trx) => {
+        const invoice = await usableInvoice(caller, request.params.id, trx);
+        await deleteInvoice(trx, invoice, restore, now);
+        await writeAudit(trx, { action: 'delete', details: `Deleted invoice ${invoice.invoice_number}`, actor: caller.user, ip: request.ip, at: now });
+      });
+      return { message: restore ? 'Invoice deleted and inventory restored' : 'Invoice deleted' };
+    },
   );
 }

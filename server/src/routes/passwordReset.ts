@@ -8,6 +8,7 @@ import { escapeHtml } from '../domain/html';
 import type { Api } from '../http/declaration';
 import { isTrustedLinkHost, linkBase } from '../http/linkHost';
 import { tooMany } from '../http/tooMany';
+import { MessageBody } from '../http/validate';
 import { writeAudit } from '../repos/audit';
 import { claimResetToken, findResetToken, insertResetToken, voidResetTokens } from '../repos/resetTokens';
 import { findUserByEmail, findUserById, normalizeEmail, updateUser } from '../repos/users';
@@ -123,7 +124,7 @@ export function registerPasswordResetRoutes(app: Api, ctx: AppContext): void {
 
   const open = { access: { caller: 'anyone', store: 'none' } } as const;
 
-  app.post('/auth/forgot-password', { config: open, schema: { body: ForgotBody } }, async (request) => {
+  app.post('/auth/forgot-password', { config: open, schema: { body: ForgotBody, response: { 200: MessageBody } } }, async (request) => {
     const body = request.body;
     const wait = await ctx.limits.forgotByAddress.hit(request.ip);
     if (wait > 0) throw tooMany(TOO_MANY_REQUESTS, wait);
