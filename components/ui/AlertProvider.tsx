@@ -130,7 +130,8 @@ export function AlertProvider({ children }: { children?: ReactNode }) {
       <ToastLayerContext.Provider value={layer}>
         <View style={styles.fill}>{children}</View>
         <RootToastHost />
-        <ConfirmDialog {...dialog} />
+        {/* Placed when shown, so that in the browser it stacks above any sheet already open. */}
+        {dialog.visible ? <ConfirmDialog {...dialog} /> : null}
       </ToastLayerContext.Provider>
     </AlertContext.Provider>
   );

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { ANALYTICS_COLOURS } from '../analyticsScreen.mjs';
 import { expectAxeClean, expectVisible, signedInPage } from '../harness.mjs';
 
 /** A web Modal takes its dialog role, and its name, when its opening animation ends. */
@@ -35,7 +36,7 @@ async function visitTabs(page, theme, shot) {
     await page.getByRole('tab', { name: new RegExp(tab) }).first().click();
     await expectVisible(page, marker(page));
     await page.waitForTimeout(500);
-    await axeClean(page, `${tab} (${theme})`, { Dashboard: [STORE_PILL], Inventory: [INVENTORY_GREEN] }[tab] ?? []);
+    await axeClean(page, `${tab} (${theme})`, { Dashboard: [STORE_PILL], Inventory: [INVENTORY_GREEN], Analytics: ANALYTICS_COLOURS }[tab] ?? []);
     await shot(page, `profile-theme-${theme}-${tab.toLowerCase()}`);
   }
 }

@@ -26,6 +26,8 @@ import { registerExpenseRoutes } from './routes/expenses';
 import { registerInvoiceRoutes } from './routes/invoices';
 import { registerProductRoutes } from './routes/products';
 import { registerPasswordResetRoutes } from './routes/passwordReset';
+import { registerProductImportRoutes } from './routes/productImport';
+import { registerReportRoutes } from './routes/reports';
 import { registerStoreRoutes } from './routes/stores';
 import { registerSupportRoutes } from './routes/support';
 
@@ -109,6 +111,8 @@ export function buildApp(config: Config, options: AppOptions = {}): FastifyInsta
     registerEmployeeRoutes(api, ctx);
     registerSupportRoutes(api, ctx);
     registerCustomerRoutes(api, ctx);
+    registerReportRoutes(api, ctx);
+    registerProductImportRoutes(api, ctx);
   });
 
   app.addHook('onReady', async () => {

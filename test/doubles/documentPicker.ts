@@ -3,6 +3,7 @@
 //   queuePickedDocument({ uri: 'file:///cache/stock.csv', name: 'stock.csv', mimeType: 'text/csv' });
 //   queuePickedDocument(null);            // the user cancels
 //   failNextPick(new Error('denied'));    // the picker itself fails
+//   appendedDocuments()                   // what went into multipart forms
 import type { PickedDocument } from '../../platform/documentPicker';
 
 export type { PickedDocument };
@@ -17,8 +18,17 @@ export async function pickDocument(mimeTypes: string[]): Promise<PickedDocument 
   return next ?? null;
 }
 
+// Tests run with Node's FormData, which takes Blobs only: the part is an empty Blob of the type
+// the app chose under the document's name, and the document is recorded.
+const appended: PickedDocument[] = [];
+
 export function appendPickedDocument(form: FormData, field: string, doc: PickedDocument, fallbackType: string): void {
-  form.append(field, { uri: doc.uri, name: doc.name, type: doc.mimeType || fallbackType } as unknown as Blob);
+  appended.push(doc);
+  form.append(field, new Blob([], { type: doc.mimeType || fallbackType }), doc.name);
+}
+
+export function appendedDocuments(): PickedDocument[] {
+  return [...appended];
 }
 
 export function queuePickedDocument(doc: PickedDocument | null): void {
@@ -36,4 +46,5 @@ export function pickRequests(): string[][] {
 export function resetDocumentPicker(): void {
   queue.length = 0;
   requests.length = 0;
+  appended.length = 0;
 }

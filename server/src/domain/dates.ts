@@ -100,3 +100,33 @@ export function localDayRange(instant: Date, timeZone: string): { start: string;
   const { start, end } = daySpan(instant, timeZone);
   return { start, end };
 }
+
+/** A real calendar day written "YYYY-MM-DD", as [year, month, day]; null otherwise. */
+export function parseDay(text: string): [number, number, number] | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const probe = new Date(Date.UTC(year, month - 1, day));
+  if (probe.getUTCFullYear() !== year || probe.getUTCMonth() !== month - 1 || probe.getUTCDate() !== day) return null;
+  return [year, month, day];
+}
+
+/** The UTC instant at which the local day "YYYY-MM-DD" starts in the zone (after `parseDay`). */
+export function dayStartMs(day: [number, number, number], timeZone: string): number {
+  return startOfLocalDay(day[0], day[1], day[2], timeZone);
+}
+
+/** ISO 8601 of the instant in the zone with its offset ("2025-03-05T14:07:00+03:00"). */
+export function zonedIso(iso: string, timeZone: string): string {
+  const ms = Date.parse(iso);
+  if (Number.isNaN(ms)) return iso;
+  const p = localParts(ms, timeZone);
+  const offsetMinutes = Math.round(offsetAt(ms, timeZone) / 60000);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const sign = offsetMinutes < 0 ? '-' : '+';
+  const abs = Math.abs(offsetMinutes);
+  return (
+    `${String(p.year).padStart(4, '0')}-${pad(p.month)}-${pad(p.day)}T${pad(p.hour)}:${pad(p.minute)}:${pad(p.second)}` +
+    `${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`
+  );
+}

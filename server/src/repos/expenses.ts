@@ -73,3 +73,11 @@ export async function insertExpense(db: Kysely<Database>, e: NewExpense): Promis
   await db.insertInto('expenses').values(row).execute();
   return row;
 }
+
+export function findExpense(db: Kysely<Database>, id: string): Promise<ExpenseRow | undefined> {
+  return db.selectFrom('expenses').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+export async function deleteExpense(db: Kysely<Database>, id: string): Promise<void> {
+  await db.deleteFrom('expenses').where('id', '=', id).execute();
+}

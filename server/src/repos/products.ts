@@ -91,3 +91,19 @@ export async function insertProduct(db: Kysely<Database>, p: NewProduct): Promis
   await keepFigures(db, { product: { before: null, after: row } });
   return row;
 }
+
+export type ProductChanges = Partial<
+  Pick<ProductRow, 'name' | 'sku' | 'description' | 'quantity' | 'price_cents' | 'buying_price_cents' | 'min_stock_level' | 'category'>
+>;
+
+/** Applies already validated changes to a product, keeping the store's figures. */
+export async function updateProductRow(db: Kysely<Database>, before: ProductRow, changes: ProductChanges, at: Date): Promise<ProductRow> {
+  const after: ProductRow = { ...before, ...changes, updated_at: at.toISOString() };
+  await db
+    .updateTable('products')
+    .set({ ...changes, updated_at: after.updated_at })
+    .where('id', '=', before.id)
+    .execute();
+  await keepFigures(db, { product: { before, after } });
+  return after;
+}

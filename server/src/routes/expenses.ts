@@ -1,8 +1,37 @@
 import { z } from 'zod';
+import { usableStore } from '../auth/access';
+import { callerOf } from '../auth/authenticate';
 import type { AppContext } from '../context';
+import { isId } from '../db/ids';
 import { storeOf, type Api } from '../http/declaration';
-import { StoreQuery } from '../http/validate';
-import { ExpenseRecord, expenseRecord, listExpenses } from '../repos/expenses';
+import { notFound } from '../http/errors';
+import { IdParams, MessageBody, StoreQuery } from '../http/validate';
+import { toCents } from '../domain/money';
+import { writeAudit } from '../repos/audit';
+import { deleteExpense, ExpenseRecord, expenseRecord, findExpense, insertExpense, listExpenses } from '../repos/expenses';
+
+export const EXPENSE_CATEGORIES = ['utilities', 'rent', 'salaries', 'supplies', 'transport', 'maintenance', 'marketing', 'other'] as const;
+export const PAYMENT_METHODS = ['cash', 'mpesa', 'bank', 'card', 'other'] as const;
+
+const TITLE_REQUIRED = 'Please enter an expense title';
+const BAD_AMOUNT = 'Please enter a valid expense amount';
+const MAX_AMOUNT_CENTS = 1_000_000_000 * 100;
+const EXPENSE_NOT_FOUND = 'Expense not found';
+
+const ExpenseBody = z.object(
+  {
+    title: z.string({ error: TITLE_REQUIRED }).trim().min(1, { error: TITLE_REQUIRED }).max(200, { error: 'Expense title must be at most 200 characters' }),
+    amount: z
+      .number({ error: BAD_AMOUNT })
+      .refine((amount) => Number.isFinite(amount) && toCents(amount) > 0 && toCents(amount) <= MAX_AMOUNT_CENTS, { error: BAD_AMOUNT }),
+    category: z.enum(EXPENSE_CATEGORIES, { error: 'Unknown expense category' }),
+    date: z.iso.datetime({ offset: true, error: 'Expense date must be an ISO 8601 date-time' }).optional(),
+    paymentMethod: z.enum(PAYMENT_METHODS, { error: 'Unknown payment method' }).optional(),
+    notes: z.string({ error: 'Notes must be text' }).max(1000, { error: 'Notes must be at most 1000 characters' }).optional(),
+    storeId: z.string().optional(),
+  },
+  { error: TITLE_REQUIRED },
+);
 
 export function registerExpenseRoutes(app: Api, ctx: AppContext): void {
   const { db } = ctx;
@@ -14,5 +43,57 @@ export function registerExpenseRoutes(app: Api, ctx: AppContext): void {
       schema: { querystring: StoreQuery, response: { 200: z.array(ExpenseRecord) } },
     },
     async (request) => (await listExpenses(db, storeOf(request).id)).map(expenseRecord),
+  );
+
+  app.post(
+    '/expenses',
+    {
+      config: { access: { caller: 'user', rights: ['analytics'], store: 'body' } },
+      schema: { body: ExpenseBody, response: { 201: ExpenseRecord } },
+    },
+    async (request, reply) => {
+      const caller = callerOf(request);
+      const store = storeOf(request);
+      const body = request.body;
+      const now = ctx.clock.now();
+      // Expenses enter no kept figure; the audit entry shares the insert's transaction.
+      const row = await db.transaction().execute(async (trx) => {
+        const created = await insertExpense(trx, {
+          storeId: store.id,
+          title: body.title,
+          amount: body.amount,
+          category: body.category,
+          paymentMethod: body.paymentMethod,
+          notes: body.notes,
+          date: body.date ? new Date(body.date) : undefined,
+          at: now,
+        });
+        await writeAudit(trx, { action: 'create', details: `Logged expense ${created.title}`, actor: caller.user, ip: request.ip, at: now });
+        return created;
+      });
+      reply.code(201);
+      return expenseRecord(row);
+    },
+  );
+
+  app.delete(
+    '/expenses/:id',
+    {
+      config: { access: { caller: 'user', rights: ['analytics'], store: 'none' } },
+      schema: { params: IdParams, response: { 200: MessageBody } },
+    },
+    async (request) => {
+      const caller = callerOf(request);
+      const { id } = request.params;
+      // Temporary "exp_…" ids and other accounts' expenses are simply not found.
+      const expense = isId(id) ? await findExpense(db, id) : undefined;
+      if (!expense || !(await usableStore(db, caller, expense.store_id))) throw notFound(EXPENSE_NOT_FOUND);
+      const now = ctx.clock.now();
+      await db.transaction().execute(async (trx) => {
+        await deleteExpense(trx, expense.id);
+        await writeAudit(trx, { action: 'delete', details: `Deleted expense ${expense.title}`, actor: caller.user, ip: request.ip, at: now });
+      });
+      return { message: 'Expense deleted' };
+    },
   );
 }

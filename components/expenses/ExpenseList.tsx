@@ -1,0 +1,82 @@
+// The list view: the period's breakdown by category and one row per expense.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, Text, View } from 'react-native';
+
+import { categoryInfo, paymentMethodTag, shortLabel } from '../../domain/expenses';
+import type { Expense } from '../../domain/types';
+import type { ColorPalette } from '../../theme/colors';
+import { EXPENSE_RED, type ExpenseStyles } from './expenseStyles';
+
+interface Props {
+  expenses: Expense[];
+  byCategory: Map<string, number>;
+  colors: ColorPalette;
+  styles: ExpenseStyles;
+  formatAmount: (amount: number) => string;
+  onDelete: (expense: Expense) => void;
+}
+
+function details(expense: Expense): string {
+  const day = new Date(expense.date || expense.createdAt || '');
+  const parts = [Number.isNaN(day.getTime()) ? '' : day.toLocaleDateString(), paymentMethodTag(expense.paymentMethod)];
+  if (expense.notes) parts.push(expense.notes);
+  return parts.join(' • ');
+}
+
+export function ExpenseList({ expenses, byCategory, colors, styles, formatAmount, onDelete }: Props) {
+  return (
+    <View>
+      {byCategory.size > 0 ? (
+        <View style={styles.breakdown}>
+          <Text style={styles.breakdownTitle}>Category Breakdown</Text>
+          <View style={styles.badges}>
+            {[...byCategory].map(([key, sum]) => {
+              const info = categoryInfo(key);
+              return (
+                <View key={key} style={[styles.badge, { borderColor: info.color + '40' }]}>
+                  <Text style={styles.badgeText}>{`${info.emoji} ${shortLabel(info.label)}:`}</Text>
+                  <Text style={[styles.badgeAmount, { color: info.color }]}>{formatAmount(sum)}</Text>
+                </View>
+              );
+            })}
+          </View>
+        </View>
+      ) : null}
+      {expenses.length === 0 ? (
+        <View style={styles.empty}>
+          <Ionicons name="receipt-outline" size={40} color={colors.textMuted} />
+          <Text style={styles.emptyTitle}>No expenses logged in this period</Text>
+          <Text style={styles.emptyText}>Tap &quot;+ Add Expense&quot; above to record electricity, rent, supplies, etc.</Text>
+        </View>
+      ) : (
+        expenses.map((expense, index) => {
+          const info = categoryInfo(expense.category);
+          return (
+            <View key={expense._id || expense.id || String(index)} style={styles.row} testID="expense-row">
+              <View style={[styles.emojiCircle, { backgroundColor: info.color + '1A' }]}>
+                <Text style={styles.emoji}>{info.emoji}</Text>
+              </View>
+              <View style={styles.rowText}>
+                <Text style={styles.rowTitle} numberOfLines={1}>
+                  {expense.title}
+                </Text>
+                <Text style={styles.rowDetails} numberOfLines={2}>
+                  {details(expense)}
+                </Text>
+              </View>
+              <Text style={styles.rowAmount}>{`- ${formatAmount(Number(expense.amount) || 0)}`}</Text>
+              <Pressable
+                onPress={() => onDelete(expense)}
+                accessibilityRole="button"
+                accessibilityLabel={`Delete ${expense.title}`}
+                hitSlop={8}
+              >
+                <Ionicons name="trash-outline" size={20} color={EXPENSE_RED} />
+              </Pressable>
+            </View>
+          );
+        })
+      )}
+    </View>
+  );
+}

@@ -1,0 +1,141 @@
+// Export, import and report downloads on the analytics tab, over the real holders, the HTTP
+// double and the file, share-sheet and picker doubles.
+import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { utcDatePart } from '../../domain/dates';
+import { employee, OWNER, renderAnalytics, serveStore, type Served } from '../../test/analyticsHarness';
+import { appendedDocuments, pickRequests, queuePickedDocument } from '../../test/doubles/documentPicker';
+import { cacheFileText, sharedFiles } from '../../test/doubles/fileShare';
+import { reply, type HttpDouble, type SentRequest } from '../../test/doubles/http';
+
+configure({ asyncUtilTimeout: 5000 });
+
+jest.mock('expo-router', () => ({ Redirect: () => null }));
+jest.mock('../../services/api', () =>
+  jest.requireActual<typeof import('../../test/clientMock')>('../../test/clientMock').mockClientModule({ backendFound: true }),
+);
+
+const CSV = 'name,sku\r\nSugar,SUG-1\r\n';
+let served: Served;
+let http: HttpDouble;
+let answers: Record<string, unknown>;
+
+beforeEach(() => {
+  answers = { 'GET /reports/products': CSV, 'GET /reports/invoices': CSV, 'POST /products/import': { message: 'Import complete: 2 created, 0 updated, 0 skipped' } };
+  served = {
+    user: OWNER,
+    invoices: [],
+    expenses: [],
+    products: [{ _id: 'p1', name: 'Sugar' }, { _id: 'p2', name: 'Rice' }],
+    other: (request: SentRequest) => answers[`${request.method} ${request.url.split('?')[0]}`],
+  };
+  http = serveStore(served);
+});
+
+/** The store is current and its product count loaded. */
+async function ready(text = 'Download 2 products as CSV file for backup or analysis') {
+  await renderAnalytics();
+  await waitFor(() => expect(http.sent('GET', '/products').some((r) => r.url.startsWith('/products?storeId=shop1&t='))).toBe(true));
+  await screen.findByText(text);
+}
+
+test('the export writes inventory_<UTC date>.csv and shares it as text/csv', async () => {
+  await ready();
+  fireEvent.press(screen.getByTestId('export-card'));
+  expect(await screen.findByText('Inventory exported successfully')).toBeTruthy();
+  const fileName = `inventory_${utcDatePart(Date.now())}.csv`;
+  expect(cacheFileText(fileName)).toBe(CSV);
+  expect(sharedFiles()).toEqual([
+    expect.objectContaining({
+      fileName,
+      options: { mimeType: 'text/csv', dialogTitle: 'Share Inventory Export', uti: 'public.comma-separated-values-text' },
+    }),
+  ]);
+  const [request] = http.sent('GET', '/reports/products');
+  expect(request.url).toMatch(/^\/reports\/products\?storeId=shop1&t=\d+$/);
+  expect(request.headers['Cache-Control']).toBe('no-cache');
+});
+
+test.each([
+  ['an empty body', '', 'No data received from server'],
+  ['a refusal', reply(403, { message: 'You do not have permission to do this.' }), 'You do not have permission to do this.'],
+])('an export answered with %s shows its message and shares nothing', async (_, answer, message) => {
+  answers['GET /reports/products'] = answer;
+  await ready();
+  fireEvent.press(screen.getByTestId('export-card'));
+  expect(await screen.findByText(message)).toBeTruthy();
+  expect(sharedFiles()).toEqual([]);
+});
+
+test('without products the export card reads so and cannot be pressed', async () => {
+  served.products = [];
+  await ready('No products available to export');
+  fireEvent.press(screen.getByTestId('export-card'));
+  expect(http.sent('GET', '/reports/products')).toEqual([]);
+});
+
+test('a cancelled picker ends the import without a word', async () => {
+  queuePickedDocument(null);
+  await ready();
+  fireEvent.press(screen.getByTestId('import-card'));
+  await waitFor(() => expect(pickRequests()).toHaveLength(1));
+  expect(pickRequests()[0]).toEqual([
+    'text/csv',
+    'application/vnd.ms-excel',
+    'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  ]);
+  await screen.findByText('Import Inventory');
+  expect(http.sent('POST', '/products/import')).toEqual([]);
+  expect(screen.queryByText(/^Import complete|^Failed to import/)).toBeNull();
+});
+
+test('the import posts one "file" part and shows the server\'s message, then reloads the count', async () => {
+  queuePickedDocument({ uri: 'file:///cache/stock.xlsx', name: 'stock.xlsx', mimeType: undefined });
+  await ready();
+  served.products = [...served.products, { _id: 'p3', name: 'Salt' }];
+  fireEvent.press(screen.getByTestId('import-card'));
+  expect(await screen.findByText('Import complete: 2 created, 0 updated, 0 skipped')).toBeTruthy();
+  const [request] = http.sent('POST', '/products/import');
+  expect(request.url).toBe('/products/import?storeId=shop1');
+  expect(request.headers['Content-Type']).toMatch(/^multipart\/form-data/);
+  const form = request.data as FormData;
+  expect(form.getAll('file')).toHaveLength(1);
+  expect(form.get('file')).toMatchObject({ name: 'stock.xlsx', type: 'text/csv' });
+  expect(appendedDocuments()).toEqual([expect.objectContaining({ uri: 'file:///cache/stock.xlsx' })]);
+  expect(await screen.findByText('Download 3 products as CSV file for backup or analysis')).toBeTruthy();
+});
+
+test('a refused import shows the server\'s message', async () => {
+  answers['POST /products/import'] = reply(400, { message: 'The file has no header row with a name column.' });
+  queuePickedDocument({ uri: 'file:///cache/a.csv', name: 'a.csv', mimeType: 'text/csv' });
+  await ready();
+  fireEvent.press(screen.getByTestId('import-card'));
+  expect(await screen.findByText('The file has no header row with a name column.')).toBeTruthy();
+});
+
+test('a report goes out with its UTC dates and store, is shared under its name, and closes the modal', async () => {
+  await ready();
+  fireEvent.press(screen.getByTestId('report-invoices'));
+  expect(screen.getByText('Download Report')).toBeTruthy();
+  const day = utcDatePart(Date.now());
+  expect(screen.getAllByText(day)).toHaveLength(2);
+  fireEvent.press(screen.getByText('Download'));
+  expect(await screen.findByText('Report downloaded successfully')).toBeTruthy();
+  expect(http.sent('GET', '/reports/invoices')[0].url).toBe(`/reports/invoices?startDate=${day}&endDate=${day}&storeId=shop1`);
+  expect(sharedFiles()).toEqual([
+    expect.objectContaining({ fileName: 'invoices.csv', text: CSV, options: expect.objectContaining({ dialogTitle: 'Share invoices.csv' }) }),
+  ]);
+  await waitFor(() => expect(screen.queryByText('Download Report')).toBeNull());
+});
+
+test.each([
+  ['without `canViewReports`', { analytics: true, canCreateInventory: true, canEdit: true }, ['Import Inventory'], ['Export Inventory', 'Download Reports']],
+  ['without `canEdit`', { analytics: true, canViewReports: true, canCreateInventory: true }, ['Export Inventory', 'Download Reports'], ['Import Inventory']],
+  ['with neither', { analytics: true }, [], ['Inventory Management', 'Download Reports']],
+])('%s the cards it needs are not shown', async (_, permissions, shown, hidden) => {
+  served.user = employee(permissions);
+  await renderAnalytics();
+  await screen.findByText('Product Profitability');
+  for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+  for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+});

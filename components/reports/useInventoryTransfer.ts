@@ -1,0 +1,98 @@
+// The inventory export (products report → cache file → share sheet), the import (document picker →
+// multipart upload) and the product count that enables the export card.
+import { useCallback, useRef, useState } from 'react';
+
+import { utcDatePart } from '../../domain/dates';
+import { reportsApi } from '../../services/api/reportsApi';
+import { logError } from '../../services/log';
+import type { AlertApi } from '../../state/AlertContext';
+import { appendPickedDocument, pickDocument } from '../../platform/documentPicker';
+import { shareFile, writeCacheTextFile } from '../../platform/fileShare';
+import { bodyMessage, requestFailureMessage } from '../auth/failureMessage';
+import { bodyText, isEmptyBody } from './fileBody';
+
+export const IMPORT_TYPES = [
+  'text/csv',
+  'application/vnd.ms-excel',
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+];
+export const CSV_UTI = 'public.comma-separated-values-text';
+
+interface Options {
+  storeId: string | undefined;
+  mayExport: boolean;
+  mayImport: boolean;
+  refresh: () => Promise<void>;
+  loadAnalytics: () => Promise<void>;
+  alert: Pick<AlertApi, 'success' | 'error'>;
+}
+
+export function useInventoryTransfer({ storeId, mayExport, mayImport, refresh, loadAnalytics, alert }: Options) {
+  const [productCount, setProductCount] = useState(0);
+  const [exporting, setExporting] = useState(false);
+  const [importing, setImporting] = useState(false);
+  // The flags draw; the refs refuse a second start before the next render.
+  const exportingRef = useRef(false);
+  const importingRef = useRef(false);
+  const latestCount = useRef(0);
+
+  const loadProductCount = useCallback(async () => {
+    const run = ++latestCount.current;
+    try {
+      const body = await reportsApi.listProductsForCount(storeId);
+      if (run !== latestCount.current || isEmptyBody(body)) return;
+      setProductCount(Array.isArray(body) ? body.length : 0);
+    } catch (error) {
+      logError('Failed to load product count:', error);
+    }
+  }, [storeId]);
+
+  const exportInventory = useCallback(async () => {
+    if (!mayExport || exportingRef.current) return;
+    exportingRef.current = true;
+    setExporting(true);
+    try {
+      if (productCount === 0) {
+        alert.error('No products to export. Add products first.');
+        return;
+      }
+      const body = await reportsApi.exportInventory(storeId);
+      if (isEmptyBody(body)) throw new Error('No data received from server');
+      const uri = await writeCacheTextFile(`inventory_${utcDatePart(Date.now())}.csv`, bodyText(body));
+      await shareFile(uri, { mimeType: 'text/csv', dialogTitle: 'Share Inventory Export', uti: CSV_UTI });
+      alert.success('Inventory exported successfully');
+    } catch (error) {
+      alert.error(requestFailureMessage(error, 'Failed to export inventory'));
+    } finally {
+      exportingRef.current = false;
+      setExporting(false);
+    }
+  }, [mayExport, productCount, storeId, alert]);
+
+  const importInventory = useCallback(async () => {
+    if (!mayImport || importingRef.current) return;
+    importingRef.current = true;
+    setImporting(true);
+    try {
+      const doc = await pickDocument(IMPORT_TYPES);
+      if (!doc) return;
+      const form = new FormData();
+      appendPickedDocument(form, 'file', doc, 'text/csv');
+      const body = await reportsApi.importProducts(form, storeId);
+      const message = (body as { message?: unknown } | null)?.message;
+      alert.success(typeof message === 'string' && message ? message : 'Products imported successfully');
+      await refresh();
+      await loadAnalytics();
+      await loadProductCount();
+    } catch (error) {
+      alert.error(bodyMessage(error) ?? 'Failed to import products');
+    } finally {
+      importingRef.current = false;
+      setImporting(false);
+    }
+  }, [mayImport, storeId, refresh, loadAnalytics, loadProductCount, alert]);
+
+  return { productCount, exporting, importing, loadProductCount, exportInventory, importInventory };
+}
+
+export type InventoryTransferState = ReturnType<typeof useInventoryTransfer>;

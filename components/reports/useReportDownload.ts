@@ -1,0 +1,61 @@
+// The "Download Report" modal's target and dates, and the download itself. Downloads have no busy
+// mark: each press fetches and shares its own file.
+import { useCallback, useState } from 'react';
+
+import { utcDatePart } from '../../domain/dates';
+import { reportsApi, type ReportType } from '../../services/api/reportsApi';
+import type { AlertApi } from '../../state/AlertContext';
+import { shareFile, writeCacheTextFile } from '../../platform/fileShare';
+import { requestFailureMessage } from '../auth/failureMessage';
+import { bodyText, isEmptyBody } from './fileBody';
+import { CSV_UTI } from './useInventoryTransfer';
+
+export interface ReportTarget {
+  type: ReportType;
+  fileName: string;
+}
+
+interface Options {
+  storeId: string | undefined;
+  shownAt: Date;
+  alert: Pick<AlertApi, 'success' | 'error'>;
+}
+
+export function useReportDownload({ storeId, shownAt, alert }: Options) {
+  const [visible, setVisible] = useState(false);
+  const [target, setTarget] = useState<ReportTarget | null>(null);
+  const [startDate, setStartDate] = useState(shownAt);
+  const [endDate, setEndDate] = useState(shownAt);
+
+  const openDateFilter = useCallback((type: ReportType, fileName: string) => {
+    setTarget({ type, fileName });
+    setVisible(true);
+  }, []);
+
+  const close = useCallback(() => setVisible(false), []);
+
+  const reset = useCallback(() => {
+    const now = new Date();
+    setStartDate(now);
+    setEndDate(now);
+  }, []);
+
+  const downloadReport = useCallback(async () => {
+    if (!target) return;
+    try {
+      const body = await reportsApi.downloadReport(target.type, utcDatePart(startDate), utcDatePart(endDate), storeId);
+      if (isEmptyBody(body)) throw new Error('Empty report data');
+      const uri = await writeCacheTextFile(target.fileName, bodyText(body));
+      await shareFile(uri, { mimeType: 'text/csv', dialogTitle: `Share ${target.fileName}`, uti: CSV_UTI });
+      alert.success('Report downloaded successfully');
+      setVisible(false);
+      setTarget(null);
+    } catch (error) {
+      alert.error(requestFailureMessage(error, 'Failed to download report'));
+    }
+  }, [target, startDate, endDate, storeId, alert]);
+
+  return { visible, target, startDate, endDate, setStartDate, setEndDate, openDateFilter, close, reset, downloadReport };
+}
+
+export type ReportDownloadState = ReturnType<typeof useReportDownload>;

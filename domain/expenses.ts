@@ -1,0 +1,60 @@
+// The expense log's fixed tables and its rules for reading the form.
+import type { ExpenseCategory, PaymentMethod } from './types';
+
+export interface ExpenseCategoryInfo {
+  label: string;
+  icon: string;
+  emoji: string;
+  color: string;
+}
+
+/** The eight categories, in the order of the form's chips. */
+export const ExpenseCategories: Readonly<Record<ExpenseCategory, ExpenseCategoryInfo>> = Object.freeze({
+  utilities: { label: 'Utilities & Power', icon: 'flash-outline', emoji: '💡', color: '#F59E0B' },
+  rent: { label: 'Rent & Premises', icon: 'business-outline', emoji: '🏢', color: '#8B5CF6' },
+  salaries: { label: 'Salaries & Wages', icon: 'people-outline', emoji: '👥', color: '#3B82F6' },
+  supplies: { label: 'Supplies & Packaging', icon: 'cube-outline', emoji: '📦', color: '#10B981' },
+  transport: { label: 'Transport & Delivery', icon: 'car-outline', emoji: '🚗', color: '#EC4899' },
+  maintenance: { label: 'Maintenance & Repairs', icon: 'construct-outline', emoji: '🔧', color: '#6366F1' },
+  marketing: { label: 'Marketing & Ads', icon: 'megaphone-outline', emoji: '📣', color: '#F97316' },
+  other: { label: 'General & Other', icon: 'receipt-outline', emoji: '\u{1F3F7}\u{FE0F}', color: '#64748B' },
+});
+
+export const EXPENSE_CATEGORY_KEYS = Object.keys(ExpenseCategories) as ExpenseCategory[];
+
+export const PAYMENT_METHODS: readonly PaymentMethod[] = ['cash', 'mpesa', 'bank', 'card', 'other'];
+
+/** How a record's category looks; anything not in the table looks like "other". */
+export function categoryInfo(category: unknown): ExpenseCategoryInfo {
+  return typeof category === 'string' && Object.prototype.hasOwnProperty.call(ExpenseCategories, category)
+    ? ExpenseCategories[category as ExpenseCategory]
+    : ExpenseCategories.other;
+}
+
+/** A label up to its first blank: chips and badges show only that. */
+export function shortLabel(label: string): string {
+  const blank = label.indexOf(' ');
+  return blank < 0 ? label : label.slice(0, blank);
+}
+
+export function paymentMethodLabel(method: PaymentMethod): string {
+  return method === 'mpesa' ? 'M-Pesa' : method.charAt(0).toUpperCase() + method.slice(1);
+}
+
+/** The method as a row shows it: upper-cased, "CASH" when the record has none. */
+export function paymentMethodTag(method: unknown): string {
+  return typeof method === 'string' && method ? method.toUpperCase() : 'CASH';
+}
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+
+/**
+ * A typed amount: only when the whole trimmed text is a decimal number above 0 ("3,000" is refused
+ * rather than read as 3). Null otherwise.
+ */
+export function parseExpenseAmount(text: string): number | null {
+  const trimmed = text.trim();
+  if (!DECIMAL.test(trimmed)) return null;
+  const amount = Number(trimmed);
+  return Number.isFinite(amount) && amount > 0 ? amount : null;
+}
