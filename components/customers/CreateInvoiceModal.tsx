@@ -49,7 +49,7 @@ export function CreateInvoiceModal(props: CreateInvoiceModalProps) {
   const productOf = (line: BookDraftLine) => products.find((p) => productKey(p) === line.productId);
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onRequestClose}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onRequestClose} aria-label="Create Invoice">
       <View style={styles.backdrop}>
         <View style={[styles.sheet, styles.tallSheet]}>
           <View style={styles.sheetHeader}>
@@ -85,7 +85,8 @@ export function CreateInvoiceModal(props: CreateInvoiceModalProps) {
                     style={[styles.chip, active && styles.chipActive]}
                     onPress={() => draft.handleAddProductToInvoice(product)}
                     accessibilityRole="button"
-                    accessibilityLabel={`Add ${product.name}`}
+                    // Named by what it shows, so speech input can say it.
+                    accessibilityHint="Adds it to the invoice"
                   >
                     <Text style={[styles.chipName, active && styles.chipTextActive]} numberOfLines={1}>
                       {product.name}

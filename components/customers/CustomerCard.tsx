@@ -22,7 +22,7 @@ function CustomerCardView({ customer, money, colors, styles, onPress }: Customer
       style={styles.card}
       onPress={() => onPress(customer)}
       accessibilityRole="button"
-      accessibilityLabel={`Open ${customer.name || 'customer'}`}
+      testID="customer-card"
     >
       <View style={[styles.avatar, owing && styles.avatarOwing]}>
         <Text style={styles.avatarText}>{customerInitial(customer.name)}</Text>

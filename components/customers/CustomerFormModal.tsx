@@ -36,7 +36,7 @@ const FIELDS: { field: keyof CustomerForm; label: string; placeholder: string; i
 export function CustomerFormModal({ visible, editing, form, saving, colors, styles, onChange, onSave, onClose }: CustomerFormModalProps) {
   const onRequestClose = useSheetBack(visible, onClose);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onRequestClose}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onRequestClose} aria-label={editing ? 'Edit Customer' : 'Add New Customer'}>
       <KeyboardAvoidingView style={styles.backdrop} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <View style={styles.sheet}>
           <View style={styles.sheetHeader}>

@@ -21,27 +21,30 @@ function CustomerInvoiceCardView({ invoice, money, styles, onOpen, onPay }: Cust
   const paid = readNumber(invoice.amountPaid);
   const number = invoice.invoiceNumber || 'INV-0000';
   return (
-    <Pressable style={styles.invoiceCard} onPress={() => onOpen(invoice)} accessibilityRole="button" accessibilityLabel={`Invoice ${number}`}>
-      <View style={styles.invoiceTop}>
-        <View style={styles.flex}>
-          <Text style={styles.invoiceNumber}>{number}</Text>
-          <Text style={styles.cardLine}>{invoiceDateText(invoice)}</Text>
+    // The card opens the receipt, but "Pay" is a button of its own beside it, never inside another one.
+    <View style={styles.invoiceCard} testID={`invoice-${number}`}>
+      <Pressable style={styles.invoiceBody} onPress={() => onOpen(invoice)} accessibilityRole="button">
+        <View style={styles.invoiceTop}>
+          <View style={styles.flex}>
+            <Text style={styles.invoiceNumber}>{number}</Text>
+            <Text style={styles.cardLine}>{invoiceDateText(invoice)}</Text>
+          </View>
+          <View style={[styles.statusBadge, badge.background ? { backgroundColor: badge.background } : null]}>
+            <Text style={[styles.statusBadgeText, badge.color ? { color: badge.color } : null]}>{badge.text}</Text>
+          </View>
         </View>
-        <View style={[styles.statusBadge, badge.background ? { backgroundColor: badge.background } : null]}>
-          <Text style={[styles.statusBadgeText, badge.color ? { color: badge.color } : null]}>{badge.text}</Text>
-        </View>
-      </View>
-      <Text style={styles.cardLine} numberOfLines={1}>
-        {itemsSummary(invoice)}
-      </Text>
+        <Text style={styles.cardLine} numberOfLines={1}>
+          {itemsSummary(invoice)}
+        </Text>
+      </Pressable>
       <View style={styles.invoiceBottom}>
-        <View style={styles.flex}>
+        <Pressable style={styles.flex} onPress={() => onOpen(invoice)} accessible={false}>
           <Text style={styles.cardLine}>
             {'Total: '}
             <Text style={styles.bold}>{money(invoice.total)}</Text>
           </Text>
           {paid > 0 ? <Text style={styles.greenText}>{'Paid: ' + money(paid)}</Text> : null}
-        </View>
+        </Pressable>
         {due > 0 ? (
           <View style={styles.row}>
             <View style={[styles.pill, styles.duePill]}>
@@ -61,7 +64,7 @@ function CustomerInvoiceCardView({ invoice, money, styles, onOpen, onPay }: Cust
           <Text style={styles.greenText}>Cleared ✓</Text>
         )}
       </View>
-    </Pressable>
+    </View>
   );
 }
 

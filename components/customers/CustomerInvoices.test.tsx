@@ -72,7 +72,9 @@ async function openAmina() {
   await screen.findByText('INV-000001');
 }
 
-const card = (number: string) => screen.getByLabelText(`Invoice ${number}`);
+// Chips come before the invoice lines, which repeat the name.
+const chip = (name: string) => screen.getAllByText(name)[0];
+const card = (number: string) => screen.getByTestId(`invoice-${number}`);
 
 test('the detail shows the totals, the reminder and each invoice by the reading rule', async () => {
   await openAmina();
@@ -158,7 +160,7 @@ test('creating an invoice checks the form in order with its warnings', async () 
   submit();
   expect(await screen.findByText('Please add at least one product with a valid quantity')).toBeTruthy();
 
-  fireEvent.press(screen.getByLabelText('Add Sugar 2kg'));
+  fireEvent.press(chip('Sugar 2kg'));
   fireEvent.press(screen.getByText('Partial Payment'));
   fireEvent.changeText(screen.getByLabelText('Initial Amount Paid (KSh)'), 'abc');
   submit();
@@ -176,8 +178,8 @@ test('creating an invoice checks the form in order with its warnings', async () 
 test('a credit sale posts the customer\'s invoice, then patches the snapshot, the list and the totals', async () => {
   createInvoice.mockResolvedValue({ _id: 'srv1', id: 'srv1', invoiceNumber: 'INV-000004' });
   await openCreate();
-  fireEvent.press(screen.getByLabelText('Add Sugar 2kg'));
-  fireEvent.press(screen.getByLabelText('Add Tea'));
+  fireEvent.press(chip('Sugar 2kg'));
+  fireEvent.press(chip('Tea'));
   fireEvent.press(screen.getByLabelText('One more Tea'));
   fireEvent.press(screen.getByLabelText('One more Tea'));
   // No stock limit: three teas though two are in stock.
@@ -227,7 +229,7 @@ test('a credit sale posts the customer\'s invoice, then patches the snapshot, th
 
 test('a refused invoice keeps the modal; a failure after the server took it does not ask for a second one', async () => {
   await openCreate();
-  fireEvent.press(screen.getByLabelText('Add Tea'));
+  fireEvent.press(chip('Tea'));
   createInvoice.mockRejectedValueOnce(Object.assign(new Error('Request failed'), { userMessage: 'Server error. Please try again later.' }));
   submit();
   expect(await screen.findByText('Server error. Please try again later.')).toBeTruthy();
@@ -323,7 +325,7 @@ test('a payment that clears the invoice marks it paid; texts left in a closed mo
 
 test('pressing an invoice shows its receipt, and back closes it before the detail', async () => {
   await openAmina();
-  fireEvent.press(card('INV-000002'));
+  fireEvent.press(within(card('INV-000002')).getByText('INV-000002'));
   expect(await screen.findByText('Print')).toBeTruthy();
   act(() => {
     expect(pressHardwareBack()).toBe(true);

@@ -46,6 +46,8 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
+const cardOf = (name: string) => screen.getAllByTestId('customer-card').find((card) => within(card).queryByText(name))!;
+
 function back(): boolean {
   let handled = false;
   act(() => {
@@ -171,8 +173,7 @@ test('adding a customer: a blank name is refused, the texts go as typed, and the
     storeId: 's1',
   });
   expect(screen.queryByText('Add New Customer')).toBeNull();
-  const names = screen.getAllByLabelText(/^Open /).map((card) => card.props.accessibilityLabel);
-  expect(names[0]).toBe('Open  Zawadi Traders ');
+  expect(within(screen.getAllByTestId('customer-card')[0]).getByText(' Zawadi Traders ')).toBeTruthy();
   expect(screen.getByText('4 clients registered')).toBeTruthy();
 });
 
@@ -224,5 +225,5 @@ test('back closes the form, then the detail, then hands the book back to its hos
   expect(onClose).not.toHaveBeenCalled();
   expect(back()).toBe(true);
   expect(onClose).toHaveBeenCalledTimes(1);
-  expect(within(screen.getByLabelText('Open Brian Kamau')).getByText('Paid')).toBeTruthy();
+  expect(within(cardOf('Brian Kamau')).getByText('Paid')).toBeTruthy();
 });

@@ -29,7 +29,7 @@ export function RecordPaymentModal(props: RecordPaymentModalProps) {
   const onRequestClose = useSheetBack(visible, props.onClose);
   const due = invoice ? dueOf(invoice) : 0;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onRequestClose}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onRequestClose} aria-label="Record Client Payment">
       <KeyboardAvoidingView style={styles.backdropCentered} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <View style={styles.dialog}>
           <View style={styles.sheetHeader}>

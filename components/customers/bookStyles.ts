@@ -168,6 +168,7 @@ export function createStyles(colors: ColorPalette) {
     sectionTitle: { color: colors.text, fontSize: FontSizes.lg, fontWeight: '700', marginTop: Spacing.sm },
 
     invoiceCard: { ...card, gap: Spacing.xs },
+    invoiceBody: { gap: Spacing.xs },
     invoiceTop: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.sm },
     invoiceNumber: { ...text, fontWeight: '700' },
     statusBadge: { borderRadius: BorderRadius.full, paddingHorizontal: Spacing.sm, paddingVertical: 2 },
@@ -227,7 +228,8 @@ export function createStyles(colors: ColorPalette) {
       justifyContent: 'center',
       backgroundColor: colors.gray100,
     },
-    qtyInput: { flex: 1, textAlign: 'center' },
+    // A web input keeps its intrinsic width unless allowed to shrink, which pushed "+" off the card.
+    qtyInput: { flex: 1, minWidth: 0, textAlign: 'center' },
     totalBox: {
       flexDirection: 'row',
       alignItems: 'center',

@@ -17,7 +17,7 @@ export function DiagnosticsSheet({ visible, onClose }: DiagnosticsSheetProps) {
   const { colors } = useSettings();
   const onRequestClose = useSheetBack(visible, onClose);
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onRequestClose}>
+    <Modal visible={visible} animationType="slide" onRequestClose={onRequestClose} aria-label="Network Diagnostics">
       <SafeAreaView style={[styles.fill, { backgroundColor: (colors ?? LightColors).cardBackground }]}>
         <View style={styles.fill}>{visible ? <NetworkDiagnostics onClose={onClose} /> : null}</View>
       </SafeAreaView>
