@@ -7,6 +7,7 @@ import React from 'react';
 import { DashboardScreen } from '../components/dashboard/DashboardScreen';
 import { digestInvoices } from '../domain/dashboard';
 import type { Invoice, StoreData } from '../domain/types';
+import { clock, summary } from './benchFigures';
 
 const INVOICES = 10000;
 const RUNS = 7;
@@ -70,20 +71,6 @@ function makeSnapshot(count: number): StoreData {
     expenses: [],
     lastUpdated: now,
   };
-}
-
-// The test environment's performance.now() is coarse; the process clock is not.
-function clock(): number {
-  return Number(process.hrtime.bigint()) / 1e6;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function summary(label: string, timings: number[]): string {
-  return `${label.padEnd(40)} median ${median(timings).toFixed(1)} ms (min ${Math.min(...timings).toFixed(1)}, max ${Math.max(...timings).toFixed(1)})`;
 }
 
 test(`dashboard over ${INVOICES} invoices`, async () => {

@@ -6,6 +6,7 @@ import { formatCount, LOSS_COLOR, PROFIT_COLOR, STOCK_STATUSES, type InventoryTo
 import type { ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Shadows, Spacing } from '../../theme/tokens';
 import { ModernIcons } from '../ui/ModernIcons';
+import type { TextTone } from './textTone';
 
 interface Props {
   productCount: number;
@@ -19,6 +20,7 @@ interface Props {
   colors: ColorPalette;
   t: (key: string) => string;
   formatAmount: (amount: number) => string;
+  tone: TextTone;
   onSearch: (text: string) => void;
   onTogglePanel: () => void;
   onStockFilter: (filter: StockFilter) => void;
@@ -38,12 +40,13 @@ export const InventoryHeader = memo(function InventoryHeader({
   colors,
   t,
   formatAmount,
+  tone,
   onSearch,
   onTogglePanel,
   onStockFilter,
   onCategory,
 }: Props) {
-  const styles = useMemo(() => createStyles(colors), [colors]);
+  const styles = useMemo(() => createStyles(colors, tone), [colors, tone]);
   const [focused, setFocused] = useState(false);
   const filtering = filterCount > 0;
 
@@ -87,7 +90,7 @@ export const InventoryHeader = memo(function InventoryHeader({
             <Text style={styles.figureLabel}>{t('inventory.totalItems')}</Text>
           </View>
           <View style={styles.summaryFigure}>
-            <Text style={[styles.figureValue, { color: PROFIT_COLOR }]}>{formatAmount(totals.potentialProfit)}</Text>
+            <Text style={[styles.figureValue, { color: tone(PROFIT_COLOR) }]}>{formatAmount(totals.potentialProfit)}</Text>
             <Text style={styles.figureLabel}>{t('inventory.potentialProfit')}</Text>
           </View>
           <View style={styles.summaryFigure}>
@@ -102,7 +105,7 @@ export const InventoryHeader = memo(function InventoryHeader({
           style={[styles.filterButton, filtering && styles.filterButtonActive]}
           onPress={onTogglePanel}
           accessibilityRole="button"
-          accessibilityLabel="Filters"
+          accessibilityLabel={filtering ? `Filters ${filterCount}` : "Filters"}
           accessibilityState={{ expanded: panelShown }}
         >
           <Ionicons name={ModernIcons.filter} size={18} color={filtering ? colors.white : colors.primary} />
@@ -153,7 +156,8 @@ export const InventoryHeader = memo(function InventoryHeader({
   );
 });
 
-function createStyles(colors: ColorPalette) {
+// White text sits on the deeper shades, so the chips and the badge stay readable.
+function createStyles(colors: ColorPalette, tone: TextTone) {
   return StyleSheet.create({
     header: { paddingTop: Spacing.lg, paddingBottom: Spacing.md },
     title: { fontSize: FontSizes.xxxl, fontWeight: '700', color: colors.text },
@@ -204,7 +208,7 @@ function createStyles(colors: ColorPalette) {
       justifyContent: 'center',
       backgroundColor: `${colors.primary}15`,
     },
-    filterButtonActive: { backgroundColor: colors.primary },
+    filterButtonActive: { backgroundColor: tone(colors.primary) },
     badge: {
       position: 'absolute',
       top: -4,
@@ -212,7 +216,7 @@ function createStyles(colors: ColorPalette) {
       minWidth: 18,
       height: 18,
       borderRadius: 9,
-      backgroundColor: '#EF4444',
+      backgroundColor: tone('#EF4444'),
       alignItems: 'center',
       justifyContent: 'center',
     },
@@ -231,7 +235,7 @@ function createStyles(colors: ColorPalette) {
       borderColor: colors.border,
       backgroundColor: colors.cardBackground,
     },
-    chipActive: { backgroundColor: colors.primary, borderColor: colors.primary },
+    chipActive: { backgroundColor: tone(colors.primary), borderColor: tone(colors.primary) },
     chipText: { fontSize: FontSizes.sm, color: colors.text },
     chipTextActive: { color: colors.white, fontWeight: '600' },
     section: { fontSize: FontSizes.xl, fontWeight: '700', color: colors.text, marginTop: Spacing.md, marginBottom: Spacing.md },

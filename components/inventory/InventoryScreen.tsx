@@ -33,6 +33,7 @@ import { InventoryHeader } from './InventoryHeader';
 import { createCardStyles, ProductCard, type CardRights } from './ProductCard';
 import { ProductFormSheet } from './ProductFormSheet';
 import { RestockSheet } from './RestockSheet';
+import { makeTextTone } from './textTone';
 import { useProductEditor } from './useProductEditor';
 import { useRestock } from './useRestock';
 import { FAILURE_PREFIX, STILL_SAVING_MESSAGE, writeFailureText } from './writeFailure';
@@ -59,6 +60,7 @@ export function InventoryScreen() {
   const palette = colors ?? LightColors;
   const styles = useMemo(() => createStyles(palette), [palette]);
   const cardStyles = useMemo(() => createCardStyles(palette), [palette]);
+  const tone = useMemo(() => makeTextTone(isDarkMode, palette), [isDarkMode, palette]);
 
   const [search, setSearch] = useState('');
   const [stockFilter, setStockFilter] = useState<StockFilter>(filter === 'lowStock' ? 'lowStock' : 'all');
@@ -186,12 +188,13 @@ export function InventoryScreen() {
         styles={cardStyles}
         t={t}
         formatAmount={formatAmount}
+        tone={tone}
         onRestock={openRestockModal}
         onEdit={openEditModal}
         onDelete={handleDelete}
       />
     ),
-    [rights, palette, cardStyles, t, formatAmount, openRestockModal, openEditModal, handleDelete],
+    [rights, palette, cardStyles, t, formatAmount, tone, openRestockModal, openEditModal, handleDelete],
   );
 
   const togglePanel = useCallback(() => setPanelShown((open) => !open), []);
@@ -210,6 +213,7 @@ export function InventoryScreen() {
       colors={palette}
       t={t}
       formatAmount={formatAmount}
+      tone={tone}
       onSearch={setSearch}
       onTogglePanel={togglePanel}
       onStockFilter={setStockFilter}
@@ -274,6 +278,7 @@ export function InventoryScreen() {
         colors={palette}
         t={t}
         formatAmount={formatAmount}
+        tone={tone}
         onName={editor.setName}
         onField={editor.setField}
         onPickImage={editor.pickImage}

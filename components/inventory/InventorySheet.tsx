@@ -26,9 +26,16 @@ export function InventorySheet({ visible, title, colors, onClose, children, test
   const handleRequestClose = useSheetBack(visible, onClose);
 
   return (
-    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={handleRequestClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      statusBarTranslucent
+      onRequestClose={handleRequestClose}
+      aria-label={title}
+    >
       <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-        <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close" />
+        <Pressable style={styles.backdrop} onPress={onClose} testID="inventory-sheet-backdrop" />
         <View style={[styles.sheet, { maxHeight: height * 0.94 }]} testID={testID}>
           <View style={styles.handle} />
           <View style={styles.header}>

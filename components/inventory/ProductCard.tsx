@@ -8,6 +8,7 @@ import type { Product } from '../../domain/types';
 import type { ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Shadows, Spacing } from '../../theme/tokens';
 import { ModernIcons } from '../ui/ModernIcons';
+import type { TextTone } from './textTone';
 
 export interface CardRights {
   canRestock: boolean;
@@ -22,6 +23,7 @@ interface Props {
   styles: CardStyles;
   t: (key: string) => string;
   formatAmount: (amount: number) => string;
+  tone: TextTone;
   onRestock: (product: Product) => void;
   onEdit: (product: Product) => void;
   onDelete: (productId: string) => void;
@@ -35,6 +37,7 @@ export const ProductCard = memo(function ProductCard({
   styles,
   t,
   formatAmount,
+  tone,
   onRestock,
   onEdit,
   onDelete,
@@ -84,7 +87,7 @@ export const ProductCard = memo(function ProductCard({
         )}
         <View style={[styles.profitBadge, { backgroundColor: `${profitColor}15` }]}>
           <Ionicons name={gain ? 'trending-up' : 'trending-down'} size={14} color={profitColor} />
-          <Text style={[styles.profitText, { color: profitColor }]}>
+          <Text style={[styles.profitText, { color: tone(profitColor) }]}>
             {`${t('inventory.profit')}: ${formatAmount(profit)} (${cardMargin(product)}%)`}
           </Text>
         </View>
@@ -93,7 +96,7 @@ export const ProductCard = memo(function ProductCard({
       <View style={styles.figures}>
         <View style={styles.figure}>
           <Text style={styles.figureLabel}>{t('inventory.stock')}</Text>
-          <Text style={[styles.figureValue, { color: status.color }]}>{formatCount(product.quantity)}</Text>
+          <Text style={[styles.figureValue, { color: tone(status.color) }]}>{formatCount(product.quantity)}</Text>
         </View>
         <View style={styles.figure}>
           <Text style={styles.figureLabel}>{t('inventory.buyingPrice')}</Text>
@@ -101,7 +104,7 @@ export const ProductCard = memo(function ProductCard({
         </View>
         <View style={styles.figure}>
           <Text style={styles.figureLabel}>{t('inventory.sellingPrice')}</Text>
-          <Text style={[styles.figureValue, { color: colors.primary }]}>{formatAmount(readNumber(product.price))}</Text>
+          <Text style={[styles.figureValue, { color: tone(colors.primary) }]}>{formatAmount(readNumber(product.price))}</Text>
         </View>
       </View>
 
@@ -115,7 +118,7 @@ export const ProductCard = memo(function ProductCard({
               accessibilityLabel={`${t('inventory.restock')} ${name}`}
             >
               <Ionicons name="add-circle-outline" size={18} color={PROFIT_COLOR} />
-              <Text style={[styles.actionText, { color: PROFIT_COLOR }]}>{t('inventory.restock')}</Text>
+              <Text style={[styles.actionText, { color: tone(PROFIT_COLOR) }]}>{t('inventory.restock')}</Text>
             </Pressable>
           ) : null}
           {rights.canEdit ? (
@@ -126,7 +129,7 @@ export const ProductCard = memo(function ProductCard({
               accessibilityLabel={`${t('common.edit')} ${name}`}
             >
               <Ionicons name={ModernIcons.edit} size={18} color={colors.primary} />
-              <Text style={[styles.actionText, { color: colors.primary }]}>{t('common.edit')}</Text>
+              <Text style={[styles.actionText, { color: tone(colors.primary) }]}>{t('common.edit')}</Text>
             </Pressable>
           ) : null}
           {rights.canDelete ? (
@@ -137,7 +140,7 @@ export const ProductCard = memo(function ProductCard({
               accessibilityLabel={`${t('common.delete')} ${name}`}
             >
               <Ionicons name={ModernIcons.delete} size={18} color={LOSS_COLOR} />
-              <Text style={[styles.actionText, { color: LOSS_COLOR }]}>{t('common.delete')}</Text>
+              <Text style={[styles.actionText, { color: tone(LOSS_COLOR) }]}>{t('common.delete')}</Text>
             </Pressable>
           ) : null}
         </View>

@@ -9,6 +9,7 @@ import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
 import { ModernIcons } from '../ui/ModernIcons';
 import { FormField } from './FormField';
 import { InventorySheet } from './InventorySheet';
+import type { TextTone } from './textTone';
 import { previewPrices, type ProductFormValues } from './productForm';
 import type { FormField as FieldName } from './useProductEditor';
 
@@ -22,6 +23,7 @@ interface Props {
   colors: ColorPalette;
   t: (key: string) => string;
   formatAmount: (amount: number) => string;
+  tone: TextTone;
   onName: (text: string) => void;
   onField: (field: FieldName, text: string) => void;
   onPickImage: () => void;
@@ -29,7 +31,15 @@ interface Props {
   onClose: () => void;
 }
 
-export function ProductFormSheet({ visible, editing, values, colors, t, formatAmount, onName, onField, onPickImage, onSave, onClose }: Props) {
+export function ProductFormSheet({
+  visible,
+  editing,
+  values,
+  colors,
+  t,
+  formatAmount,
+  tone: textTone,
+  onName, onField, onPickImage, onSave, onClose }: Props) {
   const styles = useMemo(() => createStyles(colors), [colors]);
   const preview = useMemo(() => {
     const prices = previewPrices(values);
@@ -111,11 +121,11 @@ export function ProductFormSheet({ visible, editing, values, colors, t, formatAm
       <View style={[styles.preview, { borderColor: `${tone}30` }]} testID="profit-preview">
         <View style={styles.previewTitleRow}>
           <Ionicons name={preview.gain ? 'calculator-outline' : 'alert-circle-outline'} size={18} color={tone} />
-          <Text style={[styles.previewTitle, { color: tone }]}>{preview.gain ? 'Profit Calculation' : 'Selling Below Cost'}</Text>
+          <Text style={[styles.previewTitle, { color: textTone(tone) }]}>{preview.gain ? 'Profit Calculation' : 'Selling Below Cost'}</Text>
         </View>
         <View style={styles.previewRow}>
           <Text style={styles.previewLabel}>Estimated Profit / Unit:</Text>
-          <Text style={[styles.previewValue, { color: tone }]}>
+          <Text style={[styles.previewValue, { color: textTone(tone) }]}>
             {`${formatAmount(preview.profit)} (${preview.margin}% margin)`}
           </Text>
         </View>
@@ -203,7 +213,8 @@ function createStyles(colors: ColorPalette) {
     buttons: { flexDirection: 'row', gap: Spacing.md, marginTop: Spacing.sm },
     button: { minHeight: 48, borderRadius: BorderRadius.lg, alignItems: 'center', justifyContent: 'center', paddingHorizontal: Spacing.md },
     cancel: { flex: 1, backgroundColor: colors.surface },
-    save: { flex: 2, backgroundColor: colors.primary },
+    // The deeper shade keeps the white label readable.
+    save: { flex: 2, backgroundColor: colors.primaryDark },
     cancelText: { color: colors.text, fontWeight: '600', fontSize: FontSizes.md },
     saveText: { color: colors.white, fontWeight: '700', fontSize: FontSizes.md },
   });

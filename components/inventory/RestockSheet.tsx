@@ -99,7 +99,7 @@ function createStyles(colors: ColorPalette) {
     buttons: { flexDirection: 'row', gap: Spacing.md, marginTop: Spacing.sm },
     button: { minHeight: 48, borderRadius: BorderRadius.lg, alignItems: 'center', justifyContent: 'center', paddingHorizontal: Spacing.md },
     cancel: { flex: 1, backgroundColor: colors.surface },
-    confirm: { flex: 2, backgroundColor: '#059669' },
+    confirm: { flex: 2, backgroundColor: '#047857' },
     cancelText: { color: colors.text, fontWeight: '600', fontSize: FontSizes.md },
     confirmText: { color: colors.white, fontWeight: '700', fontSize: FontSizes.md },
   });

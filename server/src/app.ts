@@ -24,6 +24,7 @@ import { registerHealthRoutes } from './routes/health';
 import { registerEmployeeRoutes } from './routes/employees';
 import { registerExpenseRoutes } from './routes/expenses';
 import { registerInvoiceRoutes } from './routes/invoices';
+import { registerImageRoutes } from './routes/images';
 import { registerProductRoutes } from './routes/products';
 import { registerPasswordResetRoutes } from './routes/passwordReset';
 import { registerProductImportRoutes } from './routes/productImport';
@@ -106,6 +107,7 @@ export function buildApp(config: Config, options: AppOptions = {}): FastifyInsta
     registerPasswordResetRoutes(api, ctx);
     registerStoreRoutes(api, ctx);
     registerProductRoutes(api, ctx);
+    registerImageRoutes(api, ctx);
     registerInvoiceRoutes(api, ctx);
     registerExpenseRoutes(api, ctx);
     registerEmployeeRoutes(api, ctx);

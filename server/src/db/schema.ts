@@ -263,8 +263,36 @@ export interface Database {
   user_activity: UserActivityTable;
   store_totals: StoreTotalsTable;
   store_sales: StoreSalesTable;
+  product_images: ProductImagesTable;
+  restock_entries: RestockEntriesTable;
   support_tickets: SupportTicketsTable;
   support_responses: SupportResponsesTable;
   rate_events: RateEventsTable;
   login_streaks: LoginStreaksTable;
+}
+
+export interface ProductImagesTable {
+  /** 32 hex characters: the only key of the photo's address. */
+  name: string;
+  product_id: string;
+  content_type: string;
+  data_base64: string;
+  created_at: string;
+}
+
+export interface RestockEntriesTable {
+  id: string;
+  store_id: string;
+  product_id: string;
+  product_name: string;
+  sku: string;
+  quantity: number;
+  previous_quantity: number;
+  new_quantity: number;
+  buying_price_cents: number | null;
+  previous_buying_price_cents: number;
+  notes: string;
+  user_id: string | null;
+  user_name: string | null;
+  created_at: string;
 }

@@ -24,7 +24,11 @@ export const ProductRecord = z.object({
 
 export type ProductRow = ProductsTable;
 
-export function productRecord(p: ProductRow): z.infer<typeof ProductRecord> {
+/**
+ * The record the app reads. A photo this server stores is kept as its path and given out
+ * under `imageBase` (the public address, else the request's own).
+ */
+export function productRecord(p: ProductRow, imageBase = ''): z.infer<typeof ProductRecord> {
   return {
     _id: p.id,
     id: p.id,
@@ -36,7 +40,7 @@ export function productRecord(p: ProductRow): z.infer<typeof ProductRecord> {
     buyingPrice: fromCents(p.buying_price_cents),
     minStockLevel: p.min_stock_level,
     category: p.category,
-    imageUrl: p.image_url,
+    imageUrl: p.image_url.startsWith('/images/') ? imageBase + p.image_url : p.image_url,
     storeId: p.store_id,
     createdAt: p.created_at,
     updatedAt: p.updated_at,
@@ -92,8 +96,12 @@ export async function insertProduct(db: Kysely<Database>, p: NewProduct): Promis
   return row;
 }
 
+export function findProduct(db: Kysely<Database>, id: string): Promise<ProductRow | undefined> {
+  return db.selectFrom('products').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
 export type ProductChanges = Partial<
-  Pick<ProductRow, 'name' | 'sku' | 'description' | 'quantity' | 'price_cents' | 'buying_price_cents' | 'min_stock_level' | 'category'>
+  Pick<ProductRow, 'name' | 'sku' | 'description' | 'quantity' | 'price_cents' | 'buying_price_cents' | 'min_stock_level' | 'category' | 'image_url'>
 >;
 
 /** Applies already validated changes to a product, keeping the store's figures. */
@@ -106,4 +114,76 @@ export async function updateProductRow(db: Kysely<Database>, before: ProductRow,
     .execute();
   await keepFigures(db, { product: { before, after } });
   return after;
+}
+
+/** Already validated fields of the product resource to replace; absent ones stay. */
+export interface ProductFields {
+  name?: string;
+  sku?: string;
+  description?: string;
+  quantity?: number;
+  /** KES */
+  price?: number;
+  buyingPrice?: number;
+  minStockLevel?: number;
+  category?: string;
+  imageUrl?: string;
+}
+
+/** Run inside the write's transaction: the kept figures change with the row. */
+export function updateProduct(db: Kysely<Database>, before: ProductRow, fields: ProductFields, at: Date): Promise<ProductRow> {
+  const changes: ProductChanges = {};
+  if (fields.name !== undefined) changes.name = fields.name;
+  if (fields.sku !== undefined) changes.sku = fields.sku;
+  if (fields.description !== undefined) changes.description = fields.description;
+  if (fields.quantity !== undefined) changes.quantity = fields.quantity;
+  if (fields.price !== undefined) changes.price_cents = toCents(fields.price);
+  if (fields.buyingPrice !== undefined) changes.buying_price_cents = toCents(fields.buyingPrice);
+  if (fields.minStockLevel !== undefined) changes.min_stock_level = fields.minStockLevel ? fields.minStockLevel : DEFAULT_MIN_STOCK;
+  if (fields.category !== undefined) changes.category = fields.category;
+  if (fields.imageUrl !== undefined) changes.image_url = fields.imageUrl;
+  return updateProductRow(db, before, changes, at);
+}
+
+/**
+ * Takes the row for this transaction and gives it as it stands (a concurrent write is waited
+ * for), so the figures compare with the true row before the change.
+ */
+export function lockProduct(db: Kysely<Database>, id: string, at: Date): Promise<ProductRow | undefined> {
+  return db.updateTable('products').set({ updated_at: at.toISOString() }).where('id', '=', id).returningAll().executeTakeFirst();
+}
+
+/** Run inside the write's transaction; gives the deleted row, or null when it was gone already. */
+export async function deleteProduct(db: Kysely<Database>, id: string): Promise<ProductRow | null> {
+  const before = await db.deleteFrom('products').where('id', '=', id).returningAll().executeTakeFirst();
+  if (!before) return null;
+  await keepFigures(db, { product: { before, after: null } });
+  return before;
+}
+
+/**
+ * Adds units in the database itself, so two restocks at once both count; the row before is
+ * the row after less the units. Run inside the write's transaction.
+ */
+export async function addStock(
+  db: Kysely<Database>,
+  id: string,
+  units: number,
+  buyingPrice: number | undefined,
+  at: Date,
+): Promise<{ before: ProductRow; after: ProductRow } | null> {
+  const after = await db
+    .updateTable('products')
+    .set((eb) => ({
+      quantity: eb('quantity', '+', units),
+      ...(buyingPrice === undefined ? {} : { buying_price_cents: toCents(buyingPrice) }),
+      updated_at: at.toISOString(),
+    }))
+    .where('id', '=', id)
+    .returningAll()
+    .executeTakeFirst();
+  if (!after) return null;
+  const before = { ...after, quantity: after.quantity - units };
+  await keepFigures(db, { product: { before, after } });
+  return { before, after };
 }

@@ -1,15 +1,295 @@
+import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
+import { resolveStore, usableStore } from '../auth/access';
+import { callerOf, type Caller } from '../auth/authenticate';
 import type { AppContext } from '../context';
+import { isId } from '../db/ids';
+import { decodeImageDataUri, IMAGE_REFUSED, isDataUri, isOutsideImageAddress, ownImageName } from '../domain/images';
 import { storeOf, type Api } from '../http/declaration';
-import { StoreQuery } from '../http/validate';
-import { listProducts, ProductRecord, productRecord } from '../repos/products';
+import { badRequest, notFound } from '../http/errors';
+import { IdParams, MessageBody, StoreQuery } from '../http/validate';
+import { writeAudit } from '../repos/audit';
+import { deleteProductImages, insertProductImage } from '../repos/productImages';
+import {
+  addStock,
+  deleteProduct,
+  findProduct,
+  insertProduct,
+  listProducts,
+  lockProduct,
+  ProductRecord,
+  productRecord,
+  updateProduct,
+  type ProductRow,
+} from '../repos/products';
+import { insertRestockEntry } from '../repos/restocks';
+
+const PRODUCT_NOT_FOUND = 'Product not found';
+const INVALID_QUANTITY = 'Please enter a valid quantity';
+const MAX_STOCK = 1_000_000_000;
+
+const text = (label: string, max: number) =>
+  z
+    .string({ error: `${label} must be text` })
+    .trim()
+    .max(max, { error: `${label} must be at most ${max} characters` });
+
+const amount = (label: string, min: number) =>
+  z
+    .number({ error: `${label} must be a number` })
+    .min(min, { error: `${label} must be from ${min.toLocaleString('en-US')} to 1,000,000,000` })
+    .max(1_000_000_000, { error: `${label} must be from ${min.toLocaleString('en-US')} to 1,000,000,000` });
+
+const wholeNumber = (label: string, min: number, max: number) => {
+  const range = `${label} must be a whole number from ${min.toLocaleString('en-US')} to ${max.toLocaleString('en-US')}`;
+  return z.number({ error: `${label} must be a whole number` }).int({ error: `${label} must be a whole number` }).min(min, { error: range }).max(max, { error: range });
+};
+
+const required = (message: string, max: number, label: string) =>
+  z
+    .string({ error: message })
+    .trim()
+    .min(1, { error: message })
+    .max(max, { error: `${label} must be at most ${max} characters` });
+
+const FIELDS = {
+  name: required('Product name is required', 200, 'Product name'),
+  sku: required('SKU is required', 64, 'SKU'),
+  description: text('Description', 2000),
+  quantity: wholeNumber('Quantity', -1_000_000, MAX_STOCK),
+  price: amount('Price', -1_000_000_000),
+  buyingPrice: amount('Buying price', -1_000_000_000),
+  // 0 is the form's "none given" and is kept as the default threshold.
+  minStockLevel: wholeNumber('Low stock threshold', 0, 1_000_000),
+  category: text('Category', 100),
+  imageUrl: z.string({ error: 'Image must be text' }),
+  storeId: z.string({ error: 'Store not found' }),
+};
+
+const NewProductBody = z.object(
+  {
+    name: FIELDS.name,
+    sku: FIELDS.sku,
+    quantity: FIELDS.quantity,
+    price: FIELDS.price,
+    description: FIELDS.description.optional(),
+    buyingPrice: FIELDS.buyingPrice.optional(),
+    minStockLevel: FIELDS.minStockLevel.optional(),
+    category: FIELDS.category.optional(),
+    imageUrl: FIELDS.imageUrl.optional(),
+    storeId: FIELDS.storeId.optional(),
+  },
+  { error: 'Product name is required' },
+);
+
+const ProductChangesBody = z.object(
+  {
+    name: FIELDS.name.optional(),
+    sku: FIELDS.sku.optional(),
+    quantity: FIELDS.quantity.optional(),
+    price: FIELDS.price.optional(),
+    description: FIELDS.description.optional(),
+    buyingPrice: FIELDS.buyingPrice.optional(),
+    minStockLevel: FIELDS.minStockLevel.optional(),
+    category: FIELDS.category.optional(),
+    imageUrl: FIELDS.imageUrl.optional(),
+    storeId: FIELDS.storeId.optional(),
+  },
+  { error: 'The product changes must be an object' },
+);
+
+const RestockBody = z.object(
+  {
+    quantity: z
+      .number({ error: INVALID_QUANTITY })
+      .int({ error: INVALID_QUANTITY })
+      .min(1, { error: INVALID_QUANTITY })
+      .max(1_000_000, { error: INVALID_QUANTITY }),
+    // Present means a new price: null is refused, not read as "none".
+    buyingPrice: amount('Buying price', 0).optional(),
+    notes: z.string({ error: 'Notes must be text' }).max(500, { error: 'Notes must be at most 500 characters' }).optional(),
+  },
+  { error: INVALID_QUANTITY },
+);
+
+const PLAIN_HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/** Where this server's photos are reached from: the public address, else the request's own host. */
+function imageBase(ctx: AppContext, request: FastifyRequest): string {
+  if (ctx.config.publicBaseUrl) return ctx.config.publicBaseUrl.replace(/\/+$/, '');
+  const host = request.host;
+  return typeof host === 'string' && PLAIN_HOST.test(host) ? `${request.protocol}://${host}` : '';
+}
+
+type ImagePlan = { keep: true } | { keep: false; url: string } | { keep: false; photo: NonNullable<ReturnType<typeof decodeImageDataUri>> };
+
+/** What an incoming imageUrl does to the product's photo. */
+function planImage(incoming: string, current: string): ImagePlan {
+  if (incoming === '') return { keep: false, url: '' };
+  if (isDataUri(incoming)) {
+    const photo = decodeImageDataUri(incoming);
+    if (!photo) throw badRequest(IMAGE_REFUSED);
+    return { keep: false, photo };
+  }
+  const own = ownImageName(incoming);
+  if (own && current.startsWith('/images/') && ownImageName(current) === own) return { keep: true };
+  if (isOutsideImageAddress(incoming)) return { keep: false, url: incoming };
+  throw badRequest(IMAGE_REFUSED);
+}
 
 export function registerProductRoutes(app: Api, ctx: AppContext): void {
   const { db } = ctx;
 
+  /** The caller's product by id: another account's, another store's or a made-up id is 404. */
+  async function productFor(caller: Caller, id: string): Promise<ProductRow> {
+    if (!isId(id)) throw notFound(PRODUCT_NOT_FOUND);
+    const row = await findProduct(db, id);
+    if (!row || !(await usableStore(db, caller, row.store_id))) throw notFound(PRODUCT_NOT_FOUND);
+    return row;
+  }
+
   app.get(
     '/products',
     { config: { access: { caller: 'user', store: 'query' } }, schema: { querystring: StoreQuery, response: { 200: z.array(ProductRecord) } } },
-    async (request) => (await listProducts(db, storeOf(request).id)).map(productRecord),
+    async (request) => {
+      const base = imageBase(ctx, request);
+      return (await listProducts(db, storeOf(request).id)).map((p) => productRecord(p, base));
+    },
+  );
+
+  app.post(
+    '/products',
+    {
+      config: { access: { caller: 'user', rights: ['inventory', 'canCreateInventory'], store: 'body' } },
+      schema: { body: NewProductBody, response: { 201: ProductRecord } },
+    },
+    async (request, reply) => {
+      const caller = callerOf(request);
+      const store = storeOf(request);
+      const body = request.body;
+      const plan = planImage(body.imageUrl ?? '', '');
+      const now = ctx.clock.now();
+      const row = await db.transaction().execute(async (trx) => {
+        const created = await insertProduct(trx, {
+          storeId: store.id,
+          name: body.name,
+          sku: body.sku,
+          description: body.description,
+          quantity: body.quantity,
+          price: body.price,
+          buyingPrice: body.buyingPrice,
+          minStockLevel: body.minStockLevel,
+          category: body.category,
+          imageUrl: 'url' in plan ? plan.url : '',
+          at: now,
+        });
+        let saved = created;
+        if ('photo' in plan) {
+          const path = await insertProductImage(trx, { productId: created.id, ...plan.photo, at: now });
+          saved = await updateProduct(trx, created, { imageUrl: path }, now);
+        }
+        await writeAudit(trx, { action: 'create', details: `Created product ${saved.name}`, actor: caller.user, ip: request.ip, at: now });
+        return saved;
+      });
+      reply.code(201);
+      return productRecord(row, imageBase(ctx, request));
+    },
+  );
+
+  app.put(
+    '/products/:id',
+    {
+      config: { access: { caller: 'user', rights: ['inventory', 'canEdit'], store: 'none' } },
+      schema: { params: IdParams, body: ProductChangesBody, response: { 200: ProductRecord } },
+    },
+    async (request) => {
+      const caller = callerOf(request);
+      const body = request.body;
+      // A named store must be one the caller may use; it does not move the product.
+      if (body.storeId !== undefined) await resolveStore(db, caller, body.storeId);
+      const before = await productFor(caller, request.params.id);
+      const plan = body.imageUrl === undefined ? ({ keep: true } as const) : planImage(body.imageUrl, before.image_url);
+      const now = ctx.clock.now();
+      const row = await db.transaction().execute(async (trx) => {
+        const current = await lockProduct(trx, before.id, now);
+        if (!current) throw notFound(PRODUCT_NOT_FOUND);
+        let imageUrl: string | undefined;
+        if ('url' in plan) {
+          imageUrl = plan.url;
+          await deleteProductImages(trx, before.id);
+        } else if ('photo' in plan) {
+          await deleteProductImages(trx, before.id);
+          imageUrl = await insertProductImage(trx, { productId: before.id, ...plan.photo, at: now });
+        }
+        const { storeId: _ignored, ...fields } = body;
+        const after = await updateProduct(trx, current, { ...fields, imageUrl }, now);
+        await writeAudit(trx, { action: 'update', details: `Updated product ${after.name}`, actor: caller.user, ip: request.ip, at: now });
+        return after;
+      });
+      return productRecord(row, imageBase(ctx, request));
+    },
+  );
+
+  app.delete(
+    '/products/:id',
+    {
+      config: { access: { caller: 'user', rights: ['inventory', 'canDelete'], store: 'none' } },
+      schema: { params: IdParams, response: { 200: MessageBody } },
+    },
+    async (request) => {
+      const caller = callerOf(request);
+      const before = await productFor(caller, request.params.id);
+      const now = ctx.clock.now();
+      await db.transaction().execute(async (trx) => {
+        await deleteProductImages(trx, before.id);
+        if (!(await deleteProduct(trx, before.id))) throw notFound(PRODUCT_NOT_FOUND);
+        await writeAudit(trx, { action: 'delete', details: `Deleted product ${before.name}`, actor: caller.user, ip: request.ip, at: now });
+      });
+      return { message: 'Product deleted' };
+    },
+  );
+
+  app.post(
+    '/products/:id/restock',
+    {
+      config: { access: { caller: 'user', rights: ['inventory', 'canRestock'], store: 'none' } },
+      schema: { params: IdParams, body: RestockBody, response: { 200: ProductRecord } },
+    },
+    async (request) => {
+      const caller = callerOf(request);
+      const body = request.body;
+      const held = await productFor(caller, request.params.id);
+      if (held.quantity + body.quantity > MAX_STOCK) throw badRequest('Stock cannot exceed 1,000,000,000 units');
+      const now = ctx.clock.now();
+      const row = await db.transaction().execute(async (trx) => {
+        const stocked = await addStock(trx, held.id, body.quantity, body.buyingPrice, now);
+        if (!stocked) throw notFound(PRODUCT_NOT_FOUND);
+        const { before, after } = stocked;
+        await insertRestockEntry(trx, {
+          store_id: after.store_id,
+          product_id: after.id,
+          product_name: after.name,
+          sku: after.sku,
+          quantity: body.quantity,
+          previous_quantity: before.quantity,
+          new_quantity: after.quantity,
+          buying_price_cents: body.buyingPrice === undefined ? null : after.buying_price_cents,
+          previous_buying_price_cents: held.buying_price_cents,
+          notes: body.notes ?? '',
+          user_id: caller.user.id,
+          user_name: caller.user.name,
+          created_at: now.toISOString(),
+        });
+        await writeAudit(trx, {
+          action: 'update',
+          details: `Restocked ${after.name}: +${body.quantity}`,
+          actor: caller.user,
+          ip: request.ip,
+          at: now,
+        });
+        return after;
+      });
+      return productRecord(row, imageBase(ctx, request));
+    },
   );
 }
