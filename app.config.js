@@ -2,7 +2,8 @@
 module.exports = ({ config }) => {
   const extra = { ...(config.extra ?? {}) };
   const supportKeys = ['SUPPORT_EMAIL', 'SUPPORT_PHONE', 'SUPPORT_PHONE_INTERNATIONAL', 'SUPPORT_PHONE_DISPLAY', 'SUPPORT_WEBSITE', 'LIVE_CHAT_HOST', 'LIVE_CHAT_NAME'];
-  for (const key of ['BUILD_PROFILE', 'CUSTOM_API_URL', 'PRODUCTION_API_URL', 'DEFAULT_API_URL', ...supportKeys]) {
+  const keys = ['BUILD_PROFILE', 'CUSTOM_API_URL', 'PRODUCTION_API_URL', 'DEFAULT_API_URL', 'SYNTHETIC_EMPLOYEE_EMAIL_MARKER', ...supportKeys];
+  for (const key of keys) {
     if (process.env[key] !== undefined) extra[key] = process.env[key];
   }
   const updates = { ...(config.updates ?? {}) };

@@ -12,7 +12,9 @@ describe('readAppConstants', () => {
       PRODUCTION_API_URL: undefined,
       DEFAULT_API_URL: 'https://api.varenda.app',
       buildNumber: '8',
+      SYNTHETIC_EMPLOYEE_EMAIL_MARKER: '@staff.varenda.invalid',
     });
+    expect(readAppConstants({ extra: { SYNTHETIC_EMPLOYEE_EMAIL_MARKER: '@team.duka.test' } }).SYNTHETIC_EMPLOYEE_EMAIL_MARKER).toBe('@team.duka.test');
   });
 
   test.each([

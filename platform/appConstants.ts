@@ -13,11 +13,14 @@ export interface AppConstants {
   DEFAULT_API_URL: string;
   /** Build number text: the version code, else the extra `buildNumber`, else "8". */
   buildNumber: string;
+  /** "@" and the back end's placeholder domain of employee addresses, which the app never shows. */
+  SYNTHETIC_EMPLOYEE_EMAIL_MARKER: string;
 }
 
 export const FALLBACK_VERSION = '2.4.4';
 export const FALLBACK_BUILD_NUMBER = '8';
 export const FALLBACK_API_URL = 'https://api.varenda.app';
+export const FALLBACK_EMPLOYEE_EMAIL_MARKER = '@staff.varenda.invalid';
 
 type Extra = Record<string, unknown>;
 
@@ -41,6 +44,7 @@ export function readAppConstants(config: {
     PRODUCTION_API_URL: text(extra.PRODUCTION_API_URL),
     DEFAULT_API_URL: text(extra.DEFAULT_API_URL) || FALLBACK_API_URL,
     buildNumber: androidVersionCode !== null ? String(androidVersionCode) : text(extra.buildNumber) || FALLBACK_BUILD_NUMBER,
+    SYNTHETIC_EMPLOYEE_EMAIL_MARKER: text(extra.SYNTHETIC_EMPLOYEE_EMAIL_MARKER)?.trim() || FALLBACK_EMPLOYEE_EMAIL_MARKER,
   };
 }
 

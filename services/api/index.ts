@@ -21,4 +21,6 @@ export type { NewTicket } from './supportTicketApi';
 export type { ApiError, ApiErrorBody, ApiResponse, ConnectionTestResult, DiagnosticsReport, RequestOptions } from './types';
 export { productsApi } from './productsApi';
 export type { ProductBody, RestockBody } from './productsApi';
+export { employeesApi } from './employeesApi';
+export type { EmployeeRights, NewEmployee } from './employeesApi';
 export { SYNC_ENDPOINTS, syncApi } from './syncApi';

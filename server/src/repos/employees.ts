@@ -123,3 +123,50 @@ export async function insertEmployee(db: Kysely<Database>, e: NewEmployee): Prom
   }
   return row;
 }
+
+/** The account's employee with this id, or undefined (another account's, a holder, none). */
+export function findEmployee(db: Kysely<Database>, accountId: string, id: string): Promise<UserRow | undefined> {
+  return db
+    .selectFrom('users')
+    .selectAll()
+    .where('id', '=', id)
+    .where('account_id', '=', accountId)
+    .where('role', '=', 'employee')
+    .executeTakeFirst();
+}
+
+/** The ids among `storeIds` that are stores of the account. */
+export async function accountStoreIds(db: Kysely<Database>, accountId: string, storeIds: string[]): Promise<Set<string>> {
+  if (storeIds.length === 0) return new Set();
+  const rows = await db.selectFrom('stores').select('id').where('account_id', '=', accountId).where('id', 'in', storeIds).execute();
+  return new Set(rows.map((r) => r.id));
+}
+
+export async function setEmployeeStatus(db: Kysely<Database>, id: string, status: 'active' | 'inactive'): Promise<void> {
+  await db.updateTable('users').set({ status }).where('id', '=', id).execute();
+}
+
+/** Replaces the map and the store list whole. Run inside a transaction. */
+export async function replaceEmployeeRights(
+  db: Kysely<Database>,
+  id: string,
+  permissions: Record<string, unknown>,
+  storeAccess: string[],
+): Promise<void> {
+  await db.updateTable('users').set({ permissions: JSON.stringify(permissions) }).where('id', '=', id).execute();
+  await db.deleteFrom('store_access').where('user_id', '=', id).execute();
+  if (storeAccess.length > 0) {
+    await db
+      .insertInto('store_access')
+      .values(storeAccess.map((storeId, position) => ({ user_id: id, store_id: storeId, position })))
+      .execute();
+  }
+}
+
+/** The employee with its sign-in: tokens, reset tokens and store access go with it. Run inside a transaction. */
+export async function deleteEmployee(db: Kysely<Database>, id: string): Promise<void> {
+  await db.deleteFrom('auth_tokens').where('user_id', '=', id).execute();
+  await db.deleteFrom('reset_tokens').where('user_id', '=', id).execute();
+  await db.deleteFrom('store_access').where('user_id', '=', id).execute();
+  await db.deleteFrom('users').where('id', '=', id).execute();
+}
