@@ -88,6 +88,19 @@ test('rows with a known SKU update that product; bad rows are skipped and report
   await expectFiguresKept(server, await mainStoreId(server, owner));
 });
 
+test('later rows of a file see what earlier rows did: a product made, then changed; one changed twice', async () => {
+  const owner = await registerUser(server);
+  await upload(owner, 'name,sku,quantity,price\nSugar,SUG-1,40,150\n');
+  const answer = await upload(owner, 'name,sku,quantity,price\nFlour,FLO-1,2,90\nSugar,sug-1,5,\n,FLO-1,30,\n,SUG-1,,160\n');
+  expect(answer.body).toMatchObject({ created: 1, updated: 3, skipped: 0 });
+  expect((await catalogue(owner)).map((p: { name: string; quantity: number; price: number }) => [p.name, p.quantity, p.price])).toEqual([
+    ['Flour', 30, 90],
+    ['Sugar', 5, 160],
+  ]);
+  // Sugar falls to low stock and Flour leaves it: the kept counts follow both.
+  await expectFiguresKept(server, await mainStoreId(server, owner));
+});
+
 test('formulas are never evaluated: a stored result counts, none leaves the cell empty, CSV keeps the text', async () => {
   const owner = await registerUser(server);
   const file = await xlsx([

@@ -1,5 +1,6 @@
 import { insertInvoice } from '../src/repos/invoices';
 import { insertProduct } from '../src/repos/products';
+import { insertRestockEntry } from '../src/repos/restocks';
 import { addEmployee, mainStoreId, registerUser, startServer, type Registered, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -33,6 +34,25 @@ beforeAll(async () => {
   await sale('2025-03-04T21:00:00.000Z', [line(2), { productId: 'gone', productName: 'Bread', quantity: 1, price: 60, buyingPrice: 50 }], '-Cash'); // 00:00 on 5 March
   await sale('2025-03-05T20:59:59.999Z', [line(1)]); // the last moment of 5 March
   await sale('2025-03-05T21:00:00.000Z', [line(5)]); // 6 March
+  const restock = (createdAt: string, quantity: number, buyingPriceCents: number | null, notes: string) =>
+    insertRestockEntry(db, {
+      store_id: storeId,
+      product_id: sugar.id,
+      product_name: 'Sugar, 1 kg',
+      sku: 'SUG-1',
+      quantity,
+      previous_quantity: 4,
+      new_quantity: 4 + quantity,
+      buying_price_cents: buyingPriceCents,
+      previous_buying_price_cents: 12000,
+      notes,
+      user_id: null,
+      user_name: 'Wanjiru',
+      created_at: createdAt,
+    });
+  await restock('2025-03-04T20:59:59.999Z', 1, null, 'before the day');
+  await restock('2025-03-04T21:00:00.000Z', 10, 11550, '=2+3 delivered');
+  await restock('2025-03-05T20:59:59.999Z', 6, null, '');
 });
 
 afterAll(async () => {
@@ -81,6 +101,15 @@ test('the sales summary groups lines by product, highest revenue first', async (
     'productName,sku,unitsSold,revenue,cost,profit,invoiceCount',
     '"Sugar, 1 kg",SUG-1,4,602,480,122,3',
     'Bread,,1,60,50,10,1',
+  ]);
+});
+
+test('the restock history lists the restocks of the days, with the new buying price when one was given', async () => {
+  const answer = await report(`/reports/restock-history?startDate=2025-03-05&endDate=2025-03-05&storeId=${storeId}`);
+  expect(rowsOf(answer.text)).toEqual([
+    'date,productName,sku,quantityAdded,previousQuantity,newQuantity,buyingPrice,notes,recordedBy',
+    `2025-03-05T00:00:00+03:00,"Sugar, 1 kg",SUG-1,10,4,14,115.5,'=2+3 delivered,Wanjiru`,
+    '2025-03-05T23:59:59+03:00,"Sugar, 1 kg",SUG-1,6,4,10,,,Wanjiru',
   ]);
 });
 

@@ -97,10 +97,11 @@ describe('choice of the current store', () => {
     routeGet(get, {});
     const { result } = renderStores();
     await waitFor(() => expect(get).toHaveBeenCalledWith('/stores'));
+    // On a busy machine the failure can land a few turns after the request.
+    await waitFor(() => expect(console.error).toHaveBeenCalledWith('Failed to load stores:', expect.stringContaining('Network Error')));
     await act(async () => undefined);
     expect(result.current.stores.map(idOf)).toEqual(['A', 'B']);
     expect(idOf(result.current.currentStore)).toBe('B');
-    expect(console.error).toHaveBeenCalledWith('Failed to load stores:', expect.stringContaining('Network Error'));
   });
 
   it('holds no store on an empty answer and leaves the stored keys alone', async () => {

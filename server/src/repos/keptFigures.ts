@@ -24,7 +24,8 @@ type InvoiceFigures = Pick<InvoicesTable, 'store_id' | 'created_at' | 'total_cen
 /** A write to the rows the figures count: the row before and after (null when inserted or deleted). */
 export type FigureChange =
   | { product: { before: ProductFigures | null; after: ProductFigures | null } }
-  | { invoice: { before: InvoiceFigures | null; after: InvoiceFigures | null } };
+  | { invoice: { before: InvoiceFigures | null; after: InvoiceFigures | null } }
+  | { products: readonly { before: ProductFigures | null; after: ProductFigures | null }[] };
 
 export function isLowStock(p: Pick<ProductsTable, 'quantity' | 'min_stock_level'>): boolean {
   const threshold = p.min_stock_level <= 0 ? DEFAULT_MIN_STOCK : p.min_stock_level;
@@ -75,6 +76,22 @@ async function addToSlot(db: Kysely<Database>, inv: InvoiceFigures, sign: 1 | -1
  * write, once per product or invoice row inserted, changed or deleted.
  */
 export async function keepFigures(db: Kysely<Database>, change: FigureChange): Promise<void> {
+  if ('products' in change) {
+    // Many rows of a bulk write: one update per store rather than one per row.
+    const byStore = new Map<string, TotalsDelta>();
+    const add = (storeId: string, products: number, lowStock: number) => {
+      const d = byStore.get(storeId) ?? { products: 0, lowStock: 0, invoices: 0, revenue: 0 };
+      d.products += products;
+      d.lowStock += lowStock;
+      byStore.set(storeId, d);
+    };
+    for (const { before, after } of change.products) {
+      if (before) add(before.store_id, -1, isLowStock(before) ? -1 : 0);
+      if (after) add(after.store_id, 1, isLowStock(after) ? 1 : 0);
+    }
+    for (const [storeId, delta] of byStore) await addToTotals(db, storeId, delta);
+    return;
+  }
   if ('product' in change) {
     const { before, after } = change.product;
     const zero = { invoices: 0, revenue: 0 };

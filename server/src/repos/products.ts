@@ -73,10 +73,10 @@ export interface NewProduct {
   at: Date;
 }
 
-/** Stores an already validated product. */
-export async function insertProduct(db: Kysely<Database>, p: NewProduct): Promise<ProductRow> {
+/** The row of an already validated product, with a new id. */
+export function newProductRow(p: NewProduct): ProductRow {
   const at = p.at.toISOString();
-  const row: ProductRow = {
+  return {
     id: newId(),
     store_id: p.storeId,
     name: p.name,
@@ -91,9 +91,45 @@ export async function insertProduct(db: Kysely<Database>, p: NewProduct): Promis
     created_at: at,
     updated_at: at,
   };
+}
+
+/** Stores an already validated product. */
+export async function insertProduct(db: Kysely<Database>, p: NewProduct): Promise<ProductRow> {
+  const row = newProductRow(p);
   await db.insertInto('products').values(row).execute();
   await keepFigures(db, { product: { before: null, after: row } });
   return row;
+}
+
+// Rows per INSERT: 13 columns each stays well inside SQLite's and PostgreSQL's parameter limits.
+const INSERT_CHUNK = 500;
+
+/** Stores many new rows in a few statements and keeps the store figures once for all of them. */
+export async function insertProductRows(db: Kysely<Database>, rows: readonly ProductRow[]): Promise<void> {
+  for (let i = 0; i < rows.length; i += INSERT_CHUNK) await db.insertInto('products').values(rows.slice(i, i + INSERT_CHUNK)).execute();
+  await keepFigures(db, { products: rows.map((after) => ({ before: null, after })) });
+}
+
+/** Writes changed rows (each in full) and keeps the store figures once for all of them. */
+export async function updateProductRows(db: Kysely<Database>, changes: readonly { before: ProductRow; after: ProductRow }[]): Promise<void> {
+  for (const { after } of changes) {
+    await db
+      .updateTable('products')
+      .set({
+        name: after.name,
+        sku: after.sku,
+        description: after.description,
+        quantity: after.quantity,
+        price_cents: after.price_cents,
+        buying_price_cents: after.buying_price_cents,
+        min_stock_level: after.min_stock_level,
+        category: after.category,
+        updated_at: after.updated_at,
+      })
+      .where('id', '=', after.id)
+      .execute();
+  }
+  await keepFigures(db, { products: [...changes] });
 }
 
 export function findProduct(db: Kysely<Database>, id: string): Promise<ProductRow | undefined> {

@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { Database, InvoicesTable } from '../db/schema';
+import type { Database, InvoicesTable, RestockEntriesTable } from '../db/schema';
 
 /** A created-at range: [startIso, endIso), either side open when null. */
 export interface CreatedRange {
@@ -58,4 +58,12 @@ export function linesSoldIn(db: Kysely<Database>, storeId: string, range: Create
   if (range.startIso) query = query.where('invoices.created_at', '>=', range.startIso);
   if (range.endIso) query = query.where('invoices.created_at', '<', range.endIso);
   return query.orderBy('invoices.created_at', 'asc').orderBy('invoice_items.position', 'asc').execute();
+}
+
+/** Restocks of the store recorded within the range, oldest first. */
+export function restocksIn(db: Kysely<Database>, storeId: string, range: CreatedRange): Promise<RestockEntriesTable[]> {
+  let query = db.selectFrom('restock_entries').selectAll().where('store_id', '=', storeId);
+  if (range.startIso) query = query.where('created_at', '>=', range.startIso);
+  if (range.endIso) query = query.where('created_at', '<', range.endIso);
+  return query.orderBy('created_at', 'asc').orderBy('id', 'asc').execute();
 }

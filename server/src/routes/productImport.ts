@@ -10,7 +10,7 @@ import { storeOf, type Api } from '../http/declaration';
 import { badRequest, HttpError } from '../http/errors';
 import { StoreQuery } from '../http/validate';
 import { writeAudit } from '../repos/audit';
-import { insertProduct, listProducts, updateProductRow, type ProductChanges, type ProductRow } from '../repos/products';
+import { insertProductRows, listProducts, newProductRow, updateProductRows, type ProductChanges, type ProductRow } from '../repos/products';
 
 type Field = 'name' | 'sku' | 'description' | 'quantity' | 'price' | 'buyingPrice' | 'minStockLevel' | 'category';
 
@@ -218,6 +218,8 @@ export function registerProductImportRoutes(app: Api, ctx: AppContext): void {
 
         const now = ctx.clock.now();
         const result = await ctx.db.transaction().execute(async (trx) => {
+          // Rows are matched against the catalogue as the file has changed it so far; the writes
+          // then go out together, so 10,000 rows cost a few statements more than ten.
           const bySku = new Map<string, ProductRow[]>();
           const index = (product: ProductRow) => {
             const key = skuKey(product.sku);
@@ -228,6 +230,8 @@ export function registerProductImportRoutes(app: Api, ctx: AppContext): void {
             bySku.set(key, (bySku.get(key) ?? []).filter((p) => p.id !== product.id));
           };
           for (const product of await listProducts(trx, store.id)) index(product);
+          const createdRows = new Map<string, ProductRow>();
+          const changedRows = new Map<string, { before: ProductRow; after: ProductRow }>();
 
           let created = 0;
           let updated = 0;
@@ -239,16 +243,18 @@ export function registerProductImportRoutes(app: Api, ctx: AppContext): void {
               const matches = checked.sku ? (bySku.get(skuKey(checked.sku)) ?? []) : [];
               if (matches.length > 1) throw new RowRefusal(row.row, 'the SKU matches several products');
               if (matches.length === 1) {
-                const before = matches[0];
-                const after = await updateProductRow(trx, before, changesOf(checked), now);
-                unindex(before);
+                const current = matches[0];
+                const after: ProductRow = { ...current, ...changesOf(checked), updated_at: now.toISOString() };
+                if (createdRows.has(after.id)) createdRows.set(after.id, after);
+                else changedRows.set(after.id, { before: changedRows.get(after.id)?.before ?? current, after });
+                unindex(current);
                 index(after);
                 updated += 1;
                 continue;
               }
               if (!checked.name) throw new RowRefusal(row.row, 'name is required');
               if (checked.priceCents === undefined) throw new RowRefusal(row.row, 'price is required');
-              const product = await insertProduct(trx, {
+              const product = newProductRow({
                 storeId: store.id,
                 name: checked.name,
                 sku: checked.sku ?? generatedSku(checked.name),
@@ -260,6 +266,7 @@ export function registerProductImportRoutes(app: Api, ctx: AppContext): void {
                 minStockLevel: checked.minStockLevel,
                 at: now,
               });
+              createdRows.set(product.id, product);
               index(product);
               created += 1;
             } catch (error) {
@@ -268,6 +275,8 @@ export function registerProductImportRoutes(app: Api, ctx: AppContext): void {
               skipped += 1;
             }
           }
+          await insertProductRows(trx, [...createdRows.values()]);
+          await updateProductRows(trx, [...changedRows.values()]);
           await writeAudit(trx, {
             action: 'update',
             details: `Imported products: ${created} created, ${updated} updated, ${skipped} skipped`,

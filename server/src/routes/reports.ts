@@ -6,7 +6,7 @@ import { writeCsv, type Cell } from '../files/csv';
 import { storeOf, type Api } from '../http/declaration';
 import { badRequest, notFound } from '../http/errors';
 import { listProducts, type ProductRow } from '../repos/products';
-import { invoicesCreatedIn, linesSoldIn, type CreatedRange } from '../repos/reports';
+import { invoicesCreatedIn, linesSoldIn, restocksIn, type CreatedRange } from '../repos/reports';
 
 const REPORT_TYPES = ['products', 'invoices', 'restock-history', 'sales-summary'] as const;
 type ReportType = (typeof REPORT_TYPES)[number];
@@ -110,10 +110,21 @@ export function registerReportRoutes(app: Api, ctx: AppContext): void {
           inv.expected_payment_date ?? '',
           inv.payment_notes ?? '',
         ]);
+      } else if (range && type === 'restock-history') {
+        rows = (await restocksIn(db, store.id, range)).map((entry) => [
+          zonedIso(entry.created_at, timeZone),
+          entry.product_name,
+          entry.sku,
+          entry.quantity,
+          entry.previous_quantity,
+          entry.new_quantity,
+          entry.buying_price_cents === null ? '' : fromCents(Number(entry.buying_price_cents)),
+          entry.notes,
+          entry.user_name ?? '',
+        ]);
       } else if (range && type === 'sales-summary') {
         rows = await salesSummary(ctx, store.id, range);
       }
-      // Restocks are not recorded by this server yet: the report is its header row.
 
       reply.header('Content-Type', 'text/csv; charset=utf-8');
       reply.header('Content-Disposition', `attachment; filename="${type}.csv"`);
