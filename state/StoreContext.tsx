@@ -103,8 +103,14 @@ export function StoreProvider({ children }: { children: React.ReactNode }) {
     async (list: Store[], ticket: Ticket) => {
       const withFigures = await fetchFigures(list);
       if (!ticket.current) return;
-      setStores(withFigures);
-      persist(STORES_KEY, JSON.stringify(withFigures));
+      // Figures land on the list as it is now: a store created meanwhile stays in it.
+      const figuresById = new Map(withFigures.map((store) => [recordId(store), store.metrics]));
+      const merged = storesRef.current.map((store) => {
+        const metrics = figuresById.get(recordId(store));
+        return metrics ? { ...store, metrics } : store;
+      });
+      setStores(merged);
+      persist(STORES_KEY, JSON.stringify(merged));
     },
     [setStores],
   );

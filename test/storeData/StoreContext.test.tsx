@@ -178,6 +178,21 @@ describe('operations', () => {
     expect(result.current.stores.map(idOf)).toEqual(['A', 'N']);
     expect(storedEntries()[CURRENT_STORE_ID_KEY]).toBe('N');
   });
+
+  it('keeps a store created while the figures were still loading', async () => {
+    const late = deferred<typeof figures>();
+    routeGet(get, { '/stores': [A], '/stores/A/metrics': () => late.promise });
+    post.mockResolvedValue({ status: 201, headers: {}, data: { _id: 'N', name: 'New' } });
+    const { result } = renderStores();
+    await waitFor(() => expect(idOf(result.current.currentStore)).toBe('A'));
+
+    await act(() => result.current.createStore('New'));
+    await act(async () => late.resolve(figures));
+
+    expect(result.current.stores.map(idOf)).toEqual(['A', 'N']);
+    expect(result.current.stores[0].metrics).toEqual(figures);
+    expect(JSON.parse(storedEntries()[STORES_KEY]).map(idOf)).toEqual(['A', 'N']);
+  });
 });
 
 it('fails outside its holder', () => {
