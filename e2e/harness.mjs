@@ -102,6 +102,19 @@ export function apiHelper(base) {
   let counter = 0;
   return {
     call,
+    /** Seeds a store's catalogue through the import route: `csv` is the file's text, header row first. */
+    async importProducts(token, storeId, csv) {
+      const form = new FormData();
+      form.append('file', new Blob([csv], { type: 'text/csv' }), 'products.csv');
+      const res = await fetch(`${base}/products/import?storeId=${encodeURIComponent(storeId)}`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}`, 'x-platform': 'android' },
+        body: form,
+      });
+      const text = await res.text();
+      if (!res.ok) throw new Error(`POST /products/import answered ${res.status}: ${text}`);
+      return JSON.parse(text);
+    },
     async register(overrides = {}) {
       counter += 1;
       const stamp = `${Date.now()}${counter}`;

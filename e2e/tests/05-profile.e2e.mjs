@@ -15,8 +15,14 @@ const STORE_PILL = {
   match: (node) => node.html.includes('aria-label="Current store '),
 };
 
-// The inventory's totals write the light palette's success green on white; reported to its screen.
-const INVENTORY_GREEN = { rule: 'color-contrast', match: (node) => node.data?.fgColor === '#10b981' };
+// The inventory's totals and the billing status pill write the light palette's success green on
+// white or its tint; reported to their screens.
+const PALETTE_GREEN = { rule: 'color-contrast', match: (node) => node.data?.fgColor === '#10b981' };
+
+// With a sale on record: the invoice card's name gives number, customer and status but not the
+// amounts it shows, and the analytics trend chart scrolls without taking focus; reported to their screens.
+const INVOICE_CARD = { rule: 'label-content-name-mismatch', match: (node) => node.html.includes('aria-label="Invoice ') };
+const TREND_SCROLL = { rule: 'scrollable-region-focusable', match: (node) => node.html.includes('data-testid="trend-chart-scroll"') };
 
 async function axeClean(page, label, allow = []) {
   await settled(page);
@@ -36,7 +42,7 @@ async function visitTabs(page, theme, shot) {
     await page.getByRole('tab', { name: new RegExp(tab) }).first().click();
     await expectVisible(page, marker(page));
     await page.waitForTimeout(500);
-    await axeClean(page, `${tab} (${theme})`, { Dashboard: [STORE_PILL], Inventory: [INVENTORY_GREEN], Analytics: ANALYTICS_COLOURS }[tab] ?? []);
+    await axeClean(page, `${tab} (${theme})`, { Dashboard: [STORE_PILL], Inventory: [PALETTE_GREEN], Billing: [INVOICE_CARD, PALETTE_GREEN], Analytics: [...ANALYTICS_COLOURS, TREND_SCROLL] }[tab] ?? []);
     await shot(page, `profile-theme-${theme}-${tab.toLowerCase()}`);
   }
 }
@@ -59,6 +65,13 @@ export default [
     async run({ context, api, apiUrl, webUrl, shot }) {
       const account = await api.register({ name: 'Njeri Wambui' });
       await api.call('PATCH', '/auth/promote-to-owner', undefined, account.token);
+      // A sale, whose receipt shows the business details later.
+      const [shop] = await api.call('GET', '/stores', undefined, account.token);
+      const shopId = shop._id ?? shop.id;
+      await api.importProducts(account.token, shopId, 'name,sku,quantity,price,buyingPrice\nMaize Flour 2kg,MF-2,30,210,180\n');
+      const [flour] = await api.call('GET', `/products?storeId=${shopId}`, undefined, account.token);
+      const items = [{ productId: flour._id ?? flour.id, productName: flour.name, quantity: 2, price: 210 }];
+      await api.call('POST', '/invoices', { storeId: shopId, customerName: 'Baraka Mwangi', items, amountPaid: 420, status: 'paid' }, account.token);
       const page = await signedInPage(context, account.token);
       await page.goto(webUrl);
       await expectVisible(page, page.getByText(/^Good (Morning|Afternoon|Evening)$/));
@@ -94,6 +107,18 @@ export default [
       assert.equal(await page.getByLabel('Business Name *').inputValue(), 'Duka la Njeri');
       await page.getByRole('dialog', { name: 'Business Settings' }).getByLabel('Close', { exact: true }).click();
       await page.getByText('Configure your business details for receipts and invoices').waitFor({ state: 'hidden' });
+
+      // The new name heads the receipt of the sale made at the start.
+      await page.getByRole('tab', { name: /Billing/ }).first().click();
+      await page.getByLabel(/Baraka Mwangi/).first().click({ timeout: 30000 });
+      await page.getByText('View Receipt').click();
+      const receipt = page.getByTestId('receipt-sheet');
+      await expectVisible(page, receipt.getByText('Duka la Njeri'));
+      await shot(page, 'profile-business-on-receipt');
+      await receipt.getByLabel('Close receipt').click();
+      await receipt.waitFor({ state: 'hidden' });
+      await page.keyboard.press('Escape');
+      await page.getByRole('tab', { name: /Profile/ }).first().click();
 
       // The converter opens over the profile with its starting figures.
       await page.getByRole('button', { name: /Currency Converter/ }).click();

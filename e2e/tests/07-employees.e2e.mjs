@@ -69,6 +69,7 @@ export default [
       await api.call('PATCH', '/auth/promote-to-owner', undefined, owner.token);
       const branch = await api.call('POST', '/stores', { name: 'Kisumu Branch' }, owner.token);
       const [main] = (await api.call('GET', '/stores', undefined, owner.token)).filter((s) => s.isMain);
+      await api.importProducts(owner.token, branch._id ?? branch.id, 'name,sku,quantity,price,buyingPrice\nSugar 1kg,SUG-1,20,150,120\n');
 
       const page = await signedInPage(context, owner.token);
       await page.goto(webUrl);
@@ -137,7 +138,7 @@ export default [
         await expectVisible(staff, staff.getByLabel(/^Current store Kisumu Branch/));
         await staff.getByRole('tab', { name: /Inventory/ }).first().click();
         await expectVisible(staff, staff.getByLabel(/^Current store Kisumu Branch/));
-        await expectVisible(staff, staff.getByText('0 products'));
+        await expectVisible(staff, staff.getByText('Sugar 1kg'));
         await axeClean(staff, 'employee inventory', [STORE_PILL, INVENTORY_GREEN]);
         await shot(staff, 'employees-staff-inventory');
 
@@ -146,6 +147,17 @@ export default [
         assert.deepEqual(stores.map((s) => s.name), ['Kisumu Branch']);
         await assert.rejects(api.call('GET', `/products?storeId=${main._id ?? main.id}`, undefined, token), /answered 403/);
         await assert.rejects(api.call('GET', '/employees', undefined, token), /answered 403/);
+
+        // Billing by its address: the counter's sale is refused with the back end's permission sentence.
+        await staff.goto(`${webUrl}/billing`);
+        await staff.getByLabel('New Invoice').click({ timeout: 30000 });
+        await staff.getByLabel('Customer Name').fill('Walk-in');
+        await staff.getByLabel('Add Sugar 1kg').click();
+        const sale = staff.waitForResponse((res) => res.url().endsWith('/invoices') && res.request().method() === 'POST', { timeout: 30000 });
+        await staff.getByText('Create Invoice', { exact: true }).click();
+        assert.equal((await sale).status(), 403);
+        await expectVisible(staff, staff.getByText('You do not have permission to do this.'));
+        await shot(staff, 'employees-staff-billing-refused');
 
         // The owner pauses the employee: the employee's next request is refused.
         await team.getByLabel('Active: Achieng Atieno').click();
