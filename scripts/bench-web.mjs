@@ -1,11 +1,12 @@
 // Page-speed comparison, not a test: builds this app's web bundle and the bare expo-router app of
 // the same SDK (../shared/bare-app, copied to a temporary folder and installed there with npm),
-// serves each with the same static server, and prints for both: JS bytes, compressed JS bytes,
-// and Lighthouse's mobile figures (performance, FCP, LCP, TTI, TBT; medians of three runs) on
-// "/login" for the project and "/" for the bare app. Needs Chromium (CHROME_PATH, or on PATH).
+// serves each with the same static server, and prints for both: JS bytes the route loads (raw and
+// as sent compressed), JS bytes of the whole build (raw, gzip, brotli), and Lighthouse's mobile
+// figures (performance, FCP, LCP, TTI, TBT; medians of three runs) on "/login" for the project and
+// "/" for the bare app. Needs Chromium (CHROME_PATH, or on PATH).
 //
 //   npm run bench:web            # RUNS=5 for more runs; BARE_APP=<folder> for another baseline
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -27,9 +28,18 @@ function run(cmd, args, options = {}) {
   return result.stdout;
 }
 
+/** ../shared/bare-app beside the checkout; a checkout in a folder of checkouts looks further up. */
+function findBareApp() {
+  for (let dir = path.dirname(root); ; dir = path.dirname(dir)) {
+    const candidate = path.join(dir, 'shared', 'bare-app');
+    if (fs.existsSync(path.join(candidate, 'package.json'))) return candidate;
+    if (path.dirname(dir) === dir) throw new Error('No shared/bare-app beside this checkout: set BARE_APP to its folder');
+  }
+}
+
 /** The bare app, installed once per version of its package.json and kept for the next run. */
 function bareApp() {
-  const source = path.resolve(process.env.BARE_APP ?? path.join(root, '..', 'shared', 'bare-app'));
+  const source = process.env.BARE_APP ? path.resolve(process.env.BARE_APP) : findBareApp();
   const stamp = crypto.createHash('sha1').update(fs.readFileSync(path.join(source, 'package.json'))).digest('hex').slice(0, 10);
   const dir = path.join(os.tmpdir(), `varenda-bare-app-${stamp}`);
   if (!fs.existsSync(path.join(dir, 'node_modules', 'expo'))) {
@@ -49,6 +59,18 @@ function bareApp() {
   return out;
 }
 
+/** As `run`, without blocking: the static server answers from this same process meanwhile. */
+function runAsync(cmd, args, options = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, args, { stdio: ['ignore', 'pipe', 'pipe'], ...options });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.once('error', reject);
+    child.once('exit', (code) => (code === 0 ? resolve(output) : reject(new Error(`${cmd} ${args.join(' ')} failed:\n${output}`))));
+  });
+}
+
 function jsBytes(dist) {
   let raw = 0;
   let gzip = 0;
@@ -65,12 +87,12 @@ function jsBytes(dist) {
   return { raw, gzip, brotli };
 }
 
-function lighthouse(url) {
+async function lighthouse(url) {
   const bin = path.join(root, 'node_modules', '.bin', 'lighthouse');
   const samples = [];
   for (let i = 0; i < runs; i += 1) {
     const report = path.join(work, `lh-${crypto.randomUUID()}.json`);
-    run(bin, [
+    await runAsync(bin, [
       url,
       '--only-categories=performance',
       '--output=json',
@@ -79,7 +101,10 @@ function lighthouse(url) {
       '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
     ], { env: { ...process.env, CHROME_PATH: chrome } });
     const { categories, audits } = JSON.parse(fs.readFileSync(report, 'utf8'));
+    const scripts = audits['network-requests'].details.items.filter((item) => item.resourceType === 'Script');
     samples.push({
+      jsLoaded: scripts.reduce((sum, item) => sum + (item.resourceSize ?? 0), 0),
+      jsSent: scripts.reduce((sum, item) => sum + (item.transferSize ?? 0), 0),
       performance: categories.performance.score,
       fcp: audits['first-contentful-paint'].numericValue,
       lcp: audits['largest-contentful-paint'].numericValue,
@@ -91,7 +116,7 @@ function lighthouse(url) {
     const sorted = samples.map((s) => s[key]).sort((a, b) => a - b);
     return sorted[Math.floor(sorted.length / 2)];
   };
-  return Object.fromEntries(['performance', 'fcp', 'lcp', 'tti', 'tbt'].map((k) => [k, median(k)]));
+  return Object.fromEntries(['jsLoaded', 'jsSent', 'performance', 'fcp', 'lcp', 'tti', 'tbt'].map((k) => [k, median(k)]));
 }
 
 async function measure(label, dist, route) {
@@ -99,7 +124,7 @@ async function measure(label, dist, route) {
   const server = await serveStatic(dist, port);
   try {
     console.log(`Lighthouse on ${label} (${runs} runs)…`);
-    return { label, route, bytes: jsBytes(dist), lh: lighthouse(`http://127.0.0.1:${port}${route}`) };
+    return { label, route, bytes: jsBytes(dist), lh: await lighthouse(`http://127.0.0.1:${port}${route}`) };
   } finally {
     server.closeAllConnections();
     server.close();
@@ -116,10 +141,14 @@ try {
   const bareDist = bareApp();
   const rows = [await measure('Varenda', projectDist, '/login'), await measure('bare expo-router app', bareDist, '/')];
 
-  const header = ['', 'route', 'JS', 'JS gzip', 'JS brotli', 'perf', 'FCP', 'LCP', 'TTI', 'TBT'];
+  // "JS loaded" is what the route's page fetched (uncompressed) and "sent" its bytes on the wire
+  // (as the static server compresses them); "in build" counts every script file of the export.
+  const header = ['', 'route', 'JS loaded', 'JS sent', 'JS in build', 'build gzip', 'build brotli', 'perf', 'FCP', 'LCP', 'TTI', 'TBT'];
   const lines = rows.map((r) => [
     r.label,
     r.route,
+    kb(r.lh.jsLoaded),
+    kb(r.lh.jsSent),
     kb(r.bytes.raw),
     kb(r.bytes.gzip),
     kb(r.bytes.brotli),
@@ -130,17 +159,20 @@ try {
     `${Math.round(r.lh.tbt)} ms`,
   ]);
   const [project, bare] = rows;
+  const times = (a, b) => `${(a / b).toFixed(2)}x`;
   lines.push([
     'ratio',
     '',
-    `${(project.bytes.raw / bare.bytes.raw).toFixed(2)}x`,
-    `${(project.bytes.gzip / bare.bytes.gzip).toFixed(2)}x`,
-    `${(project.bytes.brotli / bare.bytes.brotli).toFixed(2)}x`,
+    times(project.lh.jsLoaded, bare.lh.jsLoaded),
+    times(project.lh.jsSent, bare.lh.jsSent),
+    times(project.bytes.raw, bare.bytes.raw),
+    times(project.bytes.gzip, bare.bytes.gzip),
+    times(project.bytes.brotli, bare.bytes.brotli),
     `${(project.lh.performance - bare.lh.performance >= 0 ? '+' : '')}${(project.lh.performance - bare.lh.performance).toFixed(2)}`,
-    `${(project.lh.fcp / bare.lh.fcp).toFixed(2)}x`,
-    `${(project.lh.lcp / bare.lh.lcp).toFixed(2)}x`,
-    `${(project.lh.tti / bare.lh.tti).toFixed(2)}x`,
-    '',
+    times(project.lh.fcp, bare.lh.fcp),
+    times(project.lh.lcp, bare.lh.lcp),
+    times(project.lh.tti, bare.lh.tti),
+    times(project.lh.tbt, bare.lh.tbt),
   ]);
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => String(l[i]).length)));
   const row = (cells) => `| ${cells.map((c, i) => String(c).padEnd(widths[i])).join(' | ')} |`;

@@ -7,22 +7,13 @@ import { addInvoiceToStoreCache, getStoreCache, setStoreCacheAsync } from '../..
 import { AlertProvider } from '../ui/AlertProvider';
 import { pickDate } from '../../test/doubles/datePicker';
 import { pressHardwareBack } from '../../test/doubles/hardwareBack';
+import { answerWith } from '../../test/doubles/http';
 import { BillingScreen } from './BillingScreen';
 
 const mockPost = jest.fn();
 const mockPut = jest.fn();
 const mockDelete = jest.fn();
 
-// The resource modules reach the back end through the client's verbs: those are the seam.
-jest.mock('../../services/api/client', () => ({
-  ...jest.requireActual('../../services/api/client'),
-  apiClient: {
-    get: jest.fn(() => new Promise(() => undefined)),
-    post: (...args: unknown[]) => mockPost(...args),
-    put: (...args: unknown[]) => mockPut(...args),
-    delete: (...args: unknown[]) => mockDelete(...args),
-  },
-}));
 
 const owner: User = { _id: 'u1', name: 'Amina', email: 'a@example.com', role: 'owner' };
 
@@ -140,6 +131,8 @@ const refusal = (status: number, message: string) => Object.assign(new Error('Re
 beforeEach(() => {
   mockWorld = { user: owner, server: null, listeners: new Set() };
   mockRefresh.mockClear();
+  // Writes answer through the HTTP double; reads never answer (the reader is a double here).
+  answerWith({ post: mockPost, put: mockPut, delete: mockDelete });
   mockPost.mockReset().mockImplementation(() => answer({}));
   mockPut.mockReset();
   mockDelete.mockReset().mockImplementation(() => answer({ message: 'Invoice deleted and inventory restored' }));

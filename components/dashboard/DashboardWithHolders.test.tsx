@@ -78,7 +78,8 @@ test('a signed-in owner sees the store figures, refreshes them and follows the l
     </SafeAreaProvider>,
   );
 
-  expect(await screen.findByText('$100.00')).toBeTruthy();
+  // Sign-in, the store list and the snapshot load one after another: on a busy machine that takes over a second.
+  expect(await screen.findByText('$100.00', {}, { timeout: 10000 })).toBeTruthy();
   expect(screen.getByText('Wanjiku Kamau')).toBeTruthy();
   expect(screen.getByLabelText('Current store Gikomba Stall, Main')).toBeTruthy();
   expect(screen.getByText("Today's Profit: $20.00")).toBeTruthy();

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -23,6 +23,7 @@ import { logError } from '../../services/log';
 import { useAlert } from '../../state/AlertContext';
 import { useAuth } from '../../state/AuthContext';
 import { useSettings } from '../../state/SettingsContext';
+import { useShownAmount } from '../../state/useShownAmount';
 import { useStore } from '../../state/StoreContext';
 import { useStoreData } from '../../state/useStoreData';
 import { LightColors, type ColorPalette } from '../../theme/colors';
@@ -52,7 +53,8 @@ export function InventoryScreen() {
   const { canRestock, canEdit, canDelete, canCreateInventory } = useAuth();
   const { currentStore } = useStore();
   const { data, loading, refresh, mutateProduct, deleteProduct } = useStoreData();
-  const { colors, isDarkMode, settings, formatCurrency, convertFromBaseCurrency } = useSettings();
+  const { colors, isDarkMode } = useSettings();
+  const formatAmount = useShownAmount();
   const { success, error, warning, confirm } = useAlert();
   const { t } = useTranslation();
   const mounted = useMountedRef();
@@ -69,7 +71,6 @@ export function InventoryScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const [fade] = useState(() => new Animated.Value(0));
   const [rise] = useState(() => new Animated.Value(50));
-  const faded = useRef(false);
 
   // Acts when the parameter takes the value, not on every showing: a later push with the same
   // value leaves the filter as the user last set it.
@@ -117,21 +118,18 @@ export function InventoryScreen() {
   const filterCount = activeFilterCount({ stockFilter, category });
   const showLoading = loading && products.length === 0;
 
+  // The entrance runs while the content is drawn, and runs on if a reload's placeholder replaced
+  // the content midway: in the browser a view mounted while the fade already runs keeps the value
+  // of its first frame and stays faded. Once at full opacity, a further run changes nothing.
   useEffect(() => {
-    if (showLoading || faded.current) return undefined;
-    faded.current = true;
+    if (showLoading) return undefined;
     const entrance = Animated.parallel([
       Animated.timing(fade, { toValue: 1, duration: FADE_MS, useNativeDriver: USE_NATIVE_DRIVER }),
       Animated.timing(rise, { toValue: 0, duration: FADE_MS, useNativeDriver: USE_NATIVE_DRIVER }),
     ]);
     entrance.start();
-    return undefined;
+    return () => entrance.stop();
   }, [showLoading, fade, rise]);
-
-  const formatAmount = useCallback(
-    (amount: number) => formatCurrency(convertFromBaseCurrency(amount, settings.currency), settings.currency),
-    [formatCurrency, convertFromBaseCurrency, settings.currency],
-  );
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);

@@ -86,6 +86,7 @@ export function DeleteAccountSheet({
               placeholder="Enter your password"
               placeholderTextColor={colors.textMuted}
               secureTextEntry
+              autoComplete="current-password"
               autoCapitalize="none"
               autoCorrect={false}
               editable={!deleting}

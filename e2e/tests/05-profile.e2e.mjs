@@ -143,6 +143,7 @@ export default [
       await page.getByTestId('confirm-dialog-confirm').click();
       const field = page.getByLabel('Enter your password to confirm:');
       await field.waitFor();
+      assert.equal(await field.getAttribute('autocomplete'), 'current-password');
 
       await expectVisible(page, page.getByText('This action cannot be undone'));
       await axeClean(page, 'delete account sheet');
