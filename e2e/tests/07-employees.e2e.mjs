@@ -178,4 +178,41 @@ export default [
       }
     },
   },
+  {
+    name: 'the team screen and its sheets read well in the dark theme',
+    async run({ context, api, webUrl, shot }) {
+      const owner = await api.register({ name: 'Baraka Otieno' });
+      await api.call('PATCH', '/auth/promote-to-owner', undefined, owner.token);
+      const [main] = await api.call('GET', '/stores', undefined, owner.token);
+      await api.call(
+        'POST',
+        '/employees',
+        { name: 'Zawadi Njoki', phone: `072${String(Date.now()).slice(-7)}`, password: 'staff-pass1', permissions: { billing: true }, storeAccess: [main._id ?? main.id] },
+        owner.token,
+      );
+      await context.addInitScript(() => {
+        window.localStorage.setItem('app_settings', JSON.stringify({ theme: 'dark' }));
+      });
+      const page = await signedInPage(context, owner.token);
+      await page.goto(webUrl);
+      await page.getByRole('tab', { name: /Profile/ }).first().click({ timeout: 30000 });
+      await page.getByRole('button', { name: /Manage team members and permissions/ }).click();
+      const team = page.getByRole('dialog', { name: 'Employees' });
+      await expectVisible(page, team.getByText('Zawadi Njoki'));
+      await expectVisible(page, team.getByText('Team Overview'));
+      await axeClean(page, 'employees, dark');
+      await shot(page, 'employees-dark');
+
+      await team.getByLabel('Manage Zawadi Njoki').click();
+      const editor = page.getByRole('dialog', { name: 'Edit Permissions' });
+      await expectVisible(page, editor.getByText('Core Access'));
+      await axeClean(page, 'permission editor, dark');
+      await shot(page, 'employees-editor-dark');
+      await editor.getByLabel('Close', { exact: true }).click();
+      const details = page.getByRole('dialog', { name: 'Employee Details' });
+      await expectVisible(page, details.getByText('Information'));
+      await axeClean(page, 'employee details, dark');
+      await shot(page, 'employees-details-dark');
+    },
+  },
 ];
