@@ -54,7 +54,7 @@ export function ConfirmDialog({
   const showCancel = cancelText !== '';
 
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onRequestClose}>
+    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onRequestClose} aria-label={title}>
       <Pressable style={styles.backdrop} onPress={onCancel} testID="confirm-dialog-backdrop">
         <View style={styles.card}>
           <View style={[styles.iconCircle, { backgroundColor: isDarkMode ? look.tintDark : look.tintLight }]}>
