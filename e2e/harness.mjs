@@ -52,6 +52,12 @@ export async function waitFor(url, timeoutMs = 60000) {
   throw new Error(`Timed out waiting for ${url}: ${lastError?.message ?? 'no answer'}`);
 }
 
+/** The first admin the browser tests' back end creates; ADMIN_EMAIL and ADMIN_PASSWORD override it. */
+export const E2E_ADMIN = {
+  email: process.env.ADMIN_EMAIL || 'console.admin@example.com',
+  password: process.env.ADMIN_PASSWORD || 'Console-Admin-2025!',
+};
+
 export async function startServer({ port, webOrigin }) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'varenda-e2e-'));
   const logFile = path.join(dir, 'server.log');
@@ -66,6 +72,8 @@ export async function startServer({ port, webOrigin }) {
       CORS_ORIGINS: webOrigin,
       BCRYPT_COST: '4',
       LOG_LEVEL: 'warn',
+      ADMIN_EMAIL: E2E_ADMIN.email,
+      ADMIN_PASSWORD: E2E_ADMIN.password,
       // Seeded accounts each come from an address of their own (X-Forwarded-For), so the hourly
       // registration limit per address holds for the browser's own form and not for the seeding.
       TRUST_PROXY: '1',

@@ -85,12 +85,16 @@ async function runOne({ file, test }) {
   }
 }
 
+// A test marked `exclusive` changes what every caller sees (maintenance mode, say): it runs alone, after the rest.
+const alone = queue.filter((entry) => entry.test.exclusive);
+const shared = queue.filter((entry) => !entry.test.exclusive);
 const workers = Math.max(1, Number(process.env.E2E_WORKERS ?? 3));
 await Promise.all(
-  Array.from({ length: Math.min(workers, queue.length) }, async () => {
-    while (queue.length) await runOne(queue.shift());
+  Array.from({ length: Math.min(workers, shared.length) }, async () => {
+    while (shared.length) await runOne(shared.shift());
   }),
 );
+for (const entry of alone) await runOne(entry);
 
 await browser.close();
 web.closeAllConnections();

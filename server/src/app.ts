@@ -17,6 +17,13 @@ import { WindowCounter } from './http/rateLimiter';
 import { SharedWindowCounter } from './http/sharedCounter';
 import { installTransport, logRequest } from './http/transport';
 import { Mailer } from './mail/mailer';
+import { BackupSchedule } from './admin/backups';
+import { ConsoleCache } from './admin/consoleCache';
+import { installServiceMetrics } from './admin/metricsHooks';
+import { ServiceMetrics } from './admin/serviceMetrics';
+import { SettingsState } from './admin/settingsState';
+import { installMaintenance } from './http/maintenance';
+import { registerAdminRoutes } from './routes/admin';
 import { registerAccountRoutes } from './routes/account';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCustomerRoutes } from './routes/customers';
@@ -47,10 +54,6 @@ export interface AppOptions {
 
 const HOUR_MS = 60 * 60 * 1000;
 const MINUTE_MS = 60 * 1000;
-// Until operators can change them: failed sign-ins in a row before the lock,
-// and requests per minute per token or address.
-const DEFAULT_MAX_LOGIN_ATTEMPTS = 5;
-const DEFAULT_MAX_REQUESTS_PER_MINUTE = 100;
 
 /** A hop count trusts the socket's peer and the hops before it; the rest of X-Forwarded-For is the client's to write. */
 function trustedProxies(setting: Config['trustProxy']): false | string[] | ((address: string, hop: number) => boolean) {
@@ -66,8 +69,10 @@ export function buildApp(config: Config, options: AppOptions = {}): FastifyInsta
     trustProxy: trustedProxies(config.trustProxy),
   });
   const clock = options.clock ?? systemClock;
-  const db = openDatabase(config);
+  const metrics = new ServiceMetrics(clock);
+  const db = openDatabase(config, (failed) => metrics.statement(failed));
   const onError = (label: string, error: unknown) => app.log.error({ err: error }, label);
+  const settings = new SettingsState(db, clock, onError);
 
   const ctx: AppContext = {
     config,
@@ -76,15 +81,19 @@ export function buildApp(config: Config, options: AppOptions = {}): FastifyInsta
     passwords: new Passwords(config.bcryptCost),
     background: new Background(onError),
     mailer: new Mailer(db, clock, config.mailFrom, config.smtpUrl, onError),
-    loginGuard: new LoginGuard(db, clock, () => DEFAULT_MAX_LOGIN_ATTEMPTS),
+    loginGuard: new LoginGuard(db, clock, () => settings.current().maxLoginAttempts),
     limits: {
       registrations: new SharedWindowCounter(db, clock, 'registrations', HOUR_MS, 10),
       forgotByAddress: new SharedWindowCounter(db, clock, 'forgot-address', HOUR_MS, 5),
       forgotByEmail: new SharedWindowCounter(db, clock, 'forgot-email', HOUR_MS, 3),
       resetPosts: new SharedWindowCounter(db, clock, 'reset-posts', HOUR_MS, 10),
       // Per instance on purpose: counted on every request, it must cost no database work.
-      general: new WindowCounter(clock, MINUTE_MS, options.maxRequestsPerMinute ?? DEFAULT_MAX_REQUESTS_PER_MINUTE),
+      general: new WindowCounter(clock, MINUTE_MS, options.maxRequestsPerMinute ?? (() => settings.current().maxRequestsPerMinute)),
     },
+    settings,
+    metrics,
+    consoleCache: new ConsoleCache(clock, () => settings.current().cacheEnabled),
+    startedAt: clock.now().getTime(),
     declared: [],
   };
   app.decorate('varenda', ctx);
@@ -93,8 +102,10 @@ export function buildApp(config: Config, options: AppOptions = {}): FastifyInsta
   app.setSerializerCompiler(serializerCompiler);
 
   installTransport(app, config);
-  installGeneralLimit(app, ctx.limits.general, db, clock);
-  installCompression(app);
+  installServiceMetrics(app, metrics);
+  installGeneralLimit(app, ctx.limits.general, db, clock, () => settings.current().rateLimitEnabled);
+  installMaintenance(app, settings, clock);
+  installCompression(app, () => settings.current().compressionEnabled);
   installDeclarations(app, ctx, ctx.declared);
   installApiDocument(app);
 
@@ -113,6 +124,7 @@ export function buildApp(config: Config, options: AppOptions = {}): FastifyInsta
     registerEmployeeRoutes(api, ctx);
     registerSupportRoutes(api, ctx);
     registerCustomerRoutes(api, ctx);
+    registerAdminRoutes(api, ctx);
     registerReportRoutes(api, ctx);
     registerProductImportRoutes(api, ctx);
   });
@@ -123,10 +135,15 @@ export function buildApp(config: Config, options: AppOptions = {}): FastifyInsta
       app.log.warn('PUBLIC_BASE_URL is not set: reset links are sent only to loopback and allowed-origin hosts');
     }
     await migrateToLatest(db);
+    await settings.load();
     await ensureFirstAdmin(ctx, app.log);
+    backups.start();
   });
 
+  const backups = new BackupSchedule(ctx, onError);
+
   app.addHook('onClose', async () => {
+    backups.stop();
     await ctx.background.idle();
     ctx.mailer.close();
     await db.destroy();

@@ -8,6 +8,9 @@ import type { DeclaredRoute } from './http/declaration';
 import type { WindowCounter } from './http/rateLimiter';
 import type { SharedWindowCounter } from './http/sharedCounter';
 import type { Mailer } from './mail/mailer';
+import type { ConsoleCache } from './admin/consoleCache';
+import type { ServiceMetrics } from './admin/serviceMetrics';
+import type { SettingsState } from './admin/settingsState';
 
 /** What route modules share: settings, the database and the process-wide helpers. */
 export interface AppContext {
@@ -25,6 +28,14 @@ export interface AppContext {
     resetPosts: SharedWindowCounter;
     general: WindowCounter;
   };
+  /** The system settings the server applies. */
+  settings: SettingsState;
+  /** Answers, sign-ins and statements of this process, for the console. */
+  metrics: ServiceMetrics;
+  /** Console figures kept up to a minute while the settings allow it. */
+  consoleCache: ConsoleCache;
+  /** When this process started, for the console's uptime. */
+  startedAt: number;
   /** Every route with its access declaration, as registered. */
   declared: DeclaredRoute[];
 }

@@ -8,6 +8,7 @@ export default apiClient;
 export { testConnection, findWorkingAPI } from './discovery';
 export { preloadCriticalData } from './preload';
 export { supportTicketApi } from './supportTicketApi';
+export { adminApi } from './adminApi';
 export { customerApi } from './customerApi';
 export { authApi } from './authApi';
 export { storesApi } from './storesApi';

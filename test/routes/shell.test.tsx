@@ -249,13 +249,13 @@ describe('admin screen', () => {
     expect(screen.queryByText('Operator Console')).toBeNull();
   });
 
-  test('shows a refusal while it sends the user away', async () => {
+  test('shows only the spinner while it sends the user away', async () => {
     const replace = jest.spyOn(router, 'replace').mockImplementation(() => undefined);
     await signIn(OWNER);
     renderApp('/admin');
     await settle();
-    expect(screen.getByText('Access Denied')).toBeTruthy();
-    expect(screen.UNSAFE_getByProps({ name: 'lock-closed' })).toBeTruthy();
+    expect(screen.getByTestId('loading-spinner')).toBeTruthy();
+    expect(screen.queryByText('Access Denied')).toBeNull();
     expect(replace).toHaveBeenCalledWith('/(tabs)');
     replace.mockRestore();
   });

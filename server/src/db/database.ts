@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, type KyselyConfig } from 'kysely';
 import pg from 'pg';
 import type { Database } from './schema';
 
@@ -53,23 +53,25 @@ function withStatementCache(sqlite: SQLite.Database): SQLite.Database {
 }
 
 /** Opens the SQLite file (creating its folder) with WAL, foreign keys and a busy timeout. */
-function openSqlite(file: string): Db {
+function openSqlite(file: string, log: KyselyConfig['log']): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const sqlite = new SQLite(file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('synchronous = NORMAL');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }), log });
 }
 
-function openPostgres(url: string): Db {
+function openPostgres(url: string, log: KyselyConfig['log']): Db {
   const pool = new pg.Pool({ connectionString: url, types: pgTypes, max: 10 });
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }), log });
 }
 
-export function openDatabase(settings: DatabaseSettings): Db {
-  return settings.databaseUrl ? openPostgres(settings.databaseUrl) : openSqlite(settings.databaseFile);
+/** `onStatement` hears of every statement run, and whether it failed. */
+export function openDatabase(settings: DatabaseSettings, onStatement?: (failed: boolean) => void): Db {
+  const log: KyselyConfig['log'] = onStatement ? (event) => onStatement(event.level === 'error') : undefined;
+  return settings.databaseUrl ? openPostgres(settings.databaseUrl, log) : openSqlite(settings.databaseFile, log);
 }
 
 /** True when the error is a unique-constraint violation (SQLite or PostgreSQL). */

@@ -245,6 +245,23 @@ export interface LoginStreaksTable {
   last_failure: number;
 }
 
+/** An open record kept as JSON text under its name ("system-settings", "release-config"). */
+export interface SystemRecordsTable {
+  key: string;
+  value: string;
+  updated_at: string;
+}
+
+export interface AuditExportsTable {
+  id: string;
+  file: string;
+  entries: number;
+  /** The newest entry other than exports at the time, to tell whether anything was added since. */
+  newest_entry_id: string | null;
+  operator_id: string | null;
+  created_at: string;
+}
+
 export interface Database {
   accounts: AccountsTable;
   users: UsersTable;
@@ -269,6 +286,8 @@ export interface Database {
   support_responses: SupportResponsesTable;
   rate_events: RateEventsTable;
   login_streaks: LoginStreaksTable;
+  system_records: SystemRecordsTable;
+  audit_exports: AuditExportsTable;
 }
 
 export interface ProductImagesTable {

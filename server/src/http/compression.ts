@@ -37,8 +37,9 @@ function appendVary(reply: FastifyReply, value: string): void {
 }
 
 /** Compresses answers of 1 KB and more (large lists reach phones on slow networks). */
-export function installCompression(app: FastifyInstance): void {
+export function installCompression(app: FastifyInstance, enabled: () => boolean = () => true): void {
   app.addHook('onSend', async (request, reply, payload) => {
+    if (!enabled()) return payload;
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
     if (Buffer.byteLength(payload) < COMPRESS_MIN_BYTES || reply.hasHeader('content-encoding')) return payload;
     appendVary(reply, 'Accept-Encoding');

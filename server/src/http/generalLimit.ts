@@ -21,7 +21,7 @@ const BEARER = /^Bearer ([A-Za-z0-9_-]{16,128})$/;
  * text counts against the address, so made-up tokens cannot each open a fresh allowance.
  * The health probe is exempt: the app races it across its back-end candidates.
  */
-export function installGeneralLimit(app: FastifyInstance, counter: WindowCounter, db: Db, clock: Clock): void {
+export function installGeneralLimit(app: FastifyInstance, counter: WindowCounter, db: Db, clock: Clock, enabled: () => boolean = () => true): void {
   app.decorateRequest('session', null);
   app.addHook('onRequest', async (request) => {
     if (request.method === 'OPTIONS' || request.routeOptions.url === '/health') return;
@@ -36,6 +36,7 @@ export function installGeneralLimit(app: FastifyInstance, counter: WindowCounter
       // Only the token's hash is kept as a key.
       if (live) key = `token:${hash}`;
     }
+    if (!enabled()) return;
     const wait = counter.hit(key);
     if (wait > 0) throw tooMany(TOO_MANY_REQUESTS, wait);
   });

@@ -11,8 +11,12 @@ export class WindowCounter {
   constructor(
     private readonly clock: Clock,
     private readonly windowMs: number,
-    private readonly limit: number,
+    private readonly limit: number | (() => number),
   ) {}
+
+  private max(): number {
+    return typeof this.limit === 'function' ? this.limit() : this.limit;
+  }
 
   private recent(key: string, now: number): number[] {
     const list = (this.events.get(key) ?? []).filter((t) => t > now - this.windowMs);
@@ -31,8 +35,9 @@ export class WindowCounter {
   retryAfter(key: string): number {
     const now = this.clock.now().getTime();
     const list = this.recent(key, now);
-    if (list.length < this.limit) return 0;
-    const freeAt = list[list.length - this.limit] + this.windowMs;
+    const limit = this.max();
+    if (list.length < limit) return 0;
+    const freeAt = list[list.length - limit] + this.windowMs;
     return Math.max(1, Math.ceil((freeAt - now) / 1000));
   }
 

@@ -83,6 +83,17 @@ export class Mailer {
     }
   }
 
+  /** Whether mail can leave: the SMTP server answers, or the outbox is the delivery. */
+  async check(): Promise<{ ok: boolean; detail: string }> {
+    if (!this.transport) return { ok: true, detail: 'outbox in use (no SMTP_URL)' };
+    try {
+      await this.transport.verify();
+      return { ok: true, detail: 'SMTP server reachable' };
+    } catch {
+      return { ok: false, detail: 'SMTP server unreachable' };
+    }
+  }
+
   close(): void {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();

@@ -63,6 +63,8 @@ export function registerAuthRoutes(app: Api, ctx: AppContext): void {
     // The status is told only to someone who knows the password.
     const refusal = await statusRefusal(ctx, user);
     if (refusal) throw new HttpError(401, refusal);
+    const applied = ctx.settings.current();
+    if (applied.maintenanceEnabled && user.role !== 'admin') throw new HttpError(503, applied.maintenanceMessage);
 
     const rehash = ctx.passwords.needsRehash(user.password_hash) ? await ctx.passwords.hash(password) : null;
     const now = ctx.clock.now();

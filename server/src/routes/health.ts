@@ -14,7 +14,7 @@ export function registerHealthRoutes(app: Api, ctx: AppContext): void {
       request.log.error({ err: error }, 'database unavailable');
       return reply.code(503).send({ status: 'error', message: 'Database unavailable' });
     }
-    return { status: 'ok', time: ctx.clock.now().toISOString(), maintenance: false };
+    return { status: 'ok', time: ctx.clock.now().toISOString(), maintenance: ctx.settings.current().maintenanceEnabled };
   });
 
   app.get('/openapi.json', { config: { access: { caller: 'anyone', store: 'none' } } }, async () => app.swagger());

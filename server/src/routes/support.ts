@@ -38,7 +38,7 @@ const Description = z
   .refine((s) => s.length >= 10, { error: 'Description must be at least 10 characters', abort: true })
   .refine((s) => s.length <= 2000, { error: 'Description must be less than 2000 characters' });
 
-const NewTicketBody = z.object(
+export const NewTicketBody = z.object(
   {
     subject: Subject,
     description: Description,
@@ -58,7 +58,7 @@ const ResponseBody = z.object(
   { error: 'Message is required' },
 );
 
-const StatusBody = z.object(
+export const TicketStatusBody = z.object(
   { status: z.enum(TICKET_STATUSES, { error: `Status must be one of: ${TICKET_STATUSES.join(', ')}` }) },
   { error: 'Status is required' },
 );
@@ -157,7 +157,7 @@ export function registerSupportRoutes(app: Api, ctx: AppContext): void {
 
   app.patch(
     '/support/tickets/:id/status',
-    { config: signedIn, schema: { params: IdParams, body: StatusBody } },
+    { config: signedIn, schema: { params: IdParams, body: TicketStatusBody } },
     async (request) => {
       const caller = callerOf(request);
       const ticket = await reachableTicket(caller, request.params.id);

@@ -1,0 +1,135 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { sql } from 'kysely';
+import type { AppContext } from '../context';
+import type { Database } from '../db/schema';
+import { localDay, localDayRange } from '../domain/dates';
+import type { BackupFrequency } from '../domain/systemSettings';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const BACKUP_NAME = /^backup-[0-9TZ-]+\.(sqlite|json)$/;
+
+// Every table, for the PostgreSQL copy (SQLite copies the whole file).
+const TABLES: (keyof Database)[] = [
+  'accounts', 'users', 'stores', 'store_access', 'auth_tokens', 'reset_tokens', 'products', 'invoices', 'invoice_items',
+  'invoice_payments', 'expenses', 'customers', 'audit_log', 'mail_outbox', 'user_activity', 'store_totals', 'store_sales',
+  'support_tickets', 'support_responses', 'rate_events', 'login_streaks', 'system_records', 'audit_exports',
+];
+
+export function backupFolder(ctx: AppContext): string {
+  return path.resolve(ctx.config.exportDir, 'backups');
+}
+
+/** "2026-12-28T12-40-05-123Z": a UTC time that is safe in a file name. */
+export function fileTime(at: Date): string {
+  return at.toISOString().replace(/[:.]/g, '-');
+}
+
+/**
+ * A consistent copy of the database while it serves: SQLite's own online copy of the file,
+ * or on PostgreSQL every table read in one snapshot into a JSON file.
+ */
+export async function makeBackup(ctx: AppContext): Promise<{ file: string; sizeBytes: number }> {
+  const folder = backupFolder(ctx);
+  fs.mkdirSync(folder, { recursive: true });
+  const stamp = fileTime(ctx.clock.now());
+  if (!ctx.config.databaseUrl) {
+    const file = `backup-${stamp}.sqlite`;
+    const target = path.join(folder, file);
+    // The target is bound as a value; VACUUM INTO writes a complete, consistent copy.
+    await sql`VACUUM INTO ${target}`.execute(ctx.db);
+    return { file, sizeBytes: fs.statSync(target).size };
+  }
+  const file = `backup-${stamp}.json`;
+  const target = path.join(folder, file);
+  const tables = await ctx.db
+    .transaction()
+    .setIsolationLevel('repeatable read')
+    .execute(async (trx) => {
+      const out: Record<string, unknown[]> = {};
+      for (const table of TABLES) out[table] = await trx.selectFrom(table).selectAll().execute();
+      return out;
+    });
+  fs.writeFileSync(target, JSON.stringify({ createdAt: ctx.clock.now().toISOString(), tables }));
+  return { file, sizeBytes: fs.statSync(target).size };
+}
+
+/** Removes our backups older than the retention; other files in the folder are left alone. */
+export function applyRetention(folder: string, retentionDays: number, now: Date): number {
+  if (!fs.existsSync(folder)) return 0;
+  let removed = 0;
+  for (const name of fs.readdirSync(folder)) {
+    if (!BACKUP_NAME.test(name)) continue;
+    const full = path.join(folder, name);
+    if (now.getTime() - fs.statSync(full).mtimeMs > retentionDays * DAY_MS) {
+      fs.rmSync(full, { force: true });
+      removed += 1;
+    }
+  }
+  return removed;
+}
+
+function newestBackupTime(folder: string): number {
+  if (!fs.existsSync(folder)) return 0;
+  let newest = 0;
+  for (const name of fs.readdirSync(folder)) {
+    if (BACKUP_NAME.test(name)) newest = Math.max(newest, fs.statSync(path.join(folder, name)).mtimeMs);
+  }
+  return newest;
+}
+
+/** The latest scheduled time at or before `now`: 02:00 local, daily, on Mondays or on the 1st. */
+export function latestBackupSlot(now: Date, frequency: BackupFrequency, timeZone: string): number {
+  let dayStart = Date.parse(localDayRange(now, timeZone).start);
+  for (let i = 0; i < 40; i += 1) {
+    const slot = dayStart + 2 * 60 * 60 * 1000;
+    const day = localDay(new Date(dayStart), timeZone);
+    const [y, m, d] = day.split('-').map(Number);
+    const weekday = new Date(Date.UTC(y, m - 1, d)).getUTCDay();
+    const due = frequency === 'daily' || (frequency === 'weekly' && weekday === 1) || (frequency === 'monthly' && d === 1);
+    if (due && slot <= now.getTime()) return slot;
+    dayStart = Date.parse(localDayRange(new Date(dayStart - 1), timeZone).start);
+  }
+  return 0;
+}
+
+const CHECK_EVERY_MS = 10 * 60 * 1000;
+
+/** Scheduled backups while the settings ask for them; a missed slot of the last day is caught up. */
+export class BackupSchedule {
+  private timer: NodeJS.Timeout | null = null;
+  private running = false;
+
+  constructor(
+    private readonly ctx: AppContext,
+    private readonly onError: (label: string, error: unknown) => void,
+  ) {}
+
+  start(): void {
+    this.timer = setInterval(() => void this.tick(), CHECK_EVERY_MS);
+    this.timer.unref();
+  }
+
+  stop(): void {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  async tick(): Promise<void> {
+    const applied = this.ctx.settings.current();
+    if (!applied.autoBackup || this.running) return;
+    const now = this.ctx.clock.now();
+    const slot = latestBackupSlot(now, applied.backupFrequency, this.ctx.config.timeZone);
+    const folder = backupFolder(this.ctx);
+    if (slot === 0 || now.getTime() - slot > DAY_MS || newestBackupTime(folder) >= slot) return;
+    this.running = true;
+    try {
+      await makeBackup(this.ctx);
+      applyRetention(folder, applied.retentionDays, now);
+    } catch (error) {
+      this.onError('scheduled backup failed', error);
+    } finally {
+      this.running = false;
+    }
+  }
+}
