@@ -4,8 +4,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { FlatList, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { InventoryScreen } from '../components/inventory/InventoryScreen';
+import { INITIAL_CARDS, InventoryScreen } from '../components/inventory/InventoryScreen';
 import { createCardStyles, ProductCard } from '../components/inventory/ProductCard';
 import { makeTextTone } from '../components/inventory/textTone';
 import type { Product, StoreData } from '../domain/types';
@@ -86,7 +87,7 @@ function BareList({ products, row }: { products: Product[]; row: (product: Produ
     <FlatList
       data={products}
       keyExtractor={(p) => p.id as string}
-      initialNumToRender={8}
+      initialNumToRender={INITIAL_CARDS}
       maxToRenderPerBatch={10}
       windowSize={7}
       renderItem={({ item }) => row(item)}
@@ -111,6 +112,10 @@ const cardRow = (product: Product) => (
 const nameRow = (product: Product) => <Text>{product.name}</Text>;
 const summary = (label: string, timings: number[]) => figures(label, timings, 44);
 
+const METRICS = { frame: { x: 0, y: 0, width: 412, height: 900 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+// Every timed tree sits in the same provider, so the comparison is of the lists alone.
+const framed = (tree: React.ReactElement) => <SafeAreaProvider initialMetrics={METRICS}>{tree}</SafeAreaProvider>;
+
 test(`inventory over ${PRODUCTS} products`, () => {
   const snapshots = Array.from({ length: RUNS + 1 }, () => makeSnapshot(PRODUCTS));
   const screenFirst: number[] = [];
@@ -121,29 +126,29 @@ test(`inventory over ${PRODUCTS} products`, () => {
 
   // A warm-up run loads modules and fonts so the figures show the screen's own cost.
   mockSnapshot = snapshots[RUNS];
-  render(<InventoryScreen />).unmount();
-  render(<BareList products={snapshots[RUNS].products} row={cardRow} />).unmount();
-  render(<BareList products={snapshots[RUNS].products} row={nameRow} />).unmount();
+  render(framed(<InventoryScreen />)).unmount();
+  render(framed(<BareList products={snapshots[RUNS].products} row={cardRow} />)).unmount();
+  render(framed(<BareList products={snapshots[RUNS].products} row={nameRow} />)).unmount();
 
   for (let run = 0; run < RUNS; run += 1) {
     const products = snapshots[run].products;
 
     let started = clock();
-    render(<BareList products={products} row={nameRow} />).unmount();
+    render(framed(<BareList products={products} row={nameRow} />)).unmount();
     bareNames.push(clock() - started);
 
     started = clock();
-    const bare = render(<BareList products={products} row={cardRow} />);
+    const bare = render(framed(<BareList products={products} row={cardRow} />));
     bareCards.push(clock() - started);
     bare.unmount();
 
     mockSnapshot = snapshots[run];
     started = clock();
-    const view = render(<InventoryScreen />);
+    const view = render(framed(<InventoryScreen />));
     screenFirst.push(clock() - started);
     expect(screen.queryAllByTestId(/^product-card-/).length).toBeGreaterThan(0);
 
-    const input = screen.getByLabelText('Search products...');
+    const input = screen.getByLabelText('Search products by name or SKU...');
     for (const text of KEYSTROKES) {
       started = clock();
       fireEvent.changeText(input, text);

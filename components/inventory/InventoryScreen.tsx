@@ -43,6 +43,7 @@ export type { StockFilter };
 
 export const NO_SERVER_MESSAGE = 'Cannot connect to server. Please ensure API is running.';
 const FADE_MS = 500;
+export const INITIAL_CARDS = 5;
 const EMPTY: Product[] = [];
 
 const keyOf = (product: Product, index: number) => product.id ?? `product-${index}`;
@@ -249,7 +250,9 @@ export function InventoryScreen() {
           ListEmptyComponent={empty}
           ListFooterComponent={<View style={styles.footer} />}
           keyboardShouldPersistTaps="handled"
-          initialNumToRender={8}
+          // A card is about 215 units high: five fill the first screen of a tall phone, and each
+          // keystroke of the search mounts no more than that; the rest follow in idle batches.
+          initialNumToRender={INITIAL_CARDS}
           maxToRenderPerBatch={10}
           windowSize={7}
           refreshControl={
