@@ -37,7 +37,7 @@
  * Keep figures in a write: any write that changes products or invoices calls
  * `keepFigures(trx, change)` (repos/keptFigures.ts) inside the same transaction, with the row
  * before and after (null for an insert or a delete). Tests compare with a full recount through
- * `expectFiguresKept(server, storeId)` from test/figures.ts.
+ * `expectFiguresKept(server, storeId)` from test/keptFigures.ts.
  *
  * Add a migration: a new file db/migrations/NNNN_<what>.ts exporting `up(db)` written with the
  * schema builder only (it runs on SQLite and PostgreSQL: integer cents as 'bigint', flags as
