@@ -1,12 +1,9 @@
-// The line and bar chart views (react-native-chart-kit over react-native-svg, native and web alike).
-import type { ComponentProps } from 'react';
+// The line and bar chart views on the phone (react-native-chart-kit over react-native-svg).
 import { BarChart, LineChart } from 'react-native-chart-kit';
 
-type BarProps = ComponentProps<typeof BarChart>;
+import type { BarChartViewProps, LineChartViewProps } from './chartTypes';
 
-export type LineChartViewProps = ComponentProps<typeof LineChart>;
-export type BarChartViewProps = Omit<BarProps, 'yAxisLabel' | 'yAxisSuffix'> &
-  Partial<Pick<BarProps, 'yAxisLabel' | 'yAxisSuffix'>>;
+export type { BarChartViewProps, LineChartViewProps };
 
 export function LineChartView(props: LineChartViewProps) {
   return <LineChart {...props} />;

@@ -17,6 +17,8 @@ export default [
       for (const label of ['Products', 'Sales Today', 'Low Stock']) await page.getByText(label, { exact: true }).first().waitFor();
       assert.ok((await page.getByText('0', { exact: true }).count()) >= 3, 'three zero counts');
       await page.getByText('No transactions yet').first().waitFor();
+      // The weekly chart is drawn (its library loads with the first chart in the browser).
+      await page.locator('svg text').filter({ hasText: /^(Mon|Tue|Wed|Thu|Fri|Sat|Sun)$/ }).first().waitFor({ timeout: 15000 });
       await checkScreen(page, 'dashboard', [page.getByText(/Good (Morning|Afternoon|Evening)/), page.getByText("Today's Revenue")]);
 
       const stores = await api.call('GET', '/stores', undefined, account.token);
