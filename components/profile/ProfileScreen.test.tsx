@@ -5,10 +5,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { User } from '../../domain/types';
 import { keyValueStore } from '../../platform/keyValueStore';
+import { networkSyncService } from '../../services/networkSyncService';
 import { getToken, setToken } from '../../platform/tokenStore';
 
 import { AuthProvider } from '../../state/AuthContext';
 import { SETTINGS_KEY, SettingsProvider } from '../../state/SettingsContext';
+import { StoreProvider } from '../../state/StoreContext';
 import { pressHardwareBack } from '../../test/doubles/hardwareBack';
 import { answerWith, type HttpDouble } from '../../test/doubles/http';
 import { AlertProvider } from '../ui/AlertProvider';
@@ -39,19 +41,24 @@ const employee = (permissions: Record<string, boolean>): User => ({ ...owner, ro
 const INSETS = { frame: { x: 0, y: 0, width: 412, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 async function renderProfile(user: User | null = owner, settings?: Record<string, unknown>) {
-  mockGet.mockImplementation((path: string) =>
-    path === '/auth/me' && user ? Promise.resolve({ data: user }) : Promise.reject(new Error(`unexpected ${path}`)),
-  );
+  mockGet.mockImplementation((path: string) => {
+    if (path === '/auth/me' && user) return Promise.resolve({ data: user });
+    if (path === '/stores') return Promise.resolve({ data: [{ _id: 's1', name: 'Nairobi CBD', isMain: true }] });
+    if (path === '/employees') return Promise.resolve({ data: [{ _id: 'e1', name: 'Wanjiku', phone: '+254712000111', role: 'employee', status: 'active' }] });
+    return Promise.reject(new Error(`unexpected ${path}`));
+  });
   if (user) await setToken('token');
   if (settings) await keyValueStore.setItem(SETTINGS_KEY, JSON.stringify(settings));
   render(
     <SafeAreaProvider initialMetrics={INSETS}>
       <AuthProvider>
-        <SettingsProvider>
-          <AlertProvider>
-            <ProfileScreen />
-          </AlertProvider>
-        </SettingsProvider>
+        <StoreProvider>
+          <SettingsProvider>
+            <AlertProvider>
+              <ProfileScreen />
+            </AlertProvider>
+          </SettingsProvider>
+        </StoreProvider>
       </AuthProvider>
     </SafeAreaProvider>,
   );
@@ -189,6 +196,22 @@ describe('sheets and the back button', () => {
     await waitFor(() => expect(shown('Converted Amount')).toBe(false));
 
     act(() => expect(pressHardwareBack()).toBe(false));
+  });
+
+  test('the Employees sheet hosts the team screen; back closes its inner sheet, then the sheet', async () => {
+    await renderProfile(owner);
+    fireEvent.press(screen.getByText('Employees'));
+    expect(await screen.findByText('Team Overview')).toBeTruthy();
+    expect(await screen.findByText('Wanjiku')).toBeTruthy();
+    fireEvent.press(screen.getByText('Wanjiku'));
+    expect(await screen.findByText('Employee Details')).toBeTruthy();
+    act(() => expect(pressHardwareBack()).toBe(true));
+    await waitFor(() => expect(shown('Employee Details')).toBe(false));
+    expect(shown('Team Overview')).toBe(true);
+    act(() => expect(pressHardwareBack()).toBe(true));
+    await waitFor(() => expect(shown('Team Overview')).toBe(false));
+    // The team screen started background sync, which outlives it by design.
+    networkSyncService.stop();
   });
 
   test('help pushes the help centre', async () => {

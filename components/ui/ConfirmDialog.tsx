@@ -62,7 +62,7 @@ export function ConfirmDialog({
   }
 
   return (
-    <Modal key={openings} visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onRequestClose}>
+    <Modal key={openings} visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onRequestClose} aria-label={title}>
       <Pressable style={styles.backdrop} onPress={onCancel} testID="confirm-dialog-backdrop">
         <View style={styles.card}>
           <View style={[styles.iconCircle, { backgroundColor: isDarkMode ? look.tintDark : look.tintLight }]}>

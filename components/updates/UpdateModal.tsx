@@ -193,7 +193,14 @@ export function UpdateModal(props: UpdateModalProps) {
           <Text style={styles.description}>{look.description(props)}</Text>
 
           {showNotes ? (
-            <ScrollView style={styles.notes} contentContainerStyle={styles.notesContent} nestedScrollEnabled testID="update-notes">
+            <ScrollView
+              style={styles.notes}
+              contentContainerStyle={styles.notesContent}
+              nestedScrollEnabled
+              // Reachable by keyboard, so the notes scroll without a pointer.
+              tabIndex={0}
+              testID="update-notes"
+            >
               {noteSections(releaseNote).map((section, index) => (
                 <View key={`${section.title}-${index}`} style={styles.section}>
                   <View style={styles.sectionHeader}>

@@ -14,6 +14,9 @@ async function settled(page) {
   });
 }
 
+/** A team sheet by its name; with two sheets open the dialog role may sit on either, so it is not used. */
+const sheet = (page, name) => page.locator(`[aria-modal="true"][aria-label="${name}"]`);
+
 // The store pill belongs to the store switcher, whose helper renames it; reported there.
 const STORE_PILL = {
   rule: 'label-content-name-mismatch',
@@ -82,7 +85,7 @@ export default [
       await shot(page, 'employees-empty');
 
       await team.getByLabel('Add employee').click();
-      const add = page.getByRole('dialog', { name: 'Add Employee' });
+      const add = sheet(page, 'Add Employee');
       await expectVisible(page, add.getByText('Store Access'));
       const stamp = String(Date.now()).slice(-7);
       const phone = `071${stamp}`;
@@ -109,14 +112,14 @@ export default [
 
       // "Manage" shows the editor over the details, with the stored ticks.
       await team.getByLabel('Manage Achieng Atieno').click();
-      const editor = page.getByRole('dialog', { name: 'Edit Permissions' });
+      const editor = sheet(page, 'Edit Permissions');
       await expectVisible(page, editor.getByText('Save Changes'));
       assert.equal(await checkbox(editor, /Kisumu Branch/).getAttribute('aria-checked'), 'true');
       assert.equal(await checkbox(editor, 'Billing & Invoices').getAttribute('aria-checked'), 'false');
       await axeClean(page, 'permission editor');
       await shot(page, 'employees-editor');
       await editor.getByRole('button', { name: 'Cancel' }).click();
-      const details = page.getByRole('dialog', { name: 'Employee Details' });
+      const details = sheet(page, 'Employee Details');
       await expectVisible(page, details.getByText('Information'));
       await axeClean(page, 'employee details');
       await details.getByRole('button', { name: 'Close' }).last().click();
@@ -204,12 +207,12 @@ export default [
       await shot(page, 'employees-dark');
 
       await team.getByLabel('Manage Zawadi Njoki').click();
-      const editor = page.getByRole('dialog', { name: 'Edit Permissions' });
+      const editor = sheet(page, 'Edit Permissions');
       await expectVisible(page, editor.getByText('Core Access'));
       await axeClean(page, 'permission editor, dark');
       await shot(page, 'employees-editor-dark');
       await editor.getByLabel('Close', { exact: true }).click();
-      const details = page.getByRole('dialog', { name: 'Employee Details' });
+      const details = sheet(page, 'Employee Details');
       await expectVisible(page, details.getByText('Information'));
       await axeClean(page, 'employee details, dark');
       await shot(page, 'employees-details-dark');

@@ -1,3 +1,4 @@
+import { recountCustomerTotals } from '../src/repos/customers';
 import { addEmployee, mainStoreId, registerUser, startServer, type Registered, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -138,5 +139,76 @@ describe('who reaches a customer', () => {
     expect((await as(granted).get(`/customers?storeId=${branch.body.id}`)).status).toBe(403);
     // The branch's customer does not show in the main store's book.
     expect((await as(owner).get(`/customers?storeId=${storeId}`)).body.map((c: { name: string }) => c.name)).not.toContain('Branch Buyer');
+  });
+});
+
+describe('running totals kept with the invoices', () => {
+  const sale = (customerId: string, price: number, quantity: number, amountPaid: number) => ({
+    customerId,
+    customerName: 'Kept Client',
+    items: [{ productId: 'none', productName: 'Sugar', quantity, price, buyingPrice: 0 }],
+    subtotal: price * quantity,
+    tax: 0,
+    total: price * quantity,
+    totalProfit: 0,
+    amountPaid,
+    balance: price * quantity - amountPaid,
+    status: amountPaid === 0 ? 'unpaid' : 'partially_paid',
+    storeId,
+    createdAt: new Date().toISOString(),
+  });
+
+  async function expectTotalsRecounted(id: string) {
+    const kept = (await as(owner).get(`/customers/${id}`)).body;
+    const counted = await recountCustomerTotals(server.ctx.db, id);
+    expect(kept).toMatchObject(counted);
+    return kept;
+  }
+
+  test('every invoice write and payment leaves the totals equal to a recount', async () => {
+    const customer = await addCustomer({ name: 'Kept Client' });
+    const first = (await as(owner).post('/invoices', sale(customer.id, 10.1, 3, 0))).body;
+    await expectTotalsRecounted(customer.id);
+    const second = (await as(owner).post('/invoices', sale(customer.id, 0.35, 3, 0.5))).body;
+    expect(await expectTotalsRecounted(customer.id)).toMatchObject({ totalSpent: 31.35, totalPaid: 0.5, totalBalance: 30.85, invoicesCount: 2, unpaidInvoicesCount: 2 });
+
+    // The book's payment: the stored list and one new entry.
+    const booked = await as(owner).put(`/invoices/${first.id}`, {
+      amountPaid: 30.3,
+      balance: 0,
+      status: 'paid',
+      payments: [{ amount: 30.3, date: new Date().toISOString(), notes: 'Cash', method: 'cash' }],
+    });
+    expect(booked.body).toMatchObject({ amountPaid: 30.3, balance: 0, status: 'paid' });
+    expect(await expectTotalsRecounted(customer.id)).toMatchObject({ totalBalance: 0.55, unpaidInvoicesCount: 1 });
+
+    // The counter's payment, a status change and a deletion.
+    await as(owner).put(`/invoices/${second.id}`, { addPayment: { amount: 0.3 } });
+    await expectTotalsRecounted(customer.id);
+    await as(owner).put(`/invoices/${second.id}`, { status: 'paid' });
+    expect(await expectTotalsRecounted(customer.id)).toMatchObject({ totalBalance: 0, unpaidInvoicesCount: 0 });
+    expect((await as(owner).del(`/invoices/${first.id}?restoreItems=false`)).status).toBe(200);
+    expect(await expectTotalsRecounted(customer.id)).toMatchObject({ totalSpent: 1.05, invoicesCount: 1 });
+  });
+
+  test('a payments list that misses a payment made meanwhile is refused and changes nothing', async () => {
+    const customer = await addCustomer({ name: 'Two Phones' });
+    const invoice = (await as(owner).post('/invoices', sale(customer.id, 100, 1, 0))).body;
+    const seen = invoice.payments;
+    // Paid at the counter after the book loaded the invoice.
+    expect((await as(owner).put(`/invoices/${invoice.id}`, { addPayment: { amount: 40 } })).status).toBe(200);
+    const before = { invoice: (await as(owner).get(`/customers/${customer.id}/invoices`)).body, customer: (await as(owner).get(`/customers/${customer.id}`)).body };
+
+    const stale = await as(owner).put(`/invoices/${invoice.id}`, {
+      amountPaid: 100,
+      balance: 0,
+      status: 'paid',
+      payments: [...seen, { amount: 100, date: new Date().toISOString(), notes: 'Customer payment recorded', method: 'cash' }],
+    });
+    expect(stale.status).toBe(409);
+    expect(typeof stale.body.message).toBe('string');
+    expect((await as(owner).get(`/customers/${customer.id}/invoices`)).body).toEqual(before.invoice);
+    expect((await as(owner).get(`/customers/${customer.id}`)).body).toEqual(before.customer);
+    expect(before.customer).toMatchObject({ totalPaid: 40, totalBalance: 60 });
   });
 });
