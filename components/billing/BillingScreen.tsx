@@ -69,13 +69,22 @@ export function Billing() {
 
   useEffect(() => {
     mountedRef.current = true;
-    const entrance = Animated.timing(fade, { toValue: 1, duration: 400, useNativeDriver: USE_NATIVE_DRIVER });
-    entrance.start();
     return () => {
       mountedRef.current = false;
-      entrance.stop();
     };
-  }, [fade]);
+  }, []);
+
+  const showLoading = isLoading || (loading && invoices.length === 0);
+
+  // The fade runs while the content is drawn, and again if a loading view replaced it midway: in
+  // the browser a view mounted while the fade already runs keeps its first frame's value and
+  // stays faded. At full opacity a further run changes nothing.
+  useEffect(() => {
+    if (showLoading) return undefined;
+    const entrance = Animated.timing(fade, { toValue: 1, duration: 400, useNativeDriver: USE_NATIVE_DRIVER });
+    entrance.start();
+    return () => entrance.stop();
+  }, [showLoading, fade]);
 
   // The reload reads the store current at each tick through the reader's own refresh.
   useEffect(() => {
@@ -122,7 +131,7 @@ export function Billing() {
     [palette, styles, formatAmount, openDetails],
   );
 
-  if (isLoading || (loading && invoices.length === 0)) {
+  if (showLoading) {
     return (
       <View style={styles.centered}>
         <Ionicons name="refresh" size={40} color={palette.primary} />
