@@ -64,14 +64,11 @@ export function registerAccountRoutes(app: Api, ctx: AppContext): void {
 
     // A wrong password here counts toward the sign-in lock of the account's address.
     const subjects = guardSubjects(normalizeEmail(user.email), user.id);
-    const wait = await ctx.loginGuard.retryAfter(subjects, request.ip);
-    if (wait > 0) throw tooMany(SIGN_IN_LOCKED, wait);
-    if (!(await ctx.passwords.verify(password, user.password_hash))) {
-      await ctx.loginGuard.failed(subjects, request.ip);
-      // Not 401: that status means a dead token and would sign the app out.
-      throw badRequest('Incorrect password');
-    }
-    await ctx.loginGuard.succeeded(subjects);
+    const attempt = await ctx.loginGuard.attempt(subjects, request.ip);
+    if (attempt.wait > 0) throw tooMany(SIGN_IN_LOCKED, attempt.wait);
+    // Not 401: that status means a dead token and would sign the app out.
+    if (!(await ctx.passwords.verify(password, user.password_hash))) throw badRequest('Incorrect password');
+    await ctx.loginGuard.succeeded(subjects, request.ip, attempt);
 
     await ctx.db.transaction().execute(async (trx) => {
       if (user.role === 'admin') {

@@ -50,15 +50,12 @@ export function registerAuthRoutes(app: Api, ctx: AppContext): void {
     const key = byEmail ? normalizeEmail(identifier) : normalizePhone(identifier);
     const user = byEmail ? await findUserByEmail(ctx.db, key) : await findUserByPhone(ctx.db, key);
     const subjects = guardSubjects(key, user?.id ?? null);
-    const wait = await ctx.loginGuard.retryAfter(subjects, request.ip);
-    if (wait > 0) throw tooMany(SIGN_IN_LOCKED, wait);
+    const attempt = await ctx.loginGuard.attempt(subjects, request.ip);
+    if (attempt.wait > 0) throw tooMany(SIGN_IN_LOCKED, attempt.wait);
 
     const matches = await ctx.passwords.verify(password, user?.password_hash ?? null);
-    if (!user || !matches) {
-      await ctx.loginGuard.failed(subjects, request.ip);
-      throw badRequest(INVALID_CREDENTIALS);
-    }
-    await ctx.loginGuard.succeeded(subjects);
+    if (!user || !matches) throw badRequest(INVALID_CREDENTIALS);
+    await ctx.loginGuard.succeeded(subjects, request.ip, attempt);
 
     // The status is told only to someone who knows the password.
     const refusal = await statusRefusal(ctx, user);
