@@ -7,6 +7,7 @@ import { HttpError } from '../http/errors';
 import { writeAudit, type AuditActor } from '../repos/audit';
 import { allAuditEntries, lastAuditExport, newestNonExportEntryId, recordAuditExport } from '../repos/console';
 import { fileTime } from './backups';
+import { transact } from '../db/database';
 
 const COLUMNS = ['timestamp', 'action', 'details', 'userName', 'userEmail', 'ipAddress'];
 
@@ -45,7 +46,7 @@ export async function exportAuditLog(ctx: AppContext, operator: AuditActor, ip: 
     throw new HttpError(500, 'Audit log export failed');
   }
   const createdAt = now.toISOString();
-  await ctx.db.transaction().execute(async (trx) => {
+  await transact(ctx.db, async (trx) => {
     await recordAuditExport(trx, { id: newId(), file, entries: entries.length, newestEntryId: newest, operatorId: operator.id, at: createdAt });
     await writeAudit(trx, { action: 'export', details: `Exported ${entries.length} audit entries to ${file}`, actor: operator, ip, at: now });
   });

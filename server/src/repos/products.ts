@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import type { Kysely } from 'kysely';
+import { isPostgres } from '../db/database';
 import { newId } from '../db/ids';
 import type { Database, ProductsTable } from '../db/schema';
 import { fromCents, toCents } from '../domain/money';
@@ -130,6 +131,31 @@ export async function updateProductRows(db: Kysely<Database>, changes: readonly 
       .execute();
   }
   await keepFigures(db, { products: [...changes] });
+}
+
+/**
+ * Locks products of the store in id order for the rest of the transaction and gives them as
+ * they stand once held (SQLite's transactions already run one at a time): the ids named, or
+ * with none named the whole catalogue, products still to be made included (the store's row
+ * is held too, so two such writes of one store run one after the other). A write that changes
+ * several products takes them so, before the kept figures: one order everywhere, so two
+ * writes never deadlock.
+ */
+export async function lockStoreProducts(db: Kysely<Database>, storeId: string, ids?: string[]): Promise<ProductRow[]> {
+  const wanted = ids && [...new Set(ids)];
+  if (wanted?.length === 0) return [];
+  if (!wanted && isPostgres(db)) {
+    // Not FOR UPDATE: that would also wait for every sale, whose new rows point at the store.
+    await db.selectFrom('stores').select('id').where('id', '=', storeId).forNoKeyUpdate().execute();
+  }
+  return db
+    .selectFrom('products')
+    .selectAll()
+    .where('store_id', '=', storeId)
+    .$if(wanted !== undefined, (q) => q.where('id', 'in', wanted!))
+    .orderBy('id')
+    .$if(isPostgres(db), (q) => q.forUpdate())
+    .execute();
 }
 
 export function findProduct(db: Kysely<Database>, id: string): Promise<ProductRow | undefined> {

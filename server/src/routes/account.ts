@@ -3,12 +3,13 @@ import { callerOf } from '../auth/authenticate';
 import { guardSubjects, SIGN_IN_LOCKED } from '../auth/loginGuard';
 import { cleanPassword } from '../auth/passwords';
 import type { AppContext } from '../context';
-import { badRequest, conflict } from '../http/errors';
+import { transact } from '../db/database';
+import { badRequest, conflict, notFound } from '../http/errors';
 import { tooMany } from '../http/tooMany';
 import type { Api } from '../http/declaration';
 import { deleteAccountData, ensureMainStore } from '../repos/accounts';
 import { writeAudit } from '../repos/audit';
-import { normalizeEmail, otherActiveAdminExists, saveBusiness, updateUser, userRecord, type BusinessDetails } from '../repos/users';
+import { lockActiveAdmins, normalizeEmail, otherActiveAdmin, saveBusiness, updateUser, userRecord, type BusinessDetails } from '../repos/users';
 
 const BUSINESS_REQUIRED = 'Please fill in all required fields (Name, Address, Phone, Email)';
 
@@ -45,7 +46,7 @@ export function registerAccountRoutes(app: Api, ctx: AppContext): void {
   app.patch('/auth/promote-to-owner', { config: { access: promote } }, async (request) => {
     const caller = callerOf(request);
     const now = ctx.clock.now();
-    await ctx.db.transaction().execute(async (trx) => {
+    await transact(ctx.db, async (trx) => {
       await updateUser(trx, caller.user.id, { role: 'owner' });
       await ensureMainStore(trx, caller.user.account_id, now);
       await writeAudit(trx, { action: 'update', details: 'Promoted to owner', actor: caller.user, ip: request.ip, at: now });
@@ -70,13 +71,13 @@ export function registerAccountRoutes(app: Api, ctx: AppContext): void {
     if (!(await ctx.passwords.verify(password, user.password_hash))) throw badRequest('Incorrect password');
     await ctx.loginGuard.succeeded(subjects, request.ip, attempt);
 
-    await ctx.db.transaction().execute(async (trx) => {
-      if (user.role === 'admin') {
-        if (!(await otherActiveAdminExists(trx, user.id))) throw conflict('The last administrator cannot be deleted.');
-      }
+    await transact(ctx.db, async (trx) => {
+      const admins = await lockActiveAdmins(trx);
+      if (user.role === 'admin' && !otherActiveAdmin(admins, user.id)) throw conflict('The last administrator cannot be deleted.');
       // Written first: the deletion then clears the actor's name and address from it too.
       await writeAudit(trx, { action: 'delete', details: 'Deleted account', actor: user, ip: request.ip, at: ctx.clock.now() });
-      await deleteAccountData(trx, user.account_id);
+      // Of deletions sent at once, one finds the account.
+      if (!(await deleteAccountData(trx, user.account_id))) throw notFound('Account not found');
     });
     return { message: 'Account deleted' };
   });
@@ -94,7 +95,7 @@ export function registerAccountRoutes(app: Api, ctx: AppContext): void {
       website: business.website,
     };
     const now = ctx.clock.now();
-    await ctx.db.transaction().execute(async (trx) => {
+    await transact(ctx.db, async (trx) => {
       await saveBusiness(trx, caller.user.account_id, details);
       await writeAudit(trx, { action: 'update', details: 'Updated business details', actor: caller.user, ip: request.ip, at: now });
     });

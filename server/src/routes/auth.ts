@@ -4,7 +4,7 @@ import { guardSubjects, SIGN_IN_LOCKED } from '../auth/loginGuard';
 import { cleanPassword, newPasswordProblem } from '../auth/passwords';
 import { issueToken } from '../repos/sessions';
 import { TOO_MANY_REQUESTS, type AppContext } from '../context';
-import { isUniqueViolation } from '../db/database';
+import { isUniqueViolation, transact } from '../db/database';
 import { isValidPhone, normalizePhone } from '../domain/phone';
 import { badRequest, conflict, HttpError } from '../http/errors';
 import { tooMany } from '../http/tooMany';
@@ -66,7 +66,7 @@ export function registerAuthRoutes(app: Api, ctx: AppContext): void {
     const rehash = ctx.passwords.needsRehash(user.password_hash) ? await ctx.passwords.hash(password) : null;
     const now = ctx.clock.now();
     const changes = { ...versionHeaders(request), last_login: now.toISOString(), ...(rehash ? { password_hash: rehash } : {}) };
-    const token = await ctx.db.transaction().execute(async (trx) => {
+    const token = await transact(ctx.db, async (trx) => {
       await updateUser(trx, user.id, changes);
       await writeAudit(trx, { action: 'login', details: 'Signed in', actor: user, ip: request.ip, at: now });
       return issueToken(trx, user.id, now, ctx.config.tokenTtlDays);
@@ -107,7 +107,7 @@ export function registerAuthRoutes(app: Api, ctx: AppContext): void {
     const now = ctx.clock.now();
     let created;
     try {
-      created = await ctx.db.transaction().execute(async (trx) => {
+      created = await transact(ctx.db, async (trx) => {
         const { user } = await createAccountWithHolder(trx, { name, email, phone, passwordHash, role: 'client', at: now });
         const changes = { ...versionHeaders(request), last_login: now.toISOString() };
         await updateUser(trx, user.id, changes);

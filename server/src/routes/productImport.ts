@@ -10,7 +10,8 @@ import { storeOf, type Api } from '../http/declaration';
 import { badRequest, HttpError } from '../http/errors';
 import { StoreQuery } from '../http/validate';
 import { writeAudit } from '../repos/audit';
-import { insertProductRows, listProducts, newProductRow, updateProductRows, type ProductChanges, type ProductRow } from '../repos/products';
+import { insertProductRows, lockStoreProducts, newProductRow, updateProductRows, type ProductChanges, type ProductRow } from '../repos/products';
+import { transact } from '../db/database';
 
 type Field = 'name' | 'sku' | 'description' | 'quantity' | 'price' | 'buyingPrice' | 'minStockLevel' | 'category';
 
@@ -217,7 +218,7 @@ export function registerProductImportRoutes(app: Api, ctx: AppContext): void {
         });
 
         const now = ctx.clock.now();
-        const result = await ctx.db.transaction().execute(async (trx) => {
+        const result = await transact(ctx.db, async (trx) => {
           // Rows are matched against the catalogue as the file has changed it so far; the writes
           // then go out together, so 10,000 rows cost a few statements more than ten.
           const bySku = new Map<string, ProductRow[]>();
@@ -229,7 +230,7 @@ export function registerProductImportRoutes(app: Api, ctx: AppContext): void {
             const key = skuKey(product.sku);
             bySku.set(key, (bySku.get(key) ?? []).filter((p) => p.id !== product.id));
           };
-          for (const product of await listProducts(trx, store.id)) index(product);
+          for (const product of await lockStoreProducts(trx, store.id)) index(product);
           const createdRows = new Map<string, ProductRow>();
           const changedRows = new Map<string, { before: ProductRow; after: ProductRow }>();
 

@@ -23,6 +23,7 @@ import {
   type ProductRow,
 } from '../repos/products';
 import { insertRestockEntry } from '../repos/restocks';
+import { transact } from '../db/database';
 
 const PRODUCT_NOT_FOUND = 'Product not found';
 const INVALID_QUANTITY = 'Please enter a valid quantity';
@@ -169,7 +170,7 @@ export function registerProductRoutes(app: Api, ctx: AppContext): void {
       const body = request.body;
       const plan = planImage(body.imageUrl ?? '', '');
       const now = ctx.clock.now();
-      const row = await db.transaction().execute(async (trx) => {
+      const row = await transact(db, async (trx) => {
         const created = await insertProduct(trx, {
           storeId: store.id,
           name: body.name,
@@ -210,7 +211,7 @@ export function registerProductRoutes(app: Api, ctx: AppContext): void {
       const before = await productFor(caller, request.params.id);
       const plan = body.imageUrl === undefined ? ({ keep: true } as const) : planImage(body.imageUrl, before.image_url);
       const now = ctx.clock.now();
-      const row = await db.transaction().execute(async (trx) => {
+      const row = await transact(db, async (trx) => {
         const current = await lockProduct(trx, before.id, now);
         if (!current) throw notFound(PRODUCT_NOT_FOUND);
         let imageUrl: string | undefined;
@@ -240,7 +241,7 @@ export function registerProductRoutes(app: Api, ctx: AppContext): void {
       const caller = callerOf(request);
       const before = await productFor(caller, request.params.id);
       const now = ctx.clock.now();
-      await db.transaction().execute(async (trx) => {
+      await transact(db, async (trx) => {
         await deleteProductImages(trx, before.id);
         if (!(await deleteProduct(trx, before.id))) throw notFound(PRODUCT_NOT_FOUND);
         await writeAudit(trx, { action: 'delete', details: `Deleted product ${before.name}`, actor: caller.user, ip: request.ip, at: now });
@@ -261,7 +262,7 @@ export function registerProductRoutes(app: Api, ctx: AppContext): void {
       const held = await productFor(caller, request.params.id);
       if (held.quantity + body.quantity > MAX_STOCK) throw badRequest('Stock cannot exceed 1,000,000,000 units');
       const now = ctx.clock.now();
-      const row = await db.transaction().execute(async (trx) => {
+      const row = await transact(db, async (trx) => {
         const stocked = await addStock(trx, held.id, body.quantity, body.buyingPrice, now);
         if (!stocked) throw notFound(PRODUCT_NOT_FOUND);
         const { before, after } = stocked;

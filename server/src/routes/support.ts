@@ -173,7 +173,7 @@ export function registerSupportRoutes(app: Api, ctx: AppContext): void {
         }
       }
       if (ticket.status !== status) {
-        await db.transaction().execute(async (trx) => {
+        await transact(db, async (trx) => {
           await setTicketStatus(trx, ticket.id, status, at);
           if (caller.user.role === 'admin') {
             await writeAudit(trx, { action: 'update', details: `Support ticket ${ticket.subject}: ${status}`, actor: caller.user, ip: request.ip, at });
