@@ -5,6 +5,7 @@ import type { AppContext } from '../context';
 import type { Database } from '../db/schema';
 import { localDay, localDayRange } from '../domain/dates';
 import type { BackupFrequency } from '../domain/systemSettings';
+import { newOwnerFile } from './ownerFiles';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const BACKUP_NAME = /^backup-[0-9TZ-]+\.(sqlite|json)$/;
@@ -27,30 +28,33 @@ export function fileTime(at: Date): string {
 
 /**
  * A consistent copy of the database while it serves: SQLite's own online copy of the file,
- * or on PostgreSQL every table read in one snapshot into a JSON file.
+ * or on PostgreSQL every table read in one snapshot into a JSON file. It holds password and
+ * token hashes: the file is its owner's only, and each backup has a file of its own.
  */
 export async function makeBackup(ctx: AppContext): Promise<{ file: string; sizeBytes: number }> {
-  const folder = backupFolder(ctx);
-  fs.mkdirSync(folder, { recursive: true });
   const stamp = fileTime(ctx.clock.now());
-  if (!ctx.config.databaseUrl) {
-    const file = `backup-${stamp}.sqlite`;
-    const target = path.join(folder, file);
-    // The target is bound as a value; VACUUM INTO writes a complete, consistent copy.
-    await sql`VACUUM INTO ${target}`.execute(ctx.db);
-    return { file, sizeBytes: fs.statSync(target).size };
+  const sqlite = !ctx.config.databaseUrl;
+  const { file, target } = newOwnerFile(backupFolder(ctx), `backup-${stamp}`, sqlite ? '.sqlite' : '.json');
+  try {
+    if (sqlite) {
+      // The target is bound as a value; VACUUM INTO writes a complete, consistent copy into the
+      // empty file made for it, which keeps its mode.
+      await sql`VACUUM INTO ${target}`.execute(ctx.db);
+    } else {
+      const tables = await ctx.db
+        .transaction()
+        .setIsolationLevel('repeatable read')
+        .execute(async (trx) => {
+          const out: Record<string, unknown[]> = {};
+          for (const table of TABLES) out[table] = await trx.selectFrom(table).selectAll().execute();
+          return out;
+        });
+      fs.writeFileSync(target, JSON.stringify({ createdAt: ctx.clock.now().toISOString(), tables }));
+    }
+  } catch (error) {
+    fs.rmSync(target, { force: true });
+    throw error;
   }
-  const file = `backup-${stamp}.json`;
-  const target = path.join(folder, file);
-  const tables = await ctx.db
-    .transaction()
-    .setIsolationLevel('repeatable read')
-    .execute(async (trx) => {
-      const out: Record<string, unknown[]> = {};
-      for (const table of TABLES) out[table] = await trx.selectFrom(table).selectAll().execute();
-      return out;
-    });
-  fs.writeFileSync(target, JSON.stringify({ createdAt: ctx.clock.now().toISOString(), tables }));
   return { file, sizeBytes: fs.statSync(target).size };
 }
 
