@@ -41,6 +41,8 @@ export async function makeBackup(ctx: AppContext): Promise<{ file: string; sizeB
       // empty file made for it, which keeps its mode.
       await sql`VACUUM INTO ${target}`.execute(ctx.db);
     } else {
+      // A read-only snapshot: nothing in it to run again.
+      // eslint-disable-next-line no-restricted-syntax
       const tables = await ctx.db
         .transaction()
         .setIsolationLevel('repeatable read')
