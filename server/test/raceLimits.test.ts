@@ -128,6 +128,14 @@ describe('shared counters', () => {
     const answers = await burst(30, () => server.request('POST', '/auth/forgot-password', { ip: freshIp(), body: { email: owner.email } }));
     expect(statuses(answers)).toEqual({ 200: 3, 429: 27 });
     expect(await outbox(owner.email)).toHaveLength(3);
+    const open = await server.ctx.db
+      .selectFrom('reset_tokens')
+      .select('token_hash')
+      .where('user_id', '=', owner.user.id)
+      .where('used_at', 'is', null)
+      .where('voided_at', 'is', null)
+      .execute();
+    expect(open).toHaveLength(1);
   });
 
   test('tickets of one signed-in user: 20 an hour, whatever the burst', async () => {

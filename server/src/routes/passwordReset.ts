@@ -12,7 +12,7 @@ import { MessageBody } from '../http/validate';
 import { writeAudit } from '../repos/audit';
 import { claimResetToken, findResetToken, insertResetToken, voidResetTokens } from '../repos/resetTokens';
 import { findUserByEmail, findUserById, normalizeEmail, updateUser } from '../repos/users';
-import { transact } from '../db/database';
+import { lockName, transact } from '../db/database';
 
 const FORGOT_ANSWER = 'If an account with this email exists, you will receive a password reset link shortly.';
 const INVALID_LINK = 'This reset link is invalid or has expired. Request a new one from the app.';
@@ -99,6 +99,8 @@ export function registerPasswordResetRoutes(app: Api, ctx: AppContext): void {
     const token = newOpaqueToken();
     const now = ctx.clock.now();
     await transact(db, async (trx) => {
+      // Requests at once take turns, so each voids the token the one before it made.
+      await lockName(trx, `reset:${user.id}`);
       await voidResetTokens(trx, user.id, now);
       await insertResetToken(trx, user.id, token, now, RESET_TTL_MS);
     });
