@@ -105,6 +105,9 @@ function openSqlite(file: string, log: KyselyConfig['log']): Db {
 
 function openPostgres(url: string, log: KyselyConfig['log']): Db {
   const pool = new pg.Pool({ connectionString: url, types: pgTypes, max: 10 });
+  // An idle connection the database ended (a restart, a failover, an operator) leaves the pool,
+  // and the next query opens another; unheard, its error would end the process.
+  pool.on('error', () => undefined);
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }), log });
 }
 
