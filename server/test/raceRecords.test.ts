@@ -116,6 +116,13 @@ describe('stock and money', () => {
     expect(stored.payments).toHaveLength(10);
   });
 
+  test('restocks at once never take stock past its bound together', async () => {
+    const item = await product('Zeta', 1_000_000_000 - 10);
+    const answers = await times(5, () => as('POST', `/products/${item}/restock`, { quantity: 5 }));
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 200, 400, 400, 400]);
+    expect(await stockOf(item)).toBe(1_000_000_000);
+  });
+
   test('sales and deletions of invoices sharing products, all at once, answer no 500 and give stock back exactly', async () => {
     const ids = [await product('Alpha', 1000), await product('Beta', 1000), await product('Gamma', 1000)];
     // Lines name the products in different orders, so unordered locks would cross.

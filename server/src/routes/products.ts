@@ -233,9 +233,12 @@ export function registerProductRoutes(app: Api, ctx: AppContext): void {
       const caller = callerOf(request);
       const body = request.body;
       const held = await productFor(caller, request.params.id);
-      if (held.quantity + body.quantity > MAX_STOCK) throw badRequest('Stock cannot exceed 1,000,000,000 units');
       const now = ctx.clock.now();
       const row = await transact(db, async (trx) => {
+        // The bound is checked on the row held, so restocks at once cannot pass it together.
+        const current = await lockProduct(trx, held.id, now);
+        if (!current) throw notFound(PRODUCT_NOT_FOUND);
+        if (current.quantity + body.quantity > MAX_STOCK) throw badRequest('Stock cannot exceed 1,000,000,000 units');
         const stocked = await addStock(trx, held.id, body.quantity, body.buyingPrice, now);
         if (!stocked) throw notFound(PRODUCT_NOT_FOUND);
         const { before, after } = stocked;
@@ -248,7 +251,7 @@ export function registerProductRoutes(app: Api, ctx: AppContext): void {
           previous_quantity: before.quantity,
           new_quantity: after.quantity,
           buying_price_cents: body.buyingPrice === undefined ? null : after.buying_price_cents,
-          previous_buying_price_cents: held.buying_price_cents,
+          previous_buying_price_cents: current.buying_price_cents,
           notes: body.notes ?? '',
           user_id: caller.user.id,
           user_name: caller.user.name,
