@@ -39,6 +39,8 @@ export function readImportTable(bytes: Buffer, maxRows: number, limits: ReadLimi
     const worker = new Worker(WORKER_FILE, {
       workerData: { bytes: copy, maxRows, unpackedLimit: limits.unpackedBytes ?? UNPACKED_LIMIT },
       transferList: [copy.buffer],
+      // Plain JavaScript, so none of the parent's loaders: tsx's, inherited, leaves a process behind.
+      execArgv: [],
       resourceLimits: { maxOldGenerationSizeMb: 256, maxYoungGenerationSizeMb: 32 },
     });
     let settled = false;
