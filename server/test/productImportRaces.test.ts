@@ -61,11 +61,11 @@ test('imports changing a product while 30 sales take from it keep every sale', a
     createdAt: new Date().toISOString(),
   });
   // The imports name no quantity: they change prices and low-stock thresholds, which the kept
-  // figures follow, while the sales take stock.
+  // figures follow, while the sales take stock; each makes a product too.
   const work: Promise<{ status: number }>[] = [];
   for (let i = 0; i < 30; i += 1) {
     work.push(a.request('POST', '/invoices', { token: owner.token, body: sale(i % 2 ? flourId : oilId) }));
-    if (i % 6 === 0) work.push(upload(b, owner, `name,sku,price,minStockLevel\nFlour,FLO-1,${95 + i},${50 + i}\nOil,OIL-1,310,${i}\n`));
+    if (i % 6 === 0) work.push(upload(b, owner, `name,sku,price,minStockLevel\nFlour,FLO-1,${95 + i},${50 + i}\nOil,OIL-1,310,${i}\nBeans ${i},BEA-${i},12,\n`));
   }
   const answers = await Promise.all(work);
   expect(answers.map((x) => x.status).sort()).toEqual([...Array(5).fill(200), ...Array(30).fill(201)]);

@@ -246,7 +246,7 @@ export function registerProductImportRoutes(app: Api, ctx: AppContext): void {
     const result = await ctx.db.transaction().execute(async (trx) => {
       await holdStoreForImport(trx, storeId);
       // Rows are matched against the catalogue as the file has changed it so far; the writes
-      // then go out together, so 10,000 rows cost a few statements more than ten.
+      // then go out together: new rows a few statements for all, changed ones each under lock.
       const bySku = new Map<string, ProductRow[]>();
       const index = (product: ProductRow) => {
         const key = skuKey(product.sku);
@@ -303,8 +303,9 @@ export function registerProductImportRoutes(app: Api, ctx: AppContext): void {
           skipped += 1;
         }
       }
-      await insertProductRows(trx, [...createdRows.values()]);
+      // Products first, then the kept figures (inserting keeps them), the order sales take.
       await changeProductRows(trx, changedRows, now, ctx.config.databaseUrl !== null);
+      await insertProductRows(trx, [...createdRows.values()]);
       await writeAudit(trx, {
         action: 'update',
         details: `Imported products: ${created} created, ${updated} updated, ${skipped} skipped`,
