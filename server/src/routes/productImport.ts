@@ -7,6 +7,7 @@ import type { AppContext } from '../context';
 import { toCents } from '../domain/money';
 import { ImportFileError, readImportTable, TooManyRows, type ImportCell } from '../files/importTable';
 import { storeOf, type Api } from '../http/declaration';
+import { nulRefusal } from '../http/fields';
 import { badRequest, HttpError } from '../http/errors';
 import { StoreQuery } from '../http/validate';
 import { writeAudit, type AuditActor } from '../repos/audit';
@@ -120,6 +121,7 @@ function amount(value: number | undefined, field: string, row: number): number |
 
 function limited(value: string | undefined, field: string, row: number, max: number): string | undefined {
   if (value !== undefined && value.length > max) throw new RowRefusal(row, `${field} must be at most ${max} characters`);
+  if (value?.includes('\u0000')) throw new RowRefusal(row, nulRefusal(field));
   return value;
 }
 
