@@ -1,5 +1,6 @@
-// Spreadsheets made to cost the server: they are refused within bounded time and memory, and the
-// server keeps answering other requests meanwhile.
+// Spreadsheets built byte by byte. Those made to cost the server are refused within bounded time
+// and memory while it keeps answering other requests; the sheet read is the one the workbook
+// lists first.
 import zlib from 'node:zlib';
 import { readImportTable } from '../src/files/importTable';
 import { registerUser, startServer, type Registered, type TestServer } from './helpers';
@@ -63,26 +64,34 @@ function zip(entries: Entry[]): Buffer {
   return Buffer.concat([...locals, directory, end]);
 }
 
-/** A one-sheet workbook whose sheet data is the XML given. */
-function workbook(sheetData: Buffer | string, claimedSize?: number): Buffer {
-  const sheet = Buffer.isBuffer(sheetData)
-    ? sheetData
-    : Buffer.from(`<?xml version="1.0" encoding="UTF-8"?><worksheet xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main"><sheetData>${sheetData}</sheetData></worksheet>`);
+function sheetXml(sheetData: string): Buffer {
+  return Buffer.from(`<?xml version="1.0" encoding="UTF-8"?><worksheet xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main"><sheetData>${sheetData}</sheetData></worksheet>`);
+}
+
+/** A workbook of the sheets (file names and sheet data) in the order it lists them. */
+function workbookOf(sheets: { file: string; data: Buffer; claimedSize?: number }[], target = (file: string) => `worksheets/${file}`): Buffer {
+  const listed = sheets.map((_, i) => `<sheet name="S${i + 1}" sheetId="${i + 1}" r:id="rId${i + 1}"/>`).join('');
+  const rels = sheets
+    .map((sheet, i) => `<Relationship Id="rId${i + 1}" Type="http://schemas.openxmlformats.org/officeDocument/2006/relationships/worksheet" Target="${target(sheet.file)}"/>`)
+    .join('');
   return zip([
     {
       name: 'xl/workbook.xml',
       data: Buffer.from(
-        '<?xml version="1.0" encoding="UTF-8"?><workbook xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main" xmlns:r="http://schemas.openxmlformats.org/officeDocument/2006/relationships"><sheets><sheet name="Stock" sheetId="1" r:id="rId1"/></sheets></workbook>',
+        `<?xml version="1.0" encoding="UTF-8"?><workbook xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main" xmlns:r="http://schemas.openxmlformats.org/officeDocument/2006/relationships"><sheets>${listed}</sheets></workbook>`,
       ),
     },
     {
       name: 'xl/_rels/workbook.xml.rels',
-      data: Buffer.from(
-        '<?xml version="1.0" encoding="UTF-8"?><Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="rId1" Type="http://schemas.openxmlformats.org/officeDocument/2006/relationships/worksheet" Target="worksheets/sheet1.xml"/></Relationships>',
-      ),
+      data: Buffer.from(`<?xml version="1.0" encoding="UTF-8"?><Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships">${rels}</Relationships>`),
     },
-    { name: 'xl/worksheets/sheet1.xml', data: sheet, claimedSize },
+    ...sheets.map((sheet) => ({ name: `xl/worksheets/${sheet.file}`, data: sheet.data, claimedSize: sheet.claimedSize })),
   ]);
+}
+
+/** A one-sheet workbook whose sheet data is the XML given. */
+function workbook(sheetData: Buffer | string, claimedSize?: number): Buffer {
+  return workbookOf([{ file: 'sheet1.xml', data: Buffer.isBuffer(sheetData) ? sheetData : sheetXml(sheetData), claimedSize }]);
 }
 
 function row(n: number, name: string, price: number): string {
@@ -159,4 +168,17 @@ test('a reader that runs out of time is stopped and the file refused', async () 
   const csv = Buffer.from(`name,price\n${'Sugar,1\n'.repeat(5000)}`);
   await expect(readImportTable(csv, 10_000, { timeoutMs: 1 })).rejects.toThrow('The file is too large to read. Upload a smaller file.');
   expect(await readImportTable(csv, 10_000)).toHaveLength(5001);
+});
+
+test('the sheet the workbook lists first is read, whatever its part is called and however the workbook points to it', async () => {
+  const sheet = (name: string) => sheetXml(HEADER_ROW + row(2, name, 5));
+  const listed = [
+    { file: 'sheet2.xml', data: sheet('Listed first') },
+    { file: 'sheet1.xml', data: sheet('Listed second') },
+  ];
+  for (const target of [(file: string) => `worksheets/${file}`, (file: string) => `/xl/worksheets/${file}`]) {
+    expect((await upload(workbookOf(listed, target))).body).toMatchObject({ created: 1 });
+  }
+  const names: string[] = (await server.request('GET', '/products', { token: owner.token })).body.map((p: { name: string }) => p.name);
+  expect(names.filter((name) => name.startsWith('Listed'))).toEqual(['Listed first', 'Listed first']);
 });

@@ -46,6 +46,10 @@ function partRank(name) {
   return sheet ? 4 + Number(sheet[1]) / 1e6 : -1;
 }
 
+function isSheet(name) {
+  return partRank(name) >= 4;
+}
+
 /** The archive's entries as its central directory lists them, with where their data starts. */
 function entriesOf(bytes) {
   let end = -1;
@@ -76,23 +80,45 @@ function entriesOf(bytes) {
   return entries.sort((a, b) => partRank(a.name) - partRank(b.name));
 }
 
-/** Inflates the entry only to count its bytes, giving up as soon as they pass `budget`. */
-async function inflatedSize(entry, budget) {
-  if (entry.method === 0) return entry.data.length;
+/**
+ * Inflates the entry to count its bytes, giving up as soon as they pass `budget`; the text
+ * too when `keep` is set.
+ */
+async function inflated(entry, budget, keep = false) {
+  if (entry.method === 0) return { size: entry.data.length, text: keep ? entry.data.toString('utf8') : '' };
   const inflate = zlib.createInflateRaw();
   inflate.end(entry.data);
   let size = 0;
+  const kept = [];
   try {
     for await (const chunk of inflate) {
       size += chunk.length;
       if (size > budget) break;
+      if (keep) kept.push(chunk);
     }
   } catch {
     throw new Refusal(UNSUPPORTED_FILE);
   } finally {
     inflate.destroy();
   }
-  return size;
+  return { size, text: Buffer.concat(kept).toString('utf8') };
+}
+
+function attribute(tag, name) {
+  return new RegExp(`\\s${name}\\s*=\\s*["']([^"']*)["']`).exec(tag)?.[1];
+}
+
+/** The entry of the sheet the workbook lists first, or undefined when its parts do not say. */
+function firstSheetEntry(workbookXml, relsXml) {
+  const sheet = /<(?:\w+:)?sheet\s[^>]*>/.exec(workbookXml)?.[0];
+  const id = sheet && attribute(sheet, '(?:\\w+:)id');
+  if (!id) return undefined;
+  for (const [tag] of relsXml.matchAll(/<(?:\w+:)?Relationship\s[^>]*>/g)) {
+    if (attribute(tag, 'Id') !== id) continue;
+    const target = (attribute(tag, 'Target') ?? '').replace(/^\//, '').replace(/^xl\//, '');
+    return `xl/${target}`;
+  }
+  return undefined;
 }
 
 /**
@@ -140,14 +166,26 @@ function cellOf(value) {
 
 /** The rows of the workbook's first sheet. */
 async function readXlsx(bytes, maxRows, unpackedLimit) {
-  const entries = entriesOf(bytes);
-  const sizes = [];
+  const parts = entriesOf(bytes);
+  const texts = new Map();
   let total = 0;
-  for (const entry of entries) {
-    const size = await inflatedSize(entry, unpackedLimit - total);
+  const measure = async (entry, keep) => {
+    const { size, text } = await inflated(entry, unpackedLimit - total, keep);
     total += size;
     if (total > unpackedLimit) throw new Refusal(`The spreadsheet unpacks to more than ${Math.round(unpackedLimit / 1024 / 1024)} MB.`);
-    sizes.push(size);
+    if (keep) texts.set(entry.name, text);
+    return size;
+  };
+  const sizes = [];
+  const entries = parts.filter((entry) => !isSheet(entry.name));
+  for (const entry of entries) sizes.push(await measure(entry, partRank(entry.name) < 2));
+  // Only the sheet the workbook lists first is read (else the lowest numbered).
+  const sheets = parts.filter((entry) => isSheet(entry.name));
+  const wanted = firstSheetEntry(texts.get('xl/workbook.xml') ?? '', texts.get('xl/_rels/workbook.xml.rels') ?? '');
+  const sheet = sheets.find((entry) => entry.name === wanted) ?? sheets[0];
+  if (sheet) {
+    sizes.push(await measure(sheet, false));
+    entries.push(sheet);
   }
   const reader = new ExcelJS.stream.xlsx.WorkbookReader(Readable.from([rebuiltArchive(entries, sizes)]), {
     worksheets: 'emit',
@@ -162,13 +200,8 @@ async function readXlsx(bytes, maxRows, unpackedLimit) {
   reader.workbookRels = [];
   const count = rowCounter(maxRows);
   const rows = [];
-  let read = false;
   try {
     for await (const sheet of reader) {
-      // The workbook's first sheet; a sheet the workbook does not name is taken as it comes.
-      const first = reader.model?.sheets?.[0];
-      if (read || (first && sheet.name !== undefined && sheet.id !== first.id)) continue;
-      read = true;
       for await (const row of sheet) {
         count(row.hasValues);
         if (!row.hasValues) continue;
