@@ -24,8 +24,6 @@ const WORKER_FILE = path.join(__dirname, 'importWorker.mjs');
 export interface ReadLimits {
   /** Time the worker may take before it is stopped. */
   timeoutMs?: number;
-  /** Bound on the bytes an XLSX archive may unpack to. */
-  unpackedBytes?: number;
 }
 
 type WorkerAnswer = { rows: ImportCell[][] } | { tooManyRows: true } | { refusal: string };
@@ -37,7 +35,7 @@ export function readImportTable(bytes: Buffer, maxRows: number, limits: ReadLimi
   const copy = new Uint8Array(bytes);
   return new Promise((resolve, reject) => {
     const worker = new Worker(WORKER_FILE, {
-      workerData: { bytes: copy, maxRows, unpackedLimit: limits.unpackedBytes ?? UNPACKED_LIMIT },
+      workerData: { bytes: copy, maxRows, unpackedLimit: UNPACKED_LIMIT },
       transferList: [copy.buffer],
       // Plain JavaScript, so none of the parent's loaders: tsx's, inherited, leaves a process behind.
       execArgv: [],
