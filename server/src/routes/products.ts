@@ -5,6 +5,7 @@ import { callerOf, type Caller } from '../auth/authenticate';
 import type { AppContext } from '../context';
 import { isId } from '../db/ids';
 import { decodeImageDataUri, IMAGE_REFUSED, isDataUri, isOutsideImageAddress, ownImageName } from '../domain/images';
+import { oncePerKey } from '../http/idempotency';
 import { storeOf, type Api } from '../http/declaration';
 import { badRequest, notFound } from '../http/errors';
 import { amount, MAX_AMOUNT, requiredText, text, wholeNumber } from '../http/fields';
@@ -142,7 +143,7 @@ export function registerProductRoutes(app: Api, ctx: AppContext): void {
       const body = request.body;
       const plan = planImage(body.imageUrl ?? '', '');
       const now = ctx.clock.now();
-      const row = await db.transaction().execute(async (trx) => {
+      const answer = await oncePerKey(db, request, caller.user.account_id, now, async (trx) => {
         const created = await insertProduct(trx, {
           storeId: store.id,
           name: body.name,
@@ -162,10 +163,10 @@ export function registerProductRoutes(app: Api, ctx: AppContext): void {
           saved = await updateProduct(trx, created, { imageUrl: path }, now);
         }
         await writeAudit(trx, { action: 'create', details: `Created product ${saved.name}`, actor: caller.user, ip: request.ip, at: now });
-        return saved;
+        return { status: 201 as const, body: productRecord(saved, imageBase(ctx, request)) };
       });
-      reply.code(201);
-      return productRecord(row, imageBase(ctx, request));
+      reply.code(answer.status);
+      return answer.body;
     },
   );
 
