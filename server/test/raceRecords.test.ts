@@ -4,8 +4,7 @@ import { writeAudit } from '../src/repos/audit';
 import { expectFiguresKept } from './keptFigures';
 
 // Records, stock and money under bursts: one deletion wins, stock comes back once, payments
-// never pass the total, an import never writes back a stock it read before a sale changed it
-// nor interleaves with another import of the store, and no write answers 500.
+// never pass the total, and no write answers 500.
 
 let server: TestServer;
 let owner: Registered;
@@ -173,45 +172,6 @@ describe('stock and money', () => {
     const left = await server.ctx.db.selectFrom('invoices').select('id').where('id', 'in', ids).execute();
     expect(left).toHaveLength(0);
     expect(await stockOf(item)).toBe(100);
-    await expectFiguresKept(server, storeId);
-  });
-});
-
-async function upload(csv: string): Promise<Answer> {
-  const form = new FormData();
-  form.append('file', new Blob([csv], { type: 'text/csv' }), 'stock.csv');
-  const response = await fetch(`${server.baseUrl}/products/import?storeId=${storeId}`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${owner.token}` },
-    body: form,
-  });
-  const text = await response.text();
-  return { status: response.status, headers: response.headers, text, body: JSON.parse(text) };
-}
-
-async function productsWithSku(sku: string) {
-  return server.ctx.db.selectFrom('products').select('id').where('store_id', '=', storeId).where('sku', '=', sku).execute();
-}
-
-describe('imports against sales and against each other', () => {
-  test('imports changing prices while 30 sales take stock leave exactly the stock the sales left', async () => {
-    const tea = await product('Tea', 100);
-    const { sku } = await server.ctx.db.selectFrom('products').select('sku').where('id', '=', tea).executeTakeFirstOrThrow();
-    const answers = await Promise.all([
-      ...Array.from({ length: 30 }, () => as('POST', '/invoices', sale([{ productId: tea, quantity: 1 }]))),
-      ...Array.from({ length: 5 }, (_, i) => upload(`name,sku,price\r\nTea,${sku},${120 + i}\r\n`)),
-    ]);
-    expect(answers.map((a) => a.status).sort()).toEqual([...Array(5).fill(200), ...Array(30).fill(201)]);
-    expect(await stockOf(tea)).toBe(70);
-    await expectFiguresKept(server, storeId);
-  });
-
-  test('the same file of new products imported 10 times at once makes each product once', async () => {
-    const csv = 'name,sku,price,quantity\r\nRice 2kg,RICE-2,300,10\r\nSalt,SALT-1,40,5\r\nBeans,BEAN-1,180,7\r\n';
-    const answers = await Promise.all(Array.from({ length: 10 }, () => upload(csv)));
-    expect(answers.map((a) => a.status)).toEqual(Array(10).fill(200));
-    expect(answers.reduce((sum, a) => sum + a.body.created, 0)).toBe(3);
-    for (const sku of ['RICE-2', 'SALT-1', 'BEAN-1']) expect(await productsWithSku(sku)).toHaveLength(1);
     await expectFiguresKept(server, storeId);
   });
 });

@@ -4,6 +4,7 @@ import { cleanPassword, newPasswordProblem } from '../auth/passwords';
 import type { AppContext } from '../context';
 import { isUniqueViolation, transact } from '../db/database';
 import { isId } from '../db/ids';
+import { depthOf, MAX_RECORD_DEPTH } from '../domain/openRecords';
 import { isValidPhone, normalizePhone } from '../domain/phone';
 import { PERMISSION_KEYS, type Api } from '../http/declaration';
 import { badRequest, conflict, HttpError } from '../http/errors';
@@ -41,6 +42,8 @@ const Permissions = z
     if (Object.keys(map).length > MAX_KEYS) check.addIssue({ code: 'custom', message: `Permissions may hold at most ${MAX_KEYS} keys` });
     else if (Buffer.byteLength(JSON.stringify(map), 'utf8') > MAX_MAP_BYTES) {
       check.addIssue({ code: 'custom', message: 'Permissions are too large' });
+    } else if (depthOf(map) > MAX_RECORD_DEPTH) {
+      check.addIssue({ code: 'custom', message: `Permissions must be nested at most ${MAX_RECORD_DEPTH} deep` });
     }
     for (const [key, value] of Object.entries(map)) {
       if (KNOWN_KEYS.has(key) && typeof value !== 'boolean') {
