@@ -117,6 +117,8 @@ declare module 'fastify' {
     access?: Access;
     /** Accepts the HTML form encoding besides JSON (the reset page's post only). */
     form?: boolean;
+    /** Takes one file as multipart/form-data (read by the route itself, so no body schema). */
+    upload?: { field: string; description: string };
   }
   interface FastifyRequest {
     store: StoreRow | null;

@@ -7,7 +7,7 @@ import { TOO_MANY_REQUESTS, type AppContext } from '../context';
 import { isUniqueViolation } from '../db/database';
 import { isValidPhone, normalizePhone } from '../domain/phone';
 import { badRequest, conflict, HttpError } from '../http/errors';
-import { password, text } from '../http/fields';
+import { NEW_PASSWORD_DOCUMENTED, NOT_BLANK_DOCUMENTED, password, PHONE_DOCUMENTED, text } from '../http/fields';
 import { tooMany } from '../http/tooMany';
 import type { Api } from '../http/declaration';
 import { createAccountWithHolder } from '../repos/accounts';
@@ -23,22 +23,28 @@ const EMAIL_TAKEN = 'An account with this e-mail address already exists';
 const PHONE_TAKEN = 'An account with this phone number already exists';
 
 // Missing or blank values get one sentence from the handler; the schema refuses wrong types and NUL.
-const LoginBody = z.object(
-  {
-    email: text('Phone number or e-mail', null, { typeError: LOGIN_MISSING }).optional(),
-    password: password(LOGIN_MISSING).optional(),
-  },
-  { error: LOGIN_MISSING },
-);
-const RegisterBody = z.object(
-  {
-    name: text('Name', null, { typeError: FILL_ALL }).optional(),
-    email: text('E-mail', null, { typeError: FILL_ALL }).optional(),
-    password: password(FILL_ALL).optional(),
-    phone: text('Phone', null, { typeError: BAD_PHONE }).nullable().optional(),
-  },
-  { error: FILL_ALL },
-);
+const LoginBody = z
+  .object(
+    {
+      email: text('Phone number or e-mail', null, { typeError: LOGIN_MISSING }).optional().meta({ ...NOT_BLANK_DOCUMENTED, description: 'The e-mail address or the phone number.' }),
+      password: password(LOGIN_MISSING).optional().meta(NOT_BLANK_DOCUMENTED),
+    },
+    { error: LOGIN_MISSING },
+  )
+  .meta({ required: ['email', 'password'] });
+const RegisterBody = z
+  .object(
+    {
+      name: text('Name', null, { typeError: FILL_ALL }).optional().meta({ ...NOT_BLANK_DOCUMENTED, maxLength: 100 }),
+      email: text('E-mail', null, { typeError: FILL_ALL })
+        .optional()
+        .meta({ format: 'email', maxLength: 254, description: 'Not an address of the employees\' placeholder domain.' }),
+      password: password(FILL_ALL).optional().meta(NEW_PASSWORD_DOCUMENTED),
+      phone: text('Phone', null, { typeError: BAD_PHONE }).nullable().optional().meta(PHONE_DOCUMENTED),
+    },
+    { error: FILL_ALL },
+  )
+  .meta({ required: ['name', 'email', 'password'] });
 
 const Session = z.object({ token: z.string(), user: UserRecord });
 

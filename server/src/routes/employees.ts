@@ -7,7 +7,7 @@ import { isId } from '../db/ids';
 import { isValidPhone, normalizePhone } from '../domain/phone';
 import { PERMISSION_KEYS, type Api } from '../http/declaration';
 import { badRequest, conflict, HttpError } from '../http/errors';
-import { password, text } from '../http/fields';
+import { NEW_PASSWORD_DOCUMENTED, NOT_BLANK_DOCUMENTED, password, PHONE_DOCUMENTED, text } from '../http/fields';
 import { IdParams, MessageBody } from '../http/validate';
 import { writeAudit } from '../repos/audit';
 import {
@@ -56,9 +56,9 @@ const StoreAccess = z.array(text('Store access', null, { typeError: UNKNOWN_STOR
 
 const NewEmployeeBody = z.object(
   {
-    name: text('Name', null, { typeError: FILL_ALL }),
-    phone: text('Phone', null, { typeError: FILL_ALL }),
-    password: password(FILL_ALL),
+    name: text('Name', null, { typeError: FILL_ALL }).meta({ ...NOT_BLANK_DOCUMENTED, maxLength: 100 }),
+    phone: text('Phone', null, { typeError: FILL_ALL }).meta(PHONE_DOCUMENTED),
+    password: password(FILL_ALL).meta(NEW_PASSWORD_DOCUMENTED),
     permissions: Permissions,
     storeAccess: StoreAccess,
   },

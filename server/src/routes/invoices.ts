@@ -5,7 +5,7 @@ import type { AppContext } from '../context';
 import { isId } from '../db/ids';
 import { storeOf, type Api, type Need, type RawInput } from '../http/declaration';
 import { badRequest, conflict, HttpError } from '../http/errors';
-import { amount, dateTime, MAX_AMOUNT, MAX_INVOICE_TOTAL, recordId, requiredText, text, wholeNumber } from '../http/fields';
+import { amount, dateTime, LEAST_CENT, MAX_AMOUNT, MAX_INVOICE_TOTAL, recordId, requiredText, text, wholeNumber } from '../http/fields';
 import { IdParams, MessageBody, StoreQuery } from '../http/validate';
 import { fromCents, toCents } from '../domain/money';
 import { writeAudit } from '../repos/audit';
@@ -39,7 +39,8 @@ const dueDate = z
   .max(40)
   .refine((v) => /^\d{4}-\d{2}-\d{2}$/.test(v) ? !Number.isNaN(Date.parse(v)) : /^\d{4}-\d{2}-\d{2}T/.test(v) && !Number.isNaN(Date.parse(v)), {
     error: 'expectedPaymentDate must be YYYY-MM-DD or an ISO date-time',
-  });
+  })
+  .meta({ anyOf: [{ format: 'date' }, { format: 'date-time' }] });
 
 const Line = z.object({
   productId: text('Product id', 64),
@@ -83,7 +84,8 @@ const NewInvoiceBody = z.object(
 
 const Payment = z.object(
   {
-    amount: amount('Payment amount', { min: -MAX_AMOUNT }),
+    // Above 0 once rounded to cents: the handler says so in its own words.
+    amount: amount('Payment amount', { min: -MAX_AMOUNT }).meta({ minimum: LEAST_CENT }),
     notes: text('Payment notes', 500).optional(),
     date: dateTime('Date must be an ISO date-time').optional(),
     method: text('Payment method', 30).optional(),
@@ -91,15 +93,20 @@ const Payment = z.object(
   { error: 'Each payment needs an amount' },
 );
 
-const ChangeBody = z.object({
+const ChangeBody = z
+  .object({
   addPayment: Payment.optional(),
   payments: z.array(Payment, { error: 'payments must be a list of payments' }).max(1000).optional(),
-  status: text('status', null).optional(),
+  status: z.enum(STATUSES, { error: 'Unknown invoice status' }).optional(),
   amountPaid: amount('amountPaid').optional(),
   balance: amount('balance').optional(),
   expectedPaymentDate: dueDate.nullable().optional(),
   paymentNotes: text('Payment notes', 1000).nullable().optional(),
-});
+  })
+  .meta({
+    description:
+      'One of addPayment, payments (the full list: the stored ones as loaded, then the new ones) or status; not addPayment and payments together. amountPaid and balance only with payments or status paid.',
+  });
 
 const DeleteQuery = z.object({
   restoreItems: z.enum(['true', 'false'], { error: 'restoreItems must be true or false' }).optional(),

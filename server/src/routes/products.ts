@@ -39,7 +39,10 @@ const FIELDS = {
   // 0 is the form's "none given" and is kept as the default threshold.
   minStockLevel: wholeNumber('Low stock threshold', 0, 1_000_000),
   category: text('Category', 100, { trim: true }),
-  imageUrl: text('Image', null, { typeError: 'Image must be text' }),
+  imageUrl: text('Image', null, { typeError: 'Image must be text' }).meta({
+    anyOf: [{ const: '' }, { pattern: '^https?://[^\\s]+$', maxLength: 2048 }, { pattern: '^/images/[0-9a-f]{32}\\.(jpg|png|webp)$' }],
+    description: 'Empty (no photo), an http(s) address, the product\'s own /images/… address, or a data:image/…;base64 URI of a JPEG, PNG or WebP picture of at most 2 MB.',
+  }),
   storeId: text('storeId', null, { typeError: 'Store not found' }),
 };
 
