@@ -43,6 +43,13 @@ export interface AuditLogEntry {
   ipAddress?: string;
 }
 
+/** One account as the console's details sheet reads it. */
+export interface ConsoleUserDetails {
+  summary?: { totalInvoices?: unknown; totalRevenue?: unknown; totalProducts?: unknown; lowStockProducts?: unknown };
+  recentInvoices?: { _id?: string; id?: string; invoiceNumber?: string; customerName?: string; total?: unknown }[];
+  inventory?: { _id?: string; id?: string; name?: string; sku?: string; quantity?: unknown; price?: unknown }[];
+}
+
 export interface ConsoleTicket {
   _id?: string;
   id?: string;
@@ -59,14 +66,6 @@ export type UserRoleFilter = 'all' | 'client' | 'admin';
 const MINUTE_MS = 60_000;
 const HOUR_MS = 3_600_000;
 const DAY_MS = 86_400_000;
-
-/** The account's key: `_id`, else `id`; none when neither is a non-empty text. */
-export function userKey(user: { _id?: unknown; id?: unknown } | null | undefined): string | null {
-  if (!user) return null;
-  if (typeof user._id === 'string' && user._id) return user._id;
-  if (typeof user.id === 'string' && user.id) return user.id;
-  return null;
-}
 
 /** The time of an ISO text, or null when it does not read as a date. */
 export function readTime(value: unknown): number | null {

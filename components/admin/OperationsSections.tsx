@@ -9,13 +9,13 @@ import {
   getTicketPriorityColor,
   getTicketStatusColor,
   ticketAction,
-  userKey,
   type AuditLogEntry,
   type ConsoleTicket,
 } from '../../domain/console';
 import type { ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
 import { Card, CardTitle, Counter, EmptyView, consoleStyles, inkOn, type GlyphName } from './consoleParts';
+import { recordId } from '../../domain/records';
 
 const SYSTEM_ACTIONS: readonly { title: string; glyph: GlyphName; shown: string; action: string }[] = [
   { title: 'Database Health', glyph: 'server', shown: 'healthy', action: 'check-db' },
@@ -147,7 +147,7 @@ export function SupportSection({
         <EmptyView glyph="ticket-outline" text="No support tickets" colors={colors} />
       ) : (
         tickets.map((ticket, index) => {
-          const key = userKey(ticket);
+          const key = recordId(ticket);
           const next = ticketAction(ticket.status);
           const onPress = () => {
             if (next.next && key) onTicketStatus(key, next.next);

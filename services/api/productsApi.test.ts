@@ -14,14 +14,15 @@ const BODY = {
   imageUrl: '',
 };
 
+// A write whose answer nobody reads resolves with nothing.
 test.each([
-  [() => productsApi.createProduct(BODY), 'POST /products'],
-  [() => productsApi.updateProduct('p/1', BODY), 'PUT /products/p%2F1'],
-  [() => productsApi.deleteProduct('p 1'), 'DELETE /products/p%201'],
-  [() => productsApi.restockProduct('p?1', { quantity: 2, notes: '' }), 'POST /products/p%3F1/restock'],
-])('%#: %s', async (call, line) => {
+  [() => productsApi.createProduct(BODY), 'POST /products', true],
+  [() => productsApi.updateProduct('p/1', BODY), 'PUT /products/p%2F1', true],
+  [() => productsApi.deleteProduct('p 1'), 'DELETE /products/p%201', false],
+  [() => productsApi.restockProduct('p?1', { quantity: 2, notes: '' }), 'POST /products/p%3F1/restock', true],
+])('%#: %s', async (call, line, answered) => {
   const { adapter, sent } = createAdapter((req) => ({ status: 200, data: { path: req.url } }));
   rawApi.defaults.adapter = adapter;
-  await expect(call()).resolves.toEqual({ path: line.split(' ')[1] });
+  await expect(call()).resolves.toEqual(answered ? { path: line.split(' ')[1] } : undefined);
   expect(sent.map((r) => `${r.method} ${r.url}`)).toEqual([line]);
 });

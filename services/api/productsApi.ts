@@ -1,7 +1,7 @@
 // Product resource, in records rather than paths.
 import type { Product } from '../../domain/types';
 import { apiClient } from './client';
-import type { ApiResponse } from './types';
+import { bodyOf } from './body';
 
 /** What the product form sends; the server gives the id and the dates. */
 export interface ProductBody {
@@ -23,11 +23,6 @@ export interface RestockBody {
   notes: string;
 }
 
-function bodyOf<T>(response: ApiResponse<T> | undefined): T {
-  if (!response) throw new Error('No response from server');
-  return response.data;
-}
-
 const path = (id: string) => `/products/${encodeURIComponent(id)}`;
 
 export const productsApi = {
@@ -37,8 +32,8 @@ export const productsApi = {
   async updateProduct(id: string, body: ProductBody): Promise<Product> {
     return bodyOf(await apiClient.put<Product>(path(id), body));
   },
-  async deleteProduct(id: string): Promise<unknown> {
-    return bodyOf(await apiClient.delete(path(id)));
+  async deleteProduct(id: string): Promise<void> {
+    await apiClient.delete(path(id));
   },
   async restockProduct(id: string, body: RestockBody): Promise<Product> {
     return bodyOf(await apiClient.post<Product>(`${path(id)}/restock`, body));
