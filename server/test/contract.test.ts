@@ -232,6 +232,22 @@ test('the document is valid OpenAPI and states the {message} error body', async 
   expect(doc.components.schemas.Error).toMatchObject({ required: ['message'] });
 });
 
+test('an answer with a field or a status the document does not describe is a mismatch', () => {
+  const me = doc.paths['/auth/me'].get;
+  const answer = (status: number, body: unknown): Answer => ({
+    status,
+    headers: new Headers({ 'content-type': 'application/json; charset=utf-8' }),
+    text: JSON.stringify(body),
+    body,
+  });
+  const user = { ...owner.user };
+  expect(mismatch(me, answer(200, user))).toBeNull();
+  expect(mismatch(me, answer(200, { ...user, passwordHash: 'x' }))).toMatch(/additional properties/);
+  expect(mismatch(me, answer(200, { ...user, role: 7 }))).toMatch(/must be string/);
+  expect(mismatch(me, answer(409, { message: 'Conflict' }))).toMatch(/answered 409, not documented/);
+  expect(mismatch(me, answer(401, { message: 'Signed out', code: 'x' }))).toMatch(/additional properties/);
+});
+
 test('every operation answers only as the document says, and a refused request changes nothing', async () => {
   const mismatches: string[] = [];
   let sent = 0;

@@ -48,6 +48,11 @@ const Permissions = z
         return;
       }
     }
+  })
+  .meta({
+    properties: Object.fromEntries(PERMISSION_KEYS.map((key) => [key, { type: 'boolean' }])),
+    maxProperties: MAX_KEYS,
+    description: `Known keys are true or false; other keys are kept as sent. At most ${MAX_MAP_BYTES / 1024} KB of JSON.`,
   });
 
 const StoreAccess = z.array(text('Store access', null, { typeError: UNKNOWN_STORE }), { error: 'Store access must be a list of stores' }).max(100, {

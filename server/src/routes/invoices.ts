@@ -70,7 +70,7 @@ const NewInvoiceBody = z.object(
         else if (cost > MAX_INVOICE_TOTAL * 100) check.addIssue({ code: 'custom', message: COST_TOO_LARGE });
       })
       .meta({ description: `The lines' total (price × quantity) and their buying cost (|buyingPrice| × quantity) are each at most ${MAX_INVOICE_TOTAL}.` }),
-    tax: z.number().refine((v) => v === 0, { error: 'Tax must be 0' }).optional(),
+    tax: z.number().refine((v) => v === 0, { error: 'Tax must be 0' }).meta({ const: 0 }).optional(),
     amountPaid: amount('Amount paid'),
     status: z.enum(['paid', 'partially_paid', 'unpaid'], { error: 'Status must be paid, partially_paid or unpaid' }).optional(),
     expectedPaymentDate: dueDate.optional(),

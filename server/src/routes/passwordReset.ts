@@ -8,7 +8,7 @@ import { escapeHtml } from '../domain/html';
 import type { Api } from '../http/declaration';
 import { isTrustedLinkHost, linkBase } from '../http/linkHost';
 import { tooMany } from '../http/tooMany';
-import { text } from '../http/fields';
+import { NEW_PASSWORD_DOCUMENTED, text } from '../http/fields';
 import { MessageBody } from '../http/validate';
 import { writeAudit } from '../repos/audit';
 import { claimResetToken, findResetToken, insertResetToken, voidResetTokens } from '../repos/resetTokens';
@@ -87,7 +87,13 @@ function mailFor(link: string): { text: string; html: string } {
 const ForgotBody = z.object({ email: text('E-mail', null, { typeError: 'Please enter your email address' }) }, { error: 'Please enter your email address' });
 const ResetQuery = z.object({ token: z.unknown().optional() });
 // Read leniently: the form page answers its own refusals in HTML.
-const ResetBody = z.object({ token: z.unknown().optional(), password: z.unknown().optional(), confirmPassword: z.unknown().optional() });
+const ResetBody = z
+  .object({
+    token: z.unknown().optional().meta({ type: 'string', minLength: 1, maxLength: 200, description: 'The token of the reset link.' }),
+    password: z.unknown().optional().meta({ type: 'string', ...NEW_PASSWORD_DOCUMENTED }),
+    confirmPassword: z.unknown().optional().meta({ type: 'string', description: 'The form post only: must equal password.' }),
+  })
+  .meta({ required: ['token', 'password'] });
 
 const PAGE = { description: 'The reset page (HTML): the form, or why the link cannot be used.', content: { 'text/html': { schema: z.string() } } };
 // A form post answers with the page, a JSON post with {message}.
