@@ -21,7 +21,7 @@ const { Validator } = nodeRequire('@seriousme/openapi-schema-validator') as {
 
 const ADMIN_EMAIL = 'ops@contract.test';
 const ADMIN_PASSWORD = 'operator-secret';
-const VALID_PER_OPERATION = 4;
+const VALID_PER_OPERATION = 8;
 // Every table but the bookkeeping each request may write (limits, sign-in streaks, activity days).
 
 const TABLES = [
@@ -209,6 +209,34 @@ function brokenBodies(schema: Schema | undefined, valid: unknown): { why: string
   return out;
 }
 
+/**
+ * What may still refuse a request valid by the document: rules of stored state (a password, a
+ * token, a balance, another product's photo, a filer's rights) and the rules across fields the
+ * document states in words. 409 is always one of those.
+ */
+const STATE_REFUSALS: Record<string, RegExp> = {
+  'POST /auth/login': /^Invalid credentials/,
+  'POST /auth/register': /already exists/,
+  'DELETE /auth/delete-account': /^Incorrect password$/,
+  'GET /auth/reset-password': /This reset link is invalid or has expired/,
+  'POST /auth/reset-password': /This reset link is invalid or has expired/,
+  'POST /employees': /already exists/,
+  'POST /invoices': /^(An invoice total|The buying cost of an invoice) must be at most/,
+  'PUT /invoices/{id}': /exceed the remaining balance|not both|set by the server|^Nothing to update$/,
+  'POST /products': /^The product image must be/,
+  'PUT /products/{id}': /^The product image must be/,
+  'PATCH /support/tickets/{id}/status': /^You do not have permission/,
+};
+
+/** A value breaking a query parameter's stated rule, or null when it states none to break. */
+function brokenQueryValue(schema: Schema): string | null {
+  if (Array.isArray(schema.enum)) return 'not-one-of-them';
+  if (typeof schema.maximum === 'number') return String(schema.maximum * 10 + 1);
+  if (typeof schema.maxLength === 'number') return 'x'.repeat(schema.maxLength + 1);
+  if (schema.format === 'date') return '2026-02-30';
+  return null;
+}
+
 const SAMPLE_CSV = 'name,sku,quantity,price\nChai,CH-1,3,40\n';
 
 beforeAll(async () => {
@@ -293,6 +321,9 @@ test('every operation answers only as the document says, and a refused request c
         const problem = mismatch(operation, answer);
         if (problem) mismatches.push(`${where} (${why}): ${problem}`);
         if (answer.status >= 400) refused += 1;
+        if (!broken && answer.status >= 400 && answer.status !== 409 && !STATE_REFUSALS[where]?.test(answer.body?.message ?? answer.text)) {
+          mismatches.push(`${where} (generated valid): refused with ${answer.status}: ${answer.text.slice(0, 160)} for ${JSON.stringify(request.body)?.slice(0, 200)}`);
+        }
         if (broken) {
           if (answer.status < 400) mismatches.push(`${where} (${why}): accepted with ${answer.status}`);
           else if ((await snapshot()) !== before) mismatches.push(`${where} (${why}): refused with ${answer.status} but changed stored data`);
@@ -307,6 +338,14 @@ test('every operation answers only as the document says, and a refused request c
       const valid = await build(VALID_PER_OPERATION);
       for (const broken of brokenBodies(jsonBody, valid.body)) await check({ ...valid, body: broken.body }, broken.why, true);
       if (upload) await check({ ...valid, form: new FormData() }, 'an upload without its file', true);
+      for (const p of operation.parameters ?? []) {
+        const value = p.in === 'query' ? brokenQueryValue(p.schema) : null;
+        if (value === null) continue;
+        const [bare, search = ''] = valid.url.split('?');
+        const query = new URLSearchParams(search);
+        query.set(p.name, value);
+        await check({ ...valid, url: `${bare}?${query}` }, `query ${p.name} out of its rule`, true);
+      }
       if (provider && template.includes('{id}')) await check({ ...valid, url: valid.url.replace(/\/[0-9a-f]{24}(?=\/|\?|$)/, `/${newId()}`) }, 'an unknown id', true);
       seed += 100;
     }

@@ -143,7 +143,11 @@ export const NEW_PASSWORD_DOCUMENTED = {
 };
 
 /** A stored phone number's form; local forms (07…) are read too and stored so. */
-export const PHONE_DOCUMENTED = { pattern: '^\\+\\d{7,15}$', description: 'Also read: the local form 07XXXXXXXX and the forms with spaces or dashes.' };
+export const PHONE_DOCUMENTED = {
+  // +254 then 0 reads as the local form's trunk 0 and is dropped.
+  pattern: '^\\+(?!2540)\\d{7,15}$',
+  description: 'Also read: the local form 07XXXXXXXX and the forms with spaces or dashes.',
+};
 
 /** Text that must hold more than white space. */
 export const NOT_BLANK_DOCUMENTED = { pattern: '\\S' };

@@ -40,7 +40,7 @@ const RegisterBody = z
         .optional()
         .meta({ format: 'email', maxLength: 254, description: 'Not an address of the employees\' placeholder domain.' }),
       password: password(FILL_ALL).optional().meta(NEW_PASSWORD_DOCUMENTED),
-      phone: text('Phone', null, { typeError: BAD_PHONE }).nullable().optional().meta(PHONE_DOCUMENTED),
+      phone: text('Phone', null, { typeError: BAD_PHONE }).meta(PHONE_DOCUMENTED).nullable().optional(),
     },
     { error: FILL_ALL },
   )

@@ -85,7 +85,7 @@ function mailFor(link: string): { text: string; html: string } {
 }
 
 const ForgotBody = z.object({ email: text('E-mail', null, { typeError: 'Please enter your email address' }) }, { error: 'Please enter your email address' });
-const ResetQuery = z.object({ token: z.unknown().optional() });
+const ResetQuery = z.object({ token: z.unknown().optional().meta({ type: 'string', maxLength: 200, description: 'The token of the reset link.' }) });
 // Read leniently: the form page answers its own refusals in HTML.
 const ResetBody = z
   .object({
