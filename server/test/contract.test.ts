@@ -3,7 +3,7 @@ import Ajv2020, { type ValidateFunction } from 'ajv/dist/2020';
 import addFormats from 'ajv-formats';
 import { newId } from '../src/db/ids';
 import { insertTicket } from '../src/repos/supportTickets';
-import { freshIp, login, mainStoreId, registerUser, startServer, type Answer, type Registered, type TestServer } from './helpers';
+import { addEmployee, freshIp, login, mainStoreId, registerUser, startServer, type Answer, type Registered, type TestServer } from './helpers';
 
 // The API document against the server: every operation gets requests generated from its own
 // schemas, valid ones and broken ones, and every answer must be one the document describes.
@@ -274,6 +274,62 @@ test('an answer with a field or a status the document does not describe is a mis
   expect(mismatch(me, answer(200, { ...user, role: 7 }))).toMatch(/must be string/);
   expect(mismatch(me, answer(409, { message: 'Conflict' }))).toMatch(/answered 409, not documented/);
   expect(mismatch(me, answer(401, { message: 'Signed out', code: 'x' }))).toMatch(/additional properties/);
+});
+
+test('the refusals only stored state brings are documented with their bodies', async () => {
+  const answers: [string, Answer][] = [];
+  const note = (operation: string, answer: Answer) => answers.push([operation, answer]);
+
+  const taken = await registerUser(server);
+  note('POST /auth/register', await as('POST', '/auth/register', undefined, { name: 'Twin', email: taken.email, password: 'secret123' }));
+  await as('PATCH', `/admin/users/${taken.user.id}/status`, adminToken, { status: 'suspended' });
+  note('POST /auth/login', await login(server, taken.email, taken.password));
+
+  const invoice = await as('POST', '/invoices', owner.token, { customerName: 'Amina', items: [{ productId: 'p', quantity: 1, price: 100 }], amountPaid: 10, storeId });
+  await as('PUT', `/invoices/${invoice.body.id}`, owner.token, { addPayment: { amount: 5 } });
+  // A payments list loaded before that payment is stale.
+  note('PUT /invoices/{id}', await as('PUT', `/invoices/${invoice.body.id}`, owner.token, { payments: [] }));
+  const phone = `07${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+  const staff = { name: 'Juma', phone, password: 'secret1', permissions: {}, storeAccess: [storeId] };
+  await as('POST', '/employees', owner.token, staff);
+  note('POST /employees', await as('POST', '/employees', owner.token, staff));
+  const storeless = await addEmployee(server, owner, { permissions: { billing: true }, storeAccess: [] });
+  note('GET /invoices', await as('GET', '/invoices', storeless.token));
+  const ticket = await ticketOf(owner.user.id);
+  await as('PATCH', `/support/tickets/${ticket}/status`, owner.token, { status: 'closed' });
+  note('POST /support/tickets/{id}/responses', await as('POST', `/support/tickets/${ticket}/responses`, owner.token, { message: 'Still there?' }));
+  note('POST /customers', await server.request('POST', '/customers', { token: owner.token, body: JSON.stringify({ name: 'x'.repeat(6 * 1024 * 1024) }) }));
+  note('POST /customers', await server.request('POST', '/customers', { token: owner.token, headers: { 'Content-Type': 'application/xml' }, body: '<name>Amina</name>' }));
+  const ip = freshIp();
+  for (let i = 0; i < 6; i += 1) note('POST /auth/forgot-password', await server.request('POST', '/auth/forgot-password', { ip, body: { email: 'who@shop.test' } }));
+  await as('PUT', '/admin/system-settings', adminToken, { maintenance: { enabled: true, message: 'Back at noon.' } });
+  note('GET /products', await as('GET', `/products?storeId=${storeId}`, owner.token));
+  note('POST /auth/login', await login(server, owner.email, owner.password));
+  await as('PUT', '/admin/system-settings', adminToken, {});
+
+  const statuses = answers.map(([operation, answer]) => `${operation} ${answer.status}`);
+  expect(statuses).toEqual(
+    expect.arrayContaining([
+      'POST /auth/register 409',
+      'POST /auth/login 401',
+      'PUT /invoices/{id} 409',
+      'POST /employees 409',
+      'GET /invoices 403',
+      'POST /support/tickets/{id}/responses 409',
+      'POST /customers 413',
+      'POST /customers 415',
+      'POST /auth/forgot-password 429',
+      'GET /products 503',
+      'POST /auth/login 503',
+    ]),
+  );
+  const problems = answers
+    .map(([operation, answer]) => {
+      const [method, path] = operation.split(' ');
+      return mismatch(doc.paths[path][method.toLowerCase()], answer);
+    })
+    .filter((problem) => problem !== null);
+  expect(problems).toEqual([]);
 });
 
 test('every operation answers only as the document says, and a refused request changes nothing', async () => {

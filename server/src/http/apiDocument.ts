@@ -31,7 +31,8 @@ const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 function declaredRefusals(access: Access | undefined, method: string, url: string): number[] {
   const statuses = [400];
   if (access && access.caller !== 'anyone') statuses.push(401);
-  if (access && (allowedRoles(access) || access.rights)) statuses.push(403);
+  // An employee may lack the right, or the store a store-bound route names.
+  if (access && (allowedRoles(access) || access.rights || access.store !== 'none')) statuses.push(403);
   if ((access && access.store !== 'none') || url.includes(':')) statuses.push(404);
   if (BODY_METHODS.has(method)) statuses.push(413, 415);
   if (url !== '/health') statuses.push(429, 503);

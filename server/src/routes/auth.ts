@@ -7,6 +7,7 @@ import { TOO_MANY_REQUESTS, type AppContext } from '../context';
 import { isUniqueViolation } from '../db/database';
 import { isValidPhone, normalizePhone } from '../domain/phone';
 import { badRequest, conflict, HttpError } from '../http/errors';
+import { refusals } from '../http/validate';
 import { NEW_PASSWORD_DOCUMENTED, NOT_BLANK_DOCUMENTED, password, PHONE_DOCUMENTED, text } from '../http/fields';
 import { tooMany } from '../http/tooMany';
 import type { Api } from '../http/declaration';
@@ -58,7 +59,7 @@ function isPlaceholderAddress(email: string, domain: string): boolean {
 export function registerAuthRoutes(app: Api, ctx: AppContext): void {
   const open = { access: { caller: 'anyone', store: 'none' } } as const;
 
-  app.post('/auth/login', { config: open, schema: { body: LoginBody, response: { 200: Session } } }, async (request) => {
+  app.post('/auth/login', { config: open, schema: { body: LoginBody, response: { 200: Session, ...refusals(401) } } }, async (request) => {
     const body = request.body;
     const identifier = body.email?.trim() ?? '';
     const password = cleanPassword(body.password ?? '');
@@ -96,7 +97,7 @@ export function registerAuthRoutes(app: Api, ctx: AppContext): void {
     return { token, user: await userRecord(ctx.db, user) };
   });
 
-  app.post('/auth/register', { config: open, schema: { body: RegisterBody, response: { 201: Session } } }, async (request, reply) => {
+  app.post('/auth/register', { config: open, schema: { body: RegisterBody, response: { 201: Session, ...refusals(409) } } }, async (request, reply) => {
     const wait = await ctx.limits.registrations.hit(request.ip);
     if (wait > 0) throw tooMany(TOO_MANY_REQUESTS, wait);
 

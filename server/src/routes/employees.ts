@@ -8,7 +8,7 @@ import { isValidPhone, normalizePhone } from '../domain/phone';
 import { PERMISSION_KEYS, type Api } from '../http/declaration';
 import { badRequest, conflict, HttpError } from '../http/errors';
 import { NEW_PASSWORD_DOCUMENTED, NOT_BLANK_DOCUMENTED, password, PHONE_DOCUMENTED, text } from '../http/fields';
-import { IdParams, MessageBody } from '../http/validate';
+import { IdParams, MessageBody, refusals } from '../http/validate';
 import { writeAudit } from '../repos/audit';
 import {
   accountStoreIds,
@@ -105,7 +105,7 @@ export function registerEmployeeRoutes(app: Api, ctx: AppContext): void {
 
   app.post(
     '/employees',
-    { config: { access }, schema: { body: NewEmployeeBody, response: { 201: EmployeeRecord } } },
+    { config: { access }, schema: { body: NewEmployeeBody, response: { 201: EmployeeRecord, ...refusals(409) } } },
     async (request, reply) => {
       const caller = callerOf(request);
       const body = request.body;

@@ -6,7 +6,7 @@ import { isId } from '../db/ids';
 import { storeOf, type Api, type Need, type RawInput } from '../http/declaration';
 import { badRequest, conflict, HttpError } from '../http/errors';
 import { amount, dateTime, LEAST_CENT, MAX_AMOUNT, MAX_INVOICE_TOTAL, recordId, requiredText, text, wholeNumber } from '../http/fields';
-import { IdParams, MessageBody, StoreQuery } from '../http/validate';
+import { IdParams, MessageBody, refusals, StoreQuery } from '../http/validate';
 import { fromCents, toCents } from '../domain/money';
 import { writeAudit } from '../repos/audit';
 import { findCustomer } from '../repos/customers';
@@ -236,7 +236,7 @@ export function registerInvoiceRoutes(app: Api, ctx: AppContext): void {
 
   app.put(
     '/invoices/:id',
-    { config: { access: { caller: 'user', rights: changeRights, store: 'none' } }, schema: { params: IdParams, body: ChangeBody, response: { 200: InvoiceRecord } } },
+    { config: { access: { caller: 'user', rights: changeRights, store: 'none' } }, schema: { params: IdParams, body: ChangeBody, response: { 200: InvoiceRecord, ...refusals(409) } } },
     async (request) => {
       const caller = callerOf(request);
       const body = request.body;
