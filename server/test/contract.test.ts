@@ -206,6 +206,19 @@ function brokenBodies(schema: Schema | undefined, valid: unknown): { why: string
   const long = entries.find(([, s]) => typeof s.maxLength === 'number');
   if (long) out.push({ why: `${long[0]} too long`, body: { ...base, [long[0]]: 'x'.repeat((long[1].maxLength as number) + 1) } });
   out.push({ why: 'a body that is not an object', body: [] });
+  // One level down: the first record or list of records the body holds.
+  const nested = entries.find(([name, s]) => typeof base[name] === 'object' && base[name] !== null && (s.type === 'object' || s.type === 'array'));
+  if (nested) {
+    const [name, inner] = nested;
+    const value = base[name];
+    if (Array.isArray(value) && inner.items && value.length > 0) {
+      for (const broken of brokenBodies(inner.items as Schema, value[0]).slice(0, -1)) {
+        out.push({ why: `${name}[0] ${broken.why}`, body: { ...base, [name]: [broken.body, ...value.slice(1)] } });
+      }
+    } else if (!Array.isArray(value)) {
+      for (const broken of brokenBodies(inner, value).slice(0, -1)) out.push({ why: `${name}: ${broken.why}`, body: { ...base, [name]: broken.body } });
+    }
+  }
   return out;
 }
 

@@ -45,7 +45,7 @@ function isMessageOnly(schema: unknown): boolean {
   return s.type === 'object' && !!s.properties && Object.keys(s.properties).length === 1 && 'message' in s.properties;
 }
 
-type Responses = Record<string, { description?: string; content?: Record<string, { schema?: unknown }> }>;
+type Responses = Record<string, { description?: string; content?: Record<string, { schema?: unknown }>; headers?: Record<string, unknown> }>;
 
 /** Error answers point at the one {message} schema and say what the status means here. */
 function completeResponses(responses: Responses): void {
@@ -54,6 +54,7 @@ function completeResponses(responses: Responses): void {
     if (code < 400) continue;
     const words = STATUS_WORDS[code];
     if (words && (!answer.description || answer.description === 'Default Response')) answer.description = words;
+    if (code === 429) answer.headers = { 'Retry-After': { description: 'Seconds to wait before trying again.', schema: { type: 'integer', minimum: 1 } } };
     for (const media of Object.values(answer.content ?? {})) {
       if (media.schema && isMessageOnly(media.schema)) media.schema = ERROR_REF;
     }
