@@ -1,6 +1,7 @@
 // The operator console's reading of the whole-system records: ages, login states, the user
 // directory's filter and the palette keys of statuses and actions.
 import type { ColorPalette } from '../theme/colors';
+import { numberOrZero } from './records';
 
 export type PaletteKey = keyof ColorPalette;
 
@@ -246,6 +247,5 @@ const amountFormat = new Intl.NumberFormat(undefined, { maximumFractionDigits: 3
 
 /** "KSh 12,500.5": the back end's base-currency amount in the phone's number format; missing is 0. */
 export function formatKsh(amount: unknown): string {
-  const value = typeof amount === 'number' && Number.isFinite(amount) ? amount : Number(amount);
-  return `KSh ${amountFormat.format(Number.isFinite(value) ? value : 0)}`;
+  return `KSh ${amountFormat.format(numberOrZero(amount))}`;
 }

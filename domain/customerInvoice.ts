@@ -6,7 +6,7 @@ import { checkPaymentAmount, invoiceMoment, type PaymentProblem, parseLeadingDec
 import { buildCounterInvoice, draftTotal, type PaymentType } from './invoiceDraft';
 import { roundMoney } from './money';
 import type { Customer, Invoice, InvoicePayment, InvoiceStatus, Product } from './types';
-import { numberOrZero } from './records';
+import { numberOrZero, recordId } from './records';
 
 export type CustomerInvoiceFilter = 'all' | 'unpaid' | 'partially_paid' | 'paid';
 
@@ -157,7 +157,7 @@ export function removeLine(lines: readonly BookDraftLine[], productId: string): 
 
 /** Products keyed by `id`, else `_id`, as the lines name them. */
 function keyedProducts(products: readonly Product[]): Product[] {
-  return products.map((p) => (p.id ? p : { ...p, id: p._id }));
+  return products.map((p) => (p.id ? p : { ...p, id: recordId(p) }));
 }
 
 export function bookDraftTotal(lines: readonly BookDraftLine[], products: readonly Product[]): number {

@@ -2,7 +2,7 @@
 // the recent list and the greeting. Pure: the clock is passed in.
 import { roundMoney } from './money';
 import type { DashboardStats } from './types';
-import { recordId } from './records';
+import { numberOrZero, recordId } from './records';
 
 export const DAY_MS = 86400000;
 export const WEEK_DAYS = 7;
@@ -40,8 +40,7 @@ function present(value: unknown): boolean {
 export function invoiceAmount(invoice: unknown): number {
   if (!isRecord(invoice)) return 0;
   const raw = present(invoice.total) ? invoice.total : present(invoice.totalAmount) ? invoice.totalAmount : 0;
-  const amount = Number(raw);
-  return Number.isFinite(amount) ? amount : 0;
+  return numberOrZero(raw);
 }
 
 function createdAtMs(invoice: InvoiceLike): number {

@@ -77,7 +77,7 @@ export function AuditSection({ logs, colors, onExport }: { logs: readonly AuditL
         <EmptyView glyph="document-text-outline" text="No audit logs found" colors={colors} />
       ) : (
         logs.map((entry, index) => (
-          <Card key={entry._id ?? index} colors={colors} style={styles.logRow}>
+          <Card key={recordId(entry) ?? index} colors={colors} style={styles.logRow}>
             <View style={[consoleStyles.dot, { backgroundColor: colors[getAuditColor(entry.action)] }]} />
             <View style={styles.logText}>
               <View style={styles.logHead}>

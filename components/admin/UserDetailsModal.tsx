@@ -79,7 +79,7 @@ export function UserDetailsModal({ visible, user, onClose, onUpdate, onDelete, a
         const body = await adminApi.getUser(key);
         if (mounted.current && body) setDetails(body);
       } catch (error) {
-        logError('Failed to load user details:', (error as { response?: { data?: unknown } })?.response?.data ?? error);
+        logError('Failed to load user details:', error);
         if (mounted.current) showToast(serverMessageOf(error) ?? 'Failed to load user details', 'error');
       }
     };

@@ -313,6 +313,10 @@ test('the refusals only stored state brings are documented with their bodies', a
   note('POST /support/tickets/{id}/responses', await as('POST', `/support/tickets/${ticket}/responses`, owner.token, { message: 'Still there?' }));
   note('POST /customers', await server.request('POST', '/customers', { token: owner.token, body: JSON.stringify({ name: 'x'.repeat(6 * 1024 * 1024) }) }));
   note('POST /customers', await server.request('POST', '/customers', { token: owner.token, headers: { 'Content-Type': 'application/xml' }, body: '<name>Amina</name>' }));
+  const key = { 'Idempotency-Key': `key-${newId()}` };
+  const soap = { name: 'Soap', sku: `S-${newId()}`, quantity: 1, price: 20, storeId };
+  await server.request('POST', '/products', { token: owner.token, headers: key, body: soap });
+  note('POST /products', await server.request('POST', '/products', { token: owner.token, headers: key, body: { ...soap, price: 21 } }));
   const ip = freshIp();
   for (let i = 0; i < 6; i += 1) note('POST /auth/forgot-password', await server.request('POST', '/auth/forgot-password', { ip, body: { email: 'who@shop.test' } }));
   await as('PUT', '/admin/system-settings', adminToken, { maintenance: { enabled: true, message: 'Back at noon.' } });
@@ -329,6 +333,7 @@ test('the refusals only stored state brings are documented with their bodies', a
       'POST /employees 409',
       'GET /invoices 403',
       'POST /support/tickets/{id}/responses 409',
+      'POST /products 422',
       'POST /customers 413',
       'POST /customers 415',
       'POST /auth/forgot-password 429',

@@ -1,6 +1,7 @@
 // Product resource, in records rather than paths.
 import type { Product } from '../../domain/types';
 import { apiClient } from './client';
+import { keyed } from './idempotency';
 import { bodyOf } from './body';
 
 /** What the product form sends; the server gives the id and the dates. */
@@ -26,8 +27,9 @@ export interface RestockBody {
 const path = (id: string) => `/products/${encodeURIComponent(id)}`;
 
 export const productsApi = {
-  async createProduct(body: ProductBody): Promise<Product> {
-    return bodyOf(await apiClient.post<Product>('/products', body));
+  /** With a key, a repeat of the same post gets the first answer and makes no second product. */
+  async createProduct(body: ProductBody, idempotencyKey?: string): Promise<Product> {
+    return bodyOf(await apiClient.post<Product>('/products', body, keyed(idempotencyKey)));
   },
   async updateProduct(id: string, body: ProductBody): Promise<Product> {
     return bodyOf(await apiClient.put<Product>(path(id), body));

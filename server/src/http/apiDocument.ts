@@ -19,6 +19,7 @@ const STATUS_WORDS: Record<number, string> = {
   403: 'The caller may not do this (role or permission).',
   404: 'No such record, or one the caller may not reach (another account or store).',
   409: 'The stored state forbids it now (a conflict, a closed ticket, a stale payments list).',
+  422: 'The Idempotency-Key was used before with another request.',
   413: 'The body is larger than the server takes.',
   415: 'The body is not JSON (or, where a route says so, a form or a file upload).',
   429: 'Too many requests; Retry-After gives the seconds to wait.',

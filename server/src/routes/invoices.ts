@@ -6,6 +6,7 @@ import { isId } from '../db/ids';
 import { storeOf, type Api, type Need, type RawInput } from '../http/declaration';
 import { badRequest, conflict, HttpError } from '../http/errors';
 import { amount, dateTime, LEAST_CENT, MAX_AMOUNT, MAX_INVOICE_TOTAL, recordId, requiredText, text, wholeNumber } from '../http/fields';
+import { IdempotencyHeaders, oncePerKey } from '../http/idempotency';
 import { IdParams, MessageBody, refusals, StoreQuery } from '../http/validate';
 import { fromCents, toCents } from '../domain/money';
 import { writeAudit } from '../repos/audit';
@@ -188,7 +189,7 @@ export function registerInvoiceRoutes(app: Api, ctx: AppContext): void {
 
   app.post(
     '/invoices',
-    { config: { access: { caller: 'user', rights: creationRights, store: 'body' } }, schema: { body: NewInvoiceBody, response: { 201: InvoiceRecord } } },
+    { config: { access: { caller: 'user', rights: creationRights, store: 'body' } }, schema: { headers: IdempotencyHeaders, body: NewInvoiceBody, response: { 201: InvoiceRecord, ...refusals(409, 422) } } },
     async (request, reply) => {
       const caller = callerOf(request);
       const store = storeOf(request);
@@ -203,7 +204,7 @@ export function registerInvoiceRoutes(app: Api, ctx: AppContext): void {
         customerId = customer.id;
       }
       const createdAt = creationTime(body.createdAt, now);
-      const record = await db.transaction().execute(async (trx) => {
+      const answer = await oncePerKey(db, request, caller.user.account_id, now, async (trx) => {
         const { row, record } = await insertInvoice(trx, {
           accountId: caller.user.account_id,
           storeId: store.id,
@@ -227,10 +228,10 @@ export function registerInvoiceRoutes(app: Api, ctx: AppContext): void {
           ip: request.ip,
           at: now,
         });
-        return record;
+        return { status: 201 as const, body: record };
       });
-      reply.code(201);
-      return record;
+      reply.code(answer.status);
+      return answer.body;
     },
   );
 

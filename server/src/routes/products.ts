@@ -5,10 +5,11 @@ import { callerOf, type Caller } from '../auth/authenticate';
 import type { AppContext } from '../context';
 import { isId } from '../db/ids';
 import { decodeImageDataUri, IMAGE_REFUSED, isDataUri, isOutsideImageAddress, ownImageName } from '../domain/images';
+import { IdempotencyHeaders, oncePerKey } from '../http/idempotency';
 import { storeOf, type Api } from '../http/declaration';
 import { badRequest, notFound } from '../http/errors';
 import { amount, MAX_AMOUNT, requiredText, text, wholeNumber } from '../http/fields';
-import { IdParams, MessageBody, StoreQuery } from '../http/validate';
+import { IdParams, MessageBody, refusals, StoreQuery } from '../http/validate';
 import { writeAudit } from '../repos/audit';
 import { deleteProductImages, insertProductImage } from '../repos/productImages';
 import {
@@ -137,7 +138,7 @@ export function registerProductRoutes(app: Api, ctx: AppContext): void {
     '/products',
     {
       config: { access: { caller: 'user', rights: ['inventory', 'canCreateInventory'], store: 'body' } },
-      schema: { body: NewProductBody, response: { 201: ProductRecord } },
+      schema: { headers: IdempotencyHeaders, body: NewProductBody, response: { 201: ProductRecord, ...refusals(409, 422) } },
     },
     async (request, reply) => {
       const caller = callerOf(request);
@@ -145,7 +146,7 @@ export function registerProductRoutes(app: Api, ctx: AppContext): void {
       const body = request.body;
       const plan = planImage(body.imageUrl ?? '', '');
       const now = ctx.clock.now();
-      const row = await db.transaction().execute(async (trx) => {
+      const answer = await oncePerKey(db, request, caller.user.account_id, now, async (trx) => {
         const created = await insertProduct(trx, {
           storeId: store.id,
           name: body.name,
@@ -165,10 +166,10 @@ export function registerProductRoutes(app: Api, ctx: AppContext): void {
           saved = await updateProduct(trx, created, { imageUrl: path }, now);
         }
         await writeAudit(trx, { action: 'create', details: `Created product ${saved.name}`, actor: caller.user, ip: request.ip, at: now });
-        return saved;
+        return { status: 201 as const, body: productRecord(saved, imageBase(ctx, request)) };
       });
-      reply.code(201);
-      return productRecord(row, imageBase(ctx, request));
+      reply.code(answer.status);
+      return answer.body;
     },
   );
 
