@@ -71,10 +71,15 @@ describe('users', () => {
 
     const suspended = await asAdmin('PATCH', `/admin/users/${user.user.id}/status`, { status: 'suspended' });
     expect(suspended.body).toMatchObject({ status: 'suspended' });
-    expect((await server.request('GET', '/auth/me', { token: user.token })).status).toBe(401);
+    // The open app shows why it was signed out.
+    const refused = await server.request('GET', '/auth/me', { token: user.token });
+    expect(refused.status).toBe(401);
+    expect(refused.body.message).toBe('This account is suspended. Please contact support.');
 
     await asAdmin('PATCH', `/admin/users/${user.user.id}/status`, { status: 'active' });
-    expect((await server.request('GET', '/auth/me', { token: user.token })).status).toBe(401);
+    const ended = await server.request('GET', '/auth/me', { token: user.token });
+    expect(ended.status).toBe(401);
+    expect(ended.body.message).toBe('Your session has expired. Please sign in again.');
     expect((await login(server, user.email, user.password)).status).toBe(200);
   });
 

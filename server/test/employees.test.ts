@@ -135,7 +135,9 @@ describe('changing an employee', () => {
     const paused = await as(owner).patch(`/employees/${id}/status`, { status: 'inactive' });
     expect(paused.status).toBe(200);
     expect(paused.body.status).toBe('inactive');
-    expect((await as(token).get('/auth/me')).status).toBe(401);
+    const refused = await as(token).get('/auth/me');
+    expect(refused.status).toBe(401);
+    expect(refused.body.message).toBe('This account is inactive. Please contact your store owner or support.');
     expect((await login(server, phone, 'staffpass')).status).toBe(401);
 
     expect((await as(owner).patch(`/employees/${id}/status`, { status: 'active' })).status).toBe(200);

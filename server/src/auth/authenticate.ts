@@ -104,14 +104,16 @@ export async function resolveCaller(ctx: AppContext, request: FastifyRequest): P
   // The general limit has usually read it already.
   const token = request.session?.token_hash === tokenHash ? request.session : await findSession(ctx.db, tokenHash);
   if (!token) throw new HttpError(401, AUTH_REQUIRED);
+  const user = token.user;
+  if (!user) throw new HttpError(401, AUTH_REQUIRED);
+  // Before the token's own state: suspending or pausing revokes the token too, and the app
+  // shows the reason, not "session expired".
+  const refusal = await statusRefusal(ctx, user);
+  if (refusal) throw new HttpError(401, refusal);
   const now = ctx.clock.now();
   if (token.revoked_at !== null || Date.parse(token.expires_at) <= now.getTime()) {
     throw new HttpError(401, SESSION_EXPIRED);
   }
-  const user = token.user;
-  if (!user) throw new HttpError(401, AUTH_REQUIRED);
-  const refusal = await statusRefusal(ctx, user);
-  if (refusal) throw new HttpError(401, refusal);
 
   try {
     await recordUse(ctx, request, user, { hash: tokenHash, lastUsed: token.last_used_at });
