@@ -60,7 +60,7 @@ export interface UserDetailsModalProps {
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const listOf = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
-export function UserDetailsModal({ visible, user, onClose, onUpdate, onDelete, announce }: UserDetailsModalProps) {
+export function UserDetailsModal({ visible, user: given, onClose, onUpdate, onDelete, announce }: UserDetailsModalProps) {
   const colors = useConsolePalette();
   const styles = useMemo(() => createStyles(colors), [colors]);
   const insets = useSafeAreaInsets();
@@ -69,6 +69,9 @@ export function UserDetailsModal({ visible, user, onClose, onUpdate, onDelete, a
   const [tab, setTab] = useState<Tab>('details');
   const [loading, setLoading] = useState(false);
   const [details, setDetails] = useState<UserDetails | null>(null);
+  // The record as the server answered a change made here; another record given drops it.
+  const [changed, setChanged] = useState<{ from: ConsoleUser; record: ConsoleUser } | null>(null);
+  const user = changed?.from === given ? changed.record : given;
   const key = userKey(user);
   const onRequestClose = useSheetBack(visible, onClose);
 
@@ -93,13 +96,21 @@ export function UserDetailsModal({ visible, user, onClose, onUpdate, onDelete, a
     void loadUserDetails().finally(() => {
       if (mounted.current) setLoading(false);
     });
-  }, [visible, user, key, mounted, showToast]);
+  }, [visible, given, key, mounted, showToast]);
+
+  const keepAnswer = (answer: unknown, change: Partial<ConsoleUser>) => {
+    const record = typeof answer === 'object' && answer !== null ? (answer as ConsoleUser) : change;
+    setChanged({ from: given, record: { ...user, ...record } });
+  };
 
   const handleUpdateStatus = async (status: string) => {
     if (!key) return showToast(MISSING_KEY, 'error');
     try {
-      await adminApi.setUserStatus(key, status);
-      if (mounted.current) showToast('User status updated', 'success');
+      const answer = await adminApi.setUserStatus(key, status);
+      if (mounted.current) {
+        keepAnswer(answer, { status });
+        showToast('User status updated', 'success');
+      }
       onUpdate();
     } catch (error) {
       logError('Update status error:', error);
@@ -110,8 +121,11 @@ export function UserDetailsModal({ visible, user, onClose, onUpdate, onDelete, a
   const handleUpdateRole = async (role: string) => {
     if (!key) return showToast(INVALID_ID, 'error');
     try {
-      await adminApi.setUserRole(key, role);
-      if (mounted.current) showToast('User role updated', 'success');
+      const answer = await adminApi.setUserRole(key, role);
+      if (mounted.current) {
+        keepAnswer(answer, { role });
+        showToast('User role updated', 'success');
+      }
       onUpdate();
     } catch (error) {
       logError('Update role error:', error);

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { exportAuditLog } from '../admin/auditExport';
+import { exportAuditLog, readAuditExport } from '../admin/auditExport';
 import { ANALYTICS_RANGES, consoleAnalytics, systemStats, versionFigures } from '../admin/consoleFigures';
 import { isSystemAction, runSystemAction } from '../admin/systemActions';
 import { callerOf } from '../auth/authenticate';
@@ -69,6 +69,7 @@ const RangeQuery = z.object({
   range: z.enum(['7d', '30d', '90d'], { error: 'range must be one of: 7d, 30d, 90d' }).optional(),
 });
 // Open records: the shapes are checked by hand so unknown fields pass untouched.
+const FileParams = z.object({ file: z.string().max(100) });
 const OpenBody = z.record(z.string(), z.unknown(), { error: 'The record must be an object' });
 
 export function registerAdminRoutes(app: Api, ctx: AppContext): void {
@@ -179,6 +180,16 @@ export function registerAdminRoutes(app: Api, ctx: AppContext): void {
   });
 
   app.get('/admin/export-audit-logs', { config: admin }, async (request) => exportAuditLog(ctx, callerOf(request).user, request.ip));
+
+  // The file an export wrote, for the operator's browser or phone; any other name is not found.
+  app.get('/admin/audit-exports/:file', { config: admin, schema: { params: FileParams } }, async (request, reply) => {
+    const text = await readAuditExport(ctx, request.params.file);
+    if (text === null) throw notFound('Export not found');
+    reply.header('Content-Type', 'text/csv; charset=utf-8');
+    reply.header('Content-Disposition', `attachment; filename="${request.params.file}"`);
+    reply.header('Cache-Control', 'no-store');
+    return text;
+  });
 
   async function ticketAnswers(limit: number) {
     const tickets = await newestTickets(db, limit);
