@@ -53,7 +53,17 @@ export function SystemSection({ colors, onAction }: { colors: ColorPalette; onAc
   );
 }
 
-export function AuditSection({ logs, colors, onExport }: { logs: readonly AuditLogEntry[]; colors: ColorPalette; onExport: () => void }) {
+export function AuditSection({
+  logs,
+  total,
+  colors,
+  onExport,
+}: {
+  logs: readonly AuditLogEntry[];
+  total: number | null;
+  colors: ColorPalette;
+  onExport: () => void;
+}) {
   const action = (entry: AuditLogEntry) => entry.action;
   return (
     <View style={consoleStyles.section}>
@@ -69,7 +79,7 @@ export function AuditSection({ logs, colors, onExport }: { logs: readonly AuditL
         </Pressable>
       </View>
       <View style={consoleStyles.row}>
-        <Counter value={logs.length} label="Total Logs" colors={colors} />
+        <Counter value={total ?? logs.length} label="Total Logs" colors={colors} />
         <Counter value={countBy(logs, action, 'login')} label="Logins" colors={colors} />
         <Counter value={countBy(logs, action, 'create')} label="Creates" colors={colors} />
         <Counter value={countBy(logs, action, 'delete')} label="Deletes" colors={colors} />

@@ -165,7 +165,7 @@ export function UserDetailsModal({ visible, user: given, onClose, onUpdate, onDe
     <View style={styles.tabBody}>
       <View style={styles.hero}>
         <UserAvatar name={user.name} isAdmin={isAdmin} colors={colors} size={80} />
-        <View style={[styles.badge, { backgroundColor: tint(statusColor) }]}>
+        <View style={[styles.badge, { backgroundColor: tint(statusColor) }]} testID="user-status-badge">
           <View style={[styles.dot, { backgroundColor: statusColor }]} />
           <Text style={[styles.badgeText, { color: colors.text }]}>{user.status ? capitalize(user.status) : 'Unknown'}</Text>
         </View>

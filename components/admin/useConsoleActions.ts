@@ -2,19 +2,23 @@
 // system alert dialog; a success reloads the console.
 import { useCallback } from 'react';
 
+import { systemActionOutcome } from '../../domain/consoleResults';
+import { shareFile, writeCacheTextFile } from '../../platform/fileShare';
 import { adminApi } from '../../services/api/adminApi';
 import type { NewTicket } from '../../services/api/supportTicketApi';
 import { logError } from '../../services/log';
 import { showSystemAlert } from '../../platform/systemAlert';
 import { bodyMessage } from '../auth/failureMessage';
+import { bodyText } from '../reports/fileBody';
+import { CSV_UTI } from '../reports/useInventoryTransfer';
 import { TicketSendError } from '../support/CreateSupportTicketModal';
 
 export function useConsoleActions(reload: () => Promise<void>) {
   const performSystemAction = useCallback(
     async (action: string) => {
       try {
-        await adminApi.systemAction(action);
-        showSystemAlert('Success', `${action} completed successfully`);
+        const outcome = systemActionOutcome(action, await adminApi.systemAction(action));
+        showSystemAlert(outcome.title, outcome.message);
         void reload();
       } catch (error) {
         showSystemAlert('Error', bodyMessage(error) ?? 'Action failed');
@@ -33,12 +37,29 @@ export function useConsoleActions(reload: () => Promise<void>) {
     [performSystemAction],
   );
 
+  // The server writes the file; the operator gets its copy as a download (web) or through the
+  // share sheet (phone).
   const exportAuditLogs = useCallback(async () => {
+    let file: string;
+    let entries: unknown;
     try {
-      await adminApi.exportAuditLogs();
-      showSystemAlert('Success', 'Audit logs exported successfully');
-    } catch {
-      showSystemAlert('Error', 'Failed to export audit logs');
+      const answer = (await adminApi.exportAuditLogs()) as { file?: unknown; entries?: unknown } | null;
+      if (typeof answer?.file !== 'string' || !answer.file) throw new Error('No export file named');
+      file = answer.file;
+      entries = answer.entries;
+    } catch (error) {
+      logError('Failed to export audit logs:', error);
+      showSystemAlert('Error', bodyMessage(error) ?? 'Failed to export audit logs');
+      return;
+    }
+    try {
+      const text = await adminApi.downloadAuditExport(file);
+      const uri = await writeCacheTextFile(file, bodyText(text));
+      await shareFile(uri, { mimeType: 'text/csv', dialogTitle: `Share ${file}`, uti: CSV_UTI });
+      showSystemAlert('Success', `Audit logs exported: ${String(entries ?? 0)} entries in ${file}`);
+    } catch (error) {
+      logError('Failed to download the audit export:', error);
+      showSystemAlert('Error', `The export ${file} was written on the server but could not be downloaded.`);
     }
   }, []);
 

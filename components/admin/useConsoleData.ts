@@ -18,6 +18,8 @@ export interface ConsoleData {
   users: ConsoleUser[];
   stats: SystemStats | null;
   logs: AuditLogEntry[];
+  /** Entries the server holds, of which `logs` are the newest; null when it did not say. */
+  logsTotal: number | null;
   tickets: ConsoleTicket[];
   loading: boolean;
   refreshing: boolean;
@@ -32,6 +34,7 @@ export function useConsoleData(): ConsoleData {
   const [users, setUsers] = useState<ConsoleUser[]>([]);
   const [stats, setStats] = useState<SystemStats | null>(null);
   const [logs, setLogs] = useState<AuditLogEntry[]>([]);
+  const [logsTotal, setLogsTotal] = useState<number | null>(null);
   const [tickets, setTickets] = useState<ConsoleTicket[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
@@ -68,6 +71,8 @@ export function useConsoleData(): ConsoleData {
       setUsers(listOf<ConsoleUser>(usersBody));
       setStats(typeof statsBody === 'object' && statsBody !== null ? (statsBody as SystemStats) : null);
       setLogs(fieldList<AuditLogEntry>(logsBody, 'logs'));
+      const total = (logsBody as { total?: unknown } | undefined)?.total;
+      setLogsTotal(typeof total === 'number' && Number.isFinite(total) ? total : null);
       setTickets(fieldList<ConsoleTicket>(ticketsBody, 'tickets'));
     }
     finish();
@@ -90,5 +95,5 @@ export function useConsoleData(): ConsoleData {
     void loadData();
   }, [loadData]);
 
-  return { users, stats, logs, tickets, loading, refreshing, error, loadData, loadUsers, refresh };
+  return { users, stats, logs, logsTotal, tickets, loading, refreshing, error, loadData, loadUsers, refresh };
 }

@@ -37,6 +37,10 @@ export const adminApi = {
   async exportAuditLogs(): Promise<unknown> {
     return bodyOf(await apiClient.get('/admin/export-audit-logs'));
   },
+  /** The CSV text of an export the server wrote, by the file name its answer gave. */
+  async downloadAuditExport(file: string): Promise<unknown> {
+    return bodyOf(await apiClient.get(`/admin/audit-exports/${encodeURIComponent(file)}`));
+  },
   async getSupportTickets(limit: number): Promise<unknown> {
     return bodyOf(await apiClient.get(`/admin/support-tickets?limit=${limit}`));
   },
