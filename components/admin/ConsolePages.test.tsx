@@ -78,6 +78,15 @@ describe('system settings', () => {
     expect(body.security).toMatchObject({ sessionTimeout: 45, maxLoginAttempts: 5, passwordPolicy: { minLength: 7 } });
   });
 
+  test('two-factor sign-in and the notifications say beside them that they are only stored', async () => {
+    serve(() => ({ status: 200, data: {} }));
+    mount(<AdminSettings />);
+    await settle();
+    expect(screen.getByText(/^Not applied: sign-in has no second step/)).toBeTruthy();
+    expect(screen.getByText(/^Not applied: the server sends no alerts/)).toBeTruthy();
+    expect(screen.getAllByText(/^Not applied/)).toHaveLength(2);
+  });
+
   test('after a failed load Save stays off, so the defaults never overwrite the record', async () => {
     const sent = serve((request) => (request.method === 'GET' ? { status: 403, data: { message: 'down' } } : { status: 200, data: {} }));
     mount(<AdminSettings />);
