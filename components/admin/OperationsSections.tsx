@@ -9,7 +9,6 @@ import {
   getTicketPriorityColor,
   getTicketStatusColor,
   ticketAction,
-  userKey,
   type AuditLogEntry,
   type ConsoleTicket,
 } from '../../domain/console';
@@ -17,6 +16,7 @@ import { SYSTEM_ACTION_TITLES } from '../../domain/consoleResults';
 import type { ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
 import { Card, CardTitle, Counter, EmptyView, consoleStyles, inkOn, type GlyphName } from './consoleParts';
+import { recordId } from '../../domain/records';
 
 const SYSTEM_ACTIONS: readonly { title: string; glyph: GlyphName; shown: string; action: string }[] = [
   { title: SYSTEM_ACTION_TITLES['check-db'], glyph: 'server', shown: 'healthy', action: 'check-db' },
@@ -88,7 +88,7 @@ export function AuditSection({
         <EmptyView glyph="document-text-outline" text="No audit logs found" colors={colors} />
       ) : (
         logs.map((entry, index) => (
-          <Card key={entry._id ?? index} colors={colors} style={styles.logRow}>
+          <Card key={recordId(entry) ?? index} colors={colors} style={styles.logRow}>
             <View style={[consoleStyles.dot, { backgroundColor: colors[getAuditColor(entry.action)] }]} />
             <View style={styles.logText}>
               <View style={styles.logHead}>
@@ -158,7 +158,7 @@ export function SupportSection({
         <EmptyView glyph="ticket-outline" text="No support tickets" colors={colors} />
       ) : (
         tickets.map((ticket, index) => {
-          const key = userKey(ticket);
+          const key = recordId(ticket);
           const next = ticketAction(ticket.status);
           const onPress = () => {
             if (next.next && key) onTicketStatus(key, next.next);

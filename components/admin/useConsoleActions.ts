@@ -8,10 +8,9 @@ import { adminApi } from '../../services/api/adminApi';
 import type { NewTicket } from '../../services/api/supportTicketApi';
 import { logError } from '../../services/log';
 import { showSystemAlert } from '../../platform/systemAlert';
-import { bodyMessage } from '../auth/failureMessage';
-import { bodyText } from '../reports/fileBody';
 import { CSV_UTI } from '../reports/useInventoryTransfer';
 import { TicketSendError } from '../support/CreateSupportTicketModal';
+import { serverMessageOf } from '../../services/api/failure';
 
 export function useConsoleActions(reload: () => Promise<void>) {
   const performSystemAction = useCallback(
@@ -21,7 +20,7 @@ export function useConsoleActions(reload: () => Promise<void>) {
         showSystemAlert(outcome.title, outcome.message);
         void reload();
       } catch (error) {
-        showSystemAlert('Error', bodyMessage(error) ?? 'Action failed');
+        showSystemAlert('Error', serverMessageOf(error) ?? 'Action failed');
       }
     },
     [reload],
@@ -40,23 +39,22 @@ export function useConsoleActions(reload: () => Promise<void>) {
   // The server writes the file; the operator gets its copy as a download (web) or through the
   // share sheet (phone).
   const exportAuditLogs = useCallback(async () => {
-    let file: string;
-    let entries: unknown;
+    let exported: { file: string; entries: number } | null;
     try {
-      const answer = (await adminApi.exportAuditLogs()) as { file?: unknown; entries?: unknown } | null;
-      if (typeof answer?.file !== 'string' || !answer.file) throw new Error('No export file named');
-      file = answer.file;
-      entries = answer.entries;
+      exported = await adminApi.exportAuditLogs();
+      if (!exported) throw new Error('No export file named');
     } catch (error) {
       logError('Failed to export audit logs:', error);
-      showSystemAlert('Error', bodyMessage(error) ?? 'Failed to export audit logs');
+      showSystemAlert('Error', serverMessageOf(error) ?? 'Failed to export audit logs');
       return;
     }
+    const { file, entries } = exported;
     try {
       const text = await adminApi.downloadAuditExport(file);
-      const uri = await writeCacheTextFile(file, bodyText(text));
+      if (text === null) throw new Error('Empty export file');
+      const uri = await writeCacheTextFile(file, text);
       await shareFile(uri, { mimeType: 'text/csv', dialogTitle: `Share ${file}`, uti: CSV_UTI });
-      showSystemAlert('Success', `Audit logs exported: ${String(entries ?? 0)} entries in ${file}`);
+      showSystemAlert('Success', `Audit logs exported: ${entries} entries in ${file}`);
     } catch (error) {
       logError('Failed to download the audit export:', error);
       showSystemAlert('Error', `The export ${file} was written on the server but could not be downloaded.`);

@@ -17,6 +17,8 @@ import { formatNetworkError, isNetworkError } from './networkUtils';
 import { MISSING_RIGHT_MESSAGE, reportRefusal } from './refusals';
 import type { ApiError, ApiResponse, RequestOptions } from './types';
 
+export { serverMessageOf } from './failure';
+
 export const REQUEST_TIMEOUT_MS = 10000;
 
 const SESSION_ENDED = 'Your session has ended. Please sign in again.';

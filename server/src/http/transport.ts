@@ -5,7 +5,7 @@ import { validationMessage } from './validate';
 
 const UNSUPPORTED_TYPE = 'Unsupported content type. Send JSON.';
 const ALLOW_METHODS = 'GET, POST, PUT, PATCH, DELETE, OPTIONS';
-const ALLOW_HEADERS = 'Authorization, Content-Type, Cache-Control, Pragma, x-app-version, x-build-number, x-platform';
+const ALLOW_HEADERS = 'Authorization, Content-Type, Cache-Control, Pragma, Idempotency-Key, x-app-version, x-build-number, x-platform';
 
 function pathOf(url: string): string {
   const q = url.indexOf('?');

@@ -7,6 +7,7 @@ import { isId } from '../db/ids';
 import { isValidPhone, normalizePhone } from '../domain/phone';
 import { PERMISSION_KEYS, type Api } from '../http/declaration';
 import { badRequest, conflict, HttpError } from '../http/errors';
+import { password, text } from '../http/fields';
 import { IdParams, MessageBody } from '../http/validate';
 import { writeAudit } from '../repos/audit';
 import {
@@ -49,15 +50,15 @@ const Permissions = z
     }
   });
 
-const StoreAccess = z.array(z.string({ error: UNKNOWN_STORE }), { error: 'Store access must be a list of stores' }).max(100, {
+const StoreAccess = z.array(text('Store access', null, { typeError: UNKNOWN_STORE }), { error: 'Store access must be a list of stores' }).max(100, {
   error: 'Store access may name at most 100 stores',
 });
 
 const NewEmployeeBody = z.object(
   {
-    name: z.string({ error: FILL_ALL }),
-    phone: z.string({ error: FILL_ALL }),
-    password: z.string({ error: FILL_ALL }),
+    name: text('Name', null, { typeError: FILL_ALL }),
+    phone: text('Phone', null, { typeError: FILL_ALL }),
+    password: password(FILL_ALL),
     permissions: Permissions,
     storeAccess: StoreAccess,
   },
