@@ -45,7 +45,7 @@ async function status(apiUrl, path, token) {
 
 export default [
   {
-    name: 'the admin opens the console, suspends a user, turns maintenance on and off and sets the minimum version',
+    name: 'the admin opens the console, suspends a user, backs up, downloads the audit export, turns maintenance on and off and sets the minimum version',
     // Maintenance mode turns every other caller away while it is on.
     exclusive: true,
     async run({ context, api, apiUrl, webUrl, shot }) {
