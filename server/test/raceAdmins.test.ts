@@ -26,9 +26,9 @@ async function twoAdmins(server: TestServer): Promise<[Admin, Admin]> {
   await db.updateTable('users').set({ status: 'inactive' }).where('role', '=', 'admin').execute();
   const pair: Admin[] = [];
   for (let i = 0; i < 2; i += 1) {
-    const user = await registerUser(server, { password: 'admin-pass' });
+    const user = await registerUser(server, { password: 'Admin-pass1' });
     await db.updateTable('users').set({ role: 'admin' }).where('id', '=', user.user.id).execute();
-    pair.push({ id: user.user.id, token: user.token, password: 'admin-pass' });
+    pair.push({ id: user.user.id, token: user.token, password: 'Admin-pass1' });
   }
   expect(await activeAdmins(server)).toBe(2);
   return pair as [Admin, Admin];

@@ -32,20 +32,20 @@ function signIn(identifier: string, password: string, ip = freshIp()): Promise<A
 
 describe('sign-in guard', () => {
   test('a burst of wrong passwords for one identifier has only the allowed number compared, then even the right one is refused', async () => {
-    const victim = await registerUser(server, { password: 'right-pass' });
+    const victim = await registerUser(server, { password: 'Right-pass1' });
     const answers = await burst(40, () => signIn(victim.email, 'wrong-pass'));
     expect(statuses(answers)).toEqual({ 400: 5, 429: 35 });
     for (const a of answers.filter((x) => x.status === 429)) {
       expect(a.body.message).toBe(LOCKED);
       expect(Number(a.headers.get('retry-after'))).toBeGreaterThan(0);
     }
-    const right = await signIn(victim.email, 'right-pass');
+    const right = await signIn(victim.email, 'Right-pass1');
     expect(right.status).toBe(429);
   });
 
   test('the right password sent within a burst of wrong ones never makes the run longer than the limit', async () => {
-    const victim = await registerUser(server, { password: 'right-pass' });
-    const answers = await burst(30, (i) => signIn(victim.phone, i === 15 ? 'right-pass' : 'wrong-pass'));
+    const victim = await registerUser(server, { password: 'Right-pass1' });
+    const answers = await burst(30, (i) => signIn(victim.phone, i === 15 ? 'Right-pass1' : 'wrong-pass'));
     // Wrong passwords compared: at most a run of 5 before the right one, and 5 after it.
     expect(answers.filter((a) => a.status === 400).length).toBeLessThanOrEqual(10);
     expect(answers.every((a) => [200, 400, 429].includes(a.status))).toBe(true);
@@ -62,14 +62,14 @@ describe('sign-in guard', () => {
   });
 
   test('account deletion with wrong passwords at once counts toward the same lock', async () => {
-    const holder = await registerUser(server, { password: 'right-pass' });
+    const holder = await registerUser(server, { password: 'Right-pass1' });
     const answers = await burst(20, () =>
       server.request('DELETE', '/auth/delete-account', { token: holder.token, ip: freshIp(), body: { password: 'wrong-pass' } }),
     );
     expect(statuses(answers)).toEqual({ 400: 5, 429: 15 });
-    const right = await server.request('DELETE', '/auth/delete-account', { token: holder.token, ip: freshIp(), body: { password: 'right-pass' } });
+    const right = await server.request('DELETE', '/auth/delete-account', { token: holder.token, ip: freshIp(), body: { password: 'Right-pass1' } });
     expect(right.status).toBe(429);
-    expect((await signIn(holder.email, 'right-pass')).status).toBe(429);
+    expect((await signIn(holder.email, 'Right-pass1')).status).toBe(429);
   });
 });
 
@@ -88,7 +88,7 @@ describe('shared counters', () => {
       send: (ip: string, i: number) =>
         server.request('POST', '/auth/register', {
           ip,
-          body: { name: 'Burst', email: `burst${i}-${Date.now()}@shop.test`, password: 'secret123', phone: `+2547${String(30_000_000 + i)}` },
+          body: { name: 'Burst', email: `burst${i}-${Date.now()}@shop.test`, password: 'Secret-123', phone: `+2547${String(30_000_000 + i)}` },
         }),
     },
     {

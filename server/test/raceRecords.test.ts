@@ -72,7 +72,7 @@ describe('the same record deleted 20 times at once: one 200 and one audit entry,
           await as('POST', '/employees', {
             name: 'Burst Staff',
             phone: '0798765432',
-            password: 'staffpass',
+            password: 'Staff-pass1',
             permissions: { inventory: true },
             storeAccess: [storeId],
           })
@@ -91,9 +91,9 @@ describe('the same record deleted 20 times at once: one 200 and one audit entry,
   test('the account: one deletion, the rest find it gone (404, or 401 once the token went with it)', async () => {
     // Each request takes a sign-in attempt before its password is compared, so beyond the
     // attempts allowed at once some are also turned away (429).
-    const holder = await registerUser(server, { password: 'right-pass' });
+    const holder = await registerUser(server, { password: 'Right-pass1' });
     const answers = await times(20, () =>
-      server.request('DELETE', '/auth/delete-account', { token: holder.token, ip: freshIp(), body: { password: 'right-pass' } }),
+      server.request('DELETE', '/auth/delete-account', { token: holder.token, ip: freshIp(), body: { password: 'Right-pass1' } }),
     );
     expect(answers.filter((a) => a.status === 200)).toHaveLength(1);
     for (const a of answers) expect([200, 401, 404, 429]).toContain(a.status);

@@ -284,6 +284,11 @@ export function lastAuditExport(db: Db) {
   return db.selectFrom('audit_exports').selectAll().orderBy('created_at', 'desc').executeTakeFirst();
 }
 
+/** An export this server wrote, by its file name. */
+export function findAuditExport(db: Db, file: string) {
+  return db.selectFrom('audit_exports').selectAll().where('file', '=', file).executeTakeFirst();
+}
+
 export async function recordAuditExport(
   db: Db,
   e: { id: string; file: string; entries: number; newestEntryId: string | null; operatorId: string; at: string },

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { exportAuditLog } from '../admin/auditExport';
+import { exportAuditLog, readAuditExport } from '../admin/auditExport';
 import {
   AuditEntries,
   AuditExport,
@@ -27,7 +27,7 @@ import { SYSTEM_SETTINGS_SHAPE } from '../domain/systemSettings';
 import type { Api } from '../http/declaration';
 import { badRequest, conflict, HttpError, notFound } from '../http/errors';
 import { text } from '../http/fields';
-import { IdParams, MessageBody, refusals } from '../http/validate';
+import { IdParams, mediaAnswer, MessageBody, refusals } from '../http/validate';
 import { deleteAccountData } from '../repos/accounts';
 import { writeAudit, type AuditActor } from '../repos/audit';
 import {
@@ -90,6 +90,7 @@ const RangeQuery = z.object({
 // Open records: the shapes are checked by hand so unknown fields pass untouched.
 const ReleaseBody = openRecordBody(RELEASE_CONFIG_SHAPE);
 const SettingsBody = openRecordBody(SYSTEM_SETTINGS_SHAPE);
+const FileParams = z.object({ file: z.string().max(100) });
 
 export function registerAdminRoutes(app: Api, ctx: AppContext): void {
   const { db } = ctx;
@@ -216,6 +217,17 @@ export function registerAdminRoutes(app: Api, ctx: AppContext): void {
   });
 
   app.get('/admin/export-audit-logs', { config: admin, schema: { response: { 200: AuditExport } } }, async (request) => exportAuditLog(ctx, callerOf(request).user, request.ip));
+
+  // The file an export wrote, for the operator's browser or phone; any other name is not found.
+  const exportFile = mediaAnswer('text/csv', 'The audit export as CSV, sent as an attachment.');
+  app.get('/admin/audit-exports/:file', { config: admin, schema: { params: FileParams, response: { 200: exportFile } } }, async (request, reply) => {
+    const text = await readAuditExport(ctx, request.params.file);
+    if (text === null) throw notFound('Export not found');
+    reply.header('Content-Type', 'text/csv; charset=utf-8');
+    reply.header('Content-Disposition', `attachment; filename="${request.params.file}"`);
+    reply.header('Cache-Control', 'no-store');
+    return text;
+  });
 
   async function ticketAnswers(limit: number) {
     const tickets = await newestTickets(db, limit);

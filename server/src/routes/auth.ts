@@ -107,7 +107,7 @@ export function registerAuthRoutes(app: Api, ctx: AppContext): void {
     if (email.length > 254 || !EMAIL_SHAPE.test(email) || isPlaceholderAddress(email, ctx.config.employeeEmailDomain)) {
       throw badRequest(BAD_EMAIL);
     }
-    const passwordProblem = newPasswordProblem(password);
+    const passwordProblem = newPasswordProblem(password, ctx.settings.current().passwordPolicy);
     if (passwordProblem) throw badRequest(passwordProblem);
 
     let phone: string | null = null;

@@ -119,7 +119,7 @@ export function registerEmployeeRoutes(app: Api, ctx: AppContext): void {
       if (name.length > 100) throw badRequest('Name must be at most 100 characters');
       const phone = normalizePhone(rawPhone);
       if (!isValidPhone(phone)) throw badRequest(BAD_PHONE);
-      const passwordProblem = newPasswordProblem(password);
+      const passwordProblem = newPasswordProblem(password, ctx.settings.current().passwordPolicy);
       if (passwordProblem) throw badRequest(passwordProblem);
       const storeAccess = await ownStores(caller, body.storeAccess);
       if (await findUserByPhone(db, phone)) throw conflict(PHONE_TAKEN);

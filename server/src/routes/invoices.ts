@@ -184,7 +184,8 @@ export function registerInvoiceRoutes(app: Api, ctx: AppContext): void {
 
   app.get(
     '/invoices',
-    { config: { access: { caller: 'user', store: 'query' } }, schema: { querystring: StoreQuery, response: { 200: z.array(InvoiceRecord) } } },
+    // The billing tab, the analytics tab and the dashboard's latest sales read the list.
+    { config: { access: { caller: 'user', rights: [['billing', 'analytics', 'dashboard']], store: 'query' } }, schema: { querystring: StoreQuery, response: { 200: z.array(InvoiceRecord) } } },
     async (request) => listInvoiceRecords(db, storeOf(request).id),
   );
 

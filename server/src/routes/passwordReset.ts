@@ -192,7 +192,7 @@ export function registerPasswordResetRoutes(app: Api, ctx: AppContext): void {
       const confirm = typeof body.confirmPassword === 'string' ? cleanPassword(body.confirmPassword) : '';
       if (password !== confirm) return refuse(400, MISMATCH, true, token);
     }
-    const problem = newPasswordProblem(password);
+    const problem = newPasswordProblem(password, ctx.settings.current().passwordPolicy);
     if (problem) return refuse(400, problem, true, token);
 
     const hash = await ctx.passwords.hash(password);

@@ -128,7 +128,8 @@ export function registerProductRoutes(app: Api, ctx: AppContext): void {
 
   app.get(
     '/products',
-    { config: { access: { caller: 'user', store: 'query' } }, schema: { querystring: StoreQuery, response: { 200: z.array(ProductRecord) } } },
+    // The inventory tab and the counter's product picker read the list.
+    { config: { access: { caller: 'user', rights: [['inventory', 'billing']], store: 'query' } }, schema: { querystring: StoreQuery, response: { 200: z.array(ProductRecord) } } },
     async (request) => {
       const base = imageBase(ctx, request);
       return (await listProducts(db, storeOf(request).id)).map((p) => productRecord(p, base));
