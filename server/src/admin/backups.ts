@@ -10,12 +10,37 @@ import { newOwnerFile } from './ownerFiles';
 const DAY_MS = 24 * 60 * 60 * 1000;
 const BACKUP_NAME = /^backup-[0-9TZ-]+\.(sqlite|json)$/;
 
-// Every table, for the PostgreSQL copy (SQLite copies the whole file).
-const TABLES: (keyof Database)[] = [
-  'accounts', 'users', 'stores', 'store_access', 'auth_tokens', 'reset_tokens', 'products', 'invoices', 'invoice_items',
-  'invoice_payments', 'expenses', 'customers', 'audit_log', 'mail_outbox', 'user_activity', 'store_totals', 'store_sales',
-  'support_tickets', 'support_responses', 'rate_events', 'login_streaks', 'system_records', 'audit_exports',
-];
+// Every table, for the PostgreSQL copy (SQLite copies the whole file); a record, so a new table
+// that is not listed fails the type check.
+const IN_BACKUP: Record<keyof Database, true> = {
+  accounts: true,
+  users: true,
+  stores: true,
+  store_access: true,
+  auth_tokens: true,
+  reset_tokens: true,
+  products: true,
+  invoices: true,
+  invoice_items: true,
+  invoice_payments: true,
+  expenses: true,
+  customers: true,
+  audit_log: true,
+  mail_outbox: true,
+  user_activity: true,
+  store_totals: true,
+  store_sales: true,
+  product_images: true,
+  restock_entries: true,
+  support_tickets: true,
+  support_responses: true,
+  rate_events: true,
+  login_streaks: true,
+  system_records: true,
+  audit_exports: true,
+  idempotency_keys: true,
+};
+const TABLES = Object.keys(IN_BACKUP) as (keyof Database)[];
 
 export function backupFolder(ctx: AppContext): string {
   return path.resolve(ctx.config.exportDir, 'backups');
