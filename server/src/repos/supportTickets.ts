@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import { z } from 'zod';
 import { newId } from '../db/ids';
 import type { Database, SupportResponsesTable, SupportTicketsTable } from '../db/schema';
+import { writeAudit, type AuditActor } from './audit';
 
 export type TicketRow = SupportTicketsTable;
 export type ResponseRow = SupportResponsesTable;
@@ -80,6 +81,32 @@ export async function insertTicket(db: Kysely<Database>, t: NewTicket): Promise<
     updated_at: at,
   };
   await db.insertInto('support_tickets').values(row).execute();
+  return row;
+}
+
+/** A ticket as a filer sends it: category and priority default, the subject is kept trimmed. */
+export interface SentTicket {
+  subject: string;
+  description: string;
+  category?: string;
+  priority?: string;
+}
+
+/**
+ * Files a ticket and writes its audit line; `filer` is null for an anonymous one. Run it in
+ * the caller's transaction so a refusal after it leaves neither behind.
+ */
+export async function fileTicket(db: Kysely<Database>, filer: AuditActor | null, sent: SentTicket, clientAddress: string | null, at: Date): Promise<TicketRow> {
+  const row = await insertTicket(db, {
+    userId: filer?.id ?? null,
+    subject: sent.subject.trim(),
+    description: sent.description,
+    category: sent.category ?? 'other',
+    priority: sent.priority ?? 'medium',
+    clientAddress,
+    at,
+  });
+  await writeAudit(db, { action: 'create', details: `Support ticket: ${row.subject}`, actor: filer, ip: clientAddress, at });
   return row;
 }
 
