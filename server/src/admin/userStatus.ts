@@ -3,9 +3,8 @@ import { transact } from '../db/database';
 import { isId } from '../db/ids';
 import { conflict, notFound } from '../http/errors';
 import { writeAudit, type AuditActor } from '../repos/audit';
-import { findConsoleUser, setUserStatus, type ConsoleUserRow } from '../repos/console';
 import { revokeTokens } from '../repos/sessions';
-import { lockActiveAdmins, otherActiveAdmin, type Status } from '../repos/users';
+import { findConsoleUser, lockActiveAdmins, otherActiveAdmin, setUserStatus, type ConsoleUserRow, type Status } from '../repos/users';
 
 export const USER_NOT_FOUND = 'User not found';
 export const LAST_ADMIN = 'The last active administrator must stay.';

@@ -415,3 +415,32 @@ export async function deleteInvoice(db: Db, invoice: InvoiceRow, restore: boolea
   await db.deleteFrom('invoices').where('id', '=', invoice.id).execute();
   await onInvoiceChanged(db, invoice, null);
 }
+
+/** The newest invoices of some stores together, for the console's look at a user. */
+export function newestInvoicesOfStores(db: Db, storeIds: string[], limit: number) {
+  return db
+    .selectFrom('invoices')
+    .select(['id', 'invoice_number', 'customer_name', 'total_cents', 'status', 'created_at', 'store_id'])
+    .where('store_id', 'in', storeIds)
+    .orderBy('created_at', 'desc')
+    .limit(limit)
+    .execute();
+}
+
+/** Units and revenue per product name over invoice lines since a time, most revenue first. */
+export async function topProductsSince(db: Db, since: string, limit: number): Promise<{ name: string; sales: number; revenue: number }[]> {
+  const rows = await db
+    .selectFrom('invoice_items')
+    .innerJoin('invoices', 'invoices.id', 'invoice_items.invoice_id')
+    .select([
+      'invoice_items.product_name as name',
+      (eb) => eb.fn.sum<number>('invoice_items.quantity').as('sales'),
+      (eb) => eb.fn.sum<number>('invoice_items.total_cents').as('revenue'),
+    ])
+    .where('invoices.created_at', '>=', since)
+    .groupBy('invoice_items.product_name')
+    .orderBy('revenue', 'desc')
+    .limit(limit)
+    .execute();
+  return rows.map((r) => ({ name: r.name, sales: Number(r.sales), revenue: fromCents(Number(r.revenue)) }));
+}

@@ -188,3 +188,22 @@ export function operatorMayChange(from: string, to: TicketStatus): boolean {
   };
   return allowed[from]?.includes(to) ?? false;
 }
+
+/** Tickets of the whole service, newest first. */
+export function newestTickets(db: Kysely<Database>, limit: number) {
+  return db.selectFrom('support_tickets').selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit).execute();
+}
+
+export async function countTickets(db: Kysely<Database>): Promise<number> {
+  const row = await db.selectFrom('support_tickets').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst();
+  return Number(row?.n ?? 0);
+}
+
+export async function ticketCounts(db: Kysely<Database>): Promise<Record<string, number>> {
+  const rows = await db
+    .selectFrom('support_tickets')
+    .select(['status', (eb) => eb.fn.countAll<number>().as('n')])
+    .groupBy('status')
+    .execute();
+  return Object.fromEntries(rows.map((r) => [r.status, Number(r.n)]));
+}

@@ -6,7 +6,7 @@ import type { AppContext } from '../context';
 import type { Api } from '../http/declaration';
 import { notFound } from '../http/errors';
 import { ADMIN_ONLY, LimitQuery, mediaAnswer } from '../http/validate';
-import { auditEntryRecord, countAuditEntries, newestAuditEntries } from '../repos/console';
+import { auditEntryRecord, countAuditEntries, newestAuditEntries } from '../repos/audit';
 
 const FileParams = z.object({ file: z.string().max(100) });
 

@@ -8,8 +8,7 @@ import type { Api } from '../http/declaration';
 import { HttpError } from '../http/errors';
 import { text } from '../http/fields';
 import { ADMIN_ONLY } from '../http/validate';
-import { findUsersByIds } from '../repos/console';
-import type { Status } from '../repos/users';
+import { findUsersByIds, type Status } from '../repos/users';
 
 const BulkBody = z.object(
   {

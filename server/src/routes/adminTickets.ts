@@ -7,8 +7,7 @@ import type { Api } from '../http/declaration';
 import { conflict, notFound } from '../http/errors';
 import { ADMIN_ONLY, IdParams, LimitQuery, refusals } from '../http/validate';
 import { writeAudit } from '../repos/audit';
-import { countTickets, newestTickets } from '../repos/console';
-import { fileTicket, findFiler, findTicket, operatorMayChange, responsesOf, setTicketStatus, TicketRecord, ticketRecord } from '../repos/supportTickets';
+import { countTickets, fileTicket, findFiler, findTicket, newestTickets, operatorMayChange, responsesOf, setTicketStatus, TicketRecord, ticketRecord } from '../repos/supportTickets';
 import { NewTicketBody, TicketStatusBody } from './support';
 
 /** The support tickets of the whole service, as the operators work them. */

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { ConsoleUserRecord, UserSummary } from '../admin/records';
+import { storesOfUser, userSummary } from '../admin/userSummary';
 import { changeUserStatus, LAST_ADMIN, USER_NOT_FOUND } from '../admin/userStatus';
 import { callerOf } from '../auth/authenticate';
 import type { AppContext } from '../context';
@@ -10,8 +11,7 @@ import { conflict, notFound } from '../http/errors';
 import { ADMIN_ONLY, IdParams, MessageBody, refusals } from '../http/validate';
 import { deleteAccountData } from '../repos/accounts';
 import { writeAudit } from '../repos/audit';
-import { consoleUserRecord, deleteEmployeeUser, findConsoleUser, listAllUsers, setUserRole, storesOfUser, userSummary } from '../repos/console';
-import { lockActiveAdmins, otherActiveAdmin } from '../repos/users';
+import { consoleUserRecord, deleteEmployeeUser, findConsoleUser, listAllUsers, lockActiveAdmins, otherActiveAdmin, setUserRole } from '../repos/users';
 
 const StatusBody = z.object(
   { status: z.enum(['active', 'inactive', 'suspended'], { error: 'Status must be one of: active, inactive, suspended' }) },
