@@ -5,7 +5,7 @@ import type { AppContext } from '../context';
 import { localDay, localDayRange } from '../domain/dates';
 import { compareVersions } from '../domain/openRecords';
 import { pingDatabase } from '../db/migrate';
-import { salesSlotsSince, serviceTotals } from '../repos/figures';
+import { keptTotals, salesSlotsSince } from '../repos/figures';
 import { topProductsSince } from '../repos/invoices';
 import { activityDaysSince, countUsers, usersCreatedSince, versionColumnsOfUsers } from '../repos/users';
 import { postgresSizeBytes } from '../repos/wholeDatabase';
@@ -63,7 +63,7 @@ export async function systemStats(ctx: AppContext, server?: { getConnections(cb:
     countUsers(ctx.db),
     countUsers(ctx.db, { status: 'active' }),
     countUsers(ctx.db, { createdBefore: monthAgo }),
-    serviceTotals(ctx.db),
+    keptTotals(ctx.db),
   ]);
   const recent = totalUsers - before;
   let databaseOk = true;
@@ -79,7 +79,7 @@ export async function systemStats(ctx: AppContext, server?: { getConnections(cb:
     totalUsers,
     activeUsers,
     monthlyGrowth: before === 0 ? 0 : oneDecimal((recent / before) * 100),
-    totalRevenue: totals.revenue,
+    totalRevenue: fromCents(totals.revenueCents),
     totalInvoices: totals.invoices,
     totalProducts: totals.products,
     systemHealth,

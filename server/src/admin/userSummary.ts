@@ -1,7 +1,7 @@
 import type { z } from 'zod';
 import type { Db } from '../db/database';
 import { fromCents } from '../domain/money';
-import { totalsOfStores } from '../repos/figures';
+import { keptTotals } from '../repos/figures';
 import { newestInvoicesOfStores } from '../repos/invoices';
 import { newestProductsOfStores } from '../repos/products';
 import { storeIdsOfAccount } from '../repos/stores';
@@ -21,7 +21,7 @@ export async function userSummary(db: Db, storeIds: string[]): Promise<z.infer<t
     return { summary: { totalInvoices: 0, totalRevenue: 0, totalProducts: 0, lowStockProducts: 0 }, recentInvoices: [], inventory: [] };
   }
   // The kept store totals answer without reading the stores' history.
-  const totals = await totalsOfStores(db, storeIds);
+  const totals = await keptTotals(db, storeIds);
   const invoices = await newestInvoicesOfStores(db, storeIds, 10);
   const products = await newestProductsOfStores(db, storeIds, 100);
   return {
