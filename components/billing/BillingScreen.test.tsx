@@ -255,6 +255,8 @@ describe('the counter', () => {
     fireEvent.press(form.getByLabelText(/^Add Sugar,/));
     fireEvent.press(form.getByText('Unpaid'));
     fireEvent.changeText(form.getByLabelText('Payment agreement notes'), 'Month end');
+    pickDate(form.getByTestId('balance-due-date'), new Date(2026, 2, 30));
+    // Picked again, the picker opens on the chosen day's local midnight: 21:00 UTC the day before.
     pickDate(form.getByTestId('balance-due-date'), new Date(2026, 2, 31));
     mockPost.mockImplementation(() => Promise.reject(refusal(400, 'Store not found')));
     await act(async () => {
