@@ -322,6 +322,44 @@ describe('the details panel', () => {
     expect(panel.getAllByText('Paid').length).toBeGreaterThan(0);
   });
 
+  test.each([
+    ['both rights', { canChangeInvoiceStatus: true, canDeleteInvoices: true }, true, true],
+    ['status only', { canChangeInvoiceStatus: true }, true, false],
+    ['delete only', { canDeleteInvoices: true }, false, true],
+    ['neither', {}, false, false],
+  ])('an employee with %s sees the status grid and Delete only with their rights', async (_label, rights, status, remove) => {
+    mockWorld.user = { ...owner, role: 'employee', permissions: { billing: true, ...rights } };
+    const panel = await openInvoice(invoice());
+    expect(panel.queryByText('Update Status') !== null).toBe(status);
+    expect(panel.queryByText('Overdue') !== null).toBe(status);
+    expect(panel.queryByText('Delete Invoice') !== null).toBe(remove);
+    // Paying stays open to anyone who reaches billing.
+    expect(panel.getByText('Submit Payment')).toBeTruthy();
+  });
+
+  // The request, then the reload, then the toast: the toast never claims what the list does not show yet.
+  test.each([
+    ['a payment', 'Submit Payment', 'Payment recorded successfully'],
+    ['a status change', 'Sent', 'Invoice status updated'],
+  ])('%s: request, reload, toast, in that order', async (label, button, toast) => {
+    const panel = await openInvoice(invoice());
+    let finishPut: (value: unknown) => void = () => undefined;
+    mockPut.mockImplementation(() => new Promise((resolve) => (finishPut = resolve)));
+    let finishReload: () => void = () => undefined;
+    mockRefresh.mockImplementationOnce(() => new Promise<void>((resolve) => (finishReload = resolve)));
+    if (label === 'a payment') fireEvent.changeText(panel.getByLabelText('Payment amount'), '50');
+    await act(async () => {
+      fireEvent.press(panel.getByText(button));
+    });
+    expect(mockPut).toHaveBeenCalledTimes(1);
+    expect(mockRefresh).not.toHaveBeenCalled();
+    await act(async () => finishPut({ data: invoice() }));
+    expect(mockRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(toast)).toBeNull();
+    await act(async () => finishReload());
+    expect(screen.getByText(toast)).toBeTruthy();
+  });
+
   test('1.1 × 3 paid with 3.3 leaves no balance and lines of 10.1 and 20.2 take 30.3', async () => {
     const panel = await openInvoice(invoice({ total: 10.1 + 20.2, amountPaid: 0, balance: 10.1 + 20.2, status: 'unpaid' }));
     mockPut.mockImplementation(() => answer(invoice({ total: 30.3, amountPaid: 30.3, balance: 0, status: 'paid' })));
