@@ -197,6 +197,23 @@ describe('the counter', () => {
     expect(screen.getByTestId('new-invoice-sheet')).toBeTruthy();
   });
 
+  // Rice has 2 in stock.
+  test.each([
+    ['5', 2, true],
+    ['2', 2, false],
+    ['0', 1, false],
+    ['x', 1, false],
+  ])('a typed quantity %j becomes %d, capped at the stock (warned: %s)', async (typed, quantity, warned) => {
+    await renderBilling();
+    const form = await openForm();
+    fireEvent.press(form.getByLabelText(/^Add Rice,/));
+    fireEvent.press(form.getByLabelText('Quantity of Rice: 1'));
+    fireEvent.changeText(form.getByLabelText('Quantity of Rice'), typed);
+    fireEvent(form.getByLabelText('Quantity of Rice'), 'submitEditing');
+    expect(form.getByLabelText(`Quantity of Rice: ${quantity}`)).toBeTruthy();
+    expect(screen.queryByText('Cannot exceed available stock') !== null).toBe(warned);
+  });
+
   test('a partial sale of two products: the snapshot shows it at once, the post follows, then a reload', async () => {
     await renderBilling();
     const form = await openForm();
