@@ -4,7 +4,11 @@
 // the UTC day fails; the date rules run again in a zone with daylight saving.
 const SHOP_ZONE = 'Africa/Nairobi';
 const CLOCK_CHANGE_ZONE = 'America/New_York';
-const dateRuleTests = ['domain/analytics.test.ts', 'domain/invoice.test.ts', 'domain/chartValues.test.ts', 'domain/dates.test.ts'];
+const dateRuleTests = [
+  'domain/analytics.test.ts',
+  'domain/invoice.test.ts',
+  'components/analytics/calendarShortcuts.test.ts',
+];
 
 const shared = {
   roots: ['<rootDir>'],
