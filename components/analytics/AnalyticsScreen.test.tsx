@@ -81,7 +81,8 @@ test('"Calculating financials..." first, then the week\'s figures, products and 
 
   fireEvent.press(screen.getByText('This Year'));
   await waitFor(() => expect(screen.getByText(`Year ${new Date().getFullYear()}`)).toBeTruthy());
-  expect(screen.getByTestId('line-chart-view').props.data.labels).toHaveLength(12);
+  // The period's name shows at once; its figures follow their run.
+  await waitFor(() => expect(screen.getByTestId('line-chart-view').props.data.labels).toHaveLength(12));
 });
 
 test('without `canViewRevenue`: stars for sales figures, no margins and no trend; expenses stay', async () => {
@@ -108,6 +109,8 @@ test('without `canAccessAnalytics` the route sends the user on before any figure
 async function settled(net = '$8.00') {
   await waitFor(() => expect(netProfit()).toBe(net));
   await waitFor(() => expect(getStoreCache().get('shop1')?.expenses).toBeDefined());
+  // The run the snapshot started is on its way; let it store its figures.
+  await act(async () => undefined);
 }
 
 async function openAddForm() {
@@ -161,8 +164,10 @@ test('a failed post says "Failed to create expense" after the early success', as
   fireEvent.press(screen.getByText('Save Expense & Recalculate Profit'));
   expect(await screen.findByText('Expense logged successfully!')).toBeTruthy();
 
-  await act(async () => refuse(reply(400, { message: 'Unknown expense category' })));
+  refuse(reply(400, { message: 'Unknown expense category' }));
   expect(await screen.findByText('Failed to create expense')).toBeTruthy();
+  // The reload drops the expense the server refused.
+  await waitFor(() => expect(netProfit()).toBe('$8.00'));
 });
 
 test('deleting asks with the title and amount, then drops the expense and calls the server', async () => {
@@ -181,6 +186,8 @@ describe('calendar filter', () => {
   async function openCalendar(weekNet = '$8.00') {
     await renderAnalytics();
     await waitFor(() => expect(netProfit()).toBe(weekNet));
+    // The run the snapshot started is on its way; let it store its figures.
+    await act(async () => undefined);
     fireEvent.press(screen.getByTestId('calendar-button'));
     expect(screen.getByText('Select Calendar Date / Range')).toBeTruthy();
   }

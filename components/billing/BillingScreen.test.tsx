@@ -313,10 +313,8 @@ describe('the details panel', () => {
   test('a payment above the balance is refused with the balance; the rest makes it paid after the reload', async () => {
     const panel = await openInvoice(invoice());
     fireEvent.changeText(panel.getByLabelText('Payment amount'), '200.01');
-    await act(async () => {
-      fireEvent.press(panel.getByText('Submit Payment'));
-    });
-    expect(screen.getByText('Payment amount cannot exceed remaining balance (KSh200.00)')).toBeTruthy();
+    fireEvent.press(panel.getByText('Submit Payment'));
+    expect(await screen.findByText('Payment amount cannot exceed remaining balance (KSh200.00)')).toBeTruthy();
     expect(mockPut).not.toHaveBeenCalled();
 
     let finish: (value: unknown) => void = () => undefined;
@@ -391,24 +389,19 @@ describe('the details panel', () => {
     const panel = await openInvoice(invoice());
     fireEvent.press(panel.getByText('Overdue'));
     expect(panel.getByText(/Setting status to overdue/)).toBeTruthy();
-    await act(async () => {
-      fireEvent.press(panel.getByText('Confirm Overdue Status'));
-    });
-    expect(screen.getByText('Please fill in both payment notes and expected date')).toBeTruthy();
+    fireEvent.press(panel.getByText('Confirm Overdue Status'));
+    expect(await screen.findByText('Please fill in both payment notes and expected date')).toBeTruthy();
     fireEvent.changeText(panel.getByLabelText('Payment notes'), '  Promised next week ');
     pickDate(panel.getByTestId('expected-payment-date'), new Date(2026, 3, 1));
     fireEvent.changeText(panel.getByLabelText('Payment amount'), '500');
-    await act(async () => {
-      fireEvent.press(panel.getByText('Confirm Overdue Status'));
-    });
-    expect(screen.getByText('Payment amount cannot exceed remaining balance (KSh200.00)')).toBeTruthy();
+    fireEvent.press(panel.getByText('Confirm Overdue Status'));
+    expect(await screen.findByText('Payment amount cannot exceed remaining balance (KSh200.00)')).toBeTruthy();
     expect(mockPut).not.toHaveBeenCalled();
 
     fireEvent.changeText(panel.getByLabelText('Payment amount'), '50');
     mockPut.mockImplementation(() => answer(invoice({ status: 'overdue', amountPaid: 150, balance: 150 })));
-    await act(async () => {
-      fireEvent.press(panel.getByText('Confirm Overdue Status'));
-    });
+    fireEvent.press(panel.getByText('Confirm Overdue Status'));
+    expect(await screen.findByText('Invoice status updated with payment details')).toBeTruthy();
     expect(mockPut.mock.calls[0][1]).toEqual({
       status: 'overdue',
       paymentNotes: 'Promised next week',
