@@ -330,9 +330,9 @@ describe('the details panel', () => {
     expect(body).toEqual({ addPayment: { amount: 200, notes: 'Payment installment', date: expect.any(String) } });
     const paid = invoice({ amountPaid: 300, balance: 0, status: 'paid' });
     mockWorld.server = snapshot({ invoices: [paid] });
-    await act(async () => finish({ data: paid }));
+    finish({ data: paid });
+    expect(await screen.findByText('Payment recorded successfully')).toBeTruthy();
     expect(mockRefresh).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('Payment recorded successfully')).toBeTruthy();
     expect(panel.queryByText('Submit Payment')).toBeNull();
     expect(panel.getAllByText('Paid').length).toBeGreaterThan(0);
   });
