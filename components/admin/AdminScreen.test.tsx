@@ -242,31 +242,29 @@ describe('system and support', () => {
   });
 
   test('a ticket filed from the console is said and the console reloads', async () => {
-    const sent = serve({ 'POST /admin/support-tickets': { status: 201, data: { _id: 't3' } } });
-    renderConsole();
-    await settle();
-    fireEvent.press(screen.getByRole('tab', { name: /Support/ }));
-    fireEvent.press(screen.getByText('New Ticket'));
-    fireEvent.changeText(screen.getByLabelText('Subject'), 'Till will not open');
-    fireEvent.changeText(screen.getByLabelText('Description'), 'The cash drawer stays shut after a sale.');
-    const loads = userLoads(sent);
-    fireEvent.press(screen.getByText('Create Ticket'));
-    await settle();
+    const { sent, loads } = await fileTicket({ status: 201, data: { _id: 't3' } });
     expect(lastAlert().slice(0, 2)).toEqual(['Success', 'Support ticket created']);
     expect(userLoads(sent)).toBe(loads + 1);
   });
 });
 
-test('a refused ticket from the console keeps the form open with what was typed', async () => {
-  const sent = serve({ 'POST /admin/support-tickets': { status: 500, data: { message: 'Database down' } } });
+/** Fills the console's ticket form and sends it; `loads` counts the console's loads before the send. */
+async function fileTicket(answer: Reply) {
+  const sent = serve({ 'POST /admin/support-tickets': answer });
   renderConsole();
   await settle();
   fireEvent.press(screen.getByRole('tab', { name: /Support/ }));
   fireEvent.press(screen.getByText('New Ticket'));
   fireEvent.changeText(screen.getByLabelText('Subject'), 'Till will not open');
   fireEvent.changeText(screen.getByLabelText('Description'), 'The cash drawer stays shut after a sale.');
+  const loads = userLoads(sent);
   fireEvent.press(screen.getByText('Create Ticket'));
   await settle();
+  return { sent, loads };
+}
+
+test('a refused ticket from the console keeps the form open with what was typed', async () => {
+  const { sent } = await fileTicket({ status: 500, data: { message: 'Database down' } });
   expect(sent.find((request) => request.method === 'POST')).toMatchObject({ url: '/admin/support-tickets', data: { subject: 'Till will not open' } });
   expect(lastAlert().slice(0, 2)).toEqual(['Error', 'Failed to create ticket']);
   expect(screen.getByLabelText('Subject').props.value).toBe('Till will not open');
