@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useState } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
-import { DEFAULT_ADMIN_ANALYTICS, gaugeFill, mergeAnalytics, type AdminAnalyticsData } from '../../domain/consoleAnalytics';
+import { DEFAULT_ADMIN_ANALYTICS, gaugeFill, type AdminAnalyticsData } from '../../domain/consoleAnalytics';
 import { adminApi } from '../../services/api/adminApi';
 import { logWarn } from '../../services/log';
 import { useSettings } from '../../state/SettingsContext';
@@ -12,6 +12,7 @@ import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { SafeBarChart, SafeLineChart } from '../ui/SafeCharts';
 import { useMountedRef } from '../ui/useMountedRef';
 import { Card, tint, useConsolePalette, type GlyphName } from './consoleParts';
+import { numberOrZero } from '../../domain/records';
 
 const DAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 // Read once per run of the app.
@@ -39,7 +40,7 @@ export function AdminAnalyticsContent() {
   useEffect(() => {
     const loadAnalyticsData = async () => {
       try {
-        const merged = mergeAnalytics(await adminApi.getAnalytics('7d'));
+        const merged = await adminApi.getAnalytics('7d');
         if (mounted.current && merged) setData(merged);
       } catch (error) {
         logWarn('Failed to load live admin analytics, using default metrics:', error);
@@ -161,7 +162,7 @@ export function AdminAnalyticsContent() {
               <Text style={styles.rowLabel}>{typeof product.name === 'string' && product.name ? product.name : 'Product'}</Text>
               <Text style={styles.muted}>{`${String(product.sales ?? 0)} sales`}</Text>
             </View>
-            <Text style={styles.rowValue}>{`KSh ${grouped.format(Number(product.revenue ?? 0) || 0)}`}</Text>
+            <Text style={styles.rowValue}>{`KSh ${grouped.format(numberOrZero(product.revenue))}`}</Text>
           </View>
         ))}
       </Card>

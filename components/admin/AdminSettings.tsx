@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { capitalize } from '../../domain/console';
 import {
   BACKUP_FREQUENCIES,
-  completeSettings,
   defaultSettings,
   readSettingNumber,
   SETTING_NUMBER_DEFAULTS,
@@ -17,9 +16,9 @@ import { adminApi } from '../../services/api/adminApi';
 import { logError } from '../../services/log';
 import type { ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
-import { bodyMessage } from '../auth/failureMessage';
 import { useMountedRef } from '../ui/useMountedRef';
 import { tint, useConsolePalette, type GlyphName } from './consoleParts';
+import { serverMessageOf } from '../../services/api/failure';
 
 type Group = 'maintenance' | 'security' | 'notifications' | 'backup' | 'performance';
 
@@ -46,7 +45,7 @@ export function AdminSettings({ onSettingsChange }: AdminSettingsProps) {
   useEffect(() => {
     const loadSettings = async () => {
       try {
-        const record = completeSettings(await adminApi.getSystemSettings());
+        const record = await adminApi.getSystemSettings();
         if (!mounted.current) return;
         if (record) setSettings(record);
         setLoaded('done');
@@ -80,7 +79,7 @@ export function AdminSettings({ onSettingsChange }: AdminSettingsProps) {
       onSettingsChange?.(sent);
       showSystemAlert('Success', 'Settings saved successfully');
     } catch (error) {
-      showSystemAlert('Error', bodyMessage(error) ?? 'Failed to save settings');
+      showSystemAlert('Error', serverMessageOf(error) ?? 'Failed to save settings');
     } finally {
       if (mounted.current) setSaving(false);
     }

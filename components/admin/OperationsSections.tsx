@@ -9,13 +9,13 @@ import {
   getTicketPriorityColor,
   getTicketStatusColor,
   ticketAction,
-  userKey,
   type AuditLogEntry,
   type ConsoleTicket,
 } from '../../domain/console';
 import type { ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
 import { Card, CardTitle, Counter, EmptyView, consoleStyles, inkOn, type GlyphName } from './consoleParts';
+import { recordId } from '../../domain/records';
 
 const SYSTEM_ACTIONS: readonly { title: string; glyph: GlyphName; shown: string; action: string }[] = [
   { title: 'Database Health', glyph: 'server', shown: 'healthy', action: 'check-db' },
@@ -77,7 +77,7 @@ export function AuditSection({ logs, colors, onExport }: { logs: readonly AuditL
         <EmptyView glyph="document-text-outline" text="No audit logs found" colors={colors} />
       ) : (
         logs.map((entry, index) => (
-          <Card key={entry._id ?? index} colors={colors} style={styles.logRow}>
+          <Card key={recordId(entry) ?? index} colors={colors} style={styles.logRow}>
             <View style={[consoleStyles.dot, { backgroundColor: colors[getAuditColor(entry.action)] }]} />
             <View style={styles.logText}>
               <View style={styles.logHead}>
@@ -147,7 +147,7 @@ export function SupportSection({
         <EmptyView glyph="ticket-outline" text="No support tickets" colors={colors} />
       ) : (
         tickets.map((ticket, index) => {
-          const key = userKey(ticket);
+          const key = recordId(ticket);
           const next = ticketAction(ticket.status);
           const onPress = () => {
             if (next.next && key) onTicketStatus(key, next.next);

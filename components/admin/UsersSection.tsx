@@ -9,7 +9,6 @@ import {
   getStatusColor,
   isRecentLogin,
   toggleKey,
-  userKey,
   type ConsoleUser,
   type UserRoleFilter,
   type UserStatusFilter,
@@ -19,8 +18,9 @@ import { showSystemAlert } from '../../platform/systemAlert';
 import { adminApi } from '../../services/api/adminApi';
 import type { ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
-import { bodyMessage } from '../auth/failureMessage';
 import { Chip, EmptyView, SearchBox, UserAvatar, consoleStyles, inkOn, tint } from './consoleParts';
+import { recordId } from '../../domain/records';
+import { serverMessageOf } from '../../services/api/failure';
 
 const STATUS_CHIPS: readonly UserStatusFilter[] = ['all', 'active', 'inactive', 'suspended'];
 const ROLE_CHIPS: readonly UserRoleFilter[] = ['all', 'client', 'admin'];
@@ -57,7 +57,7 @@ export function UsersSection(props: UsersSectionProps) {
         onSelection([]);
         void reload();
       } catch (error) {
-        showSystemAlert('Error', bodyMessage(error) ?? 'Bulk action failed');
+        showSystemAlert('Error', serverMessageOf(error) ?? 'Bulk action failed');
       }
     },
     [selection, onSelection, reload],
@@ -105,16 +105,16 @@ export function UsersSection(props: UsersSectionProps) {
   return (
     <FlatList
       data={shown}
-      keyExtractor={(user, index) => userKey(user) ?? `row-${index}`}
+      keyExtractor={(user, index) => recordId(user) ?? `row-${index}`}
       ListHeaderComponent={top}
       ListEmptyComponent={<EmptyView glyph="people-outline" text="No users found" colors={colors} />}
       renderItem={({ item, index }) => {
-        const key = userKey(item);
+        const key = recordId(item);
         return (
           <UserCard
             user={item}
-            selected={key !== null && selection.includes(key)}
-            onToggle={key === null ? undefined : () => toggle(key)}
+            selected={key !== undefined && selection.includes(key)}
+            onToggle={key === undefined ? undefined : () => toggle(key)}
             onOpen={() => props.onOpenUser(item)}
             index={index}
             entrance={props.entrance}

@@ -6,8 +6,8 @@ import { adminApi } from '../../services/api/adminApi';
 import type { NewTicket } from '../../services/api/supportTicketApi';
 import { logError } from '../../services/log';
 import { showSystemAlert } from '../../platform/systemAlert';
-import { bodyMessage } from '../auth/failureMessage';
 import { TicketSendError } from '../support/CreateSupportTicketModal';
+import { serverMessageOf } from '../../services/api/failure';
 
 export function useConsoleActions(reload: () => Promise<void>) {
   const performSystemAction = useCallback(
@@ -17,7 +17,7 @@ export function useConsoleActions(reload: () => Promise<void>) {
         showSystemAlert('Success', `${action} completed successfully`);
         void reload();
       } catch (error) {
-        showSystemAlert('Error', bodyMessage(error) ?? 'Action failed');
+        showSystemAlert('Error', serverMessageOf(error) ?? 'Action failed');
       }
     },
     [reload],

@@ -16,6 +16,8 @@ import { getCurrentConfig } from './env';
 import { formatNetworkError, isNetworkError } from './networkUtils';
 import type { ApiError, ApiResponse, RequestOptions } from './types';
 
+export { serverMessageOf } from './failure';
+
 export const REQUEST_TIMEOUT_MS = 10000;
 
 /** Waits between retried reads; the tests' HTTP double shortens them. */

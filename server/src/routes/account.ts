@@ -4,6 +4,7 @@ import { guardSubjects, SIGN_IN_LOCKED } from '../auth/loginGuard';
 import { cleanPassword } from '../auth/passwords';
 import type { AppContext } from '../context';
 import { badRequest, conflict } from '../http/errors';
+import { password, requiredText, text } from '../http/fields';
 import { tooMany } from '../http/tooMany';
 import type { Api } from '../http/declaration';
 import { deleteAccountData, ensureMainStore } from '../repos/accounts';
@@ -12,25 +13,17 @@ import { normalizeEmail, otherActiveAdminExists, saveBusiness, updateUser, userR
 
 const BUSINESS_REQUIRED = 'Please fill in all required fields (Name, Address, Phone, Email)';
 
-const requiredText = (max: number, label: string) =>
-  z
-    .string({ error: BUSINESS_REQUIRED })
-    .refine((v) => v.trim() !== '', { error: BUSINESS_REQUIRED })
-    .refine((v) => v.length <= max, { error: `${label} must be at most ${max} characters` });
-const optionalText = (max: number, label: string) =>
-  z.string({ error: `${label} must be text` }).max(max, { error: `${label} must be at most ${max} characters` });
-
 // Values are kept exactly as sent, white space included.
 const BusinessBody = z.object(
   {
     business: z.object(
       {
-        name: requiredText(200, 'Business name'),
-        address: requiredText(500, 'Address'),
-        phone: requiredText(50, 'Phone'),
-        email: requiredText(254, 'E-mail'),
-        taxId: optionalText(100, 'Tax ID'),
-        website: optionalText(300, 'Website'),
+        name: requiredText('Business name', 200, BUSINESS_REQUIRED),
+        address: requiredText('Address', 500, BUSINESS_REQUIRED),
+        phone: requiredText('Phone', 50, BUSINESS_REQUIRED),
+        email: requiredText('E-mail', 254, BUSINESS_REQUIRED),
+        taxId: text('Tax ID', 100),
+        website: text('Website', 300),
       },
       { error: BUSINESS_REQUIRED },
     ),
@@ -38,7 +31,7 @@ const BusinessBody = z.object(
   { error: BUSINESS_REQUIRED },
 );
 
-const DeleteBody = z.object({ password: z.unknown().optional() }, { error: 'Please enter your password' });
+const DeleteBody = z.object({ password: password('Please enter your password').optional() }, { error: 'Please enter your password' });
 
 export function registerAccountRoutes(app: Api, ctx: AppContext): void {
   const promote = { caller: 'user', store: 'none', roles: { only: ['client'], message: 'Only client accounts can become store owners.' } } as const;

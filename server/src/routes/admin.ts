@@ -10,6 +10,7 @@ import { RELEASE_CONFIG_SHAPE } from '../domain/releaseConfig';
 import { SYSTEM_SETTINGS_SHAPE } from '../domain/systemSettings';
 import type { Api } from '../http/declaration';
 import { badRequest, conflict, notFound } from '../http/errors';
+import { text } from '../http/fields';
 import { IdParams } from '../http/validate';
 import { deleteAccountData } from '../repos/accounts';
 import { writeAudit, type AuditActor } from '../repos/audit';
@@ -47,7 +48,7 @@ const RoleBody = z.object({ role: z.enum(['client', 'admin'], { error: 'Role mus
 const BulkBody = z.object(
   {
     userIds: z
-      .array(z.string({ error: 'userIds must be a list of user ids' }), { error: 'userIds must be a list of user ids' })
+      .array(text('userIds', null, { typeError: 'userIds must be a list of user ids' }), { error: 'userIds must be a list of user ids' })
       .min(1, { error: 'userIds must hold 1 to 500 user ids' })
       .max(500, { error: 'userIds must hold 1 to 500 user ids' }),
     action: z.enum(['suspend', 'activate'], { error: 'Action must be suspend or activate' }),

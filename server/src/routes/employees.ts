@@ -4,9 +4,11 @@ import { cleanPassword, newPasswordProblem } from '../auth/passwords';
 import type { AppContext } from '../context';
 import { isUniqueViolation } from '../db/database';
 import { isId } from '../db/ids';
+import { depthOf, MAX_RECORD_DEPTH } from '../domain/openRecords';
 import { isValidPhone, normalizePhone } from '../domain/phone';
 import { PERMISSION_KEYS, type Api } from '../http/declaration';
 import { badRequest, conflict, HttpError } from '../http/errors';
+import { password, text } from '../http/fields';
 import { IdParams, MessageBody } from '../http/validate';
 import { writeAudit } from '../repos/audit';
 import {
@@ -40,6 +42,8 @@ const Permissions = z
     if (Object.keys(map).length > MAX_KEYS) check.addIssue({ code: 'custom', message: `Permissions may hold at most ${MAX_KEYS} keys` });
     else if (Buffer.byteLength(JSON.stringify(map), 'utf8') > MAX_MAP_BYTES) {
       check.addIssue({ code: 'custom', message: 'Permissions are too large' });
+    } else if (depthOf(map) > MAX_RECORD_DEPTH) {
+      check.addIssue({ code: 'custom', message: `Permissions must be nested at most ${MAX_RECORD_DEPTH} deep` });
     }
     for (const [key, value] of Object.entries(map)) {
       if (KNOWN_KEYS.has(key) && typeof value !== 'boolean') {
@@ -49,15 +53,15 @@ const Permissions = z
     }
   });
 
-const StoreAccess = z.array(z.string({ error: UNKNOWN_STORE }), { error: 'Store access must be a list of stores' }).max(100, {
+const StoreAccess = z.array(text('Store access', null, { typeError: UNKNOWN_STORE }), { error: 'Store access must be a list of stores' }).max(100, {
   error: 'Store access may name at most 100 stores',
 });
 
 const NewEmployeeBody = z.object(
   {
-    name: z.string({ error: FILL_ALL }),
-    phone: z.string({ error: FILL_ALL }),
-    password: z.string({ error: FILL_ALL }),
+    name: text('Name', null, { typeError: FILL_ALL }),
+    phone: text('Phone', null, { typeError: FILL_ALL }),
+    password: password(FILL_ALL),
     permissions: Permissions,
     storeAccess: StoreAccess,
   },

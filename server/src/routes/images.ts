@@ -3,10 +3,11 @@ import type { AppContext } from '../context';
 import { kindOfContentType } from '../domain/images';
 import type { Api } from '../http/declaration';
 import { notFound } from '../http/errors';
+import { text } from '../http/fields';
 import { findProductImage } from '../repos/productImages';
 
 const FILE = /^([0-9a-f]{32})\.(jpg|png|webp)$/;
-const ImageParams = z.object({ file: z.string() });
+const ImageParams = z.object({ file: text('file', null) });
 
 /** Product photos, open to anyone: the app's image views send no token, the random name is the key. */
 export function registerImageRoutes(app: Api, ctx: AppContext): void {

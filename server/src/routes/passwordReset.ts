@@ -8,6 +8,7 @@ import { escapeHtml } from '../domain/html';
 import type { Api } from '../http/declaration';
 import { isTrustedLinkHost, linkBase } from '../http/linkHost';
 import { tooMany } from '../http/tooMany';
+import { text } from '../http/fields';
 import { MessageBody } from '../http/validate';
 import { writeAudit } from '../repos/audit';
 import { claimResetToken, findResetToken, insertResetToken, voidResetTokens } from '../repos/resetTokens';
@@ -83,7 +84,7 @@ function mailFor(link: string): { text: string; html: string } {
   return { text, html };
 }
 
-const ForgotBody = z.object({ email: z.string({ error: 'Please enter your email address' }) }, { error: 'Please enter your email address' });
+const ForgotBody = z.object({ email: text('E-mail', null, { typeError: 'Please enter your email address' }) }, { error: 'Please enter your email address' });
 const ResetQuery = z.object({ token: z.unknown().optional() });
 // Read leniently: the form page answers its own refusals in HTML.
 const ResetBody = z.object({ token: z.unknown().optional(), password: z.unknown().optional(), confirmPassword: z.unknown().optional() });

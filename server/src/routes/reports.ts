@@ -4,6 +4,7 @@ import { dayStartMs, parseDay, zonedIso } from '../domain/dates';
 import { fromCents } from '../domain/money';
 import { writeCsv, type Cell } from '../files/csv';
 import { storeOf, type Api } from '../http/declaration';
+import { calendarDay, recordId, text } from '../http/fields';
 import { badRequest, notFound } from '../http/errors';
 import { listProducts, type ProductRow } from '../repos/products';
 import { invoicesCreatedIn, linesSoldIn, restocksIn, type CreatedRange } from '../repos/reports';
@@ -35,11 +36,11 @@ const HEADERS: Record<ReportType, readonly string[]> = {
 
 const DAY_FORMAT = 'Dates must be real days written YYYY-MM-DD';
 const ReportQuery = z.object({
-  storeId: z.string().optional(),
-  startDate: z.string().refine((day) => parseDay(day) !== null, { error: DAY_FORMAT }).optional(),
-  endDate: z.string().refine((day) => parseDay(day) !== null, { error: DAY_FORMAT }).optional(),
+  storeId: recordId('storeId').optional(),
+  startDate: calendarDay(DAY_FORMAT).optional(),
+  endDate: calendarDay(DAY_FORMAT).optional(),
 });
-const ReportParams = z.object({ type: z.string() });
+const ReportParams = z.object({ type: text('type', null) });
 
 const DAY_MS = 86400000;
 

@@ -6,6 +6,7 @@ import type { Api } from '../http/declaration';
 import { conflict, forbidden, HttpError, notFound } from '../http/errors';
 import { SharedWindowCounter } from '../http/sharedCounter';
 import { tooMany } from '../http/tooMany';
+import { requiredText } from '../http/fields';
 import { IdParams } from '../http/validate';
 import { writeAudit } from '../repos/audit';
 import {
@@ -27,16 +28,13 @@ import {
 const HOUR_MS = 60 * 60 * 1000;
 const TICKET_NOT_FOUND = 'Ticket not found';
 
-const Subject = z
-  .string({ error: 'Subject is required' })
-  .refine((s) => s.trim() !== '', { error: 'Subject is required', abort: true })
-  .refine((s) => s.length <= 200, { error: 'Subject must be less than 200 characters' });
+const Subject = requiredText('Subject', 200, 'Subject is required', { codeUnits: true, tooLong: 'Subject must be less than 200 characters' });
 
-const Description = z
-  .string({ error: 'Description is required' })
-  .refine((s) => s.trim() !== '', { error: 'Description is required', abort: true })
-  .refine((s) => s.length >= 10, { error: 'Description must be at least 10 characters', abort: true })
-  .refine((s) => s.length <= 2000, { error: 'Description must be less than 2000 characters' });
+const Description = requiredText('Description', 2000, 'Description is required', {
+  min: { length: 10, message: 'Description must be at least 10 characters' },
+  codeUnits: true,
+  tooLong: 'Description must be less than 2000 characters',
+});
 
 export const NewTicketBody = z.object(
   {
@@ -50,10 +48,7 @@ export const NewTicketBody = z.object(
 
 const ResponseBody = z.object(
   {
-    message: z
-      .string({ error: 'Message is required' })
-      .refine((s) => s.trim() !== '', { error: 'Message is required', abort: true })
-      .refine((s) => s.trim().length <= 2000, { error: 'Message must be less than 2000 characters' }),
+    message: requiredText('Message', 2000, 'Message is required', { trim: true, tooLong: 'Message must be less than 2000 characters' }),
   },
   { error: 'Message is required' },
 );
