@@ -392,6 +392,8 @@ describe('the details panel', () => {
     fireEvent.press(panel.getByText('Confirm Overdue Status'));
     expect(await screen.findByText('Please fill in both payment notes and expected date')).toBeTruthy();
     fireEvent.changeText(panel.getByLabelText('Payment notes'), '  Promised next week ');
+    pickDate(panel.getByTestId('expected-payment-date'), new Date(2026, 2, 31));
+    // Picked again, the picker opens on the chosen day's local midnight: 21:00 UTC the day before.
     pickDate(panel.getByTestId('expected-payment-date'), new Date(2026, 3, 1));
     fireEvent.changeText(panel.getByLabelText('Payment amount'), '500');
     fireEvent.press(panel.getByText('Confirm Overdue Status'));
