@@ -8,8 +8,8 @@ import { depthOf, MAX_RECORD_DEPTH } from '../domain/openRecords';
 import { isValidPhone, normalizePhone } from '../domain/phone';
 import { PERMISSION_KEYS, type Api } from '../http/declaration';
 import { badRequest, conflict, HttpError } from '../http/errors';
-import { password, text } from '../http/fields';
-import { IdParams, MessageBody } from '../http/validate';
+import { NEW_PASSWORD_DOCUMENTED, NOT_BLANK_DOCUMENTED, password, PHONE_DOCUMENTED, text } from '../http/fields';
+import { IdParams, MessageBody, refusals } from '../http/validate';
 import { writeAudit } from '../repos/audit';
 import {
   accountStoreIds,
@@ -51,6 +51,11 @@ const Permissions = z
         return;
       }
     }
+  })
+  .meta({
+    properties: Object.fromEntries(PERMISSION_KEYS.map((key) => [key, { type: 'boolean' }])),
+    maxProperties: MAX_KEYS,
+    description: `Known keys are true or false; other keys are kept as sent. At most ${MAX_MAP_BYTES / 1024} KB of JSON.`,
   });
 
 const StoreAccess = z.array(text('Store access', null, { typeError: UNKNOWN_STORE }), { error: 'Store access must be a list of stores' }).max(100, {
@@ -59,9 +64,9 @@ const StoreAccess = z.array(text('Store access', null, { typeError: UNKNOWN_STOR
 
 const NewEmployeeBody = z.object(
   {
-    name: text('Name', null, { typeError: FILL_ALL }),
-    phone: text('Phone', null, { typeError: FILL_ALL }),
-    password: password(FILL_ALL),
+    name: text('Name', null, { typeError: FILL_ALL }).meta({ ...NOT_BLANK_DOCUMENTED, maxLength: 100 }),
+    phone: text('Phone', null, { typeError: FILL_ALL }).meta(PHONE_DOCUMENTED),
+    password: password(FILL_ALL).meta(NEW_PASSWORD_DOCUMENTED),
     permissions: Permissions,
     storeAccess: StoreAccess,
   },
@@ -103,7 +108,7 @@ export function registerEmployeeRoutes(app: Api, ctx: AppContext): void {
 
   app.post(
     '/employees',
-    { config: { access }, schema: { body: NewEmployeeBody, response: { 201: EmployeeRecord } } },
+    { config: { access }, schema: { body: NewEmployeeBody, response: { 201: EmployeeRecord, ...refusals(409) } } },
     async (request, reply) => {
       const caller = callerOf(request);
       const body = request.body;
@@ -114,7 +119,7 @@ export function registerEmployeeRoutes(app: Api, ctx: AppContext): void {
       if (name.length > 100) throw badRequest('Name must be at most 100 characters');
       const phone = normalizePhone(rawPhone);
       if (!isValidPhone(phone)) throw badRequest(BAD_PHONE);
-      const passwordProblem = newPasswordProblem(password);
+      const passwordProblem = newPasswordProblem(password, ctx.settings.current().passwordPolicy);
       if (passwordProblem) throw badRequest(passwordProblem);
       const storeAccess = await ownStores(caller, body.storeAccess);
       if (await findUserByPhone(db, phone)) throw conflict(PHONE_TAKEN);

@@ -2,6 +2,7 @@
 // Bad rows are skipped and reported; every applied row goes in one transaction.
 import multipart from '@fastify/multipart';
 import { randomInt } from 'node:crypto';
+import { z } from 'zod';
 import { callerOf } from '../auth/authenticate';
 import type { AppContext } from '../context';
 import { toCents } from '../domain/money';
@@ -163,6 +164,14 @@ function changesOf(row: CheckedRow): ProductChanges {
   return changes;
 }
 
+const ImportResult = z.object({
+  message: z.string(),
+  created: z.number(),
+  updated: z.number(),
+  skipped: z.number(),
+  errors: z.array(z.object({ row: z.number(), message: z.string() })),
+});
+
 export function registerProductImportRoutes(app: Api, ctx: AppContext): void {
   const limitBytes = Math.floor(ctx.config.importLimitMb * 1024 * 1024);
   const maxRows = ctx.config.importMaxRows;
@@ -173,8 +182,11 @@ export function registerProductImportRoutes(app: Api, ctx: AppContext): void {
     scope.post(
       '/products/import',
       {
-        config: { access: { caller: 'user', rights: ['analytics', 'canCreateInventory', 'canEdit'], store: 'query' } },
-        schema: { querystring: StoreQuery },
+        config: {
+          access: { caller: 'user', rights: ['analytics', 'canCreateInventory', 'canEdit'], store: 'query' },
+          upload: { field: 'file', description: 'A CSV or XLSX file: a header row naming the fields, then one product a row.' },
+        },
+        schema: { querystring: StoreQuery, response: { 200: ImportResult } },
         bodyLimit: limitBytes + 1024 * 1024,
       },
       async (request) => {

@@ -5,11 +5,11 @@ import { callerOf, type Caller } from '../auth/authenticate';
 import type { AppContext } from '../context';
 import { isId } from '../db/ids';
 import { decodeImageDataUri, IMAGE_REFUSED, isDataUri, isOutsideImageAddress, ownImageName } from '../domain/images';
-import { oncePerKey } from '../http/idempotency';
+import { IdempotencyHeaders, oncePerKey } from '../http/idempotency';
 import { storeOf, type Api } from '../http/declaration';
 import { badRequest, notFound } from '../http/errors';
 import { amount, MAX_AMOUNT, requiredText, text, wholeNumber } from '../http/fields';
-import { IdParams, MessageBody, StoreQuery } from '../http/validate';
+import { IdParams, MessageBody, refusals, StoreQuery } from '../http/validate';
 import { writeAudit } from '../repos/audit';
 import { deleteProductImages, insertProductImage } from '../repos/productImages';
 import {
@@ -40,7 +40,10 @@ const FIELDS = {
   // 0 is the form's "none given" and is kept as the default threshold.
   minStockLevel: wholeNumber('Low stock threshold', 0, 1_000_000),
   category: text('Category', 100, { trim: true }),
-  imageUrl: text('Image', null, { typeError: 'Image must be text' }),
+  imageUrl: text('Image', null, { typeError: 'Image must be text' }).meta({
+    anyOf: [{ const: '' }, { pattern: '^https?://[^\\s]+$', maxLength: 2048 }, { pattern: '^/images/[0-9a-f]{32}\\.(jpg|png|webp)$' }],
+    description: 'Empty (no photo), an http(s) address, the product\'s own /images/… address, or a data:image/…;base64 URI of a JPEG, PNG or WebP picture of at most 2 MB.',
+  }),
   storeId: text('storeId', null, { typeError: 'Store not found' }),
 };
 
@@ -124,7 +127,8 @@ export function registerProductRoutes(app: Api, ctx: AppContext): void {
 
   app.get(
     '/products',
-    { config: { access: { caller: 'user', store: 'query' } }, schema: { querystring: StoreQuery, response: { 200: z.array(ProductRecord) } } },
+    // The inventory tab and the counter's product picker read the list.
+    { config: { access: { caller: 'user', rights: [['inventory', 'billing']], store: 'query' } }, schema: { querystring: StoreQuery, response: { 200: z.array(ProductRecord) } } },
     async (request) => {
       const base = imageBase(ctx, request);
       return (await listProducts(db, storeOf(request).id)).map((p) => productRecord(p, base));
@@ -135,7 +139,7 @@ export function registerProductRoutes(app: Api, ctx: AppContext): void {
     '/products',
     {
       config: { access: { caller: 'user', rights: ['inventory', 'canCreateInventory'], store: 'body' } },
-      schema: { body: NewProductBody, response: { 201: ProductRecord } },
+      schema: { headers: IdempotencyHeaders, body: NewProductBody, response: { 201: ProductRecord, ...refusals(409, 422) } },
     },
     async (request, reply) => {
       const caller = callerOf(request);

@@ -63,7 +63,7 @@ export function registerStoreRoutes(app: Api, ctx: AppContext): void {
 
   app.get(
     '/stores/:storeId/metrics',
-    { config: { access: { caller: 'user', store: 'path' } }, schema: { params: StoreParams, response: { 200: StoreMetrics } } },
+    { config: { access: { caller: 'user', rights: ['dashboard'], store: 'path' } }, schema: { params: StoreParams, response: { 200: StoreMetrics } } },
     async (request) => {
       const store = storeOf(request);
       const figures = await storeFigures(db, [store.id], ctx.clock.now(), ctx.config.timeZone);
@@ -73,7 +73,7 @@ export function registerStoreRoutes(app: Api, ctx: AppContext): void {
 
   app.get(
     '/dashboard/stats',
-    { config: { access: { caller: 'user', store: 'query' } }, schema: { querystring: StoreQuery, response: { 200: DashboardStats } } },
+    { config: { access: { caller: 'user', rights: ['dashboard'], store: 'query' } }, schema: { querystring: StoreQuery, response: { 200: DashboardStats } } },
     async (request) => {
     const store = storeOf(request);
     const figures = await storeFigures(db, [store.id], ctx.clock.now(), ctx.config.timeZone);
