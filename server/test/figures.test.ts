@@ -38,12 +38,12 @@ beforeAll(async () => {
 
   const product = (name: string, quantity: number, minStockLevel?: number) =>
     insertProduct(server.ctx.db, { storeId, name, sku: name.toUpperCase(), quantity, price: 10, minStockLevel, at: new Date() });
-  await product('empty', 0); // low: default threshold 10
+  await product('empty', 0); // out of stock, not low
   await product('ten', 10, 0); // low: 0 counts as 10
   await product('eleven', 11); // fine
   await product('five', 5, 3); // fine
   await product('three', 3, 3); // low: at the threshold
-  await product('negative', -2, 5); // low: out of stock
+  await product('negative', -2, 5); // below zero, not low
 
   await insertExpense(server.ctx.db, { storeId, title: 'Rent', amount: 1500.5, category: 'rent', paymentMethod: 'mpesa', at: new Date() });
 });
@@ -59,7 +59,7 @@ test('today runs from local midnight to 23:59:59.999 in the configured zone', as
     totalProducts: 6,
     dailyRevenue: 600,
     dailyProfit: 300,
-    lowStockItems: 4,
+    lowStockItems: 2,
     recentInvoices: 2,
     totalRevenue: 1500,
     totalOrders: 4,
@@ -134,7 +134,7 @@ test('kept figures follow product and invoice writes and equal a full recount', 
   });
   await expectFiguresKept(server, storeId);
   const stats = (await server.request('GET', '/dashboard/stats', { token: owner.token })).body;
-  expect(stats).toMatchObject({ lowStockItems: 5, totalOrders: 3, totalRevenue: 1400 });
+  expect(stats).toMatchObject({ lowStockItems: 3, totalOrders: 3, totalRevenue: 1400 });
   // The next local day starts empty; the all-time figures stay.
   server.clock.set('2025-03-05T21:30:00.000Z');
   await expectFiguresKept(server, storeId);
