@@ -167,7 +167,16 @@ describe('list, figures, search and filters', () => {
     fireEvent.press(panel.getByText('Out of Stock'));
     fireEvent.press(panel.getByText('Home Care'));
     expect(shownNames()).toEqual([]);
-    expect(screen.getByText('Add your first product to get started')).toBeTruthy();
+    // Products exist: the filter is what leaves nothing, so the hint is about the filter.
+    expect(screen.getByText('Try adjusting your filters to see more results')).toBeTruthy();
+    expect(screen.queryByText('Add your first product to get started')).toBeNull();
+  });
+
+  test('an empty catalogue invites the first product, whatever the filter', async () => {
+    catalogue = [];
+    mockParams = { filter: 'lowStock' };
+    renderScreen();
+    expect(await screen.findByText('Add your first product to get started')).toBeTruthy();
   });
 
   test('the dashboard low-stock route opens the filtered list; a new value of the parameter applies again', async () => {

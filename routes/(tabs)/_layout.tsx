@@ -104,8 +104,9 @@ export default function TabLayout() {
           tabBarLabel: label(titles.inventory),
           tabBarButtonTestID: 'tab-inventory',
           tabBarIcon: icon('inventory', 'inventoryFilled'),
-          // A hidden tab keeps its route: it stays reachable by address.
-          href: canAccessInventory ? undefined : null,
+          // A hidden tab keeps its route: it stays reachable by address. The link is the bare
+          // path, so the dashboard's one-time "?filter=lowStock" does not stick to the tab.
+          href: canAccessInventory ? '/inventory' : null,
         }}
       />
       <Tabs.Screen
