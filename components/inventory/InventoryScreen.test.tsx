@@ -317,6 +317,21 @@ describe('adding and editing', () => {
   });
 });
 
+describe('closing the sheets', () => {
+  test.each([
+    ['product form', 'product-form', () => screen.getByLabelText('Add New Product'), 'Product Name'],
+    ['restock sheet', 'restock-form', () => screen.getByLabelText('Restock Sugar 1kg'), 'Add Quantity'],
+  ])('a tap on the veil keeps the %s and what was typed; Close shuts it', async (_name, testID, opener, field) => {
+    await openScreen();
+    fireEvent.press(opener());
+    fireEvent.changeText(within(screen.getByTestId(testID)).getByLabelText(field), '7');
+    fireEvent.press(screen.getByTestId('inventory-sheet-backdrop'));
+    expect(within(screen.getByTestId(testID)).getByLabelText(field).props.value).toBe('7');
+    fireEvent.press(screen.getByLabelText('Close'));
+    await waitFor(() => expect(screen.queryByTestId(testID)).toBeNull());
+  });
+});
+
 describe('restock and delete', () => {
   test('restock adds the leading whole number and sends the pre-filled buying price', async () => {
     await openScreen();

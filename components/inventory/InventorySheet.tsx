@@ -35,7 +35,8 @@ export function InventorySheet({ visible, title, colors, onClose, children, test
       aria-label={title}
     >
       <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-        <Pressable style={styles.backdrop} onPress={onClose} testID="inventory-sheet-backdrop" />
+        {/* The veil takes no taps: what was typed is lost only by Cancel, the close button, back or a save. */}
+        <View style={styles.backdrop} testID="inventory-sheet-backdrop" />
         <View style={[styles.sheet, { maxHeight: height * 0.94 }]} testID={testID}>
           <View style={styles.handle} />
           <View style={styles.header}>
