@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { checkScreen, expectVisible, signedInPage } from '../harness.mjs';
 
 // The receipt is printed from a hidden frame of its own. Every frame runs this before its
@@ -45,7 +47,7 @@ function localDay(offsetDays) {
 export default [
   {
     name: 'a partial sale of two products is paid off, its receipt printed, and a deleted sale gives its stock back',
-    async run({ context, api, webUrl }) {
+    async run({ context, api, webUrl, artifacts }) {
       const account = await api.register({ name: 'Wanjiru Kamau' });
       const token = account.token;
       const storeId = (await api.call('GET', '/stores', undefined, token))[0]._id;
@@ -116,12 +118,31 @@ export default [
       const receipt = page.getByTestId('receipt-sheet');
       await receipt.getByText(stored.invoiceNumber).waitFor();
       assert.equal(await receipt.getByTestId('receipt-line').count(), 2);
+      // An item's name and quantity start where the labels above start; its figures end at the edge.
+      const inkLeft = (locator) =>
+        locator.evaluate((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          return range.getBoundingClientRect().left;
+        });
+      const line = receipt.getByTestId('receipt-line').first();
+      const labelAt = await inkLeft(receipt.getByText('Invoice #:'));
+      for (const part of [line.getByText('Sugar 1kg'), line.getByText(/^Qty:/)]) assert.ok(Math.abs((await inkLeft(part)) - labelAt) < 1.5, 'an item line starts at the edge');
       await settled(page);
       await checkScreen(page, 'billing-receipt', [receipt.getByText('Receipt', { exact: true }), receipt.getByText('Sugar 1kg'), receipt.getByText('Balance Due:')], allow);
       await receipt.getByRole('button', { name: 'Print' }).click();
       await page.waitForFunction(() => window.__printed.length === 1, null, { timeout: 10000 });
       const printed = await page.evaluate(() => window.__printed[0]);
       for (const text of [stored.invoiceNumber, 'Amina Wairimu', 'Sugar 1kg', 'Rice 2kg', 'Thank you for your business!']) assert.ok(printed.includes(text), `the printed receipt holds ${text}`);
+      // Shared: a PDF named after the invoice (Chromium here has no share sheet for files, so it downloads).
+      const downloaded = page.waitForEvent('download');
+      await receipt.getByRole('button', { name: 'Share' }).click();
+      const file = await downloaded;
+      assert.equal(file.suggestedFilename(), `receipt-${stored.invoiceNumber}.pdf`);
+      await file.saveAs(path.join(artifacts, 'billing-receipt.pdf'));
+      const pdf = fs.readFileSync(await file.path()).toString('latin1');
+      assert.ok(pdf.startsWith('%PDF-'), 'the shared file is a PDF');
+      for (const text of [stored.invoiceNumber, 'Amina Wairimu', 'Sugar 1kg', 'Rice 2kg']) assert.ok(pdf.includes(text), `the PDF holds ${text}`);
       await receipt.getByRole('button', { name: 'Close receipt' }).click();
       await receipt.waitFor({ state: 'hidden' });
 
