@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -27,6 +27,7 @@ import { SafeAreaWrapper } from '../ui/SafeAreaWrapper';
 import { Toast } from '../ui/Toast';
 import { useMountedRef } from '../ui/useMountedRef';
 import { UserAvatar, tint, useConsolePalette, type GlyphName } from './consoleParts';
+import { Modal } from '../../platform/modal';
 
 type Tab = 'details' | 'summary' | 'activity';
 

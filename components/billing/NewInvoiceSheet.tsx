@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { parseStoredDate, toDayText, formatStoredDate } from '../../domain/calendarDay';
 import { parseLeadingDecimal } from '../../domain/invoice';
@@ -13,6 +13,7 @@ import type { ColorPalette } from '../../theme/colors';
 import { useSheetBack } from '../navigation/useSheetBack';
 import type { BillingStyles } from './billingStyles';
 import type { CounterDraft, PaymentTerms } from './useCounterDraft';
+import { Modal } from '../../platform/modal';
 
 interface Props {
   draft: CounterDraft;

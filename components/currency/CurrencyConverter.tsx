@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { currencies } from '../../domain/money';
 import { readLeadingDecimal } from '../../domain/typedNumber';
@@ -10,6 +10,7 @@ import { LightColors } from '../../theme/colors';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
 import { CurrencyPickerModal } from './CurrencyPickerModal';
 import { SheetHeader } from '../ui/SheetHeader';
+import { Modal } from '../../platform/modal';
 
 export interface CurrencyConverterProps {
   visible: boolean;

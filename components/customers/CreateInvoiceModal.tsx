@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useMemo } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { parseStoredDate, toDayText } from '../../domain/calendarDay';
 import { productChips, type BookDraftLine } from '../../domain/customerInvoice';
@@ -13,6 +13,7 @@ import type { ColorPalette } from '../../theme/colors';
 import { useSheetBack } from '../navigation/useSheetBack';
 import type { BookStyles } from './bookStyles';
 import type { InvoiceDraft } from './useInvoiceDraft';
+import { Modal } from '../../platform/modal';
 
 const WEEK_MS = 604800000;
 

@@ -44,6 +44,40 @@ export default [
       await page.mouse.click(200, 20);
       assert.equal(await page.getByRole('textbox', { name: 'Product Name', exact: true }).inputValue(), 'Tea Leaves 500g');
       await expectAxeClean(page, 'product form after a tap on the veil');
+
+      // Escape closes it even from inside a text field.
+      await page.getByRole('textbox', { name: 'Product Name', exact: true }).focus();
+      await page.keyboard.press('Escape');
+      await form.waitFor({ state: 'hidden', timeout: 5000 });
+      await page.getByText('No products found').waitFor();
+    },
+  },
+  {
+    name: 'on a desktop the sheets keep to the column and the weekly chart fits it, ending today',
+    async run({ context, api, webUrl }) {
+      const account = await api.register({ name: 'Baraka Mwangi' });
+      const storeId = (await api.call('GET', '/stores', undefined, account.token))[0]._id;
+      const product = await api.call('POST', '/products', { name: 'Sugar 1kg', sku: 'SUG-000001', quantity: 20, price: 150, storeId }, account.token);
+      await api.call('POST', '/invoices', { customerName: 'Kevin', items: [{ productId: product._id, productName: 'Sugar 1kg', quantity: 2, price: 150 }], amountPaid: 300, storeId }, account.token);
+      const page = await signedInPage(context, account.token);
+      await page.setViewportSize({ width: 1280, height: 900 });
+      await page.goto(webUrl);
+      const chart = page.getByTestId('weekly-chart');
+      await chart.locator('svg').first().waitFor({ timeout: 30000 });
+      const fit = await chart.evaluate((card) => ({ card: card.getBoundingClientRect().toJSON(), svg: card.querySelector('svg').getBoundingClientRect().toJSON() }));
+      assert.ok(fit.card.width <= 480 && fit.svg.right <= fit.card.right + 0.5, `chart ${fit.svg.left}–${fit.svg.right} in a card of ${fit.card.left}–${fit.card.right}`);
+      const today = new Date().toLocaleDateString('en-US', { weekday: 'short' });
+      const labels = await chart.locator('svg text').allTextContents();
+      assert.ok(labels.includes(today), `the chart names today (${today}): ${labels.join(', ')}`);
+      await checkScreen(page, 'desktop-dashboard-chart', [chart]);
+
+      await page.goto(`${webUrl}/inventory`);
+      await page.getByRole('button', { name: 'Add New Product' }).click({ timeout: 30000 });
+      const form = page.getByTestId('product-form');
+      await form.waitFor();
+      const box = await form.boundingBox();
+      assert.ok(box.x >= (1280 - 480) / 2 - 0.5 && box.x + box.width <= (1280 + 480) / 2 + 0.5, `the sheet spans ${box.x}–${box.x + box.width}`);
+      await checkScreen(page, 'desktop-product-form', [form.getByText('Product Image', { exact: true })]);
     },
   },
 ];
