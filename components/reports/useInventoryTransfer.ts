@@ -10,6 +10,7 @@ import { appendPickedDocument, pickDocument } from '../../platform/documentPicke
 import { shareFile, writeCacheTextFile } from '../../platform/fileShare';
 import { bodyMessage, requestFailureMessage } from '../auth/failureMessage';
 import { bodyText, isEmptyBody } from './fileBody';
+import { importResultText } from './importResult';
 
 export const IMPORT_TYPES = [
   'text/csv',
@@ -79,8 +80,9 @@ export function useInventoryTransfer({ storeId, mayExport, mayImport, refresh, l
       const form = new FormData();
       appendPickedDocument(form, 'file', doc, 'text/csv');
       const body = await reportsApi.importProducts(form, storeId);
-      const message = (body as { message?: unknown } | null)?.message;
-      alert.success(typeof message === 'string' && message ? message : 'Products imported successfully');
+      const result = importResultText(body);
+      if (result.skipped) alert.warning(result.text);
+      else alert.success(result.text);
       await refresh();
       await loadAnalytics();
       await loadProductCount();

@@ -69,6 +69,8 @@ export default [
       const today = new Date().toLocaleDateString('en-US', { weekday: 'short' });
       const labels = await chart.locator('svg text').allTextContents();
       assert.ok(labels.includes(today), `the chart names today (${today}): ${labels.join(', ')}`);
+      // The axis runs from 0 to the day's sales, both named (300 KES in dollars).
+      assert.ok(labels.includes('$0') && labels.includes('$2.32'), `the axis reads ${labels.join(', ')}`);
       await checkScreen(page, 'desktop-dashboard-chart', [chart]);
 
       await page.goto(`${webUrl}/inventory`);
