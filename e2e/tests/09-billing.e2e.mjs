@@ -23,6 +23,8 @@ const STATUS_COLOURS = ['#10b981', '#0284c7', '#28a745'].map((colour) => ({
   match: (node) => [node.data?.fgColor, node.data?.bgColor].includes(colour),
 }));
 const allow = { allow: STATUS_COLOURS };
+// The invoice cards behind the sheet name number, customer and status but not their amounts.
+const INVOICE_CARD = { rule: 'label-content-name-mismatch', match: (node) => node.html.includes('aria-label="Invoice ') };
 
 /** A web Modal takes its dialog role when its opening animation ends; axe reads it after. */
 async function settled(page) {
@@ -70,9 +72,9 @@ export default [
       const form = page.getByTestId('new-invoice-sheet');
       await form.getByText(/Stock: 8$/).waitFor();
       await form.getByLabel('Customer Name').fill('Amina Wairimu');
-      await form.getByRole('button', { name: /^Add Sugar 1kg,/ }).click();
+      await form.getByRole('button', { name: /^Add Sugar 1kg / }).click();
       await form.getByRole('button', { name: 'Increase Sugar 1kg' }).click();
-      await form.getByRole('button', { name: /^Add Rice 2kg,/ }).click();
+      await form.getByRole('button', { name: /^Add Rice 2kg / }).click();
       await form.getByText('Selected Items (2)').waitFor();
       await form.getByRole('button', { name: 'Partial' }).click();
       await form.getByLabel('Amount Paid Now').fill('200');
@@ -159,7 +161,9 @@ export default [
       await form.getByLabel('Search products').fill('Soap');
       await expectVisible(page, form.getByText(/Stock: 12$/));
       await settled(page);
-      await checkScreen(page, 'billing-stock-restored', [form.getByText('Bar Soap')], allow);
+      // The product rows' names hold their visible text (axe's rule for it is off by default).
+      const nameRule = { 'label-content-name-mismatch': { enabled: true } };
+      await checkScreen(page, 'billing-stock-restored', [form.getByText('Bar Soap')], { allow: [...STATUS_COLOURS, INVOICE_CARD], rules: nameRule });
     },
   },
 ];
