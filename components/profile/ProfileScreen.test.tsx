@@ -124,20 +124,20 @@ describe('who sees what', () => {
 });
 
 describe('preferences', () => {
-  test('the language toast speaks the language that was in force', async () => {
+  test('the language toast speaks the language just chosen', async () => {
     await renderProfile(owner);
     expect(screen.getByText('English')).toBeTruthy();
     fireEvent.press(screen.getByText('Language'));
     expect(await screen.findByText('Select Language')).toBeTruthy();
     fireEvent.press(screen.getByText('Français'));
-    expect(await screen.findByText('Language updated successfully')).toBeTruthy();
+    expect(await screen.findByText('Langue mise à jour avec succès')).toBeTruthy();
     // Keyed texts follow the new language.
     expect(await screen.findByText('PRÉFÉRENCES')).toBeTruthy();
 
     fireEvent.press(screen.getByText('Langue'));
     expect(await screen.findByText('Choisir la langue')).toBeTruthy();
     fireEvent.press(screen.getByText('English'));
-    expect(await screen.findByText('Langue mise à jour avec succès')).toBeTruthy();
+    expect(await screen.findByText('Language updated successfully')).toBeTruthy();
     expect(await screen.findByText('PREFERENCES')).toBeTruthy();
   });
 

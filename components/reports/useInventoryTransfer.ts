@@ -25,7 +25,7 @@ interface Options {
   mayImport: boolean;
   refresh: () => Promise<void>;
   loadAnalytics: () => Promise<void>;
-  alert: Pick<AlertApi, 'success' | 'error'>;
+  alert: Pick<AlertApi, 'success' | 'warning' | 'error'>;
 }
 
 export function useInventoryTransfer({ storeId, mayExport, mayImport, refresh, loadAnalytics, alert }: Options) {
