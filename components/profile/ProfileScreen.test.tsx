@@ -260,6 +260,17 @@ describe('account actions', () => {
     expect(screen.getByText('amina Odhiambo')).toBeTruthy();
   });
 
+  test('a deletion the sign-in guard holds shows the server\'s sentence, not the status', async () => {
+    const sentence = 'Too many sign-in attempts. Please wait 15 minutes and try again.';
+    mockDelete.mockRejectedValue(Object.assign(new Error('Request failed with status code 429'), { response: { status: 429, data: { message: sentence } } }));
+    await renderProfile(owner);
+    fireEvent.changeText(await openPasswordSheet(), 'Secret#2024');
+    await act(async () => fireEvent.press(screen.getByText('Delete My Account')));
+    expect(await screen.findByText(sentence)).toBeTruthy();
+    expect(screen.queryByText('Request failed with status code 429')).toBeNull();
+    expect(await getToken()).toBe('token');
+  });
+
   test('the right password deletes the account and lands on sign-in', async () => {
     mockDelete.mockResolvedValue({ data: { message: 'Account deleted' } });
     await renderProfile(owner);
