@@ -178,6 +178,11 @@ describe('preferences', () => {
     expect(isOn()).toBe(true);
     fireEvent(screen.getByLabelText('Theme'), 'valueChange', false);
     await waitFor(async () => expect(await stored()).toBe('light'));
+    // Nothing around the working switch says it is disabled.
+    for (let node = screen.getByLabelText('Theme').parent; node; node = node.parent) {
+      expect(node.props.accessibilityState?.disabled).not.toBe(true);
+      expect(node.props['aria-disabled']).not.toBe(true);
+    }
   });
 });
 
