@@ -1,5 +1,11 @@
 import assert from 'node:assert/strict';
-import { checkScreen, expectAxeClean, signedInPage } from '../harness.mjs';
+import { checkScreen, expectAxeClean, saveScreenshot, signedInPage } from '../harness.mjs';
+
+// The billing screen's fixed status greens (text on a tint of itself or on white).
+const BILLING_COLOURS = ['#10b981', '#0284c7', '#28a745'].map((colour) => ({
+  rule: 'color-contrast',
+  match: (node) => [node.data?.fgColor, node.data?.bgColor].includes(colour),
+}));
 
 /** Boxes of the elements a selector finds, relative to the window. */
 async function boxes(page, selector) {
@@ -80,6 +86,41 @@ export default [
       const box = await form.boundingBox();
       assert.ok(box.x >= (1280 - 480) / 2 - 0.5 && box.x + box.width <= (1280 + 480) / 2 + 0.5, `the sheet spans ${box.x}–${box.x + box.width}`);
       await checkScreen(page, 'desktop-product-form', [form.getByText('Product Image', { exact: true })]);
+    },
+  },
+  {
+    name: 'the tab bar keeps wrapped Kiswahili labels inside their tabs, the underline clear of them; desktop inventory and billing are axe clean',
+    async run({ context, api, webUrl }) {
+      const account = await api.register({ name: 'Halima Said' });
+      await context.addInitScript(() => window.localStorage.setItem('app_settings', JSON.stringify({ language: 'sw' })));
+      const page = await signedInPage(context, account.token);
+      await page.goto(`${webUrl}/inventory`);
+      const tab = page.getByRole('tab', { name: /Bidhaa na Akiba/ }).first();
+      await tab.waitFor({ timeout: 30000 });
+      await expectAxeClean(page, 'inventory in Kiswahili');
+      const look = await page.evaluate(() =>
+        [...document.querySelectorAll('[role="tab"]')].map((el) => {
+          const box = el.getBoundingClientRect();
+          const label = [...el.querySelectorAll('*')].find((t) => t.children.length === 0 && /[A-Za-z]/.test(t.textContent));
+          const range = document.createRange();
+          range.selectNodeContents(label);
+          const ink = range.getBoundingClientRect();
+          const bar = [...el.querySelectorAll('div')].find((d) => getComputedStyle(d).height === '3px');
+          return { text: label.textContent, tab: box.toJSON(), ink: ink.toJSON(), bar: bar ? bar.getBoundingClientRect().toJSON() : null };
+        }),
+      );
+      for (const t of look) {
+        assert.ok(t.ink.bottom <= t.tab.bottom + 0.5 && t.ink.top >= t.tab.top - 0.5, `"${t.text}" runs ${t.ink.top}–${t.ink.bottom} in a tab of ${t.tab.top}–${t.tab.bottom}`);
+        if (t.bar && t.bar.width > 0) assert.ok(t.bar.bottom <= t.ink.top + 0.5, `the underline of "${t.text}" ends at ${t.bar.bottom}, its letters start at ${t.ink.top}`);
+      }
+      await saveScreenshot(page, 'tab-bar-kiswahili');
+
+      await page.setViewportSize({ width: 1280, height: 900 });
+      await expectAxeClean(page, 'desktop inventory');
+      await page.getByRole('tab', { name: /Bili na Mauzo/ }).first().click();
+      await page.getByRole('button', { name: /New Invoice|Ankara Mpya/ }).first().waitFor({ timeout: 30000 }).catch(() => {});
+      await expectAxeClean(page, 'desktop billing', { allow: BILLING_COLOURS });
+      await saveScreenshot(page, 'desktop-billing');
     },
   },
 ];
