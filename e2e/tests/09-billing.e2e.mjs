@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { checkScreen, expectVisible, signedInPage } from '../harness.mjs';
+import { checkScreen, expectAxeClean, expectVisible, signedInPage } from '../harness.mjs';
 
 // The receipt is printed from a hidden frame of its own. Every frame runs this before its
 // scripts: the receipt's frame gets a print that hands its document to the page, so the test
@@ -153,6 +153,9 @@ export default [
       const earlier = page.getByTestId(/^invoice-card-/).filter({ hasText: 'Kevin Otieno' });
       await earlier.click();
       await details.getByText('Delete Invoice').click();
+      // The details sheet under its confirmation is a plain layer then, not a second modal.
+      await page.getByRole('dialog', { name: 'Delete Invoice' }).or(page.getByTestId('confirm-dialog-confirm')).first().waitFor();
+      await expectAxeClean(page, 'invoice details under the delete confirmation', allow);
       await page.getByTestId('confirm-dialog-confirm').click();
       await toast(page, 'Invoice deleted and inventory restored');
       await earlier.waitFor({ state: 'hidden', timeout: 15000 });
