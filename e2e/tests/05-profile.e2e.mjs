@@ -83,6 +83,11 @@ export default [
       await shot(page, 'profile-light');
 
       await waitForTheme(page, false);
+      // The working switch sits in no element that calls itself disabled.
+      const disabledAround = await page
+        .getByRole('switch', { name: 'Theme' })
+        .evaluate((el) => Boolean(el.closest('[aria-disabled="true"]')));
+      assert.equal(disabledAround, false, 'the theme row says aria-disabled');
       await page.getByRole('switch', { name: 'Theme' }).click({ force: true });
       await waitForTheme(page, true);
       await visitTabs(page, 'dark', shot);

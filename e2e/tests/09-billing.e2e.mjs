@@ -65,7 +65,8 @@ export default [
       const page = await signedInPage(context, token);
       await page.goto(webUrl);
       await page.getByRole('tab', { name: /Billing/ }).first().click({ timeout: 30000 });
-      await checkScreen(page, 'billing-list', [page.getByText('Recent Invoices'), page.getByText('Kevin Otieno')], allow);
+      // The dashboard left behind holds the same name, out of the page.
+      await checkScreen(page, 'billing-list', [page.getByText('Recent Invoices'), page.getByText('Kevin Otieno').filter({ visible: true })], allow);
 
       // The counter: two sugars and a rice, 620 KES, 200 paid now, the rest due tomorrow.
       await page.getByRole('button', { name: 'New Invoice' }).click();
