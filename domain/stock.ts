@@ -1,4 +1,5 @@
 // Stock rules shared by the snapshot patches and the screens.
+import { numberOrZero } from './records';
 
 /** The minimum that stands in when a product has none (absent or 0). */
 export const DEFAULT_MIN_STOCK_LEVEL = 10;
@@ -8,12 +9,6 @@ interface StockLike {
   minStockLevel?: unknown;
 }
 
-/** A stored count or amount as a finite number; anything else reads as 0. */
-export function readNumber(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : 0;
-}
-
 /**
  * The threshold a quantity is measured against: a stored 0 reads as the default (as the form
  * and the back end read it); a product without one has none.
@@ -21,7 +16,7 @@ export function readNumber(value: unknown): number {
 export function lowStockThreshold(product: StockLike): number | null {
   const min = product.minStockLevel;
   if (min === undefined || min === null || min === '') return null;
-  const n = readNumber(min);
+  const n = numberOrZero(min);
   return n === 0 ? DEFAULT_MIN_STOCK_LEVEL : n;
 }
 
@@ -30,7 +25,7 @@ export function lowStockThreshold(product: StockLike): number | null {
  * the inventory's low-stock filter all use this, so the alert and the list it opens agree.
  */
 export function countsAsLowStock(product: StockLike): boolean {
-  const quantity = readNumber(product.quantity);
+  const quantity = numberOrZero(product.quantity);
   const min = lowStockThreshold(product);
   return quantity > 0 && min !== null && quantity <= min;
 }

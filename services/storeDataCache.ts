@@ -6,13 +6,9 @@ import type { DashboardStats, Expense, Invoice, Product, StoreData } from '../do
 import { keyValueStore } from '../platform/keyValueStore';
 import { logWarn } from './log';
 import { createTracker, type Ticket } from './staleness';
+import { numberOrZero, recordId, withId } from '../domain/records';
 
 export const STORE_DATA_KEY_PREFIX = '@varenda_store_data_';
-
-interface Identified {
-  _id?: string;
-  id?: string;
-}
 
 const storeCache = new Map<string, StoreData>();
 const loadingStores = new Set<string>();
@@ -26,22 +22,7 @@ export function getStorageKey(storeId: string): string {
   return STORE_DATA_KEY_PREFIX + storeId;
 }
 
-/** `_id` when present, else `id`. */
-export function recordId(record: Identified | null | undefined): string | undefined {
-  if (!record) return undefined;
-  if (record._id !== undefined && record._id !== null && record._id !== '') return record._id;
-  return record.id ?? undefined;
-}
 
-/** A copy of the record with `id` set from its `_id` or `id`. */
-export function withId<T extends Identified>(record: T): T {
-  return { ...record, id: recordId(record) };
-}
-
-function readNumber(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : 0;
-}
 
 export function getStoreCache(): Map<string, StoreData> {
   return storeCache;
@@ -158,11 +139,11 @@ interface InvoiceLine {
 }
 
 function invoiceProfit(invoice: Invoice, lines: InvoiceLine[]): number {
-  const given = readNumber(invoice.totalProfit);
+  const given = numberOrZero(invoice.totalProfit);
   if (given !== 0) return given;
   let sum = 0;
   for (const line of lines) {
-    sum += (readNumber(line.price) - readNumber(line.buyingPrice)) * readNumber(line.quantity);
+    sum += (numberOrZero(line.price) - numberOrZero(line.buyingPrice)) * numberOrZero(line.quantity);
   }
   return roundMoney(sum);
 }
@@ -180,19 +161,19 @@ export function addInvoiceToStoreCache(storeId: string | null | undefined, invoi
         const index = products.findIndex((p) => recordId(p) === key);
         if (index < 0) continue;
         const product = products[index];
-        products[index] = { ...product, quantity: Math.max(0, readNumber(product.quantity) - readNumber(line.quantity)) };
+        products[index] = { ...product, quantity: Math.max(0, numberOrZero(product.quantity) - numberOrZero(line.quantity)) };
       }
     }
-    const total = readNumber(invoice.total);
+    const total = numberOrZero(invoice.total);
     const profit = invoiceProfit(invoice, lines);
     const figures = (held.dashboard ?? {}) as Partial<DashboardStats>;
     const dashboard: DashboardStats = {
       ...(figures as DashboardStats),
-      dailyRevenue: roundMoney(readNumber(figures.dailyRevenue) + total),
-      totalRevenue: roundMoney(readNumber(figures.totalRevenue) + total),
-      dailyProfit: roundMoney(readNumber(figures.dailyProfit) + profit),
-      recentInvoices: readNumber(figures.recentInvoices) + 1,
-      totalOrders: readNumber(figures.totalOrders) + 1,
+      dailyRevenue: roundMoney(numberOrZero(figures.dailyRevenue) + total),
+      totalRevenue: roundMoney(numberOrZero(figures.totalRevenue) + total),
+      dailyProfit: roundMoney(numberOrZero(figures.dailyProfit) + profit),
+      recentInvoices: numberOrZero(figures.recentInvoices) + 1,
+      totalOrders: numberOrZero(figures.totalOrders) + 1,
     };
     return { ...held, products, invoices: [withId(invoice), ...(held.invoices ?? [])], dashboard };
   });

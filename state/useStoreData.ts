@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { DashboardStats, Expense, Invoice, Product, Store, StoreData, User } from '../domain/types';
-import { SNAPSHOT_PARTS, storeDataApi } from '../services/api/storeDataApi';
+import { storeDataApi, type SnapshotPartBodies } from '../services/api/storeDataApi';
 import { logError } from '../services/log';
 import { createTracker, isCancellation } from '../services/staleness';
 import {
@@ -17,14 +17,13 @@ import {
   getStoreCache,
   getStoreCacheAsync,
   onStoreLoadEnd,
-  recordId,
   setStoreCacheAsync,
   snapshotTicket,
   updateProductInStoreCache,
-  withId,
 } from '../services/storeDataCache';
 import { useAuth } from './AuthContext';
 import { useStore } from './StoreContext';
+import { recordId } from '../domain/records';
 
 export { clearStoreCache };
 
@@ -53,33 +52,37 @@ export function loadStoreId(store: Store | null | undefined): string {
   return recordId(store) ?? DEFAULT_STORE_ID;
 }
 
-type Parts = [PromiseSettledResult<unknown>, PromiseSettledResult<unknown>, PromiseSettledResult<unknown>, PromiseSettledResult<unknown>];
+type Parts = [
+  PromiseSettledResult<SnapshotPartBodies['dashboard']>,
+  PromiseSettledResult<Product[]>,
+  PromiseSettledResult<Invoice[]>,
+  PromiseSettledResult<Expense[]>,
+];
 
 function fetchParts(storeId: string, signal: AbortSignal): Promise<Parts> {
-  return Promise.allSettled(SNAPSHOT_PARTS.map((name) => storeDataApi.part(name, storeId, { signal }))) as Promise<Parts>;
+  const options = { signal };
+  return Promise.allSettled([
+    storeDataApi.part('dashboard', storeId, options),
+    storeDataApi.part('products', storeId, options),
+    storeDataApi.part('invoices', storeId, options),
+    storeDataApi.part('expenses', storeId, options),
+  ]);
 }
 
-function listPart<T extends { _id?: string; id?: string }>(
-  part: PromiseSettledResult<unknown>,
-  held: T[] | undefined,
-): T[] {
-  if (part.status === 'rejected') return held ?? [];
-  return Array.isArray(part.value) ? (part.value as T[]).map((item) => withId(item)) : [];
+function listPart<T>(part: PromiseSettledResult<T[]>, held: T[] | undefined): T[] {
+  return part.status === 'rejected' ? (held ?? []) : part.value;
 }
 
 /** The new snapshot; a part whose request failed keeps what the held snapshot has for it. */
 function buildSnapshot(parts: Parts, held: StoreData | null): StoreData {
   const [stats, products, invoices, expenses] = parts;
   // A stats answer without an object body is treated like a failed one: screens read fields off it.
-  const dashboard =
-    stats.status === 'fulfilled' && stats.value !== null && typeof stats.value === 'object'
-      ? (stats.value as DashboardStats)
-      : (held?.dashboard ?? { ...ZERO_FIGURES });
+  const dashboard = (stats.status === 'fulfilled' ? stats.value : null) ?? held?.dashboard ?? { ...ZERO_FIGURES };
   return {
     dashboard,
-    products: listPart<Product>(products, held?.products),
-    invoices: listPart<Invoice>(invoices, held?.invoices),
-    expenses: listPart<Expense>(expenses, held?.expenses),
+    products: listPart(products, held?.products),
+    invoices: listPart(invoices, held?.invoices),
+    expenses: listPart(expenses, held?.expenses),
     lastUpdated: Date.now(),
   };
 }

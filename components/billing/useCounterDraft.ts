@@ -14,8 +14,8 @@ import type { Invoice, Product, Store } from '../../domain/types';
 import { invoicesApi } from '../../services/api/invoicesApi';
 import { logError } from '../../services/log';
 import type { AlertApi } from '../../state/AlertContext';
-import { storeIdOf } from '../stores/storeId';
-import { serverMessage } from './serverMessage';
+import { recordId } from '../../domain/records';
+import { serverMessageOf } from '../../services/api/failure';
 
 export const STOCK_WARNING = 'Cannot exceed available stock';
 
@@ -138,11 +138,11 @@ export function useCounterDraft({ products, currentStore, addInvoice, refresh, a
     }
     let invoice: Invoice;
     try {
-      invoice = buildCounterInvoice(form, products, storeIdOf(currentStore), new Date());
+      invoice = buildCounterInvoice(form, products, recordId(currentStore), new Date());
       addInvoice({ ...invoice, ...temporaryInvoiceKeys(Date.now(), Date.now()) });
     } catch (failure) {
       logError('Create invoice error:', failure);
-      alert.error(serverMessage(failure, 'Failed to create invoice'));
+      alert.error((serverMessageOf(failure) ?? 'Failed to create invoice'));
       return;
     }
     setVisible(false);
@@ -153,7 +153,7 @@ export function useCounterDraft({ products, currentStore, addInvoice, refresh, a
       () => refresh(),
       (failure: unknown) => {
         logError('Background create invoice error:', failure);
-        alert.error(serverMessage(failure, 'Failed to create invoice'));
+        alert.error((serverMessageOf(failure) ?? 'Failed to create invoice'));
         return refresh();
       },
     ).catch(() => undefined);

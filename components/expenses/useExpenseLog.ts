@@ -7,7 +7,8 @@ import type { Expense, ExpenseCategory, PaymentMethod } from '../../domain/types
 import { expensesApi, type NewExpense } from '../../services/api/expensesApi';
 import { logError } from '../../services/log';
 import type { AlertApi } from '../../state/AlertContext';
-import { bodyMessage } from '../auth/failureMessage';
+import { numberOrZero, recordId } from '../../domain/records';
+import { serverMessageOf } from '../../services/api/failure';
 
 export type ExpenseView = 'list' | 'add';
 
@@ -88,19 +89,19 @@ export function useExpenseLog(options: Options) {
 
   const handleDeleteExpense = useCallback(
     (expense: Expense) => {
-      const shown = formatAmount(Number(expense.amount) || 0);
+      const shown = formatAmount(numberOrZero(expense.amount));
       alert.confirm(
         'Delete Expense',
         `Are you sure you want to delete "${expense.title}" (${shown})?`,
         async () => {
-          const id = expense._id || expense.id;
+          const id = recordId(expense);
           if (!id) return;
           deleteExpense(id);
           alert.success('Expense deleted');
           try {
             await expensesApi.deleteExpense(id);
           } catch (failure) {
-            alert.error(bodyMessage(failure) ?? 'Failed to delete expense');
+            alert.error(serverMessageOf(failure) ?? 'Failed to delete expense');
             void refresh();
             return;
           }

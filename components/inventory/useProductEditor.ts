@@ -7,7 +7,6 @@ import { pickSquarePhoto, requestPhotoPermission } from '../../platform/photoPic
 import { productsApi } from '../../services/api/productsApi';
 import { logError } from '../../services/log';
 import type { AlertApi } from '../../state/AlertContext';
-import { recordId } from '../../services/storeDataCache';
 import {
   buildProductBody,
   EMPTY_PRODUCT_FORM,
@@ -16,6 +15,7 @@ import {
   type ProductFormValues,
 } from './productForm';
 import { FAILURE_PREFIX, STILL_SAVING_MESSAGE, writeFailureText } from './writeFailure';
+import { recordId } from '../../domain/records';
 
 export const PHOTO_PERMISSION_MESSAGE = 'Please grant camera roll permissions to upload images';
 const PHOTO_QUALITY = 0.3;

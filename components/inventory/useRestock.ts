@@ -2,14 +2,13 @@
 import { useCallback, useState } from 'react';
 
 import { isTemporaryProductId } from '../../domain/product';
-import { readNumber } from '../../domain/stock';
 import type { Product } from '../../domain/types';
 import { productsApi } from '../../services/api/productsApi';
 import { logError } from '../../services/log';
-import { recordId } from '../../services/storeDataCache';
 import type { AlertApi } from '../../state/AlertContext';
 import { buildRestockBody, restockFormFromProduct, type RestockFormValues } from './productForm';
 import { FAILURE_PREFIX, STILL_SAVING_MESSAGE, writeFailureText } from './writeFailure';
+import { numberOrZero, recordId } from '../../domain/records';
 
 interface RestockDeps {
   mutateProduct: (product: Product) => void;
@@ -51,7 +50,7 @@ export function useRestock({ mutateProduct, refresh, alerts }: RestockDeps) {
       return;
     }
     try {
-      const patched: Product = { ...product, quantity: readNumber(product.quantity) + body.quantity };
+      const patched: Product = { ...product, quantity: numberOrZero(product.quantity) + body.quantity };
       if (body.buyingPrice !== undefined) patched.buyingPrice = body.buyingPrice;
       mutateProduct(patched);
       setVisible(false);

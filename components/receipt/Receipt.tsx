@@ -3,7 +3,8 @@ import { useMemo } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { invoiceMoment, readNumber } from '../../domain/invoice';
+import { invoiceMoment } from '../../domain/invoice';
+import { numberOrZero } from '../../domain/records';
 import type { Invoice } from '../../domain/types';
 import { isSharingAvailable, shareBytes, shareFile } from '../../platform/fileShare';
 import { printHtml, renderPdf } from '../../platform/print';
@@ -152,8 +153,8 @@ export default function Receipt({ visible, invoice, onClose }: ReceiptProps) {
                   <Text style={[styles.muted, styles.start]}>Qty: {item.quantity}</Text>
                 </View>
                 <View style={styles.lineFigures}>
-                  <Text style={styles.value}>{formatAmount(readNumber(item.price))}</Text>
-                  <Text style={[styles.value, { fontWeight: '700' }]}>{formatAmount(readNumber(item.total))}</Text>
+                  <Text style={styles.value}>{formatAmount(numberOrZero(item.price))}</Text>
+                  <Text style={[styles.value, { fontWeight: '700' }]}>{formatAmount(numberOrZero(item.total))}</Text>
                 </View>
               </View>
             ))}

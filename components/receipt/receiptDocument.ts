@@ -1,6 +1,7 @@
 // The receipt's figures and its HTML document, shared by the sheet, the print and the PDF.
 import { parseStoredDate } from '../../domain/calendarDay';
-import { getStatusLabel, invoiceMoment, readInvoiceFigures, readNumber } from '../../domain/invoice';
+import { getStatusLabel, invoiceMoment, readInvoiceFigures } from '../../domain/invoice';
+import { numberOrZero } from '../../domain/records';
 import { roundMoney } from '../../domain/money';
 import type { BusinessDetails, Invoice } from '../../domain/types';
 
@@ -15,7 +16,7 @@ export interface ReceiptFigures {
 /** The total comes from the lines; paid and balance read the record against that total. */
 export function receiptFigures(invoice: Invoice): ReceiptFigures {
   const items = Array.isArray(invoice.items) ? invoice.items : [];
-  const subtotal = roundMoney(items.reduce((sum, item) => sum + readNumber(item.total), 0));
+  const subtotal = roundMoney(items.reduce((sum, item) => sum + numberOrZero(item.total), 0));
   const tax = 0;
   const total = subtotal + tax;
   const { paid, balance } = readInvoiceFigures(invoice, total);
@@ -132,8 +133,8 @@ export function receiptContent({ invoice, business, formatAmount, now }: Receipt
   const items = (Array.isArray(invoice.items) ? invoice.items : []).map((item) => ({
     name: text(item.productName),
     quantity: String(item.quantity),
-    price: formatAmount(readNumber(item.price)),
-    total: formatAmount(readNumber(item.total)),
+    price: formatAmount(numberOrZero(item.price)),
+    total: formatAmount(numberOrZero(item.total)),
   }));
 
   return {

@@ -1,6 +1,7 @@
 // Invoice resource: creation, payments and status changes, deletion with stock given back.
 import type { Invoice, InvoicePayment, InvoiceStatus } from '../../domain/types';
 import { apiClient } from './client';
+import { keyed } from './idempotency';
 
 export interface PaymentEntry {
   amount: number;
@@ -22,8 +23,9 @@ export interface InvoiceChange {
 const path = (id: string) => `/invoices/${encodeURIComponent(id)}`;
 
 export const invoicesApi = {
-  async createInvoice(invoice: Invoice): Promise<Invoice | undefined> {
-    return (await apiClient.post<Invoice>('/invoices', invoice))?.data;
+  /** With a key, a repeat of the same post (an unsent sale sent again) gets the first answer and records nothing new. */
+  async createInvoice(invoice: Invoice, idempotencyKey?: string): Promise<Invoice | undefined> {
+    return (await apiClient.post<Invoice>('/invoices', invoice, keyed(idempotencyKey)))?.data;
   },
   /** The invoice as the server now keeps it, when the answer has a body. */
   async updateInvoice(id: string, change: InvoiceChange): Promise<Invoice | undefined> {

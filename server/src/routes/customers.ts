@@ -5,6 +5,7 @@ import type { AppContext } from '../context';
 import { isId } from '../db/ids';
 import { storeOf, type Api } from '../http/declaration';
 import { HttpError } from '../http/errors';
+import { recordId, requiredText, text } from '../http/fields';
 import { IdParams, MessageBody } from '../http/validate';
 import { InvoiceRecord } from '../repos/invoices';
 import { writeAudit } from '../repos/audit';
@@ -19,33 +20,27 @@ import {
   updateCustomer,
   type CustomerRow,
 } from '../repos/customers';
+import { transact } from '../db/database';
 
 const NAME_REQUIRED = 'Please enter customer name';
 const NOT_FOUND = 'Customer not found';
 
-const text = (max: number, label: string) =>
-  z
-    .string({ error: `${label} must be text` })
-    .trim()
-    .max(max, { error: `${label} must be at most ${max} characters` })
-    .optional();
-
 const CustomerBody = z.object(
   {
-    name: z.string({ error: NAME_REQUIRED }).trim().min(1, { error: NAME_REQUIRED }).max(200, { error: 'Customer name must be at most 200 characters' }),
-    phone: text(50, 'Phone'),
-    email: text(254, 'Email'),
-    address: text(500, 'Address'),
+    name: requiredText('Customer name', 200, NAME_REQUIRED, { trim: true }),
+    phone: text('Phone', 50, { trim: true }).optional(),
+    email: text('Email', 254, { trim: true }).optional(),
+    address: text('Address', 500, { trim: true }).optional(),
     // Notes keep their own spacing.
-    notes: z.string({ error: 'Notes must be text' }).max(2000, { error: 'Notes must be at most 2000 characters' }).optional(),
-    storeId: z.string().optional(),
+    notes: text('Notes', 2000).optional(),
+    storeId: recordId('storeId').optional(),
   },
   { error: NAME_REQUIRED },
 );
 
 const CustomerQuery = z.object({
-  storeId: z.string().optional(),
-  search: z.string().max(100, { error: 'Search must be at most 100 characters' }).optional(),
+  storeId: recordId('storeId').optional(),
+  search: text('Search', 100).optional(),
 });
 
 type Fields = z.infer<typeof CustomerBody>;
@@ -90,7 +85,7 @@ export function registerCustomerRoutes(app: Api, ctx: AppContext): void {
     async (request, reply) => {
       const caller = callerOf(request);
       const now = ctx.clock.now();
-      const row = await db.transaction().execute(async (trx) => {
+      const row = await transact(db, async (trx) => {
         const created = await insertCustomer(trx, storeOf(request).id, fieldsOf(request.body), now);
         await writeAudit(trx, { action: 'create', details: `Created customer ${created.name}`, actor: caller.user, ip: request.ip, at: now });
         return created;
@@ -108,7 +103,7 @@ export function registerCustomerRoutes(app: Api, ctx: AppContext): void {
       const caller = callerOf(request);
       const held = await usableCustomer(caller, request.params.id);
       const now = ctx.clock.now();
-      await db.transaction().execute(async (trx) => {
+      await transact(db, async (trx) => {
         await updateCustomer(trx, held.id, fieldsOf(request.body), now);
         await writeAudit(trx, { action: 'update', details: `Updated customer ${request.body.name}`, actor: caller.user, ip: request.ip, at: now });
       });
@@ -123,8 +118,8 @@ export function registerCustomerRoutes(app: Api, ctx: AppContext): void {
       const caller = callerOf(request);
       const held = await usableCustomer(caller, request.params.id);
       const now = ctx.clock.now();
-      await db.transaction().execute(async (trx) => {
-        await deleteCustomer(trx, held.id);
+      await transact(db, async (trx) => {
+        if (!(await deleteCustomer(trx, held.id))) throw new HttpError(404, NOT_FOUND);
         await writeAudit(trx, { action: 'delete', details: `Deleted customer ${held.name}`, actor: caller.user, ip: request.ip, at: now });
       });
       return { message: 'Customer deleted' };

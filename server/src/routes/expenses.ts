@@ -5,30 +5,28 @@ import type { AppContext } from '../context';
 import { isId } from '../db/ids';
 import { storeOf, type Api } from '../http/declaration';
 import { notFound } from '../http/errors';
+import { amount, isoDateTime, LEAST_CENT, recordId, requiredText, text } from '../http/fields';
 import { IdParams, MessageBody, StoreQuery } from '../http/validate';
-import { toCents } from '../domain/money';
 import { writeAudit } from '../repos/audit';
 import { deleteExpense, ExpenseRecord, expenseRecord, findExpense, insertExpense, listExpenses } from '../repos/expenses';
+import { transact } from '../db/database';
 
 export const EXPENSE_CATEGORIES = ['utilities', 'rent', 'salaries', 'supplies', 'transport', 'maintenance', 'marketing', 'other'] as const;
 export const PAYMENT_METHODS = ['cash', 'mpesa', 'bank', 'card', 'other'] as const;
 
 const TITLE_REQUIRED = 'Please enter an expense title';
 const BAD_AMOUNT = 'Please enter a valid expense amount';
-const MAX_AMOUNT_CENTS = 1_000_000_000 * 100;
 const EXPENSE_NOT_FOUND = 'Expense not found';
 
 const ExpenseBody = z.object(
   {
-    title: z.string({ error: TITLE_REQUIRED }).trim().min(1, { error: TITLE_REQUIRED }).max(200, { error: 'Expense title must be at most 200 characters' }),
-    amount: z
-      .number({ error: BAD_AMOUNT })
-      .refine((amount) => Number.isFinite(amount) && toCents(amount) > 0 && toCents(amount) <= MAX_AMOUNT_CENTS, { error: BAD_AMOUNT }),
+    title: requiredText('Expense title', 200, TITLE_REQUIRED, { trim: true }),
+    amount: amount('Amount', { min: LEAST_CENT, message: BAD_AMOUNT }),
     category: z.enum(EXPENSE_CATEGORIES, { error: 'Unknown expense category' }),
-    date: z.iso.datetime({ offset: true, error: 'Expense date must be an ISO 8601 date-time' }).optional(),
+    date: isoDateTime('Expense date must be an ISO 8601 date-time').optional(),
     paymentMethod: z.enum(PAYMENT_METHODS, { error: 'Unknown payment method' }).optional(),
-    notes: z.string({ error: 'Notes must be text' }).max(1000, { error: 'Notes must be at most 1000 characters' }).optional(),
-    storeId: z.string().optional(),
+    notes: text('Notes', 1000).optional(),
+    storeId: recordId('storeId').optional(),
   },
   { error: TITLE_REQUIRED },
 );
@@ -57,7 +55,7 @@ export function registerExpenseRoutes(app: Api, ctx: AppContext): void {
       const body = request.body;
       const now = ctx.clock.now();
       // Expenses enter no kept figure; the audit entry shares the insert's transaction.
-      const row = await db.transaction().execute(async (trx) => {
+      const row = await transact(db, async (trx) => {
         const created = await insertExpense(trx, {
           storeId: store.id,
           title: body.title,
@@ -89,8 +87,9 @@ export function registerExpenseRoutes(app: Api, ctx: AppContext): void {
       const expense = isId(id) ? await findExpense(db, id) : undefined;
       if (!expense || !(await usableStore(db, caller, expense.store_id))) throw notFound(EXPENSE_NOT_FOUND);
       const now = ctx.clock.now();
-      await db.transaction().execute(async (trx) => {
-        await deleteExpense(trx, expense.id);
+      await transact(db, async (trx) => {
+        // Of deletions sent at once, one finds the row; the others answer 404 and write nothing.
+        if (!(await deleteExpense(trx, expense.id))) throw notFound(EXPENSE_NOT_FOUND);
         await writeAudit(trx, { action: 'delete', details: `Deleted expense ${expense.title}`, actor: caller.user, ip: request.ip, at: now });
       });
       return { message: 'Expense deleted' };
