@@ -143,3 +143,20 @@ test('kept figures follow product and invoice writes and equal a full recount', 
   expect((await server.request('GET', '/dashboard/stats', { token: later })).body).toMatchObject({ dailyRevenue: 800, recentInvoices: 1, totalOrders: 3 });
   server.clock.set('2025-03-05T09:00:00.000Z');
 });
+
+test('the low-stock recount migration sets a count kept under the older rule to the current one', async () => {
+  const { db } = server.ctx;
+  const fresh = await registerUser(server);
+  const shop = await mainStoreId(server, fresh);
+  const seed = (name: string, quantity: number) =>
+    insertProduct(db, { storeId: shop, name, sku: name.toUpperCase(), quantity, price: 10, minStockLevel: 10, at: new Date() });
+  await seed('gone', 0);
+  await seed('below', -3);
+  await seed('low', 4);
+  // As the older rule kept it: out-of-stock and negative counted too.
+  await db.updateTable('store_totals').set({ low_stock_count: 3 }).where('store_id', '=', shop).execute();
+  const { up } = await import('../src/db/migrations/0010_low_stock_in_stock_only');
+  await up(db);
+  await expectFiguresKept(server, shop);
+  expect((await server.request('GET', `/dashboard/stats?storeId=${shop}`, { token: fresh.token })).body.lowStockItems).toBe(1);
+});
