@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { checkScreen, expectAxeClean, saveScreenshot, signedInPage } from '../harness.mjs';
+import { checkScreen, expectAxeClean, saveScreenshot, signedInPage, waitForStill } from '../harness.mjs';
 
 // The billing screen's fixed status greens (text on a tint of itself or on white).
 const BILLING_COLOURS = ['#10b981', '#0284c7', '#28a745'].map((colour) => ({
@@ -24,6 +24,8 @@ export default [
       await form.waitFor();
       await page.getByRole('textbox', { name: 'Product Name', exact: true }).fill('Tea Leaves 500g');
       await page.getByRole('textbox', { name: 'Description', exact: true }).fill('Loose leaf tea');
+      // Measured once the sheet has slid into place.
+      await waitForStill(page);
 
       const sheet = (await form.boundingBox()) ?? assert.fail('no sheet box');
       const fields = await boxes(page, '[data-testid="product-form"] input, [data-testid="product-form"] textarea');
@@ -83,6 +85,7 @@ export default [
       await page.getByRole('button', { name: 'Add New Product' }).click({ timeout: 30000 });
       const form = page.getByTestId('product-form');
       await form.waitFor();
+      await waitForStill(page);
       const box = await form.boundingBox();
       assert.ok(box.x >= (1280 - 480) / 2 - 0.5 && box.x + box.width <= (1280 + 480) / 2 + 0.5, `the sheet spans ${box.x}–${box.x + box.width}`);
       await checkScreen(page, 'desktop-product-form', [form.getByText('Product Image', { exact: true })]);
