@@ -13,7 +13,7 @@ const STORE_PILL = { rule: 'label-content-name-mismatch', match: (node) => node.
 
 async function check(page, label, shot, allow = []) {
   await settled(page);
-  await page.waitForTimeout(700);
+  // expectAxeClean waits for the page to be still.
   await expectAxeClean(page, label, { allow });
   await shot(page, `admin-${label}`);
 }
