@@ -5,7 +5,7 @@ import { validationMessage } from './validate';
 
 const UNSUPPORTED_TYPE = 'Unsupported content type. Send JSON.';
 const ALLOW_METHODS = 'GET, POST, PUT, PATCH, DELETE, OPTIONS';
-const ALLOW_HEADERS = 'Authorization, Content-Type, Cache-Control, Pragma, Idempotency-Key, x-app-version, x-build-number, x-platform';
+const ALLOW_HEADERS = 'Authorization, Content-Type, Cache-Control, Pragma, Idempotency-Key, If-None-Match, x-app-version, x-build-number, x-platform';
 
 function pathOf(url: string): string {
   const q = url.indexOf('?');
@@ -104,7 +104,7 @@ export function installTransport(app: FastifyInstance, config: Config): void {
       const origin = request.headers.origin;
       if (originAllowed(origin)) {
         reply.header('Access-Control-Allow-Origin', origin);
-        reply.header('Access-Control-Expose-Headers', 'Content-Disposition');
+        reply.header('Access-Control-Expose-Headers', 'Content-Disposition, ETag');
       }
       addVary(reply);
     }

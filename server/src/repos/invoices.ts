@@ -4,7 +4,7 @@ import { newId } from '../db/ids';
 import type { Database, InvoiceItemsTable, InvoicePaymentsTable, InvoicesTable } from '../db/schema';
 import { fromCents, toCents } from '../domain/money';
 import { keepCustomerTotals } from './customers';
-import { keepFigures } from './keptFigures';
+import { keepFigures, noteListChange } from './keptFigures';
 
 export const InvoiceItemRecord = z.object({
   productId: z.string(),
@@ -205,6 +205,7 @@ async function onInvoiceChanged(db: Db, before: InvoiceRow | null, after: Invoic
   const changedFigures =
     !before || !after || Number(before.total_cents) !== Number(after.total_cents) || before.created_at !== after.created_at;
   if (changedFigures) await keepFigures(db, { invoice: { before, after } });
+  else await noteListChange(db, (after ?? before)!.store_id);
   await keepCustomerTotals(db, { before, after });
 }
 

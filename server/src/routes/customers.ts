@@ -5,6 +5,7 @@ import type { AppContext } from '../context';
 import { isId } from '../db/ids';
 import { storeOf, type Api } from '../http/declaration';
 import { HttpError } from '../http/errors';
+import { answerIfUnchanged } from '../http/listTag';
 import { recordId, requiredText, text } from '../http/fields';
 import { IdParams, MessageBody } from '../http/validate';
 import { InvoiceRecord } from '../repos/invoices';
@@ -66,9 +67,11 @@ export function registerCustomerRoutes(app: Api, ctx: AppContext): void {
   app.get(
     '/customers',
     { config: { access: { caller: 'user', rights, store: 'query' } }, schema: { querystring: CustomerQuery, response: { 200: z.array(CustomerRecord) } } },
-    async (request) => {
+    async (request, reply) => {
       const search = request.query.search?.trim() || undefined;
-      return (await listCustomers(db, storeOf(request).id, search)).map(customerRecord);
+      const storeId = storeOf(request).id;
+      if (await answerIfUnchanged(db, request, reply, storeId)) return reply;
+      return (await listCustomers(db, storeId, search)).map(customerRecord);
     },
   );
 
@@ -103,7 +106,7 @@ export function registerCustomerRoutes(app: Api, ctx: AppContext): void {
       const held = await usableCustomer(caller, request.params.id);
       const now = ctx.clock.now();
       await db.transaction().execute(async (trx) => {
-        await updateCustomer(trx, held.id, fieldsOf(request.body), now);
+        await updateCustomer(trx, held, fieldsOf(request.body), now);
         await writeAudit(trx, { action: 'update', details: `Updated customer ${request.body.name}`, actor: caller.user, ip: request.ip, at: now });
       });
       return customerRecord((await findCustomer(db, held.id))!);
@@ -118,7 +121,7 @@ export function registerCustomerRoutes(app: Api, ctx: AppContext): void {
       const held = await usableCustomer(caller, request.params.id);
       const now = ctx.clock.now();
       await db.transaction().execute(async (trx) => {
-        await deleteCustomer(trx, held.id);
+        await deleteCustomer(trx, held);
         await writeAudit(trx, { action: 'delete', details: `Deleted customer ${held.name}`, actor: caller.user, ip: request.ip, at: now });
       });
       return { message: 'Customer deleted' };

@@ -5,6 +5,7 @@ import type { AppContext } from '../context';
 import { isId } from '../db/ids';
 import { storeOf, type Api } from '../http/declaration';
 import { notFound } from '../http/errors';
+import { answerIfUnchanged } from '../http/listTag';
 import { amount, isoDateTime, LEAST_CENT, recordId, requiredText, text } from '../http/fields';
 import { IdParams, MessageBody, StoreQuery } from '../http/validate';
 import { writeAudit } from '../repos/audit';
@@ -39,7 +40,11 @@ export function registerExpenseRoutes(app: Api, ctx: AppContext): void {
       config: { access: { caller: 'user', rights: ['analytics'], store: 'query' } },
       schema: { querystring: StoreQuery, response: { 200: z.array(ExpenseRecord) } },
     },
-    async (request) => (await listExpenses(db, storeOf(request).id)).map(expenseRecord),
+    async (request, reply) => {
+      const storeId = storeOf(request).id;
+      if (await answerIfUnchanged(db, request, reply, storeId)) return reply;
+      return (await listExpenses(db, storeId)).map(expenseRecord);
+    },
   );
 
   app.post(
@@ -53,7 +58,7 @@ export function registerExpenseRoutes(app: Api, ctx: AppContext): void {
       const store = storeOf(request);
       const body = request.body;
       const now = ctx.clock.now();
-      // Expenses enter no kept figure; the audit entry shares the insert's transaction.
+      // The audit entry shares the insert's transaction.
       const row = await db.transaction().execute(async (trx) => {
         const created = await insertExpense(trx, {
           storeId: store.id,
@@ -87,7 +92,7 @@ export function registerExpenseRoutes(app: Api, ctx: AppContext): void {
       if (!expense || !(await usableStore(db, caller, expense.store_id))) throw notFound(EXPENSE_NOT_FOUND);
       const now = ctx.clock.now();
       await db.transaction().execute(async (trx) => {
-        await deleteExpense(trx, expense.id);
+        await deleteExpense(trx, expense);
         await writeAudit(trx, { action: 'delete', details: `Deleted expense ${expense.title}`, actor: caller.user, ip: request.ip, at: now });
       });
       return { message: 'Expense deleted' };

@@ -5,6 +5,7 @@ import type { AppContext } from '../context';
 import { isId } from '../db/ids';
 import { storeOf, type Api, type Need, type RawInput } from '../http/declaration';
 import { badRequest, conflict, HttpError } from '../http/errors';
+import { answerIfUnchanged } from '../http/listTag';
 import { amount, dateTime, MAX_AMOUNT, MAX_INVOICE_TOTAL, recordId, requiredText, text, wholeNumber } from '../http/fields';
 import { oncePerKey } from '../http/idempotency';
 import { IdParams, MessageBody, StoreQuery } from '../http/validate';
@@ -177,7 +178,11 @@ export function registerInvoiceRoutes(app: Api, ctx: AppContext): void {
   app.get(
     '/invoices',
     { config: { access: { caller: 'user', store: 'query' } }, schema: { querystring: StoreQuery, response: { 200: z.array(InvoiceRecord) } } },
-    async (request) => listInvoiceRecords(db, storeOf(request).id),
+    async (request, reply) => {
+      const storeId = storeOf(request).id;
+      if (await answerIfUnchanged(db, request, reply, storeId)) return reply;
+      return listInvoiceRecords(db, storeId);
+    },
   );
 
   app.post(

@@ -25,6 +25,7 @@ import {
   type ProductRow,
 } from '../repos/products';
 import { insertRestockEntry } from '../repos/restocks';
+import { answerIfUnchanged } from '../http/listTag';
 
 const PRODUCT_NOT_FOUND = 'Product not found';
 const INVALID_QUANTITY = 'Please enter a valid quantity';
@@ -125,9 +126,11 @@ export function registerProductRoutes(app: Api, ctx: AppContext): void {
   app.get(
     '/products',
     { config: { access: { caller: 'user', store: 'query' } }, schema: { querystring: StoreQuery, response: { 200: z.array(ProductRecord) } } },
-    async (request) => {
+    async (request, reply) => {
       const base = imageBase(ctx, request);
-      return (await listProducts(db, storeOf(request).id)).map((p) => productRecord(p, base));
+      const storeId = storeOf(request).id;
+      if (await answerIfUnchanged(db, request, reply, storeId, base)) return reply;
+      return (await listProducts(db, storeId)).map((p) => productRecord(p, base));
     },
   );
 
