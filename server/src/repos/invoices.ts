@@ -277,7 +277,8 @@ export async function insertInvoice(db: Db, input: NewInvoice): Promise<{ row: I
   const row: InvoiceRow = {
     id: newId(),
     store_id: input.storeId,
-    invoice_number: await nextInvoiceNumber(db, input.accountId),
+    // Numbered last, below.
+    invoice_number: '',
     customer_name: input.customerName,
     customer_phone: input.customerPhone ?? '',
     customer_id: input.customerId ?? null,
@@ -305,11 +306,19 @@ export async function insertInvoice(db: Db, input: NewInvoice): Promise<{ row: I
   // Each product once, with all its lines' units together.
   const takenBy = new Map<string, number>();
   for (const l of lines) if (l.units_taken > 0) takenBy.set(l.product_id, (takenBy.get(l.product_id) ?? 0) + l.units_taken);
+  const moved: { before: ProductStock; after: ProductStock }[] = [];
   for (const [id, units] of takenBy) {
-    const now = stock.get(id)!;
-    await moveStock(db, { ...now, quantity: now.quantity + units }, -units, at);
+    const after = stock.get(id)!;
+    await db.updateTable('products').set({ quantity: after.quantity, updated_at: at }).where('id', '=', id).execute();
+    moved.push({ before: { ...after, quantity: after.quantity + units }, after });
   }
+  // The figures of all the lines at once: the store's row is locked from here to the commit.
+  if (moved.length > 0) await keepFigures(db, { products: moved });
   await onInvoiceChanged(db, null, row);
+  // The account's counter is taken last: its row stays locked to the commit and every sale of
+  // the account waits for it.
+  row.invoice_number = await nextInvoiceNumber(db, input.accountId);
+  await db.updateTable('invoices').set({ invoice_number: row.invoice_number }).where('id', '=', row.id).execute();
   // The answer is what was written; reading it back would cost three queries per sale.
   return { row, record: invoiceRecord(row, lines.map((l) => ({ ...l, invoice_id: row.id })), []) };
 }
