@@ -273,3 +273,44 @@ describe('audit log, tickets, versions and figures', () => {
     expect(bad.status).toBe(400);
   });
 });
+
+describe('bodies nested deep and ids too long', () => {
+  const nested = (levels: number) => `${'{"a":'.repeat(levels)}1${'}'.repeat(levels)}`;
+
+  test('JSON nested 5,000 deep is refused with a sentence by the open-record routes; the permission map holds to 8', async () => {
+    const owner = await registerUser(server);
+    await server.request('PATCH', '/auth/promote-to-owner', { token: owner.token });
+    const storeId = await mainStoreId(server, owner);
+    const staff = await addEmployee(server, owner, { permissions: { inventory: true }, storeAccess: [storeId] });
+    const permissions = (map: string) =>
+      server.request('PUT', `/employees/${staff.user.id}/permissions`, { token: owner.token, body: `{"permissions":${map},"storeAccess":["${storeId}"]}` });
+    const tooDeep = { status: 400, body: { message: 'The JSON body must be nested at most 32 deep.' } };
+    expect(await asAdmin('PUT', '/admin/system-settings', nested(5000))).toMatchObject(tooDeep);
+    expect(await asAdmin('PUT', '/admin/version-management', nested(5000))).toMatchObject(tooDeep);
+    expect(await permissions(nested(5000))).toMatchObject(tooDeep);
+    // Brackets inside texts are not nesting.
+    expect((await permissions(`{"inventory":true,"note":"${'['.repeat(100)}"}`)).status).toBe(200);
+
+    expect(await permissions(`{"inventory":true,"extra":${nested(8)}}`)).toMatchObject({
+      status: 400,
+      body: { message: 'Permissions must be nested at most 8 deep' },
+    });
+    expect(await permissions(`{"inventory":true,"extra":${nested(7)}}`)).toMatchObject({ status: 200 });
+    expect(await asAdmin('PUT', '/admin/system-settings', nested(9))).toMatchObject({ status: 400, body: { message: 'The record must be nested at most 8 deep' } });
+  });
+
+  test('an id over 100 characters is not found like any other, without the path echoed', async () => {
+    const owner = await registerUser(server);
+    const long = 'x'.repeat(300);
+    for (const [token, method, url] of [
+      [owner.token, 'PUT', `/products/${long}`],
+      [owner.token, 'DELETE', `/customers/${long}`],
+      [adminToken, 'GET', `/admin/users/${long}`],
+    ]) {
+      const answer = await server.request(method, url, { token });
+      expect(answer.status).toBe(404);
+      expect(answer.body.message).toMatch(/not found/i);
+      expect(answer.text).not.toContain(long);
+    }
+  });
+});

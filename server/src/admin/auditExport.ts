@@ -3,6 +3,7 @@ import path from 'node:path';
 import Papa from 'papaparse';
 import type { AppContext } from '../context';
 import { newId } from '../db/ids';
+import { FORMULA_START } from '../files/csv';
 import { HttpError } from '../http/errors';
 import { writeAudit, type AuditActor } from '../repos/audit';
 import { allAuditEntries, lastAuditExport, newestNonExportEntryId, recordAuditExport } from '../repos/console';
@@ -12,7 +13,7 @@ const COLUMNS = ['timestamp', 'action', 'details', 'userName', 'userEmail', 'ipA
 
 /** CSV as spreadsheets read it safely: BOM, CRLF, and no cell that starts like a formula. */
 export function auditCsv(rows: string[][]): string {
-  return `\uFEFF${Papa.unparse({ fields: COLUMNS, data: rows }, { newline: '\r\n', escapeFormulae: /^[=+\-@]/ })}\r\n`;
+  return `\uFEFF${Papa.unparse({ fields: COLUMNS, data: rows }, { newline: '\r\n', escapeFormulae: FORMULA_START })}\r\n`;
 }
 
 export interface AuditExportAnswer {

@@ -30,8 +30,12 @@
  *
  * Validate: give zod schemas in `schema` (querystring, params, body, response). The request
  * arrives typed (`request.body.name`), never cast. A refusal answers 400 {message} naming the
- * field; write the sentence the app shows as the schema's `error`. The same schemas make the
- * OpenAPI document at GET /openapi.json. Mind that the rights matrix calls every declared route
+ * field; write the sentence the app shows as the schema's `error`. Build fields from the kit in
+ * http/fields (text, requiredText, amount, wholeNumber, recordId, dates): it refuses NUL and keeps
+ * amounts in bounds. The same schemas make the OpenAPI document at GET /openapi.json: give every
+ * success answer its zod schema, list refusals the declaration does not imply with
+ * `refusals(409)` (http/validate), and a non-JSON answer with `mediaAnswer(...)`; the contract
+ * test (test/contract.test.ts) holds the server to the document. Mind that the rights matrix calls every declared route
  * with `{}` as the body: a route whose empty body is valid must be safe to call so.
  *
  * Keep figures in a write: any write that changes products or invoices calls
@@ -117,6 +121,8 @@ declare module 'fastify' {
     access?: Access;
     /** Accepts the HTML form encoding besides JSON (the reset page's post only). */
     form?: boolean;
+    /** Takes one file as multipart/form-data (read by the route itself, so no body schema). */
+    upload?: { field: string; description: string };
   }
   interface FastifyRequest {
     store: StoreRow | null;

@@ -14,6 +14,7 @@ import crypto from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
 import { claimKey, dropExpiredKeys, findKeptAnswer, keepAnswer } from '../repos/idempotencyKeys';
+import { z } from 'zod';
 import { badRequest, conflict, HttpError } from './errors';
 
 export const IDEMPOTENCY_HEADER = 'idempotency-key';
@@ -22,6 +23,14 @@ const KEY_PATTERN = /^[\x21-\x7e]{1,200}$/;
 export const KEY_MISUSED = 'This Idempotency-Key was already used for a different request. Send a new key with a new request.';
 export const KEY_BUSY = 'A request with this Idempotency-Key is still being processed. Try again shortly.';
 const BAD_KEY = 'Idempotency-Key must be 1 to 200 visible characters.';
+
+/** The header as the document states it; read by oncePerKey, which answers its own refusal. */
+export const IdempotencyHeaders = z.looseObject({
+  [IDEMPOTENCY_HEADER]: z
+    .unknown()
+    .optional()
+    .meta({ type: 'string', pattern: KEY_PATTERN.source, description: 'Sent again with the same body, the first answer comes back and nothing is written twice.' }),
+});
 
 export interface Answer<T, S extends number = number> {
   status: S;

@@ -7,7 +7,8 @@ import { TOO_MANY_REQUESTS, type AppContext } from '../context';
 import { isUniqueViolation } from '../db/database';
 import { isValidPhone, normalizePhone } from '../domain/phone';
 import { badRequest, conflict, HttpError } from '../http/errors';
-import { password, text } from '../http/fields';
+import { refusals } from '../http/validate';
+import { NEW_PASSWORD_DOCUMENTED, NOT_BLANK_DOCUMENTED, password, PHONE_DOCUMENTED, text } from '../http/fields';
 import { tooMany } from '../http/tooMany';
 import type { Api } from '../http/declaration';
 import { createAccountWithHolder } from '../repos/accounts';
@@ -23,22 +24,28 @@ const EMAIL_TAKEN = 'An account with this e-mail address already exists';
 const PHONE_TAKEN = 'An account with this phone number already exists';
 
 // Missing or blank values get one sentence from the handler; the schema refuses wrong types and NUL.
-const LoginBody = z.object(
-  {
-    email: text('Phone number or e-mail', null, { typeError: LOGIN_MISSING }).optional(),
-    password: password(LOGIN_MISSING).optional(),
-  },
-  { error: LOGIN_MISSING },
-);
-const RegisterBody = z.object(
-  {
-    name: text('Name', null, { typeError: FILL_ALL }).optional(),
-    email: text('E-mail', null, { typeError: FILL_ALL }).optional(),
-    password: password(FILL_ALL).optional(),
-    phone: text('Phone', null, { typeError: BAD_PHONE }).nullable().optional(),
-  },
-  { error: FILL_ALL },
-);
+const LoginBody = z
+  .object(
+    {
+      email: text('Phone number or e-mail', null, { typeError: LOGIN_MISSING }).optional().meta({ ...NOT_BLANK_DOCUMENTED, description: 'The e-mail address or the phone number.' }),
+      password: password(LOGIN_MISSING).optional().meta(NOT_BLANK_DOCUMENTED),
+    },
+    { error: LOGIN_MISSING },
+  )
+  .meta({ required: ['email', 'password'] });
+const RegisterBody = z
+  .object(
+    {
+      name: text('Name', null, { typeError: FILL_ALL }).optional().meta({ ...NOT_BLANK_DOCUMENTED, maxLength: 100 }),
+      email: text('E-mail', null, { typeError: FILL_ALL })
+        .optional()
+        .meta({ format: 'email', maxLength: 254, description: 'Not an address of the employees\' placeholder domain.' }),
+      password: password(FILL_ALL).optional().meta(NEW_PASSWORD_DOCUMENTED),
+      phone: text('Phone', null, { typeError: BAD_PHONE }).meta(PHONE_DOCUMENTED).nullable().optional(),
+    },
+    { error: FILL_ALL },
+  )
+  .meta({ required: ['name', 'email', 'password'] });
 
 const Session = z.object({ token: z.string(), user: UserRecord });
 
@@ -52,7 +59,7 @@ function isPlaceholderAddress(email: string, domain: string): boolean {
 export function registerAuthRoutes(app: Api, ctx: AppContext): void {
   const open = { access: { caller: 'anyone', store: 'none' } } as const;
 
-  app.post('/auth/login', { config: open, schema: { body: LoginBody, response: { 200: Session } } }, async (request) => {
+  app.post('/auth/login', { config: open, schema: { body: LoginBody, response: { 200: Session, ...refusals(401) } } }, async (request) => {
     const body = request.body;
     const identifier = body.email?.trim() ?? '';
     const password = cleanPassword(body.password ?? '');
@@ -90,7 +97,7 @@ export function registerAuthRoutes(app: Api, ctx: AppContext): void {
     return { token, user: await userRecord(ctx.db, user) };
   });
 
-  app.post('/auth/register', { config: open, schema: { body: RegisterBody, response: { 201: Session } } }, async (request, reply) => {
+  app.post('/auth/register', { config: open, schema: { body: RegisterBody, response: { 201: Session, ...refusals(409) } } }, async (request, reply) => {
     const wait = await ctx.limits.registrations.hit(request.ip);
     if (wait > 0) throw tooMany(TOO_MANY_REQUESTS, wait);
 

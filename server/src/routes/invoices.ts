@@ -6,9 +6,9 @@ import { isId } from '../db/ids';
 import { storeOf, type Api, type Need, type RawInput } from '../http/declaration';
 import { badRequest, conflict, HttpError } from '../http/errors';
 import { answerIfUnchanged } from '../http/listTag';
-import { amount, dateTime, MAX_AMOUNT, MAX_INVOICE_TOTAL, recordId, requiredText, text, wholeNumber } from '../http/fields';
-import { oncePerKey } from '../http/idempotency';
-import { IdParams, MessageBody, StoreQuery } from '../http/validate';
+import { amount, dateTime, LEAST_CENT, MAX_AMOUNT, MAX_INVOICE_TOTAL, recordId, requiredText, text, wholeNumber } from '../http/fields';
+import { IdempotencyHeaders, oncePerKey } from '../http/idempotency';
+import { IdParams, MessageBody, refusals, StoreQuery } from '../http/validate';
 import { fromCents, toCents } from '../domain/money';
 import { writeAudit } from '../repos/audit';
 import { findCustomer } from '../repos/customers';
@@ -41,7 +41,8 @@ const dueDate = z
   .max(40)
   .refine((v) => /^\d{4}-\d{2}-\d{2}$/.test(v) ? !Number.isNaN(Date.parse(v)) : /^\d{4}-\d{2}-\d{2}T/.test(v) && !Number.isNaN(Date.parse(v)), {
     error: 'expectedPaymentDate must be YYYY-MM-DD or an ISO date-time',
-  });
+  })
+  .meta({ anyOf: [{ format: 'date' }, { format: 'date-time' }] });
 
 const Line = z.object({
   productId: text('Product id', 64),
@@ -71,7 +72,7 @@ const NewInvoiceBody = z.object(
         else if (cost > MAX_INVOICE_TOTAL * 100) check.addIssue({ code: 'custom', message: COST_TOO_LARGE });
       })
       .meta({ description: `The lines' total (price × quantity) and their buying cost (|buyingPrice| × quantity) are each at most ${MAX_INVOICE_TOTAL}.` }),
-    tax: z.number().refine((v) => v === 0, { error: 'Tax must be 0' }).optional(),
+    tax: z.number().refine((v) => v === 0, { error: 'Tax must be 0' }).meta({ const: 0 }).optional(),
     amountPaid: amount('Amount paid'),
     status: z.enum(['paid', 'partially_paid', 'unpaid'], { error: 'Status must be paid, partially_paid or unpaid' }).optional(),
     expectedPaymentDate: dueDate.optional(),
@@ -85,7 +86,8 @@ const NewInvoiceBody = z.object(
 
 const Payment = z.object(
   {
-    amount: amount('Payment amount', { min: -MAX_AMOUNT }),
+    // Above 0 once rounded to cents: the handler says so in its own words.
+    amount: amount('Payment amount', { min: -MAX_AMOUNT }).meta({ minimum: LEAST_CENT }),
     notes: text('Payment notes', 500).optional(),
     date: dateTime('Date must be an ISO date-time').optional(),
     method: text('Payment method', 30).optional(),
@@ -93,15 +95,20 @@ const Payment = z.object(
   { error: 'Each payment needs an amount' },
 );
 
-const ChangeBody = z.object({
+const ChangeBody = z
+  .object({
   addPayment: Payment.optional(),
   payments: z.array(Payment, { error: 'payments must be a list of payments' }).max(1000).optional(),
-  status: text('status', null).optional(),
+  status: z.enum(STATUSES, { error: 'Unknown invoice status' }).optional(),
   amountPaid: amount('amountPaid').optional(),
   balance: amount('balance').optional(),
   expectedPaymentDate: dueDate.nullable().optional(),
   paymentNotes: text('Payment notes', 1000).nullable().optional(),
-});
+  })
+  .meta({
+    description:
+      'One of addPayment, payments (the full list: the stored ones as loaded, then the new ones) or status; not addPayment and payments together. amountPaid and balance only with payments or status paid.',
+  });
 
 const DeleteQuery = z.object({
   restoreItems: z.enum(['true', 'false'], { error: 'restoreItems must be true or false' }).optional(),
@@ -187,7 +194,7 @@ export function registerInvoiceRoutes(app: Api, ctx: AppContext): void {
 
   app.post(
     '/invoices',
-    { config: { access: { caller: 'user', rights: creationRights, store: 'body' } }, schema: { body: NewInvoiceBody, response: { 201: InvoiceRecord } } },
+    { config: { access: { caller: 'user', rights: creationRights, store: 'body' } }, schema: { headers: IdempotencyHeaders, body: NewInvoiceBody, response: { 201: InvoiceRecord, ...refusals(409, 422) } } },
     async (request, reply) => {
       const caller = callerOf(request);
       const store = storeOf(request);
@@ -235,7 +242,7 @@ export function registerInvoiceRoutes(app: Api, ctx: AppContext): void {
 
   app.put(
     '/invoices/:id',
-    { config: { access: { caller: 'user', rights: changeRights, store: 'none' } }, schema: { params: IdParams, body: ChangeBody, response: { 200: InvoiceRecord } } },
+    { config: { access: { caller: 'user', rights: changeRights, store: 'none' } }, schema: { params: IdParams, body: ChangeBody, response: { 200: InvoiceRecord, ...refusals(409) } } },
     async (request) => {
       const caller = callerOf(request);
       const body = request.body;

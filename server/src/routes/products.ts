@@ -5,11 +5,11 @@ import { callerOf, type Caller } from '../auth/authenticate';
 import type { AppContext } from '../context';
 import { isId } from '../db/ids';
 import { decodeImageDataUri, IMAGE_REFUSED, isDataUri, isOutsideImageAddress, ownImageName } from '../domain/images';
-import { oncePerKey } from '../http/idempotency';
+import { IdempotencyHeaders, oncePerKey } from '../http/idempotency';
 import { storeOf, type Api } from '../http/declaration';
 import { badRequest, notFound } from '../http/errors';
 import { amount, MAX_AMOUNT, requiredText, text, wholeNumber } from '../http/fields';
-import { IdParams, MessageBody, StoreQuery } from '../http/validate';
+import { IdParams, MessageBody, refusals, StoreQuery } from '../http/validate';
 import { writeAudit } from '../repos/audit';
 import { deleteProductImages, insertProductImage } from '../repos/productImages';
 import {
@@ -41,7 +41,10 @@ const FIELDS = {
   // 0 is the form's "none given" and is kept as the default threshold.
   minStockLevel: wholeNumber('Low stock threshold', 0, 1_000_000),
   category: text('Category', 100, { trim: true }),
-  imageUrl: text('Image', null, { typeError: 'Image must be text' }),
+  imageUrl: text('Image', null, { typeError: 'Image must be text' }).meta({
+    anyOf: [{ const: '' }, { pattern: '^https?://[^\\s]+$', maxLength: 2048 }, { pattern: '^/images/[0-9a-f]{32}\\.(jpg|png|webp)$' }],
+    description: 'Empty (no photo), an http(s) address, the product\'s own /images/… address, or a data:image/…;base64 URI of a JPEG, PNG or WebP picture of at most 2 MB.',
+  }),
   storeId: text('storeId', null, { typeError: 'Store not found' }),
 };
 
@@ -138,7 +141,7 @@ export function registerProductRoutes(app: Api, ctx: AppContext): void {
     '/products',
     {
       config: { access: { caller: 'user', rights: ['inventory', 'canCreateInventory'], store: 'body' } },
-      schema: { body: NewProductBody, response: { 201: ProductRecord } },
+      schema: { headers: IdempotencyHeaders, body: NewProductBody, response: { 201: ProductRecord, ...refusals(409, 422) } },
     },
     async (request, reply) => {
       const caller = callerOf(request);
