@@ -1,7 +1,19 @@
 import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
 import type { Db } from '../db/database';
 import { listVersion } from '../repos/keptFigures';
+
+/** The header as the document states it; read by answerIfUnchanged. */
+export const ListTagHeaders = z.looseObject({
+  'if-none-match': z
+    .unknown()
+    .optional()
+    .meta({ type: 'string', description: "The list's ETag from an earlier answer: while the list is unchanged the answer is 304 without a body." }),
+});
+
+/** The 304 as the document states it. */
+export const NotModified = z.null().meta({ description: 'The list is unchanged since the ETag sent in If-None-Match.' });
 
 /** True when an If-None-Match header names the tag (weak comparison, as for GET). */
 export function tagMatches(header: string | string[] | undefined, tag: string): boolean {

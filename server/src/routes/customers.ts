@@ -5,7 +5,7 @@ import type { AppContext } from '../context';
 import { isId } from '../db/ids';
 import { storeOf, type Api } from '../http/declaration';
 import { HttpError } from '../http/errors';
-import { answerIfUnchanged } from '../http/listTag';
+import { answerIfUnchanged, ListTagHeaders, NotModified } from '../http/listTag';
 import { recordId, requiredText, text } from '../http/fields';
 import { IdParams, MessageBody } from '../http/validate';
 import { InvoiceRecord } from '../repos/invoices';
@@ -66,7 +66,7 @@ export function registerCustomerRoutes(app: Api, ctx: AppContext): void {
 
   app.get(
     '/customers',
-    { config: { access: { caller: 'user', rights, store: 'query' } }, schema: { querystring: CustomerQuery, response: { 200: z.array(CustomerRecord) } } },
+    { config: { access: { caller: 'user', rights, store: 'query' } }, schema: { headers: ListTagHeaders, querystring: CustomerQuery, response: { 200: z.array(CustomerRecord), 304: NotModified } } },
     async (request, reply) => {
       const search = request.query.search?.trim() || undefined;
       const storeId = storeOf(request).id;

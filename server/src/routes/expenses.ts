@@ -5,7 +5,7 @@ import type { AppContext } from '../context';
 import { isId } from '../db/ids';
 import { storeOf, type Api } from '../http/declaration';
 import { notFound } from '../http/errors';
-import { answerIfUnchanged } from '../http/listTag';
+import { answerIfUnchanged, ListTagHeaders, NotModified } from '../http/listTag';
 import { amount, isoDateTime, LEAST_CENT, recordId, requiredText, text } from '../http/fields';
 import { IdParams, MessageBody, StoreQuery } from '../http/validate';
 import { writeAudit } from '../repos/audit';
@@ -38,7 +38,7 @@ export function registerExpenseRoutes(app: Api, ctx: AppContext): void {
     '/expenses',
     {
       config: { access: { caller: 'user', rights: ['analytics'], store: 'query' } },
-      schema: { querystring: StoreQuery, response: { 200: z.array(ExpenseRecord) } },
+      schema: { headers: ListTagHeaders, querystring: StoreQuery, response: { 200: z.array(ExpenseRecord), 304: NotModified } },
     },
     async (request, reply) => {
       const storeId = storeOf(request).id;

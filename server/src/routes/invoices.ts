@@ -5,7 +5,7 @@ import type { AppContext } from '../context';
 import { isId } from '../db/ids';
 import { storeOf, type Api, type Need, type RawInput } from '../http/declaration';
 import { badRequest, conflict, HttpError } from '../http/errors';
-import { answerIfUnchanged } from '../http/listTag';
+import { answerIfUnchanged, ListTagHeaders, NotModified } from '../http/listTag';
 import { amount, dateTime, LEAST_CENT, MAX_AMOUNT, MAX_INVOICE_TOTAL, recordId, requiredText, text, wholeNumber } from '../http/fields';
 import { IdempotencyHeaders, oncePerKey } from '../http/idempotency';
 import { IdParams, MessageBody, refusals, StoreQuery } from '../http/validate';
@@ -184,7 +184,7 @@ export function registerInvoiceRoutes(app: Api, ctx: AppContext): void {
 
   app.get(
     '/invoices',
-    { config: { access: { caller: 'user', store: 'query' } }, schema: { querystring: StoreQuery, response: { 200: z.array(InvoiceRecord) } } },
+    { config: { access: { caller: 'user', store: 'query' } }, schema: { headers: ListTagHeaders, querystring: StoreQuery, response: { 200: z.array(InvoiceRecord), 304: NotModified } } },
     async (request, reply) => {
       const storeId = storeOf(request).id;
       if (await answerIfUnchanged(db, request, reply, storeId)) return reply;

@@ -25,7 +25,7 @@ import {
   type ProductRow,
 } from '../repos/products';
 import { insertRestockEntry } from '../repos/restocks';
-import { answerIfUnchanged } from '../http/listTag';
+import { answerIfUnchanged, ListTagHeaders, NotModified } from '../http/listTag';
 
 const PRODUCT_NOT_FOUND = 'Product not found';
 const INVALID_QUANTITY = 'Please enter a valid quantity';
@@ -128,7 +128,7 @@ export function registerProductRoutes(app: Api, ctx: AppContext): void {
 
   app.get(
     '/products',
-    { config: { access: { caller: 'user', store: 'query' } }, schema: { querystring: StoreQuery, response: { 200: z.array(ProductRecord) } } },
+    { config: { access: { caller: 'user', store: 'query' } }, schema: { headers: ListTagHeaders, querystring: StoreQuery, response: { 200: z.array(ProductRecord), 304: NotModified } } },
     async (request, reply) => {
       const base = imageBase(ctx, request);
       const storeId = storeOf(request).id;
