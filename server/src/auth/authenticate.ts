@@ -100,7 +100,7 @@ export async function resolveCaller(ctx: AppContext, request: FastifyRequest): P
   const header = request.headers.authorization;
   const match = typeof header === 'string' ? /^Bearer ([A-Za-z0-9_-]{16,128})$/.exec(header.trim()) : null;
   if (!match) throw new HttpError(401, AUTH_REQUIRED);
-  const tokenHash = hashToken(match[1]);
+  const tokenHash = request.tokenHash ?? hashToken(match[1]);
   // The general limit has usually read it already.
   const token = request.session?.token_hash === tokenHash ? request.session : await findSession(ctx.db, tokenHash);
   if (!token) throw new HttpError(401, AUTH_REQUIRED);

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { reusableQuery } from '../db/reusable';
 import type { Database, InvoicesTable, ProductsTable } from '../db/schema';
 
 /** A minStockLevel of 0 or absent counts as this threshold. */
@@ -76,9 +77,11 @@ export function noteListChange(db: Kysely<Database>, storeId: string): Promise<v
   return addToTotals(db, storeId, NO_DELTA);
 }
 
+const changeSeq = reusableQuery((db, storeId: string) => db.selectFrom('store_totals').select('change_seq').where('store_id', '=', storeId));
+
 /** The store's change counter: it differs after any committed write to the store's lists. */
 export async function listVersion(db: Kysely<Database>, storeId: string): Promise<number> {
-  const row = await db.selectFrom('store_totals').select('change_seq').where('store_id', '=', storeId).executeTakeFirst();
+  const [row] = await changeSeq(db, storeId);
   return row ? Number(row.change_seq) : 0;
 }
 

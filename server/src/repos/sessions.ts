@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { reusableQuery } from '../db/reusable';
 import type { AuthTokensTable, Database, UsersTable } from '../db/schema';
 import { hashToken, newOpaqueToken } from '../auth/tokens';
 
@@ -38,14 +39,18 @@ export async function touchAuthToken(db: Kysely<Database>, tokenHash: string, no
 export type Session = Pick<AuthTokensTable, 'token_hash' | 'expires_at' | 'revoked_at' | 'last_used_at'> & { user: UsersTable | null };
 
 /** The token row with its user, in one query (every authenticated request reads both). */
-export async function findSession(db: Kysely<Database>, tokenHash: string): Promise<Session | undefined> {
-  const row = await db
+// Built once: every signed-in request reads it, on every instance (a revocation counts at once).
+const sessionWithUser = reusableQuery((db, tokenHash: string) =>
+  db
     .selectFrom('auth_tokens')
     .leftJoin('users', 'users.id', 'auth_tokens.user_id')
     .select(['auth_tokens.token_hash', 'auth_tokens.expires_at', 'auth_tokens.revoked_at', 'auth_tokens.last_used_at'])
     .selectAll('users')
-    .where('auth_tokens.token_hash', '=', tokenHash)
-    .executeTakeFirst();
+    .where('auth_tokens.token_hash', '=', tokenHash),
+);
+
+export async function findSession(db: Kysely<Database>, tokenHash: string): Promise<Session | undefined> {
+  const [row] = await sessionWithUser(db, tokenHash);
   if (!row) return undefined;
   const { token_hash, expires_at, revoked_at, last_used_at, ...user } = row;
   return { token_hash, expires_at, revoked_at, last_used_at, user: user.id === null ? null : (user as UsersTable) };
