@@ -87,6 +87,8 @@ const LIST_READS: Step[] = [
 const SALE: Step = { method: 'POST', path: '/invoices', body: sale };
 const MIXED: Step[] = [...LIST_READS, SALE, ...LIST_READS, SALE, LIST_READS[0], SALE];
 const MIXED_CONNECTIONS = 100;
+/** Long enough for the answers of large lists still queued when a run stops. */
+const DRAIN_MS = 5000;
 const CONNECTIONS = 32;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const TOKENS = 2000;
@@ -369,6 +371,8 @@ async function mixedLoad(config: ReturnType<typeof loadConfig>, firstUrl: string
   const halves = await Promise.all(
     [firstUrl, secondUrl].map((url) => drive(url, target, seed, tokensFile, { connections: MIXED_CONNECTIONS / 2 })),
   );
+  // Answers still queued when the driver stops would meet a closed pool.
+  await new Promise((resolve) => setTimeout(resolve, DRAIN_MS));
   await second.close();
   return {
     name: target.name,
@@ -408,13 +412,13 @@ async function main(): Promise<void> {
   const rows: Row[] = [helloRow];
   for (const target of TARGETS) {
     // Let answers still queued from the previous run drain first.
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await new Promise((resolve) => setTimeout(resolve, DRAIN_MS));
     const row = await driveTarget(base, target, seed, tokensFile);
     row.ratio = row.rps / helloRow.rps;
     rows.push(row);
   }
   if (postgres) {
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await new Promise((resolve) => setTimeout(resolve, DRAIN_MS));
     rows.push(await mixedLoad(config, base, seed, tokensFile));
   }
   printTable(rows);
