@@ -4,6 +4,7 @@ import { localDay } from '../domain/dates';
 import { HttpError } from '../http/errors';
 import { findSession, touchAuthToken } from '../repos/sessions';
 import { findAccountHolder, findStoreAccess, parsePermissions, recordActivityDay, updateUser, type UserRow } from '../repos/users';
+import type { StoreRow } from '../repos/stores';
 import { hashToken } from './tokens';
 
 export interface Caller {
@@ -13,6 +14,8 @@ export interface Caller {
   /** Employees only: the stores granted, in order. */
   storeAccess: string[];
   tokenHash: string;
+  /** The account's stores as the request's session read them. */
+  accountStores?: StoreRow[];
 }
 
 declare module 'fastify' {
@@ -126,6 +129,7 @@ export async function resolveCaller(ctx: AppContext, request: FastifyRequest): P
     permissions: employee ? parsePermissions(user.permissions) : {},
     storeAccess: employee ? await findStoreAccess(ctx.db, user.id) : [],
     tokenHash,
+    accountStores: token.stores,
   };
 }
 
