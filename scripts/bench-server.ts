@@ -11,15 +11,17 @@
 //
 //   npm run bench:server                  SQLite (a temporary file)
 //   npm run bench:server -- --postgres    PostgreSQL: TEST_DATABASE_URL, or a throw-away cluster
-//   BENCH_SECONDS=10 npm run bench:server longer runs (default 5 s per target and for the mixed load)
+//   BENCH_SECONDS=10 npm run bench:server longer runs (default 5 s per target)
+//   BENCH_MIXED_SECONDS=60                 the mixed load's length (default 20 s)
 //
-// Everything listens on loopback only. Targets are a table: add a row to TARGETS to measure
+// Everything listens on loopback only; the second instance of the mixed load is a child process,
+// stopped at the end of its run. Targets are a table: add a row to TARGETS to measure
 // another route (a body is sent as JSON).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { AddressInfo } from 'node:net';
+import net, { type AddressInfo } from 'node:net';
 import SQLite from 'better-sqlite3';
 import Fastify from 'fastify';
 import pg from 'pg';
@@ -87,6 +89,8 @@ const LIST_READS: Step[] = [
 const SALE: Step = { method: 'POST', path: '/invoices', body: sale };
 const MIXED: Step[] = [...LIST_READS, SALE, ...LIST_READS, SALE, LIST_READS[0], SALE];
 const MIXED_CONNECTIONS = 100;
+/** The mixed load runs longer: its answers are large and few. */
+const MIXED_SECONDS = Number(process.env.BENCH_MIXED_SECONDS ?? 20);
 /** Long enough for the answers of large lists still queued when a run stops. */
 const DRAIN_MS = 5000;
 const CONNECTIONS = 32;
@@ -118,6 +122,7 @@ interface Row {
 interface DriveOptions {
   connections?: number;
   amount?: number;
+  seconds?: number;
 }
 
 const postgres = process.argv.includes('--postgres');
@@ -237,7 +242,7 @@ async function drive(url: string, target: Target & { steps?: Step[] }, seed: See
   const spec = {
     url,
     connections: options.connections ?? CONNECTIONS,
-    duration: SECONDS,
+    duration: options.seconds ?? SECONDS,
     amount: options.amount,
     headers: { 'accept-encoding': ACCEPT_ENCODING },
     keepTags: Boolean(target.keepTags),
@@ -362,27 +367,59 @@ async function routeAgainstFloor(url: string, target: Target, seed: Seed, tokens
   return { routeRps: (rounds * perRound) / routeSeconds, floorRps: (rounds * perRound) / floorSeconds };
 }
 
-/** A second instance of the server on the same database, and the mixed load over both. */
-async function mixedLoad(config: ReturnType<typeof loadConfig>, firstUrl: string, seed: Seed, tokensFile: string): Promise<Row> {
-  const second = buildApp(config, { maxRequestsPerMinute: 1_000_000 });
-  await second.listen({ port: 0, host: '127.0.0.1' });
-  const secondUrl = `http://127.0.0.1:${(second.server.address() as AddressInfo).port}`;
-  const target = { name: 'mixed load, 2 instances', path: '', steps: MIXED, keepTags: true };
-  const halves = await Promise.all(
-    [firstUrl, secondUrl].map((url) => drive(url, target, seed, tokensFile, { connections: MIXED_CONNECTIONS / 2 })),
-  );
-  // Answers still queued when the driver stops would meet a closed pool.
-  await new Promise((resolve) => setTimeout(resolve, DRAIN_MS));
-  await second.close();
-  return {
-    name: target.name,
-    rps: halves[0].rps + halves[1].rps,
-    // Each half's percentiles; the slower half stands for both.
-    p50: Math.max(halves[0].p50, halves[1].p50),
-    p99: Math.max(halves[0].p99, halves[1].p99),
-    answers: (halves[0].answers ?? 0) + (halves[1].answers ?? 0),
-    bytes: ((halves[0].bytes ?? 0) + (halves[1].bytes ?? 0)) / 2,
-  };
+/** A free loopback port, for the second instance. */
+async function freePort(): Promise<number> {
+  const probe = net.createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}
+
+/** Waits until the server answers its health probe. */
+async function healthy(url: string): Promise<void> {
+  for (let i = 0; i < 300; i += 1) {
+    try {
+      if ((await fetch(`${url}/health`)).ok) return;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`${url} did not start`);
+}
+
+/**
+ * A second instance of the server in a process of its own on the same database (as behind a load
+ * balancer), and the mixed load over both, half the connections each.
+ */
+async function mixedLoad(databaseEnv: Record<string, string>, firstUrl: string, seed: Seed, tokensFile: string): Promise<Row> {
+  const port = await freePort();
+  const second = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '..', 'server', 'src', 'main.ts')], {
+    env: { ...process.env, ...databaseEnv, PORT: String(port), HOST: '127.0.0.1', LOG_LEVEL: 'fatal', BCRYPT_COST: '4' },
+    stdio: 'ignore',
+  });
+  const exited = new Promise((resolve) => second.once('exit', resolve));
+  try {
+    const secondUrl = `http://127.0.0.1:${port}`;
+    await healthy(secondUrl);
+    const target = { name: 'mixed load, 2 instances', path: '', steps: MIXED, keepTags: true };
+    const halves = await Promise.all(
+      [firstUrl, secondUrl].map((url) => drive(url, target, seed, tokensFile, { connections: MIXED_CONNECTIONS / 2, seconds: MIXED_SECONDS })),
+    );
+    return {
+      name: target.name,
+      rps: halves[0].rps + halves[1].rps,
+      // Each half's percentiles; the slower half stands for both.
+      p50: Math.max(halves[0].p50, halves[1].p50),
+      p99: Math.max(halves[0].p99, halves[1].p99),
+      answers: (halves[0].answers ?? 0) + (halves[1].answers ?? 0),
+      bytes: ((halves[0].bytes ?? 0) + (halves[1].bytes ?? 0)) / 2,
+    };
+  } finally {
+    second.kill('SIGTERM');
+    await exited;
+  }
 }
 
 async function main(): Promise<void> {
@@ -419,7 +456,7 @@ async function main(): Promise<void> {
   }
   if (postgres) {
     await new Promise((resolve) => setTimeout(resolve, DRAIN_MS));
-    rows.push(await mixedLoad(config, base, seed, tokensFile));
+    rows.push(await mixedLoad(database.env, base, seed, tokensFile));
   }
   printTable(rows);
 
