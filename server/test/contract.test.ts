@@ -94,13 +94,14 @@ const freshIds: [string, () => Promise<string>][] = [
   [
     '/employees/{id}',
     async () =>
-      (await as('POST', '/employees', owner.token, { name: 'Juma', phone: `07${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`, password: 'secret1', permissions: {}, storeAccess: [storeId] })).body.id,
+      (await as('POST', '/employees', owner.token, { name: 'Juma', phone: `07${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`, password: 'Secret-123', permissions: {}, storeAccess: [storeId] })).body.id,
   ],
   ['/support/tickets/{id}', () => ticketOf(owner.user.id)],
   ['/admin/support-tickets/{id}', () => ticketOf(owner.user.id)],
   ['/admin/users/{id}', async () => (await registerUser(server)).user.id],
   ['/stores/{storeId}', async () => storeId],
   ['/images/{file}', async () => imageFile],
+  ['/admin/audit-exports/{file}', async () => (await as('GET', '/admin/export-audit-logs', adminToken)).body.file],
 ];
 
 async function ticketOf(userId: string): Promise<string> {
@@ -229,11 +230,12 @@ function brokenBodies(schema: Schema | undefined, valid: unknown): { why: string
  */
 const STATE_REFUSALS: Record<string, RegExp> = {
   'POST /auth/login': /^Invalid credentials/,
-  'POST /auth/register': /already exists/,
+  // The password policy is a setting the operators change.
+  'POST /auth/register': /already exists|^Password must (be at least|contain)/,
   'DELETE /auth/delete-account': /^Incorrect password$/,
   'GET /auth/reset-password': /This reset link is invalid or has expired/,
   'POST /auth/reset-password': /This reset link is invalid or has expired/,
-  'POST /employees': /already exists/,
+  'POST /employees': /already exists|^Password must (be at least|contain)/,
   'POST /invoices': /^(An invoice total|The buying cost of an invoice) must be at most/,
   'PUT /invoices/{id}': /exceed the remaining balance|not both|set by the server|^Nothing to update$/,
   'POST /products': /^The product image must be/,
@@ -294,7 +296,7 @@ test('the refusals only stored state brings are documented with their bodies', a
   const note = (operation: string, answer: Answer) => answers.push([operation, answer]);
 
   const taken = await registerUser(server);
-  note('POST /auth/register', await as('POST', '/auth/register', undefined, { name: 'Twin', email: taken.email, password: 'secret123' }));
+  note('POST /auth/register', await as('POST', '/auth/register', undefined, { name: 'Twin', email: taken.email, password: 'Secret-123' }));
   await as('PATCH', `/admin/users/${taken.user.id}/status`, adminToken, { status: 'suspended' });
   note('POST /auth/login', await login(server, taken.email, taken.password));
 
@@ -303,7 +305,7 @@ test('the refusals only stored state brings are documented with their bodies', a
   // A payments list loaded before that payment is stale.
   note('PUT /invoices/{id}', await as('PUT', `/invoices/${invoice.body.id}`, owner.token, { payments: [] }));
   const phone = `07${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-  const staff = { name: 'Juma', phone, password: 'secret1', permissions: {}, storeAccess: [storeId] };
+  const staff = { name: 'Juma', phone, password: 'Secret-123', permissions: {}, storeAccess: [storeId] };
   await as('POST', '/employees', owner.token, staff);
   note('POST /employees', await as('POST', '/employees', owner.token, staff));
   const storeless = await addEmployee(server, owner, { permissions: { billing: true }, storeAccess: [] });

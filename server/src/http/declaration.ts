@@ -28,6 +28,20 @@
  *   The hook checks all of this before validation, so refusals (401/403/404) come before 400s.
  *   A route registered without `config.access` stops the server at start-up.
  *
+ * Rights of reads: a read needs the right of every screen that shows it, any one of them
+ * (an employee who may see none of those screens gets 403, and the app's store data reader
+ * counts the refused part as empty):
+ *   GET /dashboard/stats, GET /stores/:storeId/metrics   dashboard (the dashboard's figures and
+ *                                                        the store switcher's daily figures)
+ *   GET /products                                        inventory or billing (the counter's picker)
+ *   GET /invoices                                        billing, analytics or dashboard (latest sales)
+ *   GET /expenses                                        analytics
+ *   GET /customers…                                      canEditProfile (the customer book)
+ *   GET /reports/:type                                   analytics and canViewReports
+ *   GET /stores, GET /auth/me                            none: the session and the store switcher
+ *                                                        need them whatever the rights.
+ *   A new read follows the same rule: name the screens that show it, and ask for their rights.
+ *
  * Validate: give zod schemas in `schema` (querystring, params, body, response). The request
  * arrives typed (`request.body.name`), never cast. A refusal answers 400 {message} naming the
  * field; write the sentence the app shows as the schema's `error`. Build fields from the kit in
@@ -42,6 +56,13 @@
  * `keepFigures(trx, change)` (repos/keptFigures.ts) inside the same transaction, with the row
  * before and after (null for an insert or a delete). Tests compare with a full recount through
  * `expectFiguresKept(server, storeId)` from test/keptFigures.ts.
+ *
+ * Write under concurrency: run a transaction as `transact(db, async (trx) => ...)` from
+ * db/database (it runs again after a deadlock or a serialization failure, so keep its state
+ * inside it). A check and the write it allows hold a lock together: products through
+ * `lockStoreProducts` (id order) before the kept figures, `lockActiveAdmins` before a change
+ * that may leave no admin, `lockName` for anything else; or they are one statement. A delete
+ * whose row is already gone answers 404 and writes no audit entry.
  *
  * Add a migration: a new file db/migrations/NNNN_<what>.ts exporting `up(db)` written with the
  * schema builder only (it runs on SQLite and PostgreSQL: integer cents as 'bigint', flags as

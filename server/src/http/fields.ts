@@ -139,7 +139,8 @@ export const calendarDay = (message: string) =>
  */
 export const NEW_PASSWORD_DOCUMENTED = {
   pattern: '^[!-~][ -~]{4,70}[!-~]$',
-  description: 'Outer white space is removed first; then 6 characters or more, at most 72 bytes in UTF-8, no control characters.',
+  description:
+    'Outer white space is removed first; then 6 characters or more, at most 72 bytes in UTF-8, no control characters. The password policy of the system settings may ask more: a longer minimum, an uppercase letter, a number, a special character.',
 };
 
 /** A stored phone number's form; local forms (07…) are read too and stored so. */

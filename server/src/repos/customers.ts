@@ -106,9 +106,11 @@ export async function updateCustomer(db: Kysely<Database>, held: Pick<CustomerRo
     .execute();
 }
 
-export async function deleteCustomer(db: Kysely<Database>, held: Pick<CustomerRow, 'id' | 'store_id'>): Promise<void> {
+/** False when it was gone already. */
+export async function deleteCustomer(db: Kysely<Database>, held: Pick<CustomerRow, 'id' | 'store_id'>): Promise<boolean> {
   await noteListChange(db, held.store_id);
-  await db.deleteFrom('customers').where('id', '=', held.id).execute();
+  const result = await db.deleteFrom('customers').where('id', '=', held.id).executeTakeFirst();
+  return Number(result.numDeletedRows) > 0;
 }
 
 type InvoiceTotals = Pick<InvoicesTable, 'customer_id' | 'total_cents' | 'amount_paid_cents' | 'balance_cents'>;

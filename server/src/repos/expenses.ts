@@ -80,7 +80,10 @@ export function findExpense(db: Kysely<Database>, id: string): Promise<ExpenseRo
   return db.selectFrom('expenses').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-export async function deleteExpense(db: Kysely<Database>, expense: Pick<ExpenseRow, 'id' | 'store_id'>): Promise<void> {
-  await db.deleteFrom('expenses').where('id', '=', expense.id).execute();
-  await noteListChange(db, expense.store_id);
+/** False when it was gone already. */
+export async function deleteExpense(db: Kysely<Database>, expense: Pick<ExpenseRow, 'id' | 'store_id'>): Promise<boolean> {
+  const result = await db.deleteFrom('expenses').where('id', '=', expense.id).executeTakeFirst();
+  const deleted = Number(result.numDeletedRows) > 0;
+  if (deleted) await noteListChange(db, expense.store_id);
+  return deleted;
 }

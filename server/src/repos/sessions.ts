@@ -36,7 +36,7 @@ export async function touchAuthToken(db: Kysely<Database>, tokenHash: string, no
   await db.updateTable('auth_tokens').set({ last_used_at: now.toISOString() }).where('token_hash', '=', tokenHash).execute();
 }
 
-export type Session = Pick<AuthTokensTable, 'token_hash' | 'expires_at' | 'revoked_at' | 'last_used_at'> & {
+export type Session = Pick<AuthTokensTable, 'token_hash' | 'issued_at' | 'expires_at' | 'revoked_at' | 'last_used_at'> & {
   user: UsersTable | null;
   /** The stores of the user's account, main store first (stores are only ever added). */
   stores: StoresTable[];
@@ -49,7 +49,7 @@ const sessionWithUser = reusableQuery((db, tokenHash: string) =>
     .selectFrom('auth_tokens')
     .leftJoin('users', 'users.id', 'auth_tokens.user_id')
     .leftJoin('stores', 'stores.account_id', 'users.account_id')
-    .select(['auth_tokens.token_hash', 'auth_tokens.expires_at', 'auth_tokens.revoked_at', 'auth_tokens.last_used_at'])
+    .select(['auth_tokens.token_hash', 'auth_tokens.issued_at', 'auth_tokens.expires_at', 'auth_tokens.revoked_at', 'auth_tokens.last_used_at'])
     .selectAll('users')
     .select([
       'stores.id as store_id',
@@ -82,7 +82,7 @@ export async function findSession(db: Kysely<Database>, tokenHash: string): Prom
       created_at: row.store_created_at!,
     });
   }
-  const { token_hash, expires_at, revoked_at, last_used_at, store_id, store_name, store_description, store_location, store_is_main, store_created_at, ...user } =
+  const { token_hash, issued_at, expires_at, revoked_at, last_used_at, store_id, store_name, store_description, store_location, store_is_main, store_created_at, ...user } =
     rows[0];
-  return { token_hash, expires_at, revoked_at, last_used_at, user: user.id === null ? null : (user as UsersTable), stores };
+  return { token_hash, issued_at, expires_at, revoked_at, last_used_at, user: user.id === null ? null : (user as UsersTable), stores };
 }
