@@ -396,7 +396,7 @@ async function healthy(url: string): Promise<void> {
 async function mixedLoad(databaseEnv: Record<string, string>, firstUrl: string, seed: Seed, tokensFile: string): Promise<Row> {
   const port = await freePort();
   const second = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '..', 'server', 'src', 'main.ts')], {
-    env: { ...process.env, ...databaseEnv, PORT: String(port), HOST: '127.0.0.1', LOG_LEVEL: 'fatal', BCRYPT_COST: '4' },
+    env: { ...process.env, ...databaseEnv, PORT: String(port), HOST: '127.0.0.1', LOG_LEVEL: 'error', BCRYPT_COST: '4' },
     stdio: 'ignore',
   });
   const exited = new Promise((resolve) => second.once('exit', resolve));
@@ -454,11 +454,12 @@ async function main(): Promise<void> {
     row.ratio = row.rps / helloRow.rps;
     rows.push(row);
   }
+  printTable(rows);
   if (postgres) {
     await new Promise((resolve) => setTimeout(resolve, DRAIN_MS));
-    rows.push(await mixedLoad(database.env, base, seed, tokensFile));
+    console.log(`\nMixed load, ${MIXED_CONNECTIONS} connections over two instances, ${MIXED_SECONDS} s (aim p99 under 1 s):`);
+    printTable([await mixedLoad(database.env, base, seed, tokensFile)]);
   }
-  printTable(rows);
 
   console.log('\nGET /dashboard/stats by store size (sequential calls):');
   const small = await seedStore(db, 1000, 2000, 0);
