@@ -152,7 +152,7 @@ describe('the counter', () => {
 
   test.each<[string, (form: ReturnType<typeof within>) => void, string]>([
     ['no lines', (f) => fireEvent.changeText(f.getByLabelText('Customer Name'), 'Mary'), 'Please fill in customer name and add at least one item'],
-    ['no name', (f) => fireEvent.press(f.getByLabelText(/^Add Sugar,/)), 'Please fill in customer name and add at least one item'],
+    ['no name', (f) => fireEvent.press(f.getByLabelText(/^Add Sugar /)), 'Please fill in customer name and add at least one item'],
     [
       'partial of letters',
       (f) => {
@@ -190,7 +190,7 @@ describe('the counter', () => {
     const form = await openForm();
     if (!_label.startsWith('no name') && !_label.startsWith('no lines')) {
       fireEvent.changeText(form.getByLabelText('Customer Name'), 'Mary');
-      fireEvent.press(form.getByLabelText(/^Add Sugar,/));
+      fireEvent.press(form.getByLabelText(/^Add Sugar /));
     }
     fill(form);
     // Without lines the button is disabled; its handler still guards the first check.
@@ -224,8 +224,8 @@ describe('the counter', () => {
     await renderBilling();
     const form = await openForm();
     fireEvent.changeText(form.getByLabelText('Customer Name'), 'Mary');
-    fireEvent.press(form.getByLabelText(/^Add Sugar,/));
-    fireEvent.press(form.getByLabelText(/^Add Rice,/));
+    fireEvent.press(form.getByLabelText(/^Add Sugar /));
+    fireEvent.press(form.getByLabelText(/^Add Rice /));
     fireEvent.press(form.getByLabelText('Increase Rice'));
     fireEvent.press(form.getByLabelText('Increase Rice')); // stock is 2
     expect(await screen.findByText('Cannot exceed available stock')).toBeTruthy();
@@ -275,7 +275,7 @@ describe('the counter', () => {
     await renderBilling();
     const form = await openForm();
     fireEvent.changeText(form.getByLabelText('Customer Name'), 'Otieno');
-    fireEvent.press(form.getByLabelText(/^Add Sugar,/));
+    fireEvent.press(form.getByLabelText(/^Add Sugar /));
     fireEvent.press(form.getByText('Unpaid'));
     fireEvent.changeText(form.getByLabelText('Payment agreement notes'), 'Month end');
     pickDate(form.getByTestId('balance-due-date'), new Date(2026, 2, 30));
@@ -290,18 +290,20 @@ describe('the counter', () => {
     expect(mockRefresh).toHaveBeenCalledTimes(1);
   });
 
-  test('the unit price keeps "12." while typed, and a custom price is sent', async () => {
+  test('the unit price, labelled in shillings, keeps "12." while typed, and a custom price is sent', async () => {
     await renderBilling();
     const form = await openForm();
     fireEvent.changeText(form.getByLabelText('Customer Name'), 'Mary');
-    fireEvent.press(form.getByLabelText(/^Add Sugar,/));
-    const price = form.getByLabelText('Unit price of Sugar');
+    fireEvent.press(form.getByLabelText(/^Add Sugar /));
+    // Typed in KES while the line's total shows in the display currency.
+    expect(form.getByText('Unit Price (KSh):')).toBeTruthy();
+    const price = form.getByLabelText('Unit price of Sugar (KSh)');
     fireEvent(price, 'focus');
     fireEvent.changeText(price, '12.');
-    expect(form.getByLabelText('Unit price of Sugar').props.value).toBe('12.');
-    fireEvent.changeText(form.getByLabelText('Unit price of Sugar'), '12.5');
-    fireEvent(form.getByLabelText('Unit price of Sugar'), 'blur');
-    expect(form.getByLabelText('Unit price of Sugar').props.value).toBe('12.5');
+    expect(form.getByLabelText('Unit price of Sugar (KSh)').props.value).toBe('12.');
+    fireEvent.changeText(form.getByLabelText('Unit price of Sugar (KSh)'), '12.5');
+    fireEvent(form.getByLabelText('Unit price of Sugar (KSh)'), 'blur');
+    expect(form.getByLabelText('Unit price of Sugar (KSh)').props.value).toBe('12.5');
     await act(async () => {
       fireEvent.press(form.getByText('Create Invoice'));
     });

@@ -1,17 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useMemo, useState } from 'react';
-import {
-  Keyboard,
-  KeyboardAvoidingView,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableWithoutFeedback,
-  View,
-} from 'react-native';
+import { Keyboard, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, TouchableWithoutFeedback, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -29,6 +18,7 @@ import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
 import { useSheetBack } from '../navigation/useSheetBack';
 import { useMountedRef } from '../ui/useMountedRef';
 import { CategorySelector, PrioritySelector } from './TicketOptionPickers';
+import { Modal } from '../../platform/modal';
 
 export type { TicketFormValues };
 

@@ -28,9 +28,10 @@ export type FigureChange =
   | { invoice: { before: InvoiceFigures | null; after: InvoiceFigures | null } }
   | { products: readonly { before: ProductFigures | null; after: ProductFigures | null }[] };
 
+/** Low stock: above 0 and at most the threshold; out-of-stock and negative counts are not "low". */
 export function isLowStock(p: Pick<ProductsTable, 'quantity' | 'min_stock_level'>): boolean {
   const threshold = p.min_stock_level <= 0 ? DEFAULT_MIN_STOCK : p.min_stock_level;
-  return p.quantity <= threshold;
+  return p.quantity > 0 && p.quantity <= threshold;
 }
 
 interface TotalsDelta {
