@@ -212,7 +212,7 @@ describe('the counter', () => {
   ])('a typed quantity %j becomes %d, capped at the stock (warned: %s)', async (typed, quantity, warned) => {
     await renderBilling();
     const form = await openForm();
-    fireEvent.press(form.getByLabelText(/^Add Rice,/));
+    fireEvent.press(form.getByLabelText(/^Add Rice /));
     fireEvent.press(form.getByLabelText('Quantity of Rice: 1'));
     fireEvent.changeText(form.getByLabelText('Quantity of Rice'), typed);
     fireEvent(form.getByLabelText('Quantity of Rice'), 'submitEditing');
