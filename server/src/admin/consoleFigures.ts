@@ -6,7 +6,7 @@ import { localDay, localDayRange } from '../domain/dates';
 import { compareVersions } from '../domain/openRecords';
 import { pingDatabase } from '../db/migrate';
 import { keptTotals, salesSlotsSince } from '../repos/figures';
-import { topProductsSince } from '../repos/invoices';
+import { topProductsSince } from '../repos/invoiceReads';
 import { activityDaysSince, countUsers, usersCreatedSince, versionColumnsOfUsers } from '../repos/users';
 import { postgresSizeBytes } from '../repos/wholeDatabase';
 import { fromCents } from '../domain/money';

@@ -2,7 +2,7 @@ import type { z } from 'zod';
 import type { Db } from '../db/database';
 import { fromCents } from '../domain/money';
 import { keptTotals } from '../repos/figures';
-import { newestInvoicesOfStores } from '../repos/invoices';
+import { newestInvoicesOfStores } from '../repos/invoiceReads';
 import { newestProductsOfStores } from '../repos/products';
 import { storeIdsOfAccount } from '../repos/stores';
 import { findStoreAccess, HOLDER_ROLES, type ConsoleUserRow } from '../repos/users';
