@@ -1,9 +1,11 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PhoneColumn } from '../components/navigation/PhoneColumn';
 import { useBackHandler } from '../components/navigation/useBackHandler';
 import { AlertProvider } from '../components/ui/AlertProvider';
+import { queryClient } from '../services/queryClient';
 import { AuthProvider } from '../state/AuthContext';
 import { NetworkProvider } from '../state/NetworkContext';
 import { SettingsProvider } from '../state/SettingsContext';
@@ -15,23 +17,25 @@ export default function RootLayout() {
 
   return (
     <SafeAreaProvider>
-      <AuthProvider>
-        <StoreProvider>
-          <NetworkProvider>
-            <SettingsProvider>
-              <PhoneColumn>
-                <AlertProvider>
-                  <Stack screenOptions={{ headerShown: false }}>
-                    <Stack.Screen name="index" />
-                    <Stack.Screen name="(auth)" />
-                    <Stack.Screen name="(tabs)" />
-                  </Stack>
-                </AlertProvider>
-              </PhoneColumn>
-            </SettingsProvider>
-          </NetworkProvider>
-        </StoreProvider>
-      </AuthProvider>
+      <QueryClientProvider client={queryClient}>
+        <AuthProvider>
+          <StoreProvider>
+            <NetworkProvider>
+              <SettingsProvider>
+                <PhoneColumn>
+                  <AlertProvider>
+                    <Stack screenOptions={{ headerShown: false }}>
+                      <Stack.Screen name="index" />
+                      <Stack.Screen name="(auth)" />
+                      <Stack.Screen name="(tabs)" />
+                    </Stack>
+                  </AlertProvider>
+                </PhoneColumn>
+              </SettingsProvider>
+            </NetworkProvider>
+          </StoreProvider>
+        </AuthProvider>
+      </QueryClientProvider>
     </SafeAreaProvider>
   );
 }

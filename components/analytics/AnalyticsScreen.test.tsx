@@ -5,7 +5,7 @@ import type { Expense, Invoice } from '../../domain/types';
 import { employee, OWNER, renderAnalytics, serveStore, type Served } from '../../test/analyticsHarness';
 import { pickDate } from '../../test/doubles/datePicker';
 import { reply, type HttpDouble, type SentRequest } from '../../test/doubles/http';
-import { getStoreCache } from '../../services/storeDataCache';
+import { getStoreSnapshot } from '../../services/storeDataCache';
 
 // The machine may be busy with other suites: give the holders' chains of promises time.
 configure({ asyncUtilTimeout: 5000 });
@@ -106,7 +106,7 @@ test('without `canAccessAnalytics` the route sends the user on before any figure
 /** Figures shown and the store's snapshot in memory, so that local patches land. */
 async function settled(net = '$8.00') {
   await waitFor(() => expect(netProfit()).toBe(net));
-  await waitFor(() => expect(getStoreCache().get('shop1')?.expenses).toBeDefined());
+  await waitFor(() => expect(getStoreSnapshot('shop1')?.expenses).toBeDefined());
 }
 
 async function openAddForm() {
@@ -220,7 +220,7 @@ test('offline, the figures keep the device\'s own lists rather than falling to z
   served.expenses = [];
   await renderAnalytics();
   await waitFor(() => expect(netProfit()).toBe('$10.00'));
-  await waitFor(() => expect(getStoreCache().get('shop1')?.invoices).toHaveLength(1));
+  await waitFor(() => expect(getStoreSnapshot('shop1')?.invoices).toHaveLength(1));
   // The snapshot lacks expenses, so every run fetches both lists; now both reads fail.
   served.other = (request) => (request.url.includes('t=') ? 'network' : undefined);
   const fresh = () => http.sent('GET', '/invoices').filter((r) => r.url.includes('t=')).length;

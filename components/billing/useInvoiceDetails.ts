@@ -3,22 +3,23 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { exceedsBalance, needsPaymentDetails, parseLeadingDecimal, readInvoiceFigures, readNumber } from '../../domain/invoice';
-import type { Invoice, InvoiceStatus } from '../../domain/types';
-import { invoicesApi, type InvoiceChange } from '../../services/api/invoicesApi';
+import type { Invoice, InvoiceStatus, Store } from '../../domain/types';
+import type { InvoiceChange } from '../../services/api/invoicesApi';
 import { logError } from '../../services/log';
+import { deleteInvoice as deleteInvoiceOnServer, updateInvoice } from '../../state/actions/invoices';
 import type { AlertApi } from '../../state/AlertContext';
 import { serverMessage } from './serverMessage';
 import type { PaymentTerms } from './useCounterDraft';
 
 interface Deps {
+  store: Store | null | undefined;
   refresh: () => Promise<void>;
   alert: Pick<AlertApi, 'success' | 'warning' | 'error' | 'confirm'>;
   formatAmount: (amount: number) => string;
   terms: PaymentTerms;
-  mounted: () => boolean;
 }
 
-export function useInvoiceDetails({ refresh, alert, formatAmount, terms, mounted }: Deps) {
+export function useInvoiceDetails({ store, refresh, alert, formatAmount, terms }: Deps) {
   const [invoice, setInvoice] = useState<Invoice | null>(null);
   const [visible, setVisible] = useState(false);
   const [paymentAmountText, setPaymentAmountText] = useState('');
@@ -30,7 +31,7 @@ export function useInvoiceDetails({ refresh, alert, formatAmount, terms, mounted
 
   const setBusy = (value: boolean) => {
     busyRef.current = value;
-    if (mounted()) setBusyState(value);
+    setBusyState(value);
   };
 
   const clearEntries = useCallback(() => {
@@ -89,9 +90,7 @@ export function useInvoiceDetails({ refresh, alert, formatAmount, terms, mounted
       if (dueDate !== '') change.expectedPaymentDate = dueDate;
       if (notes !== '') change.paymentNotes = notes;
       try {
-        const answer = await invoicesApi.updateInvoice(invoiceId, change);
-        await refresh();
-        if (!mounted()) return;
+        const answer = await updateInvoice(store, invoiceId, change);
         if (answer) setInvoice(answer);
         clearEntries();
         alert.success('Payment recorded successfully');
@@ -111,9 +110,7 @@ export function useInvoiceDetails({ refresh, alert, formatAmount, terms, mounted
         change = { status, paymentNotes: null, expectedPaymentDate: null };
       }
       try {
-        const answer = await invoicesApi.updateInvoice(invoiceId, change);
-        await refresh();
-        if (!mounted()) return;
+        const answer = await updateInvoice(store, invoiceId, change);
         if (answer) setInvoice(answer);
         close();
         alert.success('Invoice status updated');
@@ -149,9 +146,7 @@ export function useInvoiceDetails({ refresh, alert, formatAmount, terms, mounted
         change.addPayment = { amount, notes, date: new Date().toISOString() };
       }
       try {
-        const answer = await invoicesApi.updateInvoice(invoiceId, change);
-        await refresh();
-        if (!mounted()) return;
+        const answer = await updateInvoice(store, invoiceId, change);
         if (answer) setInvoice(answer);
         close();
         alert.success('Invoice status updated with payment details');
@@ -164,14 +159,14 @@ export function useInvoiceDetails({ refresh, alert, formatAmount, terms, mounted
   const deleteInvoice = () =>
     exclusive(async () => {
       try {
-        await invoicesApi.deleteInvoice(invoiceId, true);
+        await deleteInvoiceOnServer(invoiceId);
       } catch (failure) {
         alert.error(serverMessage(failure, 'Failed to delete invoice'));
         return;
       }
-      if (mounted()) close();
+      close();
       await refresh();
-      if (mounted()) alert.success('Invoice deleted and inventory restored');
+      alert.success('Invoice deleted and inventory restored');
     });
 
   const handleDeleteInvoice = () => {

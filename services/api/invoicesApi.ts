@@ -1,6 +1,7 @@
 // Invoice resource: creation, payments and status changes, deletion with stock given back.
 import type { Invoice, InvoicePayment, InvoiceStatus } from '../../domain/types';
 import { apiClient } from './client';
+import type { RequestOptions } from './types';
 
 export interface PaymentEntry {
   amount: number;
@@ -22,8 +23,10 @@ export interface InvoiceChange {
 const path = (id: string) => `/invoices/${encodeURIComponent(id)}`;
 
 export const invoicesApi = {
-  async createInvoice(invoice: Invoice): Promise<Invoice | undefined> {
-    return (await apiClient.post<Invoice>('/invoices', invoice))?.data;
+  /** With an idempotency key, a repeated post of the same sale answers with the first record. */
+  async createInvoice(invoice: Invoice, idempotencyKey?: string): Promise<Invoice | undefined> {
+    const options: RequestOptions | undefined = idempotencyKey ? { headers: { 'Idempotency-Key': idempotencyKey } } : undefined;
+    return (await apiClient.post<Invoice>('/invoices', invoice, options))?.data;
   },
   /** The invoice as the server now keeps it, when the answer has a body. */
   async updateInvoice(id: string, change: InvoiceChange): Promise<Invoice | undefined> {

@@ -3,7 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import type { Product, Store, StoreData, User } from '../../domain/types';
-import { clearStoreCache, getLoadingStores, getStoreCache, setStoreCacheAsync } from '../../services/storeDataCache';
+import { clearStoreCache, getStoreSnapshot, setStoreCacheAsync } from '../../services/storeDataCache';
 import { prefetchStoreData, useStoreData } from '../../state/useStoreData';
 import { answerWith } from '../doubles/http';
 import { SessionTestProvider, heldAnswer, makeUser, routeGet } from './harness';
@@ -51,7 +51,6 @@ const snapshotRequests = () => get.mock.calls.filter(([path]) => !String(path).s
 beforeEach(async () => {
   get.mockReset();
   await clearStoreCache();
-  getLoadingStores().clear();
 });
 
 describe('freshness', () => {
@@ -73,7 +72,7 @@ describe('freshness', () => {
     expect(result.current.loading).toBe(false);
     await waitFor(() => expect(result.current.data?.products[0].id).toBe('p-new'));
     expect(result.current.data?.dashboard).toEqual(stats);
-    expect(getStoreCache().get('s1')?.products[0]).toMatchObject({ _id: 'p-new', id: 'p-new' });
+    expect(getStoreSnapshot('s1')?.products[0]).toMatchObject({ _id: 'p-new', id: 'p-new' });
     expect(snapshotRequests().map(([p]) => p).sort()).toEqual([
       '/dashboard/stats?storeId=s1',
       '/expenses?storeId=s1',
@@ -150,8 +149,7 @@ describe('cancellation', () => {
     await waitFor(() => expect(snapshotRequests()).toHaveLength(4));
     unmount();
     await act(async () => held.release([]));
-    expect(getStoreCache().has('s1')).toBe(false);
-    expect(getLoadingStores().size).toBe(0);
+    expect((getStoreSnapshot('s1') !== undefined)).toBe(false);
   });
 
   it('stores nothing for a load that began before a clear-all', async () => {
@@ -161,7 +159,7 @@ describe('cancellation', () => {
     await waitFor(() => expect(snapshotRequests()).toHaveLength(4));
     await act(() => clearStoreCache());
     await act(async () => held.release([fresh]));
-    expect(getStoreCache().has('s1')).toBe(false);
+    expect((getStoreSnapshot('s1') !== undefined)).toBe(false);
     expect(result.current.data).toBeNull();
   });
 
@@ -173,7 +171,7 @@ describe('cancellation', () => {
       await cleared;
     });
     await waitFor(() => expect(result.current.loading).toBe(false));
-    expect(getStoreCache().has('s1')).toBe(false);
+    expect((getStoreSnapshot('s1') !== undefined)).toBe(false);
   });
 
   it('stores nothing for a prefetch that a newer one replaced', async () => {
@@ -184,9 +182,8 @@ describe('cancellation', () => {
     await waitFor(() => expect(get.mock.calls.filter(([path]) => String(path).includes('storeId=C'))).toHaveLength(4));
     held.release([]);
     await Promise.all([first, second]);
-    expect(getStoreCache().has('B')).toBe(false);
-    expect(getStoreCache().get('C')?.products).toEqual([]);
-    expect(getLoadingStores().size).toBe(0);
+    expect((getStoreSnapshot('B') !== undefined)).toBe(false);
+    expect(getStoreSnapshot('C')?.products).toEqual([]);
   });
 
   it('sends nothing for a prefetch of a snapshot 20 s old, and fetches at 40 s', async () => {
@@ -234,6 +231,6 @@ describe('hand-off', () => {
     await act(() => prefetchStoreData('D'));
     await waitFor(() => expect(result.current.loading).toBe(false));
     expect(result.current.data?.products[0].id).toBe('p-new');
-    expect(getStoreCache().get('C')).toBeDefined();
+    expect(getStoreSnapshot('C')).toBeDefined();
   });
 });

@@ -1,0 +1,11 @@
+// The one cache of server data for the whole app. Screens read it through state/queries; writes
+// patch it through state/actions. A request is tried once (the HTTP client does its own retries)
+// and is sent whether or not the device thinks it is online, so a failure shows as a failure.
+import { QueryClient } from '@tanstack/react-query';
+
+export const queryClient = new QueryClient({
+  defaultOptions: {
+    queries: { retry: false, networkMode: 'always', refetchOnReconnect: false },
+    mutations: { retry: false, networkMode: 'always' },
+  },
+});

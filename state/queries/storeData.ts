@@ -1,0 +1,185 @@
+// A store's snapshot (figures, products, invoices, expenses) as one entry of the query cache:
+// every mounted screen of the store reads the same entry, so a patch or a load shows on all of
+// them at once. The entry is filled from the stored snapshot when the cache has none yet.
+import { useQuery, type Query } from '@tanstack/react-query';
+import { useCallback } from 'react';
+
+import type { DashboardStats, Expense, Invoice, Product, Store, StoreData } from '../../domain/types';
+import { SNAPSHOT_PARTS, storeDataApi } from '../../services/api/storeDataApi';
+import { logError } from '../../services/log';
+import { queryClient } from '../../services/queryClient';
+import { isCancellation } from '../../services/staleness';
+import {
+  getStoreCacheAsync,
+  getStoreSnapshot,
+  persistSnapshot,
+  recordId,
+  setStoreCacheAsync,
+  STORE_DATA_QUERY,
+  storeDataKey,
+  withId,
+} from '../../services/storeDataCache';
+import { useAuth } from '../AuthContext';
+import { useStore } from '../StoreContext';
+
+export const STORE_DATA_FRESH_MS = 60000;
+export const PREFETCH_FRESH_MS = 30000;
+export const DEFAULT_STORE_ID = 'default';
+export const LOAD_FAILED_MESSAGE = 'Failed to load data';
+export const NOT_REFRESHED_MESSAGE = 'Could not refresh: showing the data last loaded';
+
+export interface StoreDataResult {
+  data: StoreData | null;
+  loading: boolean;
+  /** Set when the load failed and nothing is held to show. */
+  error: string | null;
+  /** Set when the load failed while older data is shown. */
+  stale: string | null;
+  refresh: () => Promise<void>;
+}
+
+/** A load's id: the store's `_id`, else `id`, else "default". */
+export function loadStoreId(store: Store | null | undefined): string {
+  return recordId(store) ?? DEFAULT_STORE_ID;
+}
+
+type Parts = [PromiseSettledResult<unknown>, PromiseSettledResult<unknown>, PromiseSettledResult<unknown>, PromiseSettledResult<unknown>];
+
+function listPart<T extends { _id?: string; id?: string }>(part: PromiseSettledResult<unknown>, held: T[]): T[] {
+  if (part.status === 'rejected') return held;
+  return Array.isArray(part.value) ? (part.value as T[]).map((item) => withId(item)) : [];
+}
+
+/** The new snapshot; a part whose request failed keeps what the held snapshot has for it. */
+function buildSnapshot(parts: Parts, held: StoreData): StoreData {
+  const [stats, products, invoices, expenses] = parts;
+  // A stats answer without an object body is treated like a failed one: screens read fields off it.
+  const dashboard =
+    stats.status === 'fulfilled' && stats.value !== null && typeof stats.value === 'object'
+      ? (stats.value as DashboardStats)
+      : held.dashboard;
+  return {
+    dashboard,
+    products: listPart<Product>(products, held.products ?? []),
+    invoices: listPart<Invoice>(invoices, held.invoices ?? []),
+    expenses: listPart<Expense>(expenses, held.expenses ?? []),
+    lastUpdated: Date.now(),
+  };
+}
+
+function firstFailure(parts: Parts): unknown {
+  return parts.find((p): p is PromiseRejectedResult => p.status === 'rejected')?.reason;
+}
+
+async function loadStoreData(storeId: string, signal: AbortSignal): Promise<StoreData> {
+  let held = getStoreSnapshot(storeId);
+  if (!held) {
+    // First read of this store in this run: the stored snapshot shows while the load runs, and
+    // one still fresh spares the requests.
+    held = (await getStoreCacheAsync(storeId)) ?? undefined;
+    if (held && Date.now() - held.lastUpdated < STORE_DATA_FRESH_MS) return held;
+  }
+  const parts = (await Promise.allSettled(
+    SNAPSHOT_PARTS.map((name) => storeDataApi.part(name, storeId, { signal })),
+  )) as Parts;
+  const failure = firstFailure(parts);
+  if (signal.aborted || (failure !== undefined && isCancellation(failure))) throw failure ?? new Error('canceled');
+  const now = getStoreSnapshot(storeId) ?? held;
+  if (failure !== undefined) {
+    // Never an empty list for a part that could not be read: with nothing held the load fails;
+    // with a snapshot held, the parts that came are merged in and the failure is still reported.
+    if (!now) throw failure;
+    const merged = { ...buildSnapshot(parts, now), lastUpdated: now.lastUpdated };
+    void setStoreCacheAsync(storeId, merged);
+    throw failure;
+  }
+  const next = buildSnapshot(parts, now ?? ({ products: [], invoices: [], expenses: [] } as unknown as StoreData));
+  void persistSnapshot(storeId, next);
+  return next;
+}
+
+// Fresh while the snapshot's own time lies less than `windowMs` back.
+function freshFor(windowMs: number) {
+  return (query: Query<StoreData, Error, StoreData, readonly unknown[]>): number => {
+    const data = query.state.data;
+    if (!data) return 0;
+    return Math.max(0, data.lastUpdated + windowMs - query.state.dataUpdatedAt);
+  };
+}
+
+export function storeDataQuery(storeId: string) {
+  return {
+    queryKey: storeDataKey(storeId),
+    queryFn: ({ signal }: { signal: AbortSignal }) => loadStoreData(storeId, signal),
+    staleTime: freshFor(STORE_DATA_FRESH_MS),
+    gcTime: Infinity,
+  };
+}
+
+let prefetching: string | null = null;
+
+/** Loads a store's snapshot into the cache and storage ahead of a switch. Never fails. */
+export async function prefetchStoreData(storeId: string | null | undefined): Promise<void> {
+  if (!storeId) return;
+  const previous = prefetching;
+  // At most one prefetch at a time: the last one asked for wins, unless a screen reads it.
+  if (previous && previous !== storeId) {
+    const query = queryClient.getQueryCache().find({ queryKey: storeDataKey(previous), exact: true });
+    if (query && query.getObserversCount() === 0) await queryClient.cancelQueries({ queryKey: query.queryKey, exact: true });
+  }
+  prefetching = storeId;
+  try {
+    await queryClient.prefetchQuery({ ...storeDataQuery(storeId), staleTime: freshFor(PREFETCH_FRESH_MS) });
+  } catch (error) {
+    if (!isCancellation(error)) logError('Failed to prefetch store data:', error);
+  } finally {
+    if (prefetching === storeId) prefetching = null;
+  }
+}
+
+/** Marks every held snapshot as due, so each screen loads its store again when next shown. */
+export function markStoreDataStale(): Promise<void> {
+  return queryClient.invalidateQueries({ queryKey: [STORE_DATA_QUERY], refetchType: 'none' });
+}
+
+/** Loads the store's snapshot again now and waits for it; never rejects. */
+export async function refreshStoreData(storeId: string | null | undefined): Promise<void> {
+  if (!storeId) return;
+  try {
+    await queryClient.fetchQuery({ ...storeDataQuery(storeId), staleTime: 0 });
+  } catch (error) {
+    if (!isCancellation(error)) logError('Failed to load store data:', error);
+  }
+}
+
+export function useStoreData(): StoreDataResult {
+  const { user } = useAuth();
+  const { currentStore } = useStore();
+  const storeId = loadStoreId(currentStore);
+  const enabled = !!user && !!currentStore;
+  const query = useQuery(
+    {
+      ...storeDataQuery(storeId),
+      enabled,
+      // Until the switched-to store has data, the last store's stays shown.
+      placeholderData: (previous: StoreData | undefined) => previous,
+    },
+    queryClient,
+  );
+  const { refetch } = query;
+  const refresh = useCallback(async () => {
+    if (!enabled) return;
+    await refetch({ cancelRefetch: false });
+  }, [enabled, refetch]);
+
+  if (!enabled) return { data: null, loading: false, error: null, stale: null, refresh };
+  const data = query.data ?? null;
+  const failed = query.isError && !isCancellation(query.error);
+  return {
+    data,
+    loading: !data && query.isFetching,
+    error: failed && !data ? LOAD_FAILED_MESSAGE : null,
+    stale: failed && data ? NOT_REFRESHED_MESSAGE : null,
+    refresh,
+  };
+}
