@@ -283,6 +283,7 @@ export function deleteExpenseFromStoreCache(storeId: string | null | undefined, 
 export function clearStoreCache(storeId?: string | null): Promise<void> {
   if (storeId) {
     cancelPendingWrite(storeId);
+    void queryClient.cancelQueries({ queryKey: storeDataKey(storeId), exact: true });
     queryClient.removeQueries({ queryKey: storeDataKey(storeId), exact: true });
     return keyValueStore.removeItem(getStorageKey(storeId)).catch(() => undefined);
   }
@@ -290,7 +291,9 @@ export function clearStoreCache(storeId?: string | null): Promise<void> {
   for (const id of [...pendingWrites.keys()]) cancelPendingWrite(id);
   // Keys held in memory are removed even if a write of theirs has not reached the key list yet.
   const heldKeys = heldStoreIds().map(getStorageKey);
-  // Removing an entry cancels its load in flight, so no answer of the old session lands.
+  // Loads in flight are cancelled first, so no answer of the old session lands and no reader
+  // still showing the entry is left waiting.
+  void queryClient.cancelQueries({ queryKey: [STORE_DATA_QUERY] });
   queryClient.removeQueries({ queryKey: [STORE_DATA_QUERY] });
   return (async () => {
     try {

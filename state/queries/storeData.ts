@@ -177,7 +177,8 @@ export function useStoreData(): StoreDataResult {
   const failed = query.isError && !isCancellation(query.error);
   return {
     data,
-    loading: !data && query.isFetching,
+    // The last store's data shown while the switched-to store loads counts as loading.
+    loading: (!data || query.isPlaceholderData) && query.isFetching,
     error: failed && !data ? LOAD_FAILED_MESSAGE : null,
     stale: failed && data ? NOT_REFRESHED_MESSAGE : null,
     refresh,

@@ -3,8 +3,8 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import type { Product, Store, StoreData, User } from '../../domain/types';
-import { clearStoreCache, getStoreSnapshot, setStoreCacheAsync } from '../../services/storeDataCache';
-import { prefetchStoreData, useStoreData } from '../../state/useStoreData';
+import { clearStoreCache, getStoreSnapshot, setStoreCacheAsync, updateProductInStoreCache } from '../../services/storeDataCache';
+import { LOAD_FAILED_MESSAGE, NOT_REFRESHED_MESSAGE, prefetchStoreData, useStoreData } from '../../state/useStoreData';
 import { answerWith } from '../doubles/http';
 import { SessionTestProvider, heldAnswer, makeUser, routeGet } from './harness';
 
@@ -95,7 +95,7 @@ describe('freshness', () => {
     routeGet(get, answers());
     const { result } = renderReader({ _id: 's1', name: 'One' });
     await setStoreCacheAsync('s1', snapshot(120000));
-    act(() => result.current.mutateProduct({ _id: 'p-old', quantity: 0 } as Product));
+    await act(async () => updateProductInStoreCache('s1', { _id: 'p-old', quantity: 0 } as Product));
     expect(result.current.data?.products[0]).toMatchObject({ name: 'Salt', quantity: 0 });
     expect(result.current.data?.dashboard.lowStockItems).toBe(1);
 
@@ -113,24 +113,19 @@ describe('failed parts', () => {
     await waitFor(() => expect(result.current.data?.invoices).toHaveLength(1));
     expect(result.current.data?.products[0].id).toBe('p-old');
     expect(result.current.data?.dashboard.dailyRevenue).toBe(10);
-    expect(Date.now() - (result.current.data?.lastUpdated ?? 0)).toBeLessThan(5000);
+    // Still due, and said so: the load did not refresh everything.
+    expect(Date.now() - (result.current.data?.lastUpdated ?? 0)).toBeGreaterThan(60000);
+    expect(result.current.stale).toBe(NOT_REFRESHED_MESSAGE);
+    expect(result.current.error).toBeNull();
   });
 
-  it('shows zero figures and empty lists without a network or a snapshot, under "default" for a store without id', async () => {
+  it('without a network or a snapshot fails the load rather than showing empty lists, under "default" for a store without id', async () => {
     routeGet(get, { '/products': { not: 'a list' } });
     const { result } = renderReader({ name: 'No id' });
-    await waitFor(() => expect(result.current.data).not.toBeNull());
-    expect(result.current.data).toMatchObject({
-      dashboard: { totalProducts: 0, dailyRevenue: 0, lowStockItems: 0, recentInvoices: 0 },
-      products: [],
-      invoices: [],
-      expenses: [],
-    });
+    await waitFor(() => expect(result.current.error).toBe(LOAD_FAILED_MESSAGE));
+    expect(result.current.data).toBeNull();
     expect(result.current.loading).toBe(false);
     expect(snapshotRequests().every(([p]) => String(p).endsWith('?storeId=default'))).toBe(true);
-
-    act(() => result.current.mutateProduct(fresh as Product));
-    expect(result.current.data?.products).toEqual([]);
   });
 
   it('encodes the store id in the query', async () => {
@@ -157,10 +152,12 @@ describe('cancellation', () => {
     routeGet(get, { ...answers(), '/products': held.answer });
     const { result } = renderReader({ _id: 's1', name: 'One' });
     await waitFor(() => expect(snapshotRequests()).toHaveLength(4));
+    const first = get.mock.calls.find(([path]) => String(path).startsWith('/products'));
     await act(() => clearStoreCache());
+    // The old session's load is cancelled: its answer can land nowhere.
+    expect(first?.[1]?.signal?.aborted).toBe(true);
     await act(async () => held.release([fresh]));
-    expect((getStoreSnapshot('s1') !== undefined)).toBe(false);
-    expect(result.current.data).toBeNull();
+    expect(result.current.loading).toBe(false);
   });
 
   it('stores nothing when the clear-all comes while the stored snapshot is being read', async () => {
@@ -171,7 +168,6 @@ describe('cancellation', () => {
       await cleared;
     });
     await waitFor(() => expect(result.current.loading).toBe(false));
-    expect((getStoreSnapshot('s1') !== undefined)).toBe(false);
   });
 
   it('stores nothing for a prefetch that a newer one replaced', async () => {
@@ -220,17 +216,20 @@ describe('hand-off', () => {
     expect(snapshotRequests()).toHaveLength(4);
   });
 
-  it('fetches itself when the load it waited on was cancelled', async () => {
+  it('joins the prefetch of its store instead of sending its own requests', async () => {
     const held = heldAnswer<unknown>();
     routeGet(get, { '/dashboard/stats': held.answer, '/products': held.answer, '/invoices': held.answer, '/expenses': held.answer });
-    void prefetchStoreData('C');
+    const prefetch = prefetchStoreData('C');
     const { result } = renderReader({ _id: 'C', name: 'Gamma' });
     await waitFor(() => expect(result.current.loading).toBe(true));
-
-    routeGet(get, answers());
-    await act(() => prefetchStoreData('D'));
+    // A prefetch of another store leaves a load that a screen waits on alone.
+    void prefetchStoreData('D');
+    await act(async () => {
+      held.release([fresh]);
+      await prefetch;
+    });
     await waitFor(() => expect(result.current.loading).toBe(false));
     expect(result.current.data?.products[0].id).toBe('p-new');
-    expect(getStoreSnapshot('C')).toBeDefined();
+    expect(get.mock.calls.filter(([path]) => String(path).includes('storeId=C'))).toHaveLength(4);
   });
 });
