@@ -3,6 +3,7 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Invoice, Product, StoreData, User } from '../../domain/types';
+import { invoicesApi } from '../../services/api/invoicesApi';
 import { queryClient } from '../../services/queryClient';
 import { addInvoiceToStoreCache, getStoreSnapshot, setStoreCacheAsync } from '../../services/storeDataCache';
 import { AlertProvider } from '../ui/AlertProvider';
@@ -290,6 +291,52 @@ describe('the counter', () => {
       fireEvent.press(form.getByText('Create Invoice'));
     });
     expect(mockPost.mock.calls[0][1].items[0]).toMatchObject({ price: 12.5, total: 12.5, profit: 4.5 });
+  });
+});
+
+describe('an unsent sale', () => {
+  async function failSale() {
+    await renderBilling();
+    fireEvent.press(screen.getByLabelText('New Invoice'));
+    const form = within(screen.getByTestId('new-invoice-sheet'));
+    fireEvent.changeText(form.getByLabelText('Customer Name'), 'Otieno');
+    fireEvent.press(form.getByLabelText(/^Add Sugar,/));
+    mockPost.mockImplementationOnce(() => Promise.reject(Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK' })));
+    await act(async () => {
+      fireEvent.press(form.getByText('Create Invoice'));
+    });
+    await screen.findByTestId('unsent-sales');
+  }
+
+  test('survives a restart, counts nowhere, and is sent again under its first key exactly once', async () => {
+    const create = jest.spyOn(invoicesApi, 'createInvoice');
+    await failSale();
+    const firstKey = create.mock.calls[0][1];
+    expect(firstKey).toEqual(expect.any(String));
+    screen.unmount();
+
+    // A restart: nothing held in memory, only what the device stored.
+    await renderBilling();
+    expect(await within(await screen.findByTestId('unsent-sales')).findByText('Otieno')).toBeTruthy();
+    expect(held().invoices).toHaveLength(0);
+    expect(held().products[0].quantity).toBe(10);
+
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Send sale again'));
+    });
+    expect(mockPost).toHaveBeenCalledTimes(2);
+    expect(create.mock.calls[1][1]).toBe(firstKey);
+    await waitFor(() => expect(screen.queryByTestId('unsent-sales')).toBeNull());
+    expect(await screen.findByText('Invoice created successfully')).toBeTruthy();
+  });
+
+  test('can be discarded', async () => {
+    await failSale();
+    fireEvent.press(screen.getByLabelText('Discard sale'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('confirm-dialog-confirm'));
+    });
+    await waitFor(() => expect(screen.queryByTestId('unsent-sales')).toBeNull());
   });
 });
 
