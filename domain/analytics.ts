@@ -5,6 +5,7 @@ import { sanitizeChartData } from './chartValues';
 import { DAY_MS } from './dashboard';
 import { localDayEnd, localDayStart } from './dates';
 import { roundMoney } from './money';
+import { numberOrZero } from './records';
 import type { Expense } from './types';
 
 export type AnalyticsPeriod = 'today' | 'week' | 'month' | 'year' | 'custom';
@@ -82,12 +83,6 @@ export function getTimeWindow(
 
 type RecordLike = Record<string, unknown>;
 
-/** A field as a number; a value that does not convert counts as 0. */
-function num(value: unknown): number {
-  const n = Number(value);
-  return Number.isNaN(n) ? 0 : n;
-}
-
 function present(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
@@ -116,7 +111,7 @@ function invoiceProfit(invoice: RecordLike): number {
   const lines = linesOf(invoice);
   for (let i = 0; i < lines.length; i += 1) {
     const line = lines[i];
-    sum += present(line.profit) ? Number(line.profit) : (num(line.price) - num(line.buyingPrice)) * num(line.quantity);
+    sum += present(line.profit) ? Number(line.profit) : (numberOrZero(line.price) - numberOrZero(line.buyingPrice)) * numberOrZero(line.quantity);
   }
   return sum;
 }
@@ -126,7 +121,7 @@ function invoiceChartProfit(invoice: RecordLike): number {
   if (present(invoice.totalProfit)) return Number(invoice.totalProfit);
   let sum = 0;
   const lines = linesOf(invoice);
-  for (let i = 0; i < lines.length; i += 1) sum += (num(lines[i].price) - num(lines[i].buyingPrice)) * num(lines[i].quantity);
+  for (let i = 0; i < lines.length; i += 1) sum += (numberOrZero(lines[i].price) - numberOrZero(lines[i].buyingPrice)) * numberOrZero(lines[i].quantity);
   return sum;
 }
 
@@ -251,9 +246,9 @@ function addLine(products: Map<unknown, ProductEntry>, line: RecordLike): void {
     entry = { name: line.productName ? String(line.productName) : 'Item', sales: 0, revenue: 0, profit: 0 };
     products.set(key, entry);
   }
-  const q = num(line.quantity);
-  const p = num(line.price);
-  const b = num(line.buyingPrice);
+  const q = numberOrZero(line.quantity);
+  const p = numberOrZero(line.price);
+  const b = numberOrZero(line.buyingPrice);
   const lineRevenue = line.total !== undefined ? (line.total === null ? 0 : Number(line.total)) : q * p;
   const lineProfit = present(line.profit) ? Number(line.profit) : lineRevenue - q * b;
   entry.sales += q;
@@ -305,7 +300,7 @@ export function computeAnalytics(
     const invoice = item as RecordLike;
     const moment = invoiceMoment(invoice);
     if (!inWindow(moment)) continue;
-    const total = num(invoice.total);
+    const total = numberOrZero(invoice.total);
     revenue += total;
     grossProfit += invoiceProfit(invoice);
     const lines = linesOf(invoice);
@@ -324,7 +319,7 @@ export function computeAnalytics(
     const expense = item as RecordLike;
     const moment = expenseMoment(expense);
     if (!inWindow(moment)) continue;
-    const amount = num(expense.amount);
+    const amount = numberOrZero(expense.amount);
     totalExpenses += amount;
     const category = expense.category ? String(expense.category) : 'other';
     byCategory.set(category, (byCategory.get(category) ?? 0) + amount);

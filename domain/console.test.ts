@@ -8,7 +8,6 @@ import {
   getLoginStatus,
   isRecentLogin,
   toggleKey,
-  userKey,
   type ConsoleUser,
 } from './console';
 
@@ -98,7 +97,4 @@ describe('users filter', () => {
     expect(toggleKey(['a', 'b'], 'a')).toEqual(['b']);
   });
 
-  test('the key is _id, else id', () => {
-    expect([userKey({ _id: 'x', id: 'y' }), userKey({ id: 'y' }), userKey({ _id: '' }), userKey({})]).toEqual(['x', 'y', null, null]);
-  });
 });

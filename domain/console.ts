@@ -1,6 +1,7 @@
 // The operator console's reading of the whole-system records: ages, login states, the user
 // directory's filter and the palette keys of statuses and actions.
 import type { ColorPalette } from '../theme/colors';
+import { numberOrZero } from './records';
 
 export type PaletteKey = keyof ColorPalette;
 
@@ -43,6 +44,13 @@ export interface AuditLogEntry {
   ipAddress?: string;
 }
 
+/** One account as the console's details sheet reads it. */
+export interface ConsoleUserDetails {
+  summary?: { totalInvoices?: unknown; totalRevenue?: unknown; totalProducts?: unknown; lowStockProducts?: unknown };
+  recentInvoices?: { _id?: string; id?: string; invoiceNumber?: string; customerName?: string; total?: unknown }[];
+  inventory?: { _id?: string; id?: string; name?: string; sku?: string; quantity?: unknown; price?: unknown }[];
+}
+
 export interface ConsoleTicket {
   _id?: string;
   id?: string;
@@ -59,14 +67,6 @@ export type UserRoleFilter = 'all' | 'client' | 'admin';
 const MINUTE_MS = 60_000;
 const HOUR_MS = 3_600_000;
 const DAY_MS = 86_400_000;
-
-/** The account's key: `_id`, else `id`; none when neither is a non-empty text. */
-export function userKey(user: { _id?: unknown; id?: unknown } | null | undefined): string | null {
-  if (!user) return null;
-  if (typeof user._id === 'string' && user._id) return user._id;
-  if (typeof user.id === 'string' && user.id) return user.id;
-  return null;
-}
 
 /** The time of an ISO text, or null when it does not read as a date. */
 export function readTime(value: unknown): number | null {
@@ -247,6 +247,5 @@ const amountFormat = new Intl.NumberFormat(undefined, { maximumFractionDigits: 3
 
 /** "KSh 12,500.5": the back end's base-currency amount in the phone's number format; missing is 0. */
 export function formatKsh(amount: unknown): string {
-  const value = typeof amount === 'number' && Number.isFinite(amount) ? amount : Number(amount);
-  return `KSh ${amountFormat.format(Number.isFinite(value) ? value : 0)}`;
+  return `KSh ${amountFormat.format(numberOrZero(amount))}`;
 }

@@ -2,6 +2,7 @@
 // and how the book's own copies follow an invoice or a payment it has just written.
 import { roundMoney } from './money';
 import type { Customer } from './types';
+import { numberOrZero, recordId } from './records';
 
 export type CustomerFilter = 'all' | 'unpaid' | 'repeat';
 
@@ -32,30 +33,23 @@ export interface CustomerSummary {
 
 type Keyed = { _id?: string | null; id?: string | null } | null | undefined;
 
-/** The book knows a customer by `id`, else `_id`. */
-export function customerKey(customer: Keyed): string | undefined {
-  if (!customer) return undefined;
-  return customer.id || customer._id || undefined;
+/** The book knows a customer, an invoice and a product by `id`, else `_id`. */
+export function customerKey(record: Keyed): string | undefined {
+  return recordId(record, 'id');
 }
 
 /** The store key the book sends: the store's `_id`, else `id`; none for "default" or no store. */
 export function bookStoreKey(store: Keyed): string | undefined {
-  const key = store ? store._id || store.id || undefined : undefined;
+  const key = recordId(store);
   return key && key !== 'default' ? key : undefined;
 }
 
-/** A total or count as a number; missing or unreadable is 0. */
-export function figure(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : 0;
-}
-
 export function isOwing(customer: Customer): boolean {
-  return roundMoney(figure(customer.totalBalance)) > 0;
+  return roundMoney(numberOrZero(customer.totalBalance)) > 0;
 }
 
 export function isRepeat(customer: Customer): boolean {
-  return figure(customer.invoicesCount) >= 2;
+  return numberOrZero(customer.invoicesCount) >= 2;
 }
 
 function matchesSearch(customer: Customer, needle: string): boolean {
@@ -80,7 +74,7 @@ export function summarizeCustomers(customers: readonly Customer[]): CustomerSumm
   let owingCount = 0;
   let repeatCount = 0;
   for (const customer of customers) {
-    unpaidCents += Math.round(roundMoney(figure(customer.totalBalance)) * 100);
+    unpaidCents += Math.round(roundMoney(numberOrZero(customer.totalBalance)) * 100);
     if (isOwing(customer)) owingCount += 1;
     if (isRepeat(customer)) repeatCount += 1;
   }
@@ -139,22 +133,22 @@ export function withNewInvoice(customer: Customer, invoice: NewInvoiceFigures): 
   const balance = roundMoney(invoice.balance);
   return {
     ...customer,
-    totalSpent: roundMoney(figure(customer.totalSpent) + invoice.total),
-    totalPaid: roundMoney(figure(customer.totalPaid) + invoice.amountPaid),
-    totalBalance: roundMoney(figure(customer.totalBalance) + balance),
-    invoicesCount: figure(customer.invoicesCount) + 1,
-    unpaidInvoicesCount: figure(customer.unpaidInvoicesCount) + (balance > 0 ? 1 : 0),
+    totalSpent: roundMoney(numberOrZero(customer.totalSpent) + invoice.total),
+    totalPaid: roundMoney(numberOrZero(customer.totalPaid) + invoice.amountPaid),
+    totalBalance: roundMoney(numberOrZero(customer.totalBalance) + balance),
+    invoicesCount: numberOrZero(customer.invoicesCount) + 1,
+    unpaidInvoicesCount: numberOrZero(customer.unpaidInvoicesCount) + (balance > 0 ? 1 : 0),
     lastInvoiceDate: invoice.createdAt,
   };
 }
 
 /** A customer's totals after the book recorded a payment; `invoiceBalance` is the invoice's balance after it. */
 export function withPayment(customer: Customer, amount: number, invoiceBalance: number): Customer {
-  const unpaid = figure(customer.unpaidInvoicesCount);
+  const unpaid = numberOrZero(customer.unpaidInvoicesCount);
   return {
     ...customer,
-    totalPaid: roundMoney(figure(customer.totalPaid) + amount),
-    totalBalance: Math.max(0, roundMoney(figure(customer.totalBalance) - amount)),
+    totalPaid: roundMoney(numberOrZero(customer.totalPaid) + amount),
+    totalBalance: Math.max(0, roundMoney(numberOrZero(customer.totalBalance) - amount)),
     unpaidInvoicesCount: roundMoney(invoiceBalance) === 0 ? Math.max(0, unpaid - 1) : unpaid,
   };
 }

@@ -2,10 +2,11 @@
 // draft lines (typed as text), the invoice it posts and the payment it works out.
 import { customerKey } from './customer';
 import { parseStoredDate } from './calendarDay';
-import { invoiceMoment, parseLeadingDecimal, readInvoiceFigures, readNumber, settledAmount } from './invoice';
+import { checkPaymentAmount, invoiceMoment, type PaymentProblem, parseLeadingDecimal, readInvoiceFigures, settledAmount } from './invoice';
 import { buildCounterInvoice, draftTotal, type PaymentType } from './invoiceDraft';
 import { roundMoney } from './money';
 import type { Customer, Invoice, InvoicePayment, InvoiceStatus, Product } from './types';
+import { numberOrZero, recordId } from './records';
 
 export type CustomerInvoiceFilter = 'all' | 'unpaid' | 'partially_paid' | 'paid';
 
@@ -89,7 +90,7 @@ export interface BookDraftLine {
   priceInput: string;
 }
 
-const productKey = (product: Product) => product.id || product._id || '';
+export const productKey = (product: Product): string => customerKey(product) ?? '';
 
 function findProduct(products: readonly Product[], productId: string): Product | undefined {
   return products.find((p) => productKey(p) === productId);
@@ -104,7 +105,7 @@ export function addProductLine(lines: readonly BookDraftLine[], product: Product
   if (lines.some((line) => line.productId === productId)) {
     return mapLine(lines, productId, (line) => ({ ...line, quantity: line.quantity + 1, qtyInput: String(line.quantity + 1) }));
   }
-  const price = readNumber(product.price);
+  const price = numberOrZero(product.price);
   return [...lines, { productId, quantity: 1, qtyInput: '1', customPrice: price, priceInput: String(price) }];
 }
 
@@ -145,7 +146,7 @@ export function typeLinePrice(lines: readonly BookDraftLine[], productId: string
 export function settleLinePrice(lines: readonly BookDraftLine[], productId: string, products: readonly Product[]): BookDraftLine[] {
   return mapLine(lines, productId, (l) => {
     const read = parseFloat(l.priceInput);
-    const customPrice = Number.isFinite(read) ? read : readNumber(findProduct(products, productId)?.price);
+    const customPrice = Number.isFinite(read) ? read : numberOrZero(findProduct(products, productId)?.price);
     return { ...l, customPrice, priceInput: String(customPrice) };
   });
 }
@@ -156,7 +157,7 @@ export function removeLine(lines: readonly BookDraftLine[], productId: string): 
 
 /** Products keyed by `id`, else `_id`, as the lines name them. */
 function keyedProducts(products: readonly Product[]): Product[] {
-  return products.map((p) => (p.id ? p : { ...p, id: p._id }));
+  return products.map((p) => (p.id ? p : { ...p, id: recordId(p) }));
 }
 
 export function bookDraftTotal(lines: readonly BookDraftLine[], products: readonly Product[]): number {
@@ -235,16 +236,13 @@ export const PAYMENT_MESSAGES = {
   tooLarge: 'Payment amount cannot exceed the balance of ',
 } as const;
 
-export type PaymentCheck = { ok: true; amount: number; balance: number } | { ok: false; warning: 'invalid' | 'tooLarge'; balance: number };
+export type PaymentCheck = { ok: true; amount: number; balance: number } | { ok: false; warning: PaymentProblem; balance: number };
 
 /** Checks a typed payment against what is due, in cents; an amount equal to the balance is fine. */
 export function checkPayment(invoice: Invoice, amountText: string): PaymentCheck {
   const balance = dueOf(invoice);
-  const typed = parseLeadingDecimal(amountText);
-  const amount = roundMoney(typed);
-  if (!Number.isFinite(typed) || amount <= 0) return { ok: false, warning: 'invalid', balance };
-  if (amount > balance) return { ok: false, warning: 'tooLarge', balance };
-  return { ok: true, amount, balance };
+  const check = checkPaymentAmount(amountText, balance);
+  return check.ok ? { ok: true, amount: check.amount, balance } : { ok: false, warning: check.problem, balance };
 }
 
 export interface PaymentBody {

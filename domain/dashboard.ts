@@ -2,6 +2,7 @@
 // the recent list and the greeting. Pure: the clock is passed in.
 import { roundMoney } from './money';
 import type { DashboardStats } from './types';
+import { numberOrZero, recordId } from './records';
 
 export const DAY_MS = 86400000;
 export const WEEK_DAYS = 7;
@@ -39,8 +40,7 @@ function present(value: unknown): boolean {
 export function invoiceAmount(invoice: unknown): number {
   if (!isRecord(invoice)) return 0;
   const raw = present(invoice.total) ? invoice.total : present(invoice.totalAmount) ? invoice.totalAmount : 0;
-  const amount = Number(raw);
-  return Number.isFinite(amount) ? amount : 0;
+  return numberOrZero(raw);
 }
 
 function createdAtMs(invoice: InvoiceLike): number {
@@ -62,7 +62,7 @@ function zeroBuckets(): number[] {
 
 function toEntry(invoice: InvoiceLike): TransactionEntry {
   return {
-    id: String(invoice.id ?? invoice._id ?? ''),
+    id: recordId(invoice, 'id') ?? '',
     customerName: typeof invoice.customerName === 'string' && invoice.customerName ? invoice.customerName : 'Unknown',
     amount: invoiceAmount(invoice),
     createdAt: typeof invoice.createdAt === 'string' ? invoice.createdAt : undefined,

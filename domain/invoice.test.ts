@@ -1,6 +1,7 @@
 import { execFileSync } from 'child_process';
 
 import {
+  checkPaymentAmount,
   exceedsBalance,
   getStatusColor,
   getStatusIcon,
@@ -81,6 +82,24 @@ describe('reading total, paid and balance', () => {
     ['x7', NaN],
   ])('leading integer of %p is %p', (text, value) => {
     expect(parseLeadingInteger(text)).toBe(value);
+  });
+});
+
+describe('a typed payment against the balance', () => {
+  test.each([
+    ['12.5', 100, { ok: true, amount: 12.5 }],
+    ['100', 100, { ok: true, amount: 100 }],
+    ['100.004', 100, { ok: true, amount: 100 }],
+    ['10.005', 100, { ok: true, amount: 10.01 }],
+    ['100.01', 100, { ok: false, problem: 'tooLarge' }],
+    ['0', 100, { ok: false, problem: 'invalid' }],
+    ['0.004', 100, { ok: false, problem: 'invalid' }],
+    ['-5', 100, { ok: false, problem: 'invalid' }],
+    ['', 100, { ok: false, problem: 'invalid' }],
+    ['abc', 100, { ok: false, problem: 'invalid' }],
+    ['5kg', 0.004, { ok: false, problem: 'tooLarge' }],
+  ])('%j against %s', (text, balance, expected) => {
+    expect(checkPaymentAmount(text, balance)).toEqual(expected);
   });
 });
 

@@ -1,6 +1,7 @@
 // Invoice rules: statuses with their looks, and how screens read total, paid and balance.
 import { roundMoney } from './money';
 import type { InvoiceStatus } from './types';
+import { numberOrZero } from './records';
 
 export const INVOICE_STATUSES: readonly InvoiceStatus[] = ['paid', 'partially_paid', 'unpaid', 'overdue', 'draft', 'sent'];
 
@@ -66,12 +67,6 @@ export const STATUS_FILTER_CHIPS: readonly { value: string; key?: string; text: 
   { value: 'sent', text: 'Sent' },
 ];
 
-/** A number from a number or numeric text; anything else is 0. */
-export function readNumber(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : 0;
-}
-
 /** A balance under half a cent is no balance. */
 export function settledAmount(amount: number): number {
   const rounded = roundMoney(amount);
@@ -96,10 +91,10 @@ interface ReadableInvoice {
  * counts as present and reads 0). `total` overrides the record's own (the receipt sums its lines).
  * Every figure comes out in cents.
  */
-export function readInvoiceFigures(invoice: ReadableInvoice, total = readNumber(invoice.total)): InvoiceFigures {
+export function readInvoiceFigures(invoice: ReadableInvoice, total = numberOrZero(invoice.total)): InvoiceFigures {
   const t = roundMoney(total);
-  const paid = 'amountPaid' in invoice ? roundMoney(readNumber(invoice.amountPaid)) : invoice.status === 'paid' ? t : 0;
-  const balance = 'balance' in invoice ? readNumber(invoice.balance) : Math.max(0, t - paid);
+  const paid = 'amountPaid' in invoice ? roundMoney(numberOrZero(invoice.amountPaid)) : invoice.status === 'paid' ? t : 0;
+  const balance = 'balance' in invoice ? numberOrZero(invoice.balance) : Math.max(0, t - paid);
   return { total: t, paid, balance: settledAmount(balance) };
 }
 
@@ -112,6 +107,21 @@ export function isPartlyPaid(invoice: ReadableInvoice): boolean {
 /** True when an amount is more than the balance, compared in cents. */
 export function exceedsBalance(amount: number, balance: number): boolean {
   return roundMoney(amount) > settledAmount(balance);
+}
+
+export type PaymentProblem = 'invalid' | 'tooLarge';
+export type PaymentAmountCheck = { ok: true; amount: number } | { ok: false; problem: PaymentProblem };
+
+/**
+ * A typed payment against what is due: the leading number of the text in cents, more than 0 and
+ * not more than the balance (equal is fine).
+ */
+export function checkPaymentAmount(amountText: string, balance: number): PaymentAmountCheck {
+  const typed = parseLeadingDecimal(amountText);
+  const amount = roundMoney(typed);
+  if (!Number.isFinite(typed) || amount <= 0) return { ok: false, problem: 'invalid' };
+  if (exceedsBalance(amount, balance)) return { ok: false, problem: 'tooLarge' };
+  return { ok: true, amount };
 }
 
 /** The moment an invoice was issued: `createdAt`, else `date`. */

@@ -1,7 +1,8 @@
 // The counter's invoice being written: its lines, checks and the record it becomes.
-import { parseLeadingDecimal, readNumber, settledAmount } from './invoice';
+import { parseLeadingDecimal, settledAmount } from './invoice';
 import { roundMoney } from './money';
 import type { Invoice, InvoiceItem, InvoiceStatus, Product } from './types';
+import { numberOrZero } from './records';
 
 export type PaymentType = 'full' | 'partial' | 'unpaid';
 
@@ -27,7 +28,7 @@ function productOf(products: readonly Product[], productId: string): Product | u
 
 export function lineUnitPrice(line: DraftLine, product: Product | undefined): number {
   if (line.customPrice !== undefined) return line.customPrice;
-  return readNumber(product?.price);
+  return numberOrZero(product?.price);
 }
 
 /** Lines as sold, every amount rounded to cents. */
@@ -35,7 +36,7 @@ export function buildInvoiceItems(lines: readonly DraftLine[], products: readonl
   return lines.map((line) => {
     const product = productOf(products, line.productId);
     const price = roundMoney(lineUnitPrice(line, product));
-    const buyingPrice = roundMoney(readNumber(product?.buyingPrice));
+    const buyingPrice = roundMoney(numberOrZero(product?.buyingPrice));
     return {
       productId: line.productId,
       productName: product?.name ?? '',
@@ -89,7 +90,7 @@ export function buildCounterInvoice(
   const items = buildInvoiceItems(form.lines, products);
   const subtotal = roundMoney(items.reduce((sum, item) => sum + item.total, 0));
   const total = subtotal;
-  const totalProfit = roundMoney(items.reduce((sum, item) => sum + readNumber(item.profit), 0));
+  const totalProfit = roundMoney(items.reduce((sum, item) => sum + numberOrZero(item.profit), 0));
   let amountPaid = 0;
   if (form.paymentType === 'full') amountPaid = total;
   if (form.paymentType === 'partial') {

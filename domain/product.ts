@@ -1,7 +1,7 @@
 // Product rules of the inventory: stock status, the two stock filters, value figures, margins, SKU.
 import { roundHalfAwayFromZero, roundMoney } from './money';
-import { readNumber } from './stock';
 import type { Product } from './types';
+import { numberOrZero } from './records';
 
 export type StockStatusKey = 'outOfStock' | 'lowStock' | 'inStock';
 
@@ -38,7 +38,7 @@ function threshold(product: StockFields): number | null {
  * (negative stock included); a product without a threshold is never low.
  */
 export function getStockStatus(product: StockFields): StockStatus {
-  const quantity = readNumber(product.quantity);
+  const quantity = numberOrZero(product.quantity);
   if (quantity === 0) return STOCK_STATUSES.outOfStock;
   const min = threshold(product);
   if (min !== null && quantity <= min) return STOCK_STATUSES.lowStock;
@@ -47,24 +47,24 @@ export function getStockStatus(product: StockFields): StockStatus {
 
 /** The low-stock filter and count: above 0 and at most the threshold (narrower than the card). */
 export function isInLowStockFilter(product: StockFields): boolean {
-  const quantity = readNumber(product.quantity);
+  const quantity = numberOrZero(product.quantity);
   const min = threshold(product);
   return quantity > 0 && min !== null && quantity <= min;
 }
 
 export function isOutOfStock(product: StockFields): boolean {
-  return readNumber(product.quantity) === 0;
+  return numberOrZero(product.quantity) === 0;
 }
 
 export function unitProfit(product: PriceFields): number {
-  return roundMoney(readNumber(product.price) - readNumber(product.buyingPrice));
+  return roundMoney(numberOrZero(product.price) - numberOrZero(product.buyingPrice));
 }
 
 /** Profit per unit over the selling price, in percent; 0 when the price is not above 0. Unrounded. */
 export function marginPercent(product: PriceFields): number {
-  const price = readNumber(product.price);
+  const price = numberOrZero(product.price);
   if (price <= 0) return 0;
-  return ((price - readNumber(product.buyingPrice)) / price) * 100;
+  return ((price - numberOrZero(product.buyingPrice)) / price) * 100;
 }
 
 /** The card's margin: whole percent. */
@@ -95,11 +95,11 @@ export function inventoryTotals(products: readonly Product[]): InventoryTotals {
   let potentialProfit = 0;
   let lowStockItems = 0;
   for (const product of products) {
-    const quantity = readNumber(product.quantity);
-    const price = readNumber(product.price);
+    const quantity = numberOrZero(product.quantity);
+    const price = numberOrZero(product.price);
     totalItems += quantity;
     totalValue += quantity * price;
-    potentialProfit += quantity * (price - readNumber(product.buyingPrice));
+    potentialProfit += quantity * (price - numberOrZero(product.buyingPrice));
     if (isInLowStockFilter(product)) lowStockItems += 1;
   }
   return { totalItems, totalValue: roundMoney(totalValue), potentialProfit: roundMoney(potentialProfit), lowStockItems };
@@ -126,7 +126,7 @@ const countFormat = new Intl.NumberFormat('en-KE', { maximumFractionDigits: 3 })
 
 /** Counts in the Kenyan English form: "1,205". */
 export function formatCount(value: unknown): string {
-  return countFormat.format(readNumber(value));
+  return countFormat.format(numberOrZero(value));
 }
 
 export type StockFilter = 'all' | 'lowStock' | 'outOfStock';

@@ -1,4 +1,5 @@
 // Stock rules shared by the snapshot patches and the screens.
+import { numberOrZero } from './records';
 
 /** The minimum that stands in when a product has none (absent or 0). */
 export const DEFAULT_MIN_STOCK_LEVEL = 10;
@@ -8,15 +9,9 @@ interface StockLike {
   minStockLevel?: unknown;
 }
 
-/** A stored count or amount as a finite number; anything else reads as 0. */
-export function readNumber(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : 0;
-}
-
 /** The minimum a product's quantity is measured against. */
 export function effectiveMinStockLevel(product: StockLike): number {
-  const min = readNumber(product.minStockLevel);
+  const min = numberOrZero(product.minStockLevel);
   return min === 0 ? DEFAULT_MIN_STOCK_LEVEL : min;
 }
 
@@ -25,7 +20,7 @@ export function effectiveMinStockLevel(product: StockLike): number {
  * (The inventory filter's "low stock" leaves out quantity 0 on purpose; that is a different list.)
  */
 export function countsAsLowStock(product: StockLike): boolean {
-  return readNumber(product.quantity) <= effectiveMinStockLevel(product);
+  return numberOrZero(product.quantity) <= effectiveMinStockLevel(product);
 }
 
 export function countLowStockItems(products: readonly StockLike[]): number {

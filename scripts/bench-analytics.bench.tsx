@@ -39,7 +39,7 @@ jest.mock('../state/useStoreData', () => {
   const value = { loading: false, refresh: () => Promise.resolve(), addExpense: () => undefined, deleteExpense: () => undefined };
   return { useStoreData: () => ({ ...value, data: mockSnapshot }) };
 });
-jest.mock('../services/api/reportsApi', () => ({ reportsApi: { listProductsForCount: () => Promise.resolve([]) } }));
+jest.mock('../services/api/reportsApi', () => ({ reportsApi: { countProducts: () => Promise.resolve(0) } }));
 
 const METRICS = { frame: { x: 0, y: 0, width: 412, height: 900 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const screenTree = () => (

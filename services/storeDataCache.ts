@@ -8,14 +8,10 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { logWarn } from './log';
 import { queryClient } from './queryClient';
 import { createTracker, type Ticket } from './staleness';
+import { numberOrZero, recordId, withId } from '../domain/records';
 
 export const STORE_DATA_KEY_PREFIX = '@varenda_store_data_';
 export const STORE_DATA_QUERY = 'storeData';
-
-interface Identified {
-  _id?: string;
-  id?: string;
-}
 
 // A new round at every clear-all; a load holding a ticket of an older round stores nothing,
 // so no snapshot of a signed-out account comes back.
@@ -28,23 +24,6 @@ export function getStorageKey(storeId: string): string {
 /** The query key of a store's snapshot. */
 export function storeDataKey(storeId: string): readonly [string, string] {
   return [STORE_DATA_QUERY, storeId] as const;
-}
-
-/** `_id` when present, else `id`. */
-export function recordId(record: Identified | null | undefined): string | undefined {
-  if (!record) return undefined;
-  if (record._id !== undefined && record._id !== null && record._id !== '') return record._id;
-  return record.id ?? undefined;
-}
-
-/** A copy of the record with `id` set from its `_id` or `id`. */
-export function withId<T extends Identified>(record: T): T {
-  return { ...record, id: recordId(record) };
-}
-
-function readNumber(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : 0;
 }
 
 /** The snapshot the cache holds for the store, if any. */
@@ -201,11 +180,11 @@ interface InvoiceLine {
 }
 
 function invoiceProfit(invoice: Invoice, lines: InvoiceLine[]): number {
-  const given = readNumber(invoice.totalProfit);
+  const given = numberOrZero(invoice.totalProfit);
   if (given !== 0) return given;
   let sum = 0;
   for (const line of lines) {
-    sum += (readNumber(line.price) - readNumber(line.buyingPrice)) * readNumber(line.quantity);
+    sum += (numberOrZero(line.price) - numberOrZero(line.buyingPrice)) * numberOrZero(line.quantity);
   }
   return roundMoney(sum);
 }
@@ -222,20 +201,20 @@ function applyInvoice(held: StoreData, invoice: Invoice, direction: 1 | -1): Omi
       const index = products.findIndex((p) => recordId(p) === key);
       if (index < 0) continue;
       const product = products[index];
-      const quantity = readNumber(product.quantity) - direction * readNumber(line.quantity);
+      const quantity = numberOrZero(product.quantity) - direction * numberOrZero(line.quantity);
       products[index] = { ...product, quantity: Math.max(0, quantity) };
     }
   }
-  const total = direction * readNumber(invoice.total);
+  const total = direction * numberOrZero(invoice.total);
   const profit = direction * invoiceProfit(invoice, lines);
   const figures = (held.dashboard ?? {}) as Partial<DashboardStats>;
   const dashboard: DashboardStats = {
     ...(figures as DashboardStats),
-    dailyRevenue: roundMoney(readNumber(figures.dailyRevenue) + total),
-    totalRevenue: roundMoney(readNumber(figures.totalRevenue) + total),
-    dailyProfit: roundMoney(readNumber(figures.dailyProfit) + profit),
-    recentInvoices: readNumber(figures.recentInvoices) + direction,
-    totalOrders: readNumber(figures.totalOrders) + direction,
+    dailyRevenue: roundMoney(numberOrZero(figures.dailyRevenue) + total),
+    totalRevenue: roundMoney(numberOrZero(figures.totalRevenue) + total),
+    dailyProfit: roundMoney(numberOrZero(figures.dailyProfit) + profit),
+    recentInvoices: numberOrZero(figures.recentInvoices) + direction,
+    totalOrders: numberOrZero(figures.totalOrders) + direction,
   };
   const id = recordId(invoice);
   const invoices =

@@ -1,67 +1,92 @@
 // Sales whose post failed, kept on the device until they are sent again or discarded. Each keeps
-// the idempotency key of its first post, so sending it again can never record it twice.
+// the body exactly as posted and the idempotency key it was posted with, so sending it again can
+// never record it twice. Nothing is held in memory: every call reads storage, so what a call
+// returns is what survives a restart.
 import type { Invoice } from '../domain/types';
-import { keyValueStore } from '../platform/keyValueStore';
+import { keyValueStore, type KeyValueStore } from '../platform/keyValueStore';
 import { logWarn } from './log';
 
+/** Outside the cache's prefixes: clearing the cache never drops a sale that was not sent. */
 export const UNSENT_SALES_KEY = '@varenda_unsent_sales';
 
 export interface UnsentSale {
-  /** The Idempotency-Key of every post of this sale. */
+  /** The Idempotency-Key of every post of this sale; also its id in this list. */
   key: string;
-  storeId: string;
+  /** The invoice body as it was posted. */
   invoice: Invoice;
-  failedAt: string;
-  /** What the last failed post said. */
-  reason: string;
+  /** The store the sale belongs to ("default" for the account's own). */
+  storeId: string;
+  /** The signed-in user who made it, so another account on the device never sends it. */
+  userId?: string;
+  /** When it was first kept (ISO). */
+  savedAt: string;
+  /** What the last failed post said, for the screen. */
+  failure?: string;
 }
 
-function isUnsentSale(value: unknown): value is UnsentSale {
-  if (!value || typeof value !== 'object') return false;
-  const v = value as Partial<UnsentSale>;
-  return typeof v.key === 'string' && typeof v.storeId === 'string' && !!v.invoice && typeof v.invoice === 'object';
+export interface UnsentSaleFilter {
+  storeId?: string;
+  userId?: string;
 }
 
-// Writes run one after another, so two changes in a row never lose one of them.
-let chain: Promise<unknown> = Promise.resolve();
+function isSale(value: unknown): value is UnsentSale {
+  if (typeof value !== 'object' || value === null) return false;
+  const sale = value as Partial<UnsentSale>;
+  return typeof sale.key === 'string' && sale.key !== '' && typeof sale.storeId === 'string' && typeof sale.invoice === 'object' && sale.invoice !== null;
+}
 
-async function readAll(): Promise<UnsentSale[]> {
-  try {
-    const text = await keyValueStore.getItem(UNSENT_SALES_KEY);
-    if (!text) return [];
-    const parsed: unknown = JSON.parse(text);
-    return Array.isArray(parsed) ? parsed.filter(isUnsentSale) : [];
-  } catch (error) {
-    logWarn('Failed to read unsent sales:', error);
-    return [];
+export function createUnsentSales(store: KeyValueStore) {
+  // Writes run one after another, so two adds close together never lose one of them.
+  let queue: Promise<unknown> = Promise.resolve();
+  const serial = <T>(work: () => Promise<T>): Promise<T> => {
+    const run = queue.then(work);
+    queue = run.catch(() => undefined);
+    return run;
+  };
+
+  async function read(): Promise<UnsentSale[]> {
+    const text = await store.getItem(UNSENT_SALES_KEY);
+    if (text === null) return [];
+    try {
+      const parsed: unknown = JSON.parse(text);
+      return Array.isArray(parsed) ? parsed.filter(isSale) : [];
+    } catch (error) {
+      logWarn('Unreadable unsent sales, ignored:', error);
+      return [];
+    }
   }
+
+  const write = (sales: UnsentSale[]) =>
+    sales.length === 0 ? store.removeItem(UNSENT_SALES_KEY) : store.setItem(UNSENT_SALES_KEY, JSON.stringify(sales));
+
+  return {
+    /** Keeps a sale; one with the same key is replaced in its place. Fails when storage fails: the sale is then not kept. */
+    add(sale: UnsentSale): Promise<void> {
+      return serial(async () => {
+        const sales = await read();
+        const at = sales.findIndex((s) => s.key === sale.key);
+        if (at === -1) sales.push(sale);
+        else sales[at] = sale;
+        await write(sales);
+      });
+    },
+    /** The kept sales, oldest first, of the store and user asked for. */
+    list(filter: UnsentSaleFilter = {}): Promise<UnsentSale[]> {
+      return serial(async () =>
+        (await read()).filter((s) => (filter.storeId === undefined || s.storeId === filter.storeId) && (filter.userId === undefined || s.userId === filter.userId)),
+      );
+    },
+    /** Drops the sale of that key (sent, or discarded by the user); nothing when there is none. */
+    remove(key: string): Promise<void> {
+      return serial(async () => {
+        const sales = await read();
+        const kept = sales.filter((s) => s.key !== key);
+        if (kept.length !== sales.length) await write(kept);
+      });
+    },
+  };
 }
 
-function change(apply: (held: UnsentSale[]) => UnsentSale[]): Promise<UnsentSale[]> {
-  const next = chain.then(async () => {
-    const list = apply(await readAll());
-    await keyValueStore.setItem(UNSENT_SALES_KEY, JSON.stringify(list));
-    return list;
-  });
-  chain = next.catch(() => undefined);
-  return next;
-}
+export type UnsentSales = ReturnType<typeof createUnsentSales>;
 
-export const unsentSalesService = {
-  list(): Promise<UnsentSale[]> {
-    return chain.then(readAll, readAll);
-  },
-  /** Keeps the sale (replacing one with the same key). */
-  keep(sale: UnsentSale): Promise<UnsentSale[]> {
-    return change((held) => [sale, ...held.filter((s) => s.key !== sale.key)]);
-  },
-  remove(key: string): Promise<UnsentSale[]> {
-    return change((held) => held.filter((s) => s.key !== key));
-  },
-};
-
-/** A key no other post of this device has used. */
-export function newIdempotencyKey(): string {
-  const random = Math.random().toString(36).slice(2, 10) + Math.random().toString(36).slice(2, 10);
-  return `${Date.now().toString(36)}-${random}`;
-}
+export const unsentSales: UnsentSales = createUnsentSales(keyValueStore);

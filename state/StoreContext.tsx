@@ -7,8 +7,9 @@ import { storesApi } from '../services/api/storesApi';
 import { registerLogoutStep } from '../services/authService';
 import { logError, logWarn } from '../services/log';
 import { createTracker, isCancellation, type Ticket } from '../services/staleness';
-import { clearStoreCache, getStoreCacheAsync, recordId } from '../services/storeDataCache';
+import { clearStoreCache, getStoreCacheAsync } from '../services/storeDataCache';
 import { useAuth } from './AuthContext';
+import { recordId } from '../domain/records';
 
 export const STORES_KEY = '@varenda_stores';
 export const CURRENT_STORE_ID_KEY = '@varenda_current_store_id';
@@ -156,15 +157,15 @@ export function StoreProvider({ children }: { children: React.ReactNode }) {
       // 2. The back end's list.
       let list: Store[];
       try {
-        const body: unknown = (await storesApi.list()) ?? [];
+        const body = await storesApi.list();
         if (!alive()) return;
-        if (!Array.isArray(body) || body.length === 0) {
+        if (!body || body.length === 0) {
           setStores([]);
           setCurrent(null);
           setIsLoading(false);
           return;
         }
-        list = withMetrics(body as Store[]);
+        list = withMetrics(body);
         setStores(list);
         persist(STORES_KEY, JSON.stringify(list));
         let storedId: string | null = null;
@@ -244,8 +245,8 @@ export function StoreProvider({ children }: { children: React.ReactNode }) {
     try {
       const body = await storesApi.list();
       if (!ticket.current) return;
-      if (!Array.isArray(body)) return;
-      const list = withMetrics(body as Store[]);
+      if (!body) return;
+      const list = withMetrics(body);
       setStores(list);
       persist(STORES_KEY, JSON.stringify(list));
       await loadFigures(list, ticket);

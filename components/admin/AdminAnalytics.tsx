@@ -2,7 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useState } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
-import { DEFAULT_ADMIN_ANALYTICS, gaugeFill, mergeAnalytics, type AdminAnalyticsData } from '../../domain/consoleAnalytics';
+import { DEFAULT_ADMIN_ANALYTICS, gaugeFill, type AdminAnalyticsData } from '../../domain/consoleAnalytics';
+import { weeklyLabels } from '../../domain/dashboard';
 import { adminApi } from '../../services/api/adminApi';
 import { logWarn } from '../../services/log';
 import { useSettings } from '../../state/SettingsContext';
@@ -12,8 +13,8 @@ import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { SafeBarChart, SafeLineChart } from '../ui/SafeCharts';
 import { useMountedRef } from '../ui/useMountedRef';
 import { Card, tint, useConsolePalette, type GlyphName } from './consoleParts';
+import { numberOrZero } from '../../domain/records';
 
-const DAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 // Read once per run of the app.
 const CHART_WIDTH = Dimensions.get('window').width - 60;
 const CHART_HEIGHT = 220;
@@ -35,11 +36,13 @@ export function AdminAnalyticsContent() {
   const mounted = useMountedRef();
   const [data, setData] = useState<AdminAnalyticsData>(DEFAULT_ADMIN_ANALYTICS);
   const [failed, setFailed] = useState(false);
+  // The server sends the seven days ending today: each value under its own weekday, today last.
+  const [days] = useState(() => weeklyLabels(Date.now()));
 
   useEffect(() => {
     const loadAnalyticsData = async () => {
       try {
-        const merged = mergeAnalytics(await adminApi.getAnalytics('7d'));
+        const merged = await adminApi.getAnalytics('7d');
         if (mounted.current && merged) setData(merged);
       } catch (error) {
         logWarn('Failed to load live admin analytics, using default metrics:', error);
@@ -115,7 +118,7 @@ export function AdminAnalyticsContent() {
           User Growth (Last 7 Days)
         </Text>
         <SafeLineChart
-          data={{ labels: DAYS, datasets: [{ data: data.userGrowth, strokeWidth: 3 }] }}
+          data={{ labels: days, datasets: [{ data: data.userGrowth, strokeWidth: 3 }] }}
           width={CHART_WIDTH}
           height={CHART_HEIGHT}
           bezier
@@ -129,7 +132,7 @@ export function AdminAnalyticsContent() {
           Revenue Trend
         </Text>
         <SafeBarChart
-          data={{ labels: DAYS, datasets: [{ data: data.revenueData }] }}
+          data={{ labels: days, datasets: [{ data: data.revenueData }] }}
           width={CHART_WIDTH}
           height={CHART_HEIGHT}
           fromZero
@@ -155,13 +158,18 @@ export function AdminAnalyticsContent() {
         <Text style={styles.title} accessibilityRole="header">
           Top Performing Products
         </Text>
+        {data.sampleTopProducts && !failed ? (
+          <Text style={styles.sample} testID="top-products-sample">
+            No sales in the last 7 days: showing sample data.
+          </Text>
+        ) : null}
         {data.topProducts.map((product, index) => (
           <View key={index} style={styles.row}>
             <View style={styles.grow}>
               <Text style={styles.rowLabel}>{typeof product.name === 'string' && product.name ? product.name : 'Product'}</Text>
               <Text style={styles.muted}>{`${String(product.sales ?? 0)} sales`}</Text>
             </View>
-            <Text style={styles.rowValue}>{`KSh ${grouped.format(Number(product.revenue ?? 0) || 0)}`}</Text>
+            <Text style={styles.rowValue}>{`KSh ${grouped.format(numberOrZero(product.revenue))}`}</Text>
           </View>
         ))}
       </Card>

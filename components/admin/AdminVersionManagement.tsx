@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
-import { capitalize, userKey, type ConsoleUser } from '../../domain/console';
+import { capitalize, type ConsoleUser } from '../../domain/console';
 import {
   clampPercent,
   DEFAULT_RELEASE_CONFIG,
@@ -12,7 +12,6 @@ import {
   EMPTY_VERSION_STATS,
   filterDirectory,
   getPlatformIcon,
-  holdRelease,
   outdatedShare,
   ROLLOUT_PRESETS,
   ROLLOUT_STATUSES,
@@ -26,11 +25,11 @@ import { adminApi } from '../../services/api/adminApi';
 import { logError } from '../../services/log';
 import type { ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
-import { bodyMessage } from '../auth/failureMessage';
 import { useMountedRef } from '../ui/useMountedRef';
 import { Chip, EmptyView, SearchBox, UserAvatar, tint, useConsolePalette, type GlyphName } from './consoleParts';
+import { recordId } from '../../domain/records';
+import { serverMessageOf } from '../../services/api/failure';
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const localDate = (value: unknown) => {
   const time = typeof value === 'string' ? Date.parse(value) : NaN;
@@ -66,18 +65,18 @@ export function AdminVersionManagement({ onSelectUser, header }: AdminVersionMan
 
   const fetchVersionData = async () => {
     try {
-      const body = await adminApi.getVersionManagement();
+      const page = await adminApi.getVersionManagement();
       if (!mounted.current) return;
-      if (isRecord(body)) {
-        if (isRecord(body.release)) setRelease(holdRelease(body.release));
-        if (isRecord(body.stats)) setStats(body.stats as VersionStats);
-        if (Array.isArray(body.users)) setUsers(body.users as ConsoleUser[]);
+      if (page) {
+        if (page.release) setRelease(page.release);
+        if (page.stats) setStats(page.stats);
+        if (page.users) setUsers(page.users);
         setUnsaved(false);
         setEverLoaded(true);
       }
     } catch (failure) {
       logError('Failed to load version management data:', failure);
-      if (mounted.current) setError(bodyMessage(failure) ?? 'Failed to load version management data');
+      if (mounted.current) setError(serverMessageOf(failure) ?? 'Failed to load version management data');
     }
     if (mounted.current) {
       setLoading(false);
@@ -104,17 +103,17 @@ export function AdminVersionManagement({ onSelectUser, header }: AdminVersionMan
   const handleSaveConfig = async () => {
     setSaving(true);
     try {
-      const body = await adminApi.saveVersionManagement(release);
+      const saved = await adminApi.saveVersionManagement(release);
       if (!mounted.current) return;
-      if (isRecord(body) && isRecord(body.release)) {
-        setRelease(body.release as ReleaseConfig);
+      if (saved) {
+        setRelease(saved);
         setUnsaved(false);
         showSystemAlert('Success', 'Version rollout configuration updated successfully!');
         void loadVersionData();
       }
     } catch (failure) {
       logError('Failed to update version rollout config:', failure);
-      showSystemAlert('Error', bodyMessage(failure) ?? 'Failed to save version configuration');
+      showSystemAlert('Error', serverMessageOf(failure) ?? 'Failed to save version configuration');
     } finally {
       if (mounted.current) setSaving(false);
     }
@@ -365,7 +364,7 @@ export function AdminVersionManagement({ onSelectUser, header }: AdminVersionMan
   return (
     <FlatList
       data={shownUsers}
-      keyExtractor={(user, index) => userKey(user) ?? `row-${index}`}
+      keyExtractor={(user, index) => recordId(user) ?? `row-${index}`}
       ListHeaderComponent={page}
       ListEmptyComponent={<EmptyView glyph="people-outline" text="No users match the criteria" colors={colors} />}
       renderItem={({ item }) => <DirectoryCard user={item} release={release} onPress={onSelectUser} styles={styles} colors={colors} />}

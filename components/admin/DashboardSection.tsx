@@ -6,6 +6,7 @@ import type { ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
 import type { SectionKey } from './ConsoleHeader';
 import { Card, CardTitle, consoleStyles, inkOn, tint, type GlyphName } from './consoleParts';
+import { recordId } from '../../domain/records';
 
 /** The figure as the server reported it, 0 included; the stand-in only where it sent none. */
 function orFallback<T>(value: unknown, fallback: T): T | string | number {
@@ -90,7 +91,7 @@ export function DashboardSection({
       <Card colors={colors}>
         <CardTitle title="Recent Activity" colors={colors} />
         {logs.slice(0, 5).map((entry, index) => (
-          <View key={entry._id ?? index} style={styles.activity}>
+          <View key={recordId(entry) ?? index} style={styles.activity}>
             <View style={[consoleStyles.dot, { backgroundColor: colors[getAuditColor(entry.action)] }]} />
             <View style={styles.activityText}>
               <Text style={{ color: colors.text }}>{entry.details}</Text>

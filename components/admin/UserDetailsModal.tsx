@@ -11,8 +11,8 @@ import {
   formatLastLogin,
   getLoginStatus,
   getStatusColor,
-  userKey,
   type ConsoleUser,
+  type ConsoleUserDetails as UserDetails,
 } from '../../domain/console';
 import { FALLBACK_APP_VERSION } from '../../domain/releaseRollout';
 import { showSystemAlert } from '../../platform/systemAlert';
@@ -21,12 +21,13 @@ import { logError } from '../../services/log';
 import { useToast, type ToastType } from '../../state/useToast';
 import type { ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
-import { bodyMessage } from '../auth/failureMessage';
 import { useSheetBack } from '../navigation/useSheetBack';
 import { SafeAreaWrapper } from '../ui/SafeAreaWrapper';
 import { Toast } from '../ui/Toast';
 import { useMountedRef } from '../ui/useMountedRef';
 import { UserAvatar, tint, useConsolePalette, type GlyphName } from './consoleParts';
+import { recordId } from '../../domain/records';
+import { serverMessageOf } from '../../services/api/failure';
 
 type Tab = 'details' | 'summary' | 'activity';
 
@@ -41,12 +42,6 @@ const ROLES = ['client', 'admin'] as const;
 const MISSING_KEY = 'Invalid user data: missing user ID.';
 const INVALID_ID = 'Invalid user ID';
 
-interface UserDetails {
-  summary?: { totalInvoices?: unknown; totalRevenue?: unknown; totalProducts?: unknown; lowStockProducts?: unknown };
-  recentInvoices?: { _id?: string; id?: string; invoiceNumber?: string; customerName?: string; total?: unknown }[];
-  inventory?: { _id?: string; id?: string; name?: string; sku?: string; quantity?: unknown; price?: unknown }[];
-}
-
 export interface UserDetailsModalProps {
   visible: boolean;
   user: ConsoleUser;
@@ -60,7 +55,7 @@ export interface UserDetailsModalProps {
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const listOf = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
-export function UserDetailsModal({ visible, user, onClose, onUpdate, onDelete, announce }: UserDetailsModalProps) {
+export function UserDetailsModal({ visible, user: given, onClose, onUpdate, onDelete, announce }: UserDetailsModalProps) {
   const colors = useConsolePalette();
   const styles = useMemo(() => createStyles(colors), [colors]);
   const insets = useSafeAreaInsets();
@@ -69,7 +64,10 @@ export function UserDetailsModal({ visible, user, onClose, onUpdate, onDelete, a
   const [tab, setTab] = useState<Tab>('details');
   const [loading, setLoading] = useState(false);
   const [details, setDetails] = useState<UserDetails | null>(null);
-  const key = userKey(user);
+  // The record as the server answered a change made here; another record given drops it.
+  const [changed, setChanged] = useState<{ from: ConsoleUser; record: ConsoleUser } | null>(null);
+  const user = changed?.from === given ? changed.record : given;
+  const key = recordId(user);
   const onRequestClose = useSheetBack(visible, onClose);
 
   // Loads when the sheet shows, and again for another record while it shows.
@@ -82,10 +80,10 @@ export function UserDetailsModal({ visible, user, onClose, onUpdate, onDelete, a
       }
       try {
         const body = await adminApi.getUser(key);
-        if (mounted.current && typeof body === 'object' && body !== null) setDetails(body as UserDetails);
+        if (mounted.current && body) setDetails(body);
       } catch (error) {
-        logError('Failed to load user details:', (error as { response?: { data?: unknown } })?.response?.data ?? error);
-        if (mounted.current) showToast(bodyMessage(error) ?? 'Failed to load user details', 'error');
+        logError('Failed to load user details:', error);
+        if (mounted.current) showToast(serverMessageOf(error) ?? 'Failed to load user details', 'error');
       }
     };
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the spinner shows from the opening
@@ -93,29 +91,40 @@ export function UserDetailsModal({ visible, user, onClose, onUpdate, onDelete, a
     void loadUserDetails().finally(() => {
       if (mounted.current) setLoading(false);
     });
-  }, [visible, user, key, mounted, showToast]);
+  }, [visible, given, key, mounted, showToast]);
+
+  const keepAnswer = (answer: unknown, change: Partial<ConsoleUser>) => {
+    const record = typeof answer === 'object' && answer !== null ? (answer as ConsoleUser) : change;
+    setChanged({ from: given, record: { ...user, ...record } });
+  };
 
   const handleUpdateStatus = async (status: string) => {
     if (!key) return showToast(MISSING_KEY, 'error');
     try {
-      await adminApi.setUserStatus(key, status);
-      if (mounted.current) showToast('User status updated', 'success');
+      const answer = await adminApi.setUserStatus(key, status);
+      if (mounted.current) {
+        keepAnswer(answer, { status });
+        showToast('User status updated', 'success');
+      }
       onUpdate();
     } catch (error) {
       logError('Update status error:', error);
-      if (mounted.current) showToast(bodyMessage(error) ?? 'Failed to update status', 'error');
+      if (mounted.current) showToast(serverMessageOf(error) ?? 'Failed to update status', 'error');
     }
   };
 
   const handleUpdateRole = async (role: string) => {
     if (!key) return showToast(INVALID_ID, 'error');
     try {
-      await adminApi.setUserRole(key, role);
-      if (mounted.current) showToast('User role updated', 'success');
+      const answer = await adminApi.setUserRole(key, role);
+      if (mounted.current) {
+        keepAnswer(answer, { role });
+        showToast('User role updated', 'success');
+      }
       onUpdate();
     } catch (error) {
       logError('Update role error:', error);
-      if (mounted.current) showToast(bodyMessage(error) ?? 'Failed to update role', 'error');
+      if (mounted.current) showToast(serverMessageOf(error) ?? 'Failed to update role', 'error');
     }
   };
 
@@ -130,7 +139,7 @@ export function UserDetailsModal({ visible, user, onClose, onUpdate, onDelete, a
       onClose();
     } catch (error) {
       logError('Delete user error:', error);
-      if (mounted.current) showToast(bodyMessage(error) ?? 'Failed to delete user', 'error');
+      if (mounted.current) showToast(serverMessageOf(error) ?? 'Failed to delete user', 'error');
     }
   };
 
@@ -151,7 +160,7 @@ export function UserDetailsModal({ visible, user, onClose, onUpdate, onDelete, a
     <View style={styles.tabBody}>
       <View style={styles.hero}>
         <UserAvatar name={user.name} isAdmin={isAdmin} colors={colors} size={80} />
-        <View style={[styles.badge, { backgroundColor: tint(statusColor) }]}>
+        <View style={[styles.badge, { backgroundColor: tint(statusColor) }]} testID="user-status-badge">
           <View style={[styles.dot, { backgroundColor: statusColor }]} />
           <Text style={[styles.badgeText, { color: colors.text }]}>{user.status ? capitalize(user.status) : 'Unknown'}</Text>
         </View>
@@ -229,7 +238,7 @@ export function UserDetailsModal({ visible, user, onClose, onUpdate, onDelete, a
             <Text style={styles.muted}>No invoices yet</Text>
           ) : (
             invoices.map((invoice, index) => (
-              <View key={invoice._id ?? invoice.id ?? index} style={styles.listRow}>
+              <View key={recordId(invoice) ?? index} style={styles.listRow}>
                 <View style={styles.grow}>
                   <Text style={styles.value}>{text(invoice.invoiceNumber)}</Text>
                   <Text style={styles.muted}>{invoice.customerName ? invoice.customerName : 'Walk-in Customer'}</Text>
@@ -244,7 +253,7 @@ export function UserDetailsModal({ visible, user, onClose, onUpdate, onDelete, a
             <Text style={styles.muted}>No products yet</Text>
           ) : (
             inventory.map((product, index) => (
-              <View key={product._id ?? product.id ?? index} style={styles.listRow}>
+              <View key={recordId(product) ?? index} style={styles.listRow}>
                 <View style={styles.grow}>
                   <Text style={styles.value}>{text(product.name)}</Text>
                   <Text style={styles.muted}>{product.sku ? product.sku : 'No SKU'}</Text>

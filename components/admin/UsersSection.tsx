@@ -9,18 +9,19 @@ import {
   getStatusColor,
   isRecentLogin,
   toggleKey,
-  userKey,
   type ConsoleUser,
   type UserRoleFilter,
   type UserStatusFilter,
 } from '../../domain/console';
+import { bulkOutcome } from '../../domain/consoleResults';
 import { FALLBACK_APP_VERSION } from '../../domain/releaseRollout';
 import { showSystemAlert } from '../../platform/systemAlert';
 import { adminApi } from '../../services/api/adminApi';
 import type { ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
-import { bodyMessage } from '../auth/failureMessage';
 import { Chip, EmptyView, SearchBox, UserAvatar, consoleStyles, inkOn, tint } from './consoleParts';
+import { recordId } from '../../domain/records';
+import { serverMessageOf } from '../../services/api/failure';
 
 const STATUS_CHIPS: readonly UserStatusFilter[] = ['all', 'active', 'inactive', 'suspended'];
 const ROLE_CHIPS: readonly UserRoleFilter[] = ['all', 'client', 'admin'];
@@ -52,12 +53,12 @@ export function UsersSection(props: UsersSectionProps) {
   const performBulkAction = useCallback(
     async (action: 'suspend' | 'activate') => {
       try {
-        await adminApi.bulkAction(selection, action);
-        showSystemAlert('Success', `Bulk ${action} completed`);
+        const outcome = bulkOutcome(action, await adminApi.bulkAction(selection, action));
+        showSystemAlert(outcome.title, outcome.message);
         onSelection([]);
         void reload();
       } catch (error) {
-        showSystemAlert('Error', bodyMessage(error) ?? 'Bulk action failed');
+        showSystemAlert('Error', serverMessageOf(error) ?? 'Bulk action failed');
       }
     },
     [selection, onSelection, reload],
@@ -105,16 +106,16 @@ export function UsersSection(props: UsersSectionProps) {
   return (
     <FlatList
       data={shown}
-      keyExtractor={(user, index) => userKey(user) ?? `row-${index}`}
+      keyExtractor={(user, index) => recordId(user) ?? `row-${index}`}
       ListHeaderComponent={top}
       ListEmptyComponent={<EmptyView glyph="people-outline" text="No users found" colors={colors} />}
       renderItem={({ item, index }) => {
-        const key = userKey(item);
+        const key = recordId(item);
         return (
           <UserCard
             user={item}
-            selected={key !== null && selection.includes(key)}
-            onToggle={key === null ? undefined : () => toggle(key)}
+            selected={key !== undefined && selection.includes(key)}
+            onToggle={key === undefined ? undefined : () => toggle(key)}
             onOpen={() => props.onOpenUser(item)}
             index={index}
             entrance={props.entrance}

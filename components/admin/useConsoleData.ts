@@ -4,20 +4,18 @@ import { useCallback, useState } from 'react';
 import type { AuditLogEntry, ConsoleTicket, ConsoleUser, SystemStats } from '../../domain/console';
 import { adminApi } from '../../services/api/adminApi';
 import { logError } from '../../services/log';
-import { bodyMessage } from '../auth/failureMessage';
 import { useMountedRef } from '../ui/useMountedRef';
+import { serverMessageOf } from '../../services/api/failure';
 
 export const AUDIT_LIMIT = 10;
 export const TICKET_LIMIT = 5;
-
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
-const fieldList = <T>(body: unknown, key: string): T[] =>
-  typeof body === 'object' && body !== null ? listOf<T>((body as Record<string, unknown>)[key]) : [];
 
 export interface ConsoleData {
   users: ConsoleUser[];
   stats: SystemStats | null;
   logs: AuditLogEntry[];
+  /** Entries the server holds, of which `logs` are the newest; null when it did not say. */
+  logsTotal: number | null;
   tickets: ConsoleTicket[];
   loading: boolean;
   refreshing: boolean;
@@ -32,6 +30,7 @@ export function useConsoleData(): ConsoleData {
   const [users, setUsers] = useState<ConsoleUser[]>([]);
   const [stats, setStats] = useState<SystemStats | null>(null);
   const [logs, setLogs] = useState<AuditLogEntry[]>([]);
+  const [logsTotal, setLogsTotal] = useState<number | null>(null);
   const [tickets, setTickets] = useState<ConsoleTicket[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
@@ -52,7 +51,7 @@ export function useConsoleData(): ConsoleData {
         failure ??= { error: reason };
         throw reason;
       });
-    const answers = await Promise.allSettled([
+    const [usersAnswer, statsAnswer, logsAnswer, ticketsAnswer] = await Promise.allSettled([
       watch(adminApi.getUsers()),
       watch(adminApi.getSystemStats()),
       watch(adminApi.getAuditLogs(AUDIT_LIMIT)),
@@ -62,13 +61,16 @@ export function useConsoleData(): ConsoleData {
     if (failure) {
       const { error: reason } = failure;
       logError('Failed to load data:', reason);
-      setError(bodyMessage(reason) ?? 'Failed to load data');
+      setError(serverMessageOf(reason) ?? 'Failed to load data');
     } else {
-      const [usersBody, statsBody, logsBody, ticketsBody] = answers.map((answer) => (answer.status === 'fulfilled' ? answer.value : undefined));
-      setUsers(listOf<ConsoleUser>(usersBody));
-      setStats(typeof statsBody === 'object' && statsBody !== null ? (statsBody as SystemStats) : null);
-      setLogs(fieldList<AuditLogEntry>(logsBody, 'logs'));
-      setTickets(fieldList<ConsoleTicket>(ticketsBody, 'tickets'));
+      // Without a failure every answer is fulfilled.
+      if (usersAnswer.status === 'fulfilled') setUsers(usersAnswer.value);
+      if (statsAnswer.status === 'fulfilled') setStats(statsAnswer.value);
+      if (logsAnswer.status === 'fulfilled') {
+        setLogs(logsAnswer.value.logs);
+        setLogsTotal(logsAnswer.value.total);
+      }
+      if (ticketsAnswer.status === 'fulfilled') setTickets(ticketsAnswer.value);
     }
     finish();
   }, [finish, mounted]);
@@ -77,10 +79,10 @@ export function useConsoleData(): ConsoleData {
     setError(null);
     try {
       const body = await adminApi.getUsers();
-      if (mounted.current) setUsers(listOf<ConsoleUser>(body));
+      if (mounted.current) setUsers(body);
     } catch (reason) {
       logError('Failed to load users:', reason);
-      if (mounted.current) setError(bodyMessage(reason) ?? 'Failed to load users');
+      if (mounted.current) setError(serverMessageOf(reason) ?? 'Failed to load users');
     }
     finish();
   }, [finish, mounted]);
@@ -90,5 +92,5 @@ export function useConsoleData(): ConsoleData {
     void loadData();
   }, [loadData]);
 
-  return { users, stats, logs, tickets, loading, refreshing, error, loadData, loadUsers, refresh };
+  return { users, stats, logs, logsTotal, tickets, loading, refreshing, error, loadData, loadUsers, refresh };
 }

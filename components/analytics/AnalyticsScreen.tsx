@@ -22,7 +22,6 @@ import { ReportsSection } from '../reports/ReportsSection';
 import { createStyles as createReportStyles } from '../reports/reportStyles';
 import { useInventoryTransfer } from '../reports/useInventoryTransfer';
 import { useReportDownload } from '../reports/useReportDownload';
-import { storeIdOf } from '../stores/storeId';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { createStyles } from './analyticsStyles';
 import { CalculatorBanner } from './CalculatorBanner';
@@ -32,6 +31,7 @@ import { ProductRanking } from './ProductRanking';
 import { TrendSection, type ChartMetric } from './TrendSection';
 import { useAnalytics } from './useAnalytics';
 import { useCalendarFilter } from './useCalendarFilter';
+import { recordId } from '../../domain/records';
 
 const PERIODS: { period: Exclude<AnalyticsPeriod, 'custom'>; key: string }[] = [
   { period: 'today', key: 'analytics.today' },
@@ -64,7 +64,7 @@ export function AnalyticsContent() {
   const [refreshing, setRefreshing] = useState(false);
   const [opacity] = useState(() => new Animated.Value(0));
 
-  const storeId = storeIdOf(currentStore);
+  const storeId = recordId(currentStore);
   const { result, loadAnalytics } = useAnalytics({ period, customStart, customEnd, storeId, data });
 
   const formatAmount = useCallback(

@@ -21,10 +21,6 @@ export interface AnalyticsInputs {
   data: StoreData | null;
 }
 
-function hasBody(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
-
 async function figuresFor(inputs: AnalyticsInputs, now: number): Promise<AnalyticsResult> {
   let invoices: unknown = inputs.data?.invoices ?? [];
   let expenses: unknown = inputs.data?.expenses ?? [];
@@ -36,8 +32,8 @@ async function figuresFor(inputs: AnalyticsInputs, now: number): Promise<Analyti
       analyticsApi.listExpenses(inputs.storeId),
     ]);
     // A failed read keeps the list the run started with, so offline figures show the device's data.
-    if (fetchedInvoices.status === 'fulfilled' && hasBody(fetchedInvoices.value)) invoices = fetchedInvoices.value;
-    if (fetchedExpenses.status === 'fulfilled' && hasBody(fetchedExpenses.value)) expenses = fetchedExpenses.value;
+    if (fetchedInvoices.status === 'fulfilled' && fetchedInvoices.value) invoices = fetchedInvoices.value;
+    if (fetchedExpenses.status === 'fulfilled' && fetchedExpenses.value) expenses = fetchedExpenses.value;
   }
   const window = getTimeWindow(inputs.period, inputs.customStart, inputs.customEnd, now);
   return computeAnalytics(invoices, expenses, window, inputs.period);

@@ -1,4 +1,5 @@
 // How the sign-in screens word a failed request.
+import { serverMessageOf } from '../../services/api/failure';
 
 interface FailureLike {
   message?: unknown;
@@ -11,18 +12,10 @@ function nonEmptyText(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
-/** The `message` of the server's answer body, when it sent one. */
-export function bodyMessage(error: unknown): string | null {
-  if (typeof error !== 'object' || error === null) return null;
-  const data = (error as FailureLike).response?.data;
-  if (typeof data !== 'object' || data === null) return null;
-  return nonEmptyText((data as { message?: unknown }).message);
-}
-
 /** The server's body `message`, else the failure's own message, else the screen's fixed text. */
 export function requestFailureMessage(error: unknown, fallback: string): string {
   const own = typeof error === 'object' && error !== null ? nonEmptyText((error as FailureLike).message) : null;
-  return bodyMessage(error) ?? own ?? fallback;
+  return serverMessageOf(error) ?? own ?? fallback;
 }
 
 export const RESET_FAILURE_MESSAGES = {

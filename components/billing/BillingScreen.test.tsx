@@ -31,7 +31,13 @@ const mockRefresh = jest.fn(async () => {
   if (mockWorld.server) await setStoreCacheAsync('s1', mockWorld.server);
 });
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn(), canGoBack: () => false, back: jest.fn() }) }));
+jest.mock('expo-router', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    useRouter: () => ({ push: jest.fn(), canGoBack: () => false, back: jest.fn() }),
+    Redirect: ({ href }: { href: string }) => <Text>{`redirect to ${href}`}</Text>,
+  };
+});
 jest.mock('../../state/AuthContext', () => ({
   useAuth: () => ({ user: mockWorld.user, isLoading: false, ...jest.requireActual('../../domain/rights').rightFlags(mockWorld.user) }),
 }));
@@ -504,6 +510,14 @@ describe('the list', () => {
     await renderBilling(snapshot({ invoices: [invoice()] }));
     expect(within(screen.getByTestId('revenue-card')).getByText('***')).toBeTruthy();
     expect(screen.queryByText('Delete Invoice')).toBeNull();
+  });
+
+  test('opened by its address without the billing right, the route sends the user on before any invoice', async () => {
+    mockWorld.user = { ...owner, role: 'employee', permissions: { dashboard: true, inventory: true, canViewRevenue: true } };
+    await renderBilling(snapshot({ invoices: [invoice()] }));
+    expect(screen.getByText('redirect to /(tabs)')).toBeTruthy();
+    expect(screen.queryByText('Mary')).toBeNull();
+    expect(screen.queryByText('New Invoice')).toBeNull();
   });
 
   test('the list reloads every five minutes, and the timer goes with the screen', async () => {

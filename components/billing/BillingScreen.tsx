@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRouter } from 'expo-router';
+import { Redirect, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { EMPTY_FILTERS, filterInvoices, isFilterActive, revenueSummary, type BillingFilters } from '../../domain/invoiceFilters';
+import { hasPermission } from '../../domain/rights';
 import type { Invoice } from '../../domain/types';
 import { useTranslation } from '../../i18n';
 import { USE_NATIVE_DRIVER } from '../../platform/animation';
@@ -41,7 +42,7 @@ export function Billing() {
   const formatAmount = useShownAmount();
   const { currentStore } = useStore();
   const { data, loading, error: loadError, stale, refresh } = useStoreData();
-  const unsent = useUnsentSales(currentStore);
+  const unsent = useUnsentSales(currentStore, user?._id);
   const alert = useAlert();
   const { t } = useTranslation();
   const router = useRouter();
@@ -62,7 +63,7 @@ export function Billing() {
   const terms = useMemo<PaymentTerms>(() => ({ paymentNotes, setPaymentNotes, dueDate, setDueDate }), [paymentNotes, dueDate]);
   const products = data?.products ?? NO_PRODUCTS;
   const invoices = data?.invoices ?? NO_PRODUCTS;
-  const draft = useCounterDraft({ products, currentStore, alert, terms });
+  const draft = useCounterDraft({ products, currentStore, userId: user?._id, alert, terms });
   const details = useInvoiceDetails({ store: currentStore, refresh, alert, formatAmount, terms });
 
   const filtered = useMemo(() => filterInvoices(invoices, filters), [invoices, filters]);
@@ -255,4 +256,10 @@ function Separator() {
   return <View style={{ height: 12 }} />;
 }
 
-export { Billing as BillingScreen };
+/** The billing tab; without the right it sends the user on to the dashboard before any invoice. */
+export function BillingScreen() {
+  const { user } = useAuth();
+  // The tab has no button without the right, but the route can still be opened by address.
+  if (!hasPermission(user, 'billing')) return <Redirect href="/(tabs)" />;
+  return <Billing />;
+}

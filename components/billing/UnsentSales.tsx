@@ -5,12 +5,12 @@ import { Pressable, Text, View } from 'react-native';
 
 import { readInvoiceFigures } from '../../domain/invoice';
 import type { Store } from '../../domain/types';
+import { serverMessageOf } from '../../services/api/failure';
 import type { UnsentSale } from '../../services/unsentSales';
 import { discardUnsentSale, sendUnsentSale } from '../../state/actions/invoices';
 import type { AlertApi } from '../../state/AlertContext';
 import type { ColorPalette } from '../../theme/colors';
 import type { BillingStyles } from './billingStyles';
-import { serverMessage } from './serverMessage';
 
 interface Props {
   sales: UnsentSale[];
@@ -32,7 +32,7 @@ export function UnsentSales({ sales, store, alert, formatAmount, colors, styles 
       await sendUnsentSale(store, sale);
       alert.success('Invoice created successfully');
     } catch (failure) {
-      alert.error(serverMessage(failure, 'Failed to create invoice') + '. The sale is still not saved.');
+      alert.error((serverMessageOf(failure) ?? 'Failed to create invoice') + '. The sale is still not saved.');
     } finally {
       setSending(null);
     }
@@ -54,7 +54,7 @@ export function UnsentSales({ sales, store, alert, formatAmount, colors, styles 
           <Text style={styles.customerName}>{sale.invoice.customerName || 'Walk-in customer'}</Text>
           <Text style={styles.smallText}>
             Not saved · {formatAmount(readInvoiceFigures(sale.invoice).total)}
-            {sale.reason ? ` · ${sale.reason}` : ''}
+            {sale.failure ? ` · ${sale.failure}` : ''}
           </Text>
           <View style={[styles.row, { gap: 16 }]}>
             <Pressable

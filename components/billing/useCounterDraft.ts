@@ -13,8 +13,8 @@ import type { Invoice, Product, Store } from '../../domain/types';
 import { logError } from '../../services/log';
 import { createInvoice } from '../../state/actions/invoices';
 import type { AlertApi } from '../../state/AlertContext';
-import { storeIdOf } from '../stores/storeId';
-import { serverMessage } from './serverMessage';
+import { recordId } from '../../domain/records';
+import { serverMessageOf } from '../../services/api/failure';
 
 export const STOCK_WARNING = 'Cannot exceed available stock';
 export const UNSENT_NOTE = '. The sale was not saved: it is kept on this device to send again.';
@@ -29,11 +29,13 @@ export interface PaymentTerms {
 interface Deps {
   products: Product[];
   currentStore: Store | null | undefined;
+  /** The signed-in user, whose unsent sales these are. */
+  userId?: string;
   alert: Pick<AlertApi, 'success' | 'warning' | 'error'>;
   terms: PaymentTerms;
 }
 
-export function useCounterDraft({ products, currentStore, alert, terms }: Deps) {
+export function useCounterDraft({ products, currentStore, userId, alert, terms }: Deps) {
   const [visible, setVisible] = useState(false);
   const [customerName, setCustomerName] = useState('');
   const [customerPhone, setCustomerPhone] = useState('');
@@ -136,21 +138,22 @@ export function useCounterDraft({ products, currentStore, alert, terms }: Deps) 
     }
     let invoice: Invoice;
     try {
-      invoice = buildCounterInvoice(form, products, storeIdOf(currentStore), new Date());
+      invoice = buildCounterInvoice(form, products, recordId(currentStore), new Date());
     } catch (failure) {
       logError('Create invoice error:', failure);
-      alert.error(serverMessage(failure, 'Failed to create invoice'));
+      alert.error((serverMessageOf(failure) ?? 'Failed to create invoice'));
       return;
     }
     // A failed post leaves the sale on the device as not saved, out of stock and figures.
     void createInvoice(currentStore, invoice, {
       background: true,
-      onFailure: (failure) => alert.error(serverMessage(failure, 'Failed to create invoice') + UNSENT_NOTE),
+      userId,
+      onFailure: (failure) => alert.error((serverMessageOf(failure) ?? 'Failed to create invoice') + UNSENT_NOTE),
     });
     setVisible(false);
     clear();
     alert.success('Invoice created successfully');
-  }, [alert, clear, currentStore, customerName, customerPhone, dueDate, lines, partialAmountText, paymentNotes, paymentType, products]);
+  }, [alert, clear, currentStore, userId, customerName, customerPhone, dueDate, lines, partialAmountText, paymentNotes, paymentType, products]);
 
   return {
     visible,

@@ -2,14 +2,15 @@
 // Every change waits for the server, then for the reload, and only then says it succeeded.
 import { useCallback, useRef, useState } from 'react';
 
-import { exceedsBalance, needsPaymentDetails, parseLeadingDecimal, readInvoiceFigures, readNumber } from '../../domain/invoice';
+import { checkPaymentAmount, needsPaymentDetails, readInvoiceFigures } from '../../domain/invoice';
 import type { Invoice, InvoiceStatus, Store } from '../../domain/types';
 import type { InvoiceChange } from '../../services/api/invoicesApi';
 import { logError } from '../../services/log';
 import { deleteInvoice as deleteInvoiceOnServer, updateInvoice } from '../../state/actions/invoices';
 import type { AlertApi } from '../../state/AlertContext';
-import { serverMessage } from './serverMessage';
 import type { PaymentTerms } from './useCounterDraft';
+import { numberOrZero } from '../../domain/records';
+import { serverMessageOf } from '../../services/api/failure';
 
 interface Deps {
   store: Store | null | undefined;
@@ -20,6 +21,7 @@ interface Deps {
 }
 
 export function useInvoiceDetails({ store, refresh, alert, formatAmount, terms }: Deps) {
+  const tooLargeText = (balance: number) => `Payment amount cannot exceed remaining balance (${formatAmount(balance)})`;
   const [invoice, setInvoice] = useState<Invoice | null>(null);
   const [visible, setVisible] = useState(false);
   const [paymentAmountText, setPaymentAmountText] = useState('');
@@ -73,16 +75,13 @@ export function useInvoiceDetails({ store, refresh, alert, formatAmount, terms }
   const handleRecordPayment = () =>
     exclusive(async () => {
       if (!invoice) return;
-      const amount = parseLeadingDecimal(paymentAmountText);
-      if (!Number.isFinite(amount) || amount <= 0) {
-        alert.warning('Please enter a valid payment amount');
-        return;
-      }
       const { balance } = readInvoiceFigures(invoice);
-      if (exceedsBalance(amount, balance)) {
-        alert.warning(`Payment amount cannot exceed remaining balance (${formatAmount(balance)})`);
+      const check = checkPaymentAmount(paymentAmountText, balance);
+      if (!check.ok) {
+        alert.warning(check.problem === 'invalid' ? 'Please enter a valid payment amount' : tooLargeText(balance));
         return;
       }
+      const { amount } = check;
       const notes = paymentNotes.trim();
       const change: InvoiceChange = {
         addPayment: { amount, notes: notes || 'Payment installment', date: new Date().toISOString() },
@@ -96,7 +95,7 @@ export function useInvoiceDetails({ store, refresh, alert, formatAmount, terms }
         alert.success('Payment recorded successfully');
       } catch (failure) {
         logError('Record payment error:', failure);
-        alert.error(serverMessage(failure, 'Failed to record payment'));
+        alert.error((serverMessageOf(failure) ?? 'Failed to record payment'));
       }
     });
 
@@ -105,7 +104,7 @@ export function useInvoiceDetails({ store, refresh, alert, formatAmount, terms }
       if (!invoice) return;
       let change: InvoiceChange = { status };
       if (status === 'paid') {
-        change = { status, amountPaid: readNumber(invoice.total), balance: 0, paymentNotes: null, expectedPaymentDate: null };
+        change = { status, amountPaid: numberOrZero(invoice.total), balance: 0, paymentNotes: null, expectedPaymentDate: null };
       } else if (status === 'sent') {
         change = { status, paymentNotes: null, expectedPaymentDate: null };
       }
@@ -135,16 +134,14 @@ export function useInvoiceDetails({ store, refresh, alert, formatAmount, terms }
         return;
       }
       const change: InvoiceChange = { status: pendingStatus, paymentNotes: notes, expectedPaymentDate: dueDate };
-      const amount = parseLeadingDecimal(paymentAmountText);
-      if (paymentAmountText !== '' && Number.isFinite(amount) && amount > 0) {
-        const { balance } = readInvoiceFigures(invoice);
-        // Checked like a recorded payment: a status change must not pay beyond the total.
-        if (exceedsBalance(amount, balance)) {
-          alert.warning(`Payment amount cannot exceed remaining balance (${formatAmount(balance)})`);
-          return;
-        }
-        change.addPayment = { amount, notes, date: new Date().toISOString() };
+      // An amount is optional here; one given is checked like a recorded payment, so a status change never pays beyond the total.
+      const { balance } = readInvoiceFigures(invoice);
+      const check = checkPaymentAmount(paymentAmountText, balance);
+      if (!check.ok && check.problem === 'tooLarge') {
+        alert.warning(tooLargeText(balance));
+        return;
       }
+      if (check.ok) change.addPayment = { amount: check.amount, notes, date: new Date().toISOString() };
       try {
         const answer = await updateInvoice(store, invoiceId, change);
         if (answer) setInvoice(answer);
@@ -152,7 +149,7 @@ export function useInvoiceDetails({ store, refresh, alert, formatAmount, terms }
         alert.success('Invoice status updated with payment details');
       } catch (failure) {
         logError('Update invoice status error:', failure);
-        alert.error(serverMessage(failure, 'Failed to update invoice'));
+        alert.error((serverMessageOf(failure) ?? 'Failed to update invoice'));
       }
     });
 
@@ -161,7 +158,7 @@ export function useInvoiceDetails({ store, refresh, alert, formatAmount, terms }
       try {
         await deleteInvoiceOnServer(invoiceId);
       } catch (failure) {
-        alert.error(serverMessage(failure, 'Failed to delete invoice'));
+        alert.error((serverMessageOf(failure) ?? 'Failed to delete invoice'));
         return;
       }
       close();

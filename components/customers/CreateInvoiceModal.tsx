@@ -3,8 +3,8 @@ import React, { useMemo } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { parseStoredDate, toDayText } from '../../domain/calendarDay';
-import { productChips, type BookDraftLine } from '../../domain/customerInvoice';
-import { parseLeadingDecimal, readNumber } from '../../domain/invoice';
+import { productChips, productKey, type BookDraftLine } from '../../domain/customerInvoice';
+import { parseLeadingDecimal } from '../../domain/invoice';
 import type { PaymentType } from '../../domain/invoiceDraft';
 import type { Customer, Product } from '../../domain/types';
 import { DatePicker } from '../../platform/datePicker';
@@ -13,6 +13,7 @@ import type { ColorPalette } from '../../theme/colors';
 import { useSheetBack } from '../navigation/useSheetBack';
 import type { BookStyles } from './bookStyles';
 import type { InvoiceDraft } from './useInvoiceDraft';
+import { numberOrZero } from '../../domain/records';
 
 const WEEK_MS = 604800000;
 
@@ -35,7 +36,6 @@ const PAYMENT_BUTTONS: { type: PaymentType; label: string }[] = [
   { type: 'unpaid', label: 'Unpaid / Credit' },
 ];
 
-const productKey = (product: Product) => product.id || product._id || '';
 
 export function CreateInvoiceModal(props: CreateInvoiceModalProps) {
   const { visible, customer, products, draft, creating, money, colors, styles } = props;
@@ -92,7 +92,7 @@ export function CreateInvoiceModal(props: CreateInvoiceModalProps) {
                       {product.name}
                     </Text>
                     <Text style={[styles.chipLine, active && styles.chipTextActive]}>{money(product.price)}</Text>
-                    <Text style={[styles.chipLine, active && styles.chipTextActive]}>{'Stock: ' + readNumber(product.quantity)}</Text>
+                    <Text style={[styles.chipLine, active && styles.chipTextActive]}>{'Stock: ' + numberOrZero(product.quantity)}</Text>
                   </Pressable>
                 );
               })}
@@ -102,7 +102,7 @@ export function CreateInvoiceModal(props: CreateInvoiceModalProps) {
             {form.lines.length === 0 ? <Text style={styles.muted}>Tap products above to add them to this invoice</Text> : null}
             {form.lines.map((line) => {
               const product = productOf(line);
-              const unit = line.customPrice ?? readNumber(product?.price);
+              const unit = line.customPrice ?? numberOrZero(product?.price);
               return (
                 <View key={line.productId} style={styles.lineCard}>
                   <View style={styles.invoiceTop}>

@@ -2,10 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { customerInitial, figure, isOwing, isRepeat } from '../../domain/customer';
+import { customerInitial, isOwing, isRepeat } from '../../domain/customer';
 import type { Customer } from '../../domain/types';
 import type { ColorPalette } from '../../theme/colors';
 import type { BookStyles } from './bookStyles';
+import { numberOrZero } from '../../domain/records';
 
 interface CustomerCardProps {
   customer: Customer;
@@ -34,7 +35,7 @@ function CustomerCardView({ customer, money, colors, styles, onPress }: Customer
           </Text>
           {isRepeat(customer) ? (
             <View style={styles.ordersBadge}>
-              <Text style={styles.ordersBadgeText}>{`${figure(customer.invoicesCount)} orders`}</Text>
+              <Text style={styles.ordersBadgeText}>{`${numberOrZero(customer.invoicesCount)} orders`}</Text>
             </View>
           ) : null}
         </View>

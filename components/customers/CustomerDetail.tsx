@@ -2,12 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { customerInitial, figure, isOwing } from '../../domain/customer';
+import { customerInitial, isOwing } from '../../domain/customer';
 import { CUSTOMER_INVOICE_PILLS, invoiceKey, visibleInvoices, type CustomerInvoiceFilter } from '../../domain/customerInvoice';
 import type { Customer, Invoice } from '../../domain/types';
 import type { ColorPalette } from '../../theme/colors';
 import { accentOf, type BookStyles } from './bookStyles';
 import { CustomerInvoiceCard } from './CustomerInvoiceCard';
+import { numberOrZero } from '../../domain/records';
 
 interface CustomerDetailProps {
   customer: Customer;
@@ -108,7 +109,7 @@ export function CustomerDetail(props: CustomerDetailProps) {
         <View style={styles.figureBox}>
           <Text style={styles.summaryLabel}>Total Invoiced</Text>
           <Text style={styles.figureValue}>{money(customer.totalSpent)}</Text>
-          <Text style={styles.summaryNote}>{`${figure(customer.invoicesCount)} invoices`}</Text>
+          <Text style={styles.summaryNote}>{`${numberOrZero(customer.invoicesCount)} invoices`}</Text>
         </View>
         <View style={styles.figureBox}>
           <Text style={styles.summaryLabel}>Total Paid</Text>

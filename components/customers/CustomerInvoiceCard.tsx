@@ -3,9 +3,9 @@ import React, { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { dueOf, invoiceDateText, itemsSummary, statusBadge } from '../../domain/customerInvoice';
-import { readNumber } from '../../domain/invoice';
 import type { Invoice } from '../../domain/types';
 import type { BookStyles } from './bookStyles';
+import { numberOrZero } from '../../domain/records';
 
 interface CustomerInvoiceCardProps {
   invoice: Invoice;
@@ -18,7 +18,7 @@ interface CustomerInvoiceCardProps {
 function CustomerInvoiceCardView({ invoice, money, styles, onOpen, onPay }: CustomerInvoiceCardProps) {
   const badge = statusBadge(invoice.status);
   const due = dueOf(invoice);
-  const paid = readNumber(invoice.amountPaid);
+  const paid = numberOrZero(invoice.amountPaid);
   const number = invoice.invoiceNumber || 'INV-0000';
   return (
     // The card opens the receipt, but "Pay" is a button of its own beside it, never inside another one.

@@ -8,7 +8,6 @@ import {
   customerKey,
   emailLink,
   EMPTY_CUSTOMER_FORM,
-  figure,
   formOf,
   mergeCustomer,
   summarizeCustomers,
@@ -54,6 +53,8 @@ import { CustomerListFace } from './CustomerListFace';
 import { RecordPaymentModal } from './RecordPaymentModal';
 import { useCustomerList } from './useCustomerList';
 import { useInvoiceDraft } from './useInvoiceDraft';
+import { numberOrZero } from '../../domain/records';
+import { serverMessageOf } from '../../services/api/failure';
 
 export interface CustomersProps {
   onClose?: () => void;
@@ -62,7 +63,7 @@ export interface CustomersProps {
 interface Failure {
   userMessage?: string;
   message?: string;
-  response?: { status?: number; data?: { message?: unknown } };
+  response?: { status?: number };
 }
 
 const failureOf = (error: unknown): Failure => (error && typeof error === 'object' ? (error as Failure) : {});
@@ -79,7 +80,7 @@ export function Customers({ onClose }: CustomersProps) {
 
   const storeKey = bookStoreKey(currentStore);
   const products = useMemo(() => data?.products ?? [], [data]);
-  const money = useCallback((amount: unknown) => shown(figure(amount)), [shown]);
+  const money = useCallback((amount: unknown) => shown(numberOrZero(amount)), [shown]);
 
   // The list face.
   const [searchText, setSearchText] = useState('');
@@ -347,8 +348,7 @@ export function Customers({ onClose }: CustomersProps) {
       logError('Record payment error:', failure);
       const f = failureOf(failure);
       const stale = f.response?.status === 409;
-      const serverText = typeof f.response?.data?.message === 'string' ? f.response.data.message : '';
-      error((stale && serverText) || f.userMessage || 'Failed to record payment');
+      error((stale && serverMessageOf(failure)) || f.userMessage || 'Failed to record payment');
       // A payment was recorded elsewhere meanwhile: fetch the invoices again so the next try starts from them.
       if (stale && openCustomer) void reloadRef.current(openCustomer, key);
     } finally {

@@ -29,7 +29,6 @@ import { useStore } from '../../state/StoreContext';
 import { useNetworkSync } from '../../state/useNetworkSync';
 import { LightColors, type ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
-import { bodyMessage } from '../auth/failureMessage';
 import { useBackHandler } from '../navigation/useBackHandler';
 import { readableTones } from '../ui/readableTones';
 import { EmployeeCard } from './EmployeeCard';
@@ -37,6 +36,8 @@ import { EmployeeSheet, SheetButtons } from './EmployeeSheet';
 import { PermissionCategories } from './PermissionCategories';
 import { StoreAccessRows } from './StoreAccessRows';
 import { useEmployeeList } from './useEmployeeList';
+import { recordId } from '../../domain/records';
+import { serverMessageOf } from '../../services/api/failure';
 
 interface AddForm {
   name: string;
@@ -52,7 +53,7 @@ const FIELDS: { field: keyof AddForm; label: string; placeholder: string; input:
   { field: 'password', label: 'Password *', placeholder: 'Enter password', input: { secureTextEntry: true, autoCapitalize: 'none', autoCorrect: false } },
 ];
 
-const idOf = (employee: EmployeeRecord): string => (typeof employee._id === 'string' ? employee._id : '');
+const idOf = (employee: EmployeeRecord): string => recordId(employee) ?? '';
 
 /** The owner's team screen: the list with its counts, adding, pausing, rights and stores, deletion. */
 export function Employees() {
@@ -128,7 +129,7 @@ export function Employees() {
       void loadEmployees(true);
     } catch (failure) {
       logError('Failed to add employee:', failure);
-      error(bodyMessage(failure) ?? 'Failed to add employee');
+      error(serverMessageOf(failure) ?? 'Failed to add employee');
     }
   };
 

@@ -6,7 +6,7 @@ import type { Store } from '../../domain/types';
 import type { ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
 import { readableTones } from '../ui/readableTones';
-import { storeIdOf } from '../stores/storeId';
+import { recordId } from '../../domain/records';
 
 export interface StoreAccessRowsProps {
   stores: readonly Store[];
@@ -21,7 +21,7 @@ export function StoreAccessRows({ stores, selected, onChange, colors }: StoreAcc
   return (
     <View style={styles.list}>
       {stores.map((store, index) => {
-        const id = storeIdOf(store);
+        const id = recordId(store);
         const on = id !== undefined && selected.includes(id);
         return (
           <Pressable

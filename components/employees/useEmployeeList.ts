@@ -4,7 +4,7 @@
 // older answer would bring back an employee just deleted).
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { employeeList, type EmployeeRecord } from '../../domain/employee';
+import type { EmployeeRecord } from '../../domain/employee';
 import { employeesApi } from '../../services/api';
 import { logError } from '../../services/log';
 import { createTracker, isCancellation, sessionTicket } from '../../services/staleness';
@@ -36,7 +36,7 @@ export function useEmployeeList(showError: (message: string) => void): EmployeeL
       if (showSpinner) setLoading(true);
       try {
         const body = await employeesApi.list({ signal: ticket.signal });
-        if (ticket.current && mounted.current) setEmployees(employeeList(body));
+        if (ticket.current && mounted.current) setEmployees(body);
       } catch (failure) {
         if (!isCancellation(failure) && mounted.current) {
           logError('Failed to load employees:', failure);

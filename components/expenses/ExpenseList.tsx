@@ -6,6 +6,7 @@ import { categoryInfo, paymentMethodTag, shortLabel } from '../../domain/expense
 import type { Expense } from '../../domain/types';
 import type { ColorPalette } from '../../theme/colors';
 import { EXPENSE_RED, type ExpenseStyles } from './expenseStyles';
+import { numberOrZero, recordId } from '../../domain/records';
 
 interface Props {
   expenses: Expense[];
@@ -52,7 +53,7 @@ export function ExpenseList({ expenses, byCategory, colors, styles, formatAmount
         expenses.map((expense, index) => {
           const info = categoryInfo(expense.category);
           return (
-            <View key={expense._id || expense.id || String(index)} style={styles.row} testID="expense-row">
+            <View key={recordId(expense) ?? String(index)} style={styles.row} testID="expense-row">
               <View style={[styles.emojiCircle, { backgroundColor: info.color + '1A' }]}>
                 <Text style={styles.emoji}>{info.emoji}</Text>
               </View>
@@ -64,7 +65,7 @@ export function ExpenseList({ expenses, byCategory, colors, styles, formatAmount
                   {details(expense)}
                 </Text>
               </View>
-              <Text style={styles.rowAmount}>{`- ${formatAmount(Number(expense.amount) || 0)}`}</Text>
+              <Text style={styles.rowAmount}>{`- ${formatAmount(numberOrZero(expense.amount))}`}</Text>
               <Pressable
                 onPress={() => onDelete(expense)}
                 accessibilityRole="button"

@@ -8,7 +8,8 @@ import type { NewExpense } from '../../services/api/expensesApi';
 import { logError } from '../../services/log';
 import { createExpense, deleteExpense } from '../../state/actions/expenses';
 import type { AlertApi } from '../../state/AlertContext';
-import { bodyMessage } from '../auth/failureMessage';
+import { numberOrZero, recordId } from '../../domain/records';
+import { serverMessageOf } from '../../services/api/failure';
 
 export type ExpenseView = 'list' | 'add';
 
@@ -84,19 +85,19 @@ export function useExpenseLog(options: Options) {
 
   const handleDeleteExpense = useCallback(
     (expense: Expense) => {
-      const shown = formatAmount(Number(expense.amount) || 0);
+      const shown = formatAmount(numberOrZero(expense.amount));
       alert.confirm(
         'Delete Expense',
         `Are you sure you want to delete "${expense.title}" (${shown})?`,
         async () => {
-          const id = expense._id || expense.id;
+          const id = recordId(expense);
           if (!id) return;
           const deleting = deleteExpense(store, expense);
           alert.success('Expense deleted');
           try {
             await deleting;
           } catch (failure) {
-            alert.error(bodyMessage(failure) ?? 'Failed to delete expense');
+            alert.error(serverMessageOf(failure) ?? 'Failed to delete expense');
             return;
           }
           await loadAnalytics();

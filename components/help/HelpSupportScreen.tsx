@@ -19,7 +19,6 @@ import { useSettings } from '../../state/SettingsContext';
 import { useToast } from '../../state/useToast';
 import { LightColors, type ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
-import { bodyMessage } from '../auth/failureMessage';
 import { ScreenHeader } from '../navigation/ScreenHeader';
 import { CreateSupportTicketModal, TicketSendError, type TicketFormValues } from '../support/CreateSupportTicketModal';
 import { SupportChatModal } from '../support/SupportChatModal';
@@ -30,6 +29,7 @@ import { FaqSheet } from './FaqSheet';
 import { GuidesSheet } from './GuidesSheet';
 import { HelpItem } from './HelpItem';
 import { DATA_PROTECTION_GUIDE_ID, FAQ_ENTRIES } from './helpContent';
+import { serverMessageOf } from '../../services/api/failure';
 
 const TICKET_CREATED = 'Support ticket created successfully! We will get back to you soon.';
 const TICKET_FAILED = 'Failed to create support ticket. Please try again.';
@@ -82,7 +82,7 @@ export function HelpSupportScreen() {
       } catch (error) {
         logError('Failed to create support ticket:', error);
         // The form stays open with what was typed and shows this sentence.
-        throw new TicketSendError(bodyMessage(error) ?? TICKET_FAILED);
+        throw new TicketSendError(serverMessageOf(error) ?? TICKET_FAILED);
       }
       showToast(TICKET_CREATED, 'success');
     },

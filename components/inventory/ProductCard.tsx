@@ -3,12 +3,12 @@ import React, { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cardMargin, formatCount, getStockStatus, isProfit, LOSS_COLOR, PROFIT_COLOR, unitProfit } from '../../domain/product';
-import { readNumber } from '../../domain/stock';
 import type { Product } from '../../domain/types';
 import type { ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Shadows, Spacing } from '../../theme/tokens';
 import { ModernIcons } from '../ui/ModernIcons';
 import type { TextTone } from './textTone';
+import { numberOrZero } from '../../domain/records';
 
 export interface CardRights {
   canRestock: boolean;
@@ -100,11 +100,11 @@ export const ProductCard = memo(function ProductCard({
         </View>
         <View style={styles.figure}>
           <Text style={styles.figureLabel}>{t('inventory.buyingPrice')}</Text>
-          <Text style={styles.figureValue}>{formatAmount(readNumber(product.buyingPrice))}</Text>
+          <Text style={styles.figureValue}>{formatAmount(numberOrZero(product.buyingPrice))}</Text>
         </View>
         <View style={styles.figure}>
           <Text style={styles.figureLabel}>{t('inventory.sellingPrice')}</Text>
-          <Text style={[styles.figureValue, { color: tone(colors.primary) }]}>{formatAmount(readNumber(product.price))}</Text>
+          <Text style={[styles.figureValue, { color: tone(colors.primary) }]}>{formatAmount(numberOrZero(product.price))}</Text>
         </View>
       </View>
 

@@ -1,7 +1,6 @@
 import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { readNumber } from '../../domain/stock';
 import type { Product } from '../../domain/types';
 import type { ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
@@ -9,6 +8,7 @@ import { FormField } from './FormField';
 import { InventorySheet } from './InventorySheet';
 import { restockPricePlaceholder, restockUnits, type RestockFormValues } from './productForm';
 import { AMOUNT_PREFIX } from './ProductFormSheet';
+import { numberOrZero } from '../../domain/records';
 
 interface Props {
   visible: boolean;
@@ -25,7 +25,7 @@ interface Props {
 export function RestockSheet({ visible, product, values, colors, t, formatAmount, onField, onConfirm, onClose }: Props) {
   const styles = useMemo(() => createStyles(colors), [colors]);
   const units = restockUnits(values.quantity);
-  const stock = readNumber(product?.quantity);
+  const stock = numberOrZero(product?.quantity);
 
   return (
     <InventorySheet visible={visible} title={t('inventory.restockProduct')} colors={colors} onClose={onClose} testID="restock-form">
@@ -33,7 +33,7 @@ export function RestockSheet({ visible, product, values, colors, t, formatAmount
         <View style={styles.info}>
           <Text style={styles.infoName}>{product.name ?? ''}</Text>
           <Text style={styles.infoLine}>
-            {`${t('inventory.currentStock')}: ${stock} | ${t('inventory.sellingPrice')}: ${formatAmount(readNumber(product.price))}`}
+            {`${t('inventory.currentStock')}: ${stock} | ${t('inventory.sellingPrice')}: ${formatAmount(numberOrZero(product.price))}`}
           </Text>
         </View>
       ) : null}

@@ -6,7 +6,6 @@ import type { Product, Store } from '../../domain/types';
 import { pickSquarePhoto, requestPhotoPermission } from '../../platform/photoPicker';
 import { logError } from '../../services/log';
 import type { AlertApi } from '../../state/AlertContext';
-import { recordId } from '../../services/storeDataCache';
 import { createProduct, updateProduct } from '../../state/actions/products';
 import {
   buildProductBody,
@@ -16,6 +15,7 @@ import {
   type ProductFormValues,
 } from './productForm';
 import { FAILURE_PREFIX, STILL_SAVING_MESSAGE, writeFailureText } from './writeFailure';
+import { recordId } from '../../domain/records';
 
 export const PHOTO_PERMISSION_MESSAGE = 'Please grant camera roll permissions to upload images';
 const PHOTO_QUALITY = 0.3;

@@ -4,11 +4,11 @@ import { useCallback, useState } from 'react';
 import { isTemporaryProductId } from '../../domain/product';
 import type { Product, Store } from '../../domain/types';
 import { logError } from '../../services/log';
-import { recordId } from '../../services/storeDataCache';
 import { restockProduct } from '../../state/actions/stock';
 import type { AlertApi } from '../../state/AlertContext';
 import { buildRestockBody, restockFormFromProduct, type RestockFormValues } from './productForm';
 import { FAILURE_PREFIX, STILL_SAVING_MESSAGE, writeFailureText } from './writeFailure';
+import { recordId } from '../../domain/records';
 
 interface RestockDeps {
   currentStore: Store | null | undefined;

@@ -1,4 +1,5 @@
 // What a refused account deletion tells the user.
+import { serverMessageOf } from '../../services/api/failure';
 import type { ApiError } from '../../services/api/types';
 
 export const WRONG_PASSWORD_MESSAGE = 'Incorrect password. Please try again.';
@@ -7,8 +8,8 @@ export const WRONG_PASSWORD_MESSAGE = 'Incorrect password. Please try again.';
 export function deletionFailureText(failure: unknown): string {
   const status = (failure as ApiError | null)?.response?.status;
   if (status === 400 || status === 401) {
-    const message = (failure as ApiError).response?.data?.message;
-    return typeof message === 'string' && /password/i.test(message) ? WRONG_PASSWORD_MESSAGE : message || WRONG_PASSWORD_MESSAGE;
+    const message = serverMessageOf(failure);
+    return message === null || /password/i.test(message) ? WRONG_PASSWORD_MESSAGE : message;
   }
   if (failure instanceof Error && failure.message) return failure.message;
   return 'Failed to delete account';

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { invoiceMoment, readNumber } from '../../domain/invoice';
+import { invoiceMoment } from '../../domain/invoice';
 import type { Invoice } from '../../domain/types';
 import { isSharingAvailable, shareFile } from '../../platform/fileShare';
 import { printHtml, renderPdf } from '../../platform/print';
@@ -16,6 +16,7 @@ import { LightColors, type ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
 import { ToastHost } from '../ui/AlertProvider';
 import { buildReceiptDocument, RECEIPT_STATUS_COLORS, receiptDate, receiptFigures, receiptStatusLabel } from './receiptDocument';
+import { numberOrZero } from '../../domain/records';
 
 interface ReceiptProps {
   visible: boolean;
@@ -133,8 +134,8 @@ export default function Receipt({ visible, invoice, onClose }: ReceiptProps) {
                   <Text style={styles.muted}>Qty: {item.quantity}</Text>
                 </View>
                 <View style={{ alignItems: 'flex-end' }}>
-                  <Text style={styles.value}>{formatAmount(readNumber(item.price))}</Text>
-                  <Text style={[styles.value, { fontWeight: '700' }]}>{formatAmount(readNumber(item.total))}</Text>
+                  <Text style={styles.value}>{formatAmount(numberOrZero(item.price))}</Text>
+                  <Text style={[styles.value, { fontWeight: '700' }]}>{formatAmount(numberOrZero(item.total))}</Text>
                 </View>
               </View>
             ))}

@@ -1,8 +1,9 @@
 // The receipt's figures and its HTML document, shared by the sheet, the print and the PDF.
 import { parseStoredDate } from '../../domain/calendarDay';
-import { getStatusLabel, invoiceMoment, readInvoiceFigures, readNumber } from '../../domain/invoice';
+import { getStatusLabel, invoiceMoment, readInvoiceFigures } from '../../domain/invoice';
 import { roundMoney } from '../../domain/money';
 import type { BusinessDetails, Invoice } from '../../domain/types';
+import { numberOrZero } from '../../domain/records';
 
 export interface ReceiptFigures {
   subtotal: number;
@@ -15,7 +16,7 @@ export interface ReceiptFigures {
 /** The total comes from the lines; paid and balance read the record against that total. */
 export function receiptFigures(invoice: Invoice): ReceiptFigures {
   const items = Array.isArray(invoice.items) ? invoice.items : [];
-  const subtotal = roundMoney(items.reduce((sum, item) => sum + readNumber(item.total), 0));
+  const subtotal = roundMoney(items.reduce((sum, item) => sum + numberOrZero(item.total), 0));
   const tax = 0;
   const total = subtotal + tax;
   const { paid, balance } = readInvoiceFigures(invoice, total);
@@ -124,7 +125,7 @@ export function buildReceiptDocument({ invoice, business, formatAmount, now }: R
   const lines = (Array.isArray(invoice.items) ? invoice.items : [])
     .map(
       (item) =>
-        `<tr><td>${e(item.productName)}</td><td>${e(String(item.quantity))}</td><td>${e(formatAmount(readNumber(item.price)))}</td><td>${e(formatAmount(readNumber(item.total)))}</td></tr>`,
+        `<tr><td>${e(item.productName)}</td><td>${e(String(item.quantity))}</td><td>${e(formatAmount(numberOrZero(item.price)))}</td><td>${e(formatAmount(numberOrZero(item.total)))}</td></tr>`,
     )
     .join('');
 

@@ -8,8 +8,8 @@ import { logError } from '../../services/log';
 import type { AlertApi } from '../../state/AlertContext';
 import { appendPickedDocument, pickDocument } from '../../platform/documentPicker';
 import { shareFile, writeCacheTextFile } from '../../platform/fileShare';
-import { bodyMessage, requestFailureMessage } from '../auth/failureMessage';
-import { bodyText, isEmptyBody } from './fileBody';
+import { requestFailureMessage } from '../auth/failureMessage';
+import { serverMessageOf } from '../../services/api/failure';
 
 export const IMPORT_TYPES = [
   'text/csv',
@@ -39,9 +39,9 @@ export function useInventoryTransfer({ storeId, mayExport, mayImport, refresh, l
   const loadProductCount = useCallback(async () => {
     const run = ++latestCount.current;
     try {
-      const body = await reportsApi.listProductsForCount(storeId);
-      if (run !== latestCount.current || isEmptyBody(body)) return;
-      setProductCount(Array.isArray(body) ? body.length : 0);
+      const count = await reportsApi.countProducts(storeId);
+      if (run !== latestCount.current || count === null) return;
+      setProductCount(count);
     } catch (error) {
       logError('Failed to load product count:', error);
     }
@@ -56,9 +56,9 @@ export function useInventoryTransfer({ storeId, mayExport, mayImport, refresh, l
         alert.error('No products to export. Add products first.');
         return;
       }
-      const body = await reportsApi.exportInventory(storeId);
-      if (isEmptyBody(body)) throw new Error('No data received from server');
-      const uri = await writeCacheTextFile(`inventory_${utcDatePart(Date.now())}.csv`, bodyText(body));
+      const text = await reportsApi.exportInventory(storeId);
+      if (text === null) throw new Error('No data received from server');
+      const uri = await writeCacheTextFile(`inventory_${utcDatePart(Date.now())}.csv`, text);
       await shareFile(uri, { mimeType: 'text/csv', dialogTitle: 'Share Inventory Export', uti: CSV_UTI });
       alert.success('Inventory exported successfully');
     } catch (error) {
@@ -78,14 +78,13 @@ export function useInventoryTransfer({ storeId, mayExport, mayImport, refresh, l
       if (!doc) return;
       const form = new FormData();
       appendPickedDocument(form, 'file', doc, 'text/csv');
-      const body = await reportsApi.importProducts(form, storeId);
-      const message = (body as { message?: unknown } | null)?.message;
-      alert.success(typeof message === 'string' && message ? message : 'Products imported successfully');
+      const message = await reportsApi.importProducts(form, storeId);
+      alert.success(message ?? 'Products imported successfully');
       await refresh();
       await loadAnalytics();
       await loadProductCount();
     } catch (error) {
-      alert.error(bodyMessage(error) ?? 'Failed to import products');
+      alert.error(serverMessageOf(error) ?? 'Failed to import products');
     } finally {
       importingRef.current = false;
       setImporting(false);

@@ -7,7 +7,6 @@ import { reportsApi, type ReportType } from '../../services/api/reportsApi';
 import type { AlertApi } from '../../state/AlertContext';
 import { shareFile, writeCacheTextFile } from '../../platform/fileShare';
 import { requestFailureMessage } from '../auth/failureMessage';
-import { bodyText, isEmptyBody } from './fileBody';
 import { CSV_UTI } from './useInventoryTransfer';
 
 export interface ReportTarget {
@@ -43,9 +42,9 @@ export function useReportDownload({ storeId, shownAt, alert }: Options) {
   const downloadReport = useCallback(async () => {
     if (!target) return;
     try {
-      const body = await reportsApi.downloadReport(target.type, utcDatePart(startDate), utcDatePart(endDate), storeId);
-      if (isEmptyBody(body)) throw new Error('Empty report data');
-      const uri = await writeCacheTextFile(target.fileName, bodyText(body));
+      const text = await reportsApi.downloadReport(target.type, utcDatePart(startDate), utcDatePart(endDate), storeId);
+      if (text === null) throw new Error('Empty report data');
+      const uri = await writeCacheTextFile(target.fileName, text);
       await shareFile(uri, { mimeType: 'text/csv', dialogTitle: `Share ${target.fileName}`, uti: CSV_UTI });
       alert.success('Report downloaded successfully');
       setVisible(false);

@@ -5,6 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import type { Store } from '../../domain/types';
 import type { ColorPalette } from '../../theme/colors';
 import type { StoreSheetStyles } from './storeSheetStyles';
+import { recordId } from '../../domain/records';
 
 const AMBER = '#F59E0B';
 
@@ -38,7 +39,7 @@ function StoreRowView({
 
   return (
     <Pressable
-      testID={`store-row-${store._id || store.id || store.name}`}
+      testID={`store-row-${recordId(store) ?? store.name}`}
       accessibilityRole="button"
       accessibilityState={{ selected: isCurrent, disabled: !responds }}
       disabled={!responds}

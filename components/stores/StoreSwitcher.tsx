@@ -16,9 +16,9 @@ import { prefetchStoreData } from '../../state/useStoreData';
 import { LightColors } from '../../theme/colors';
 import { useSheetBack } from '../navigation/useSheetBack';
 import { CreateStoreForm } from './CreateStoreForm';
-import { storeIdOf } from './storeId';
 import { createStyles } from './storeSheetStyles';
 import { StoreRow } from './StoreRow';
+import { numberOrZero , recordId } from '../../domain/records';
 
 const FADE_MS = 150;
 
@@ -61,7 +61,7 @@ export function StoreSwitcher() {
   const mayCreateStores = hasPermission(user, 'canCreateStores');
   const maySwitchStores = hasPermission(user, 'canSwitchStores');
   const storeList = useMemo(() => (Array.isArray(stores) ? stores : []), [stores]);
-  const currentId = storeIdOf(currentStore);
+  const currentId = recordId(currentStore);
   // With an empty list the holder will never name a current store: let a creator in anyway.
   const emptyAccount = !isLoading && !currentStore && storeList.length === 0 && mayCreateStores;
   const pillReady = !isLoading && !!currentStore;
@@ -136,7 +136,7 @@ export function StoreSwitcher() {
 
   const handleRowPressIn = useCallback(
     (store: Store) => {
-      const id = storeIdOf(store);
+      const id = recordId(store);
       if (!id || id === currentId || busyRef.current || !maySwitchStores) return;
       // Started on touch-down so the four reads are under way before the switch; never awaited.
       void prefetchStoreData(id);
@@ -144,12 +144,12 @@ export function StoreSwitcher() {
     [currentId, maySwitchStores],
   );
 
-  const handleRowPress = useCallback((store: Store) => void handleStoreSwitch(storeIdOf(store)), [handleStoreSwitch]);
+  const handleRowPress = useCallback((store: Store) => void handleStoreSwitch(recordId(store)), [handleStoreSwitch]);
 
   const revenueText = useCallback(
     (store: Store) =>
       canViewRevenue
-        ? shown(Number(store.metrics?.dailyRevenue ?? 0) || 0)
+        ? shown(numberOrZero(store.metrics?.dailyRevenue))
         : '***',
     [canViewRevenue, shown],
   );
@@ -158,7 +158,7 @@ export function StoreSwitcher() {
     ({ item }: { item: Store }) => (
       <StoreRow
         store={item}
-        isCurrent={!!currentId && storeIdOf(item) === currentId}
+        isCurrent={!!currentId && recordId(item) === currentId}
         busy={busy}
         maySwitch={maySwitchStores}
         revenueText={revenueText(item)}
@@ -259,7 +259,7 @@ export function StoreSwitcher() {
               style={styles.list}
               contentContainerStyle={styles.listContent}
               data={storeList}
-              keyExtractor={(item, index) => storeIdOf(item) ?? `store-${index}`}
+              keyExtractor={(item, index) => recordId(item) ?? `store-${index}`}
               renderItem={renderStore}
               extraData={busy}
               keyboardShouldPersistTaps="handled"

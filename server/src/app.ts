@@ -1,3 +1,4 @@
+import http from 'node:http';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
 import { ensureFirstAdmin } from './auth/firstAdmin';
@@ -67,6 +68,9 @@ export function buildApp(config: Config, options: AppOptions = {}): FastifyInsta
     logger: { level: config.logLevel, serializers: { req: logRequest } },
     bodyLimit: Math.floor(config.bodyLimitMb * 1024 * 1024),
     trustProxy: trustedProxies(config.trustProxy),
+    // No path parameter can outgrow the request line, so an over-long id reaches its route and
+    // is not found like any other, instead of the router's own 414 that echoes the path.
+    routerOptions: { maxParamLength: http.maxHeaderSize },
   });
   const clock = options.clock ?? systemClock;
   const metrics = new ServiceMetrics(clock);

@@ -71,10 +71,15 @@ describe('users', () => {
 
     const suspended = await asAdmin('PATCH', `/admin/users/${user.user.id}/status`, { status: 'suspended' });
     expect(suspended.body).toMatchObject({ status: 'suspended' });
-    expect((await server.request('GET', '/auth/me', { token: user.token })).status).toBe(401);
+    // The open app shows why it was signed out.
+    const refused = await server.request('GET', '/auth/me', { token: user.token });
+    expect(refused.status).toBe(401);
+    expect(refused.body.message).toBe('This account is suspended. Please contact support.');
 
     await asAdmin('PATCH', `/admin/users/${user.user.id}/status`, { status: 'active' });
-    expect((await server.request('GET', '/auth/me', { token: user.token })).status).toBe(401);
+    const ended = await server.request('GET', '/auth/me', { token: user.token });
+    expect(ended.status).toBe(401);
+    expect(ended.body.message).toBe('Your session has expired. Please sign in again.');
     expect((await login(server, user.email, user.password)).status).toBe(200);
   });
 
@@ -233,6 +238,28 @@ describe('audit log, tickets, versions and figures', () => {
     expect(again.body).toMatchObject({ file: first.body.file, entries: first.body.entries, reused: true });
   });
 
+  test('an export downloads by its name only; other names, files beside it and other callers are refused', async () => {
+    const made = await asAdmin('GET', '/admin/export-audit-logs');
+    const written = path.join(server.ctx.config.exportDir, 'audit', made.body.file);
+    if (process.platform !== 'win32') expect(fs.statSync(written).mode & 0o777).toBe(0o600);
+    const got = await asAdmin('GET', `/admin/audit-exports/${made.body.file}`);
+    expect(got.status).toBe(200);
+    expect(got.headers.get('content-type')).toMatch(/^text\/csv/);
+    expect(got.headers.get('content-disposition')).toBe(`attachment; filename="${made.body.file}"`);
+    expect(got.text).toBe(fs.readFileSync(written, 'utf8').replace(/^\uFEFF/, ''));
+
+    // A file in the folder that no export recorded, and names that climb out of it.
+    fs.writeFileSync(path.join(server.ctx.config.exportDir, 'audit', 'audit-logs-2020-01-01T00-00-00-000Z.csv'), 'planted');
+    fs.writeFileSync(path.join(server.ctx.config.exportDir, 'secret.csv'), 'secret');
+    for (const name of ['audit-logs-2020-01-01T00-00-00-000Z.csv', '..%2Fsecret.csv', '..%2F..%2Fdata.sqlite', encodeURIComponent(`../audit/${made.body.file}`)]) {
+      const refused = await asAdmin('GET', `/admin/audit-exports/${name}`);
+      expect([name, refused.status]).toEqual([name, 404]);
+      expect(refused.text).not.toMatch(/planted|secret/);
+    }
+    const owner = await registerUser(server);
+    expect((await server.request('GET', `/admin/audit-exports/${made.body.file}`, { token: owner.token })).status).toBe(403);
+  });
+
   test('ticket status changes follow the allowed moves', async () => {
     const filed = await asAdmin('POST', '/admin/support-tickets', { subject: 'Printer', description: 'The receipt printer stopped.' });
     expect(filed.status).toBe(201);
@@ -271,5 +298,46 @@ describe('audit log, tickets, versions and figures', () => {
     expect(analytics.body.userGrowth[29]).toBe(stats.body.totalUsers);
     const bad = await asAdmin('GET', '/admin/analytics?range=1y');
     expect(bad.status).toBe(400);
+  });
+});
+
+describe('bodies nested deep and ids too long', () => {
+  const nested = (levels: number) => `${'{"a":'.repeat(levels)}1${'}'.repeat(levels)}`;
+
+  test('JSON nested 5,000 deep is refused with a sentence by the open-record routes; the permission map holds to 8', async () => {
+    const owner = await registerUser(server);
+    await server.request('PATCH', '/auth/promote-to-owner', { token: owner.token });
+    const storeId = await mainStoreId(server, owner);
+    const staff = await addEmployee(server, owner, { permissions: { inventory: true }, storeAccess: [storeId] });
+    const permissions = (map: string) =>
+      server.request('PUT', `/employees/${staff.user.id}/permissions`, { token: owner.token, body: `{"permissions":${map},"storeAccess":["${storeId}"]}` });
+    const tooDeep = { status: 400, body: { message: 'The JSON body must be nested at most 32 deep.' } };
+    expect(await asAdmin('PUT', '/admin/system-settings', nested(5000))).toMatchObject(tooDeep);
+    expect(await asAdmin('PUT', '/admin/version-management', nested(5000))).toMatchObject(tooDeep);
+    expect(await permissions(nested(5000))).toMatchObject(tooDeep);
+    // Brackets inside texts are not nesting.
+    expect((await permissions(`{"inventory":true,"note":"${'['.repeat(100)}"}`)).status).toBe(200);
+
+    expect(await permissions(`{"inventory":true,"extra":${nested(8)}}`)).toMatchObject({
+      status: 400,
+      body: { message: 'Permissions must be nested at most 8 deep' },
+    });
+    expect(await permissions(`{"inventory":true,"extra":${nested(7)}}`)).toMatchObject({ status: 200 });
+    expect(await asAdmin('PUT', '/admin/system-settings', nested(9))).toMatchObject({ status: 400, body: { message: 'The record must be nested at most 8 deep' } });
+  });
+
+  test('an id over 100 characters is not found like any other, without the path echoed', async () => {
+    const owner = await registerUser(server);
+    const long = 'x'.repeat(300);
+    for (const [token, method, url] of [
+      [owner.token, 'PUT', `/products/${long}`],
+      [owner.token, 'DELETE', `/customers/${long}`],
+      [adminToken, 'GET', `/admin/users/${long}`],
+    ]) {
+      const answer = await server.request(method, url, { token });
+      expect(answer.status).toBe(404);
+      expect(answer.body.message).toMatch(/not found/i);
+      expect(answer.text).not.toContain(long);
+    }
   });
 });

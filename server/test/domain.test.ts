@@ -1,7 +1,10 @@
+import Papa from 'papaparse';
+import { auditCsv } from '../src/admin/auditExport';
 import { loadConfig } from '../src/config';
 import { localDayRange } from '../src/domain/dates';
 import { fromCents, toCents } from '../src/domain/money';
 import { isValidPhone, normalizePhone } from '../src/domain/phone';
+import { writeCsv } from '../src/files/csv';
 
 test.each([
   ['0712 345-678', '+254712345678'],
@@ -84,4 +87,22 @@ test.each([
   ['LOG_LEVEL', 'verbose'],
 ])('an invalid %s stops the start with a message naming it', (name, value) => {
   expect(() => loadConfig({ [name]: value })).toThrow(name);
+});
+
+// Both CSV exports: a cell a spreadsheet could run as a formula gets a leading quote; numbers
+// and text that only holds a sign further in stay as they are.
+test.each([
+  ['=1+1', "'=1+1"],
+  ['+254 line', "'+254 line"],
+  ['-2 units', "'-2 units"],
+  ['@SUM(A1)', "'@SUM(A1)"],
+  ['\t=1+1', "'\t=1+1"],
+  ['\r=1+1', "'\r=1+1"],
+  ['Sugar =1', 'Sugar =1'],
+  [-2, -2],
+])('the CSV cell %j is written as %j', (cell, written) => {
+  // The first data cell as a spreadsheet reads it back (quotes undone, BOM left out).
+  const readBack = (csv: string) => Papa.parse<string[]>(csv.slice(1), { newline: '\r\n' }).data[1][0];
+  expect(readBack(writeCsv(['a'], [[cell]]))).toBe(String(written));
+  if (typeof cell === 'string') expect(readBack(auditCsv([[cell, '', '', '', '', '']]))).toBe(written);
 });

@@ -2,7 +2,7 @@ import { insertExpense } from '../src/repos/expenses';
 import { insertInvoice } from '../src/repos/invoices';
 import { keepFigures } from '../src/repos/keptFigures';
 import { insertProduct } from '../src/repos/products';
-import { mainStoreId, registerUser, startServer, type Registered, type TestServer } from './helpers';
+import { login, mainStoreId, registerUser, startServer, type Registered, type TestServer } from './helpers';
 import { expectFiguresKept } from './keptFigures';
 
 // Product, invoice and expense writes are not routes of this server yet, so these
@@ -138,6 +138,8 @@ test('kept figures follow product and invoice writes and equal a full recount', 
   // The next local day starts empty; the all-time figures stay.
   server.clock.set('2025-03-05T21:30:00.000Z');
   await expectFiguresKept(server, storeId);
-  expect((await server.request('GET', '/dashboard/stats', { token: owner.token })).body).toMatchObject({ dailyRevenue: 800, recentInvoices: 1, totalOrders: 3 });
+  // Hours later the idle session has ended: a new sign-in reads the figures.
+  const later = (await login(server, owner.email, owner.password)).body.token;
+  expect((await server.request('GET', '/dashboard/stats', { token: later })).body).toMatchObject({ dailyRevenue: 800, recentInvoices: 1, totalOrders: 3 });
   server.clock.set('2025-03-05T09:00:00.000Z');
 });

@@ -88,6 +88,22 @@ test('rows with a known SKU update that product; bad rows are skipped and report
   await expectFiguresKept(server, await mainStoreId(server, owner));
 });
 
+test('a text cell holding a NUL character skips its row, naming the field', async () => {
+  const owner = await registerUser(server);
+  const answer = await upload(owner, 'name,sku,price,category\nSu\u0000gar,SUG-1,150,\nRice,RIC-1,200,Fo\u0000od\nTea,TEA-1,80,\n');
+  expect(answer).toMatchObject({
+    status: 200,
+    body: {
+      created: 1,
+      skipped: 2,
+      errors: [
+        { row: 2, message: 'Row 2: name must not contain NUL characters' },
+        { row: 3, message: 'Row 3: category must not contain NUL characters' },
+      ],
+    },
+  });
+});
+
 test('later rows of a file see what earlier rows did: a product made, then changed; one changed twice', async () => {
   const owner = await registerUser(server);
   await upload(owner, 'name,sku,quantity,price\nSugar,SUG-1,40,150\n');

@@ -31,10 +31,10 @@ export const authApi = {
   async promoteToOwner(): Promise<{ user?: User } | undefined> {
     return bodyOf(await apiClient.patch<{ user?: User } | undefined>('/auth/promote-to-owner'));
   },
-  async deleteAccount(password: string): Promise<unknown> {
-    return bodyOf(await apiClient.delete('/auth/delete-account', { data: { password } }));
+  async deleteAccount(password: string): Promise<void> {
+    await apiClient.delete('/auth/delete-account', { data: { password } });
   },
-  async forgotPassword(email: string, options?: RequestOptions): Promise<unknown> {
-    return bodyOf(await apiClient.post('/auth/forgot-password', { email }, options));
+  async forgotPassword(email: string, options?: RequestOptions): Promise<void> {
+    await apiClient.post('/auth/forgot-password', { email }, options);
   },
 };

@@ -30,7 +30,7 @@ export const customerApi = {
   async updateCustomer(id: string, changes: Partial<Customer>): Promise<Customer> {
     return bodyOf(await apiClient.put<Customer>(path(id), changes));
   },
-  async deleteCustomer(id: string): Promise<unknown> {
-    return bodyOf(await apiClient.delete(path(id)));
+  async deleteCustomer(id: string): Promise<void> {
+    await apiClient.delete(path(id));
   },
 };

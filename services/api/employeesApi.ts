@@ -1,5 +1,5 @@
 // The account's team: employees, their status, their rights and stores.
-import type { PermissionMap } from '../../domain/employee';
+import { employeeList, type EmployeeRecord, type PermissionMap } from '../../domain/employee';
 import { bodyOf } from './body';
 import { apiClient } from './client';
 import type { RequestOptions } from './types';
@@ -20,20 +20,20 @@ export interface EmployeeRights {
 const path = (id: string) => `/employees/${encodeURIComponent(id)}`;
 
 export const employeesApi = {
-  /** The body as sent: callers check it is a list. */
-  async list(options?: RequestOptions): Promise<unknown> {
-    return bodyOf(await apiClient.get<unknown>('/employees', options));
+  /** The team; a body that is not a list reads as none. */
+  async list(options?: RequestOptions): Promise<EmployeeRecord[]> {
+    return employeeList(bodyOf(await apiClient.get<unknown>('/employees', options)));
   },
-  async add(employee: NewEmployee): Promise<unknown> {
-    return bodyOf(await apiClient.post<unknown>('/employees', employee));
+  async add(employee: NewEmployee): Promise<void> {
+    await apiClient.post('/employees', employee);
   },
-  async setStatus(id: string, status: 'active' | 'inactive'): Promise<unknown> {
-    return bodyOf(await apiClient.patch<unknown>(`${path(id)}/status`, { status }));
+  async setStatus(id: string, status: 'active' | 'inactive'): Promise<void> {
+    await apiClient.patch(`${path(id)}/status`, { status });
   },
-  async updateRights(id: string, rights: EmployeeRights): Promise<unknown> {
-    return bodyOf(await apiClient.put<unknown>(`${path(id)}/permissions`, rights));
+  async updateRights(id: string, rights: EmployeeRights): Promise<void> {
+    await apiClient.put(`${path(id)}/permissions`, rights);
   },
-  async remove(id: string): Promise<unknown> {
-    return bodyOf(await apiClient.delete<unknown>(path(id)));
+  async remove(id: string): Promise<void> {
+    await apiClient.delete(path(id));
   },
 };

@@ -6,10 +6,12 @@ import { apiClient } from './client';
 export type NewExpense = Omit<Expense, '_id' | 'id' | 'createdAt'>;
 
 export const expensesApi = {
-  async createExpense(expense: NewExpense): Promise<unknown> {
-    return (await apiClient.post('/expenses', expense)).data;
+  /** The expense as the server keeps it, when the answer has one. */
+  async createExpense(expense: NewExpense): Promise<Expense | null> {
+    const body: unknown = (await apiClient.post('/expenses', expense)).data;
+    return typeof body === 'object' && body !== null ? (body as Expense) : null;
   },
-  async deleteExpense(id: string): Promise<unknown> {
-    return (await apiClient.delete(`/expenses/${encodeURIComponent(id)}`)).data;
+  async deleteExpense(id: string): Promise<void> {
+    await apiClient.delete(`/expenses/${encodeURIComponent(id)}`);
   },
 };

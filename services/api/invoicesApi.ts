@@ -1,7 +1,7 @@
 // Invoice resource: creation, payments and status changes, deletion with stock given back.
 import type { Invoice, InvoicePayment, InvoiceStatus } from '../../domain/types';
 import { apiClient } from './client';
-import type { RequestOptions } from './types';
+import { keyed } from './idempotency';
 
 export interface PaymentEntry {
   amount: number;
@@ -23,10 +23,9 @@ export interface InvoiceChange {
 const path = (id: string) => `/invoices/${encodeURIComponent(id)}`;
 
 export const invoicesApi = {
-  /** With an idempotency key, a repeated post of the same sale answers with the first record. */
+  /** With a key, a repeat of the same post (an unsent sale sent again) gets the first answer and records nothing new. */
   async createInvoice(invoice: Invoice, idempotencyKey?: string): Promise<Invoice | undefined> {
-    const options: RequestOptions | undefined = idempotencyKey ? { headers: { 'Idempotency-Key': idempotencyKey } } : undefined;
-    return (await apiClient.post<Invoice>('/invoices', invoice, options))?.data;
+    return (await apiClient.post<Invoice>('/invoices', invoice, keyed(idempotencyKey)))?.data;
   },
   /** The invoice as the server now keeps it, when the answer has a body. */
   async updateInvoice(id: string, change: InvoiceChange): Promise<Invoice | undefined> {

@@ -1,7 +1,8 @@
 // Product resource, in records rather than paths.
 import type { Product } from '../../domain/types';
 import { apiClient } from './client';
-import type { ApiResponse } from './types';
+import { keyed } from './idempotency';
+import { bodyOf } from './body';
 
 /** What the product form sends; the server gives the id and the dates. */
 export interface ProductBody {
@@ -23,22 +24,18 @@ export interface RestockBody {
   notes: string;
 }
 
-function bodyOf<T>(response: ApiResponse<T> | undefined): T {
-  if (!response) throw new Error('No response from server');
-  return response.data;
-}
-
 const path = (id: string) => `/products/${encodeURIComponent(id)}`;
 
 export const productsApi = {
-  async createProduct(body: ProductBody): Promise<Product> {
-    return bodyOf(await apiClient.post<Product>('/products', body));
+  /** With a key, a repeat of the same post gets the first answer and makes no second product. */
+  async createProduct(body: ProductBody, idempotencyKey?: string): Promise<Product> {
+    return bodyOf(await apiClient.post<Product>('/products', body, keyed(idempotencyKey)));
   },
   async updateProduct(id: string, body: ProductBody): Promise<Product> {
     return bodyOf(await apiClient.put<Product>(path(id), body));
   },
-  async deleteProduct(id: string): Promise<unknown> {
-    return bodyOf(await apiClient.delete(path(id)));
+  async deleteProduct(id: string): Promise<void> {
+    await apiClient.delete(path(id));
   },
   async restockProduct(id: string, body: RestockBody): Promise<Product> {
     return bodyOf(await apiClient.post<Product>(`${path(id)}/restock`, body));

@@ -1,11 +1,21 @@
-// The parts of a store's snapshot: figures, products, invoices and expenses. Bodies come back as
-// sent (`unknown`): the snapshot builder checks their shape. Without a store id, the account's own.
+// The parts of a store's snapshot: figures, products, invoices and expenses, read into records here.
+// A figures answer that is not a record reads as null; a list answer that is not a list reads as
+// empty, and each list element gets `id` from its `_id` or `id`. Without a store id, the account's own.
+import { withId } from '../../domain/records';
+import type { DashboardStats, Expense, Invoice, Product } from '../../domain/types';
 import { bodyOf } from './body';
 import { apiClient } from './client';
 import type { RequestOptions } from './types';
 
 export const SNAPSHOT_PARTS = ['dashboard', 'products', 'invoices', 'expenses'] as const;
 export type SnapshotPart = (typeof SNAPSHOT_PARTS)[number];
+
+export interface SnapshotPartBodies {
+  dashboard: DashboardStats | null;
+  products: Product[];
+  invoices: Invoice[];
+  expenses: Expense[];
+}
 
 const PART_PATHS: Record<SnapshotPart, string> = {
   dashboard: '/dashboard/stats',
@@ -14,9 +24,15 @@ const PART_PATHS: Record<SnapshotPart, string> = {
   expenses: '/expenses',
 };
 
-async function part(name: SnapshotPart, storeId: string | undefined, options?: RequestOptions): Promise<unknown> {
+function listOf<T extends { _id?: string; id?: string }>(body: unknown): T[] {
+  return Array.isArray(body) ? (body as T[]).map((item) => withId(item)) : [];
+}
+
+async function part<K extends SnapshotPart>(name: K, storeId: string | undefined, options?: RequestOptions): Promise<SnapshotPartBodies[K]> {
   const query = storeId ? `?storeId=${encodeURIComponent(storeId)}` : '';
-  return bodyOf(await apiClient.get<unknown>(PART_PATHS[name] + query, options));
+  const body = bodyOf(await apiClient.get<unknown>(PART_PATHS[name] + query, options));
+  if (name === 'dashboard') return (typeof body === 'object' && body !== null ? body : null) as SnapshotPartBodies[K];
+  return listOf(body) as SnapshotPartBodies[K];
 }
 
 export const storeDataApi = {

@@ -13,9 +13,10 @@ export interface NewStore {
 const path = (id: string) => `/stores/${encodeURIComponent(id)}`;
 
 export const storesApi = {
-  /** The body as sent: callers check it is a list. */
-  async list(options?: RequestOptions): Promise<unknown> {
-    return bodyOf(await apiClient.get<unknown>('/stores', options));
+  /** The account's stores; null when the answer is not a list. */
+  async list(options?: RequestOptions): Promise<Store[] | null> {
+    const body = bodyOf(await apiClient.get<unknown>('/stores', options));
+    return Array.isArray(body) ? (body as Store[]) : null;
   },
   async create(store: NewStore): Promise<Store | null | undefined> {
     return bodyOf(await apiClient.post<Store | null | undefined>('/stores', store));

@@ -22,10 +22,10 @@ export const supportTicketApi = {
   async getTicket(id: string): Promise<SupportTicket> {
     return bodyOf(await apiClient.get<SupportTicket>(path(id)));
   },
-  async addResponse(id: string, message: string): Promise<unknown> {
-    return (await apiClient.post(`${path(id)}/responses`, { message }))?.data;
+  async addResponse(id: string, message: string): Promise<void> {
+    await apiClient.post(`${path(id)}/responses`, { message });
   },
-  async updateTicketStatus(id: string, status: string): Promise<unknown> {
-    return (await apiClient.patch(`${path(id)}/status`, { status }))?.data;
+  async updateTicketStatus(id: string, status: string): Promise<void> {
+    await apiClient.patch(`${path(id)}/status`, { status });
   },
 };

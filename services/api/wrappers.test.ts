@@ -18,14 +18,15 @@ describe('customerApi paths', () => {
     [() => customerApi.getCustomerInvoices('c 1'), 'GET', '/customers/c%201/invoices'],
     [() => customerApi.createCustomer({ name: 'N' }), 'POST', '/customers'],
     [() => customerApi.updateCustomer('c1', { name: 'N' }), 'PUT', '/customers/c1'],
-    [() => customerApi.deleteCustomer('c1'), 'DELETE', '/customers/c1'],
+    [() => customerApi.deleteCustomer('c1'), 'DELETE', '/customers/c1', false],
     [() => supportTicketApi.createTicket({ subject: 's', description: 'd', category: 'other', priority: 'low' }), 'POST', '/support/tickets'],
     [() => supportTicketApi.getTicket('t#1'), 'GET', '/support/tickets/t%231'],
-    [() => supportTicketApi.addResponse('t1', 'hi'), 'POST', '/support/tickets/t1/responses'],
-    [() => supportTicketApi.updateTicketStatus('t1', 'closed'), 'PATCH', '/support/tickets/t1/status'],
-  ])('%#: %s %s', async (call, method, path) => {
+    [() => supportTicketApi.addResponse('t1', 'hi'), 'POST', '/support/tickets/t1/responses', false],
+    [() => supportTicketApi.updateTicketStatus('t1', 'closed'), 'PATCH', '/support/tickets/t1/status', false],
+  ] as [() => Promise<unknown>, string, string, boolean?][])('%#: %s %s', async (call, method, path, answered = true) => {
     const sent = serve();
-    await expect(call()).resolves.toEqual({ path });
+    // A write whose answer nobody reads resolves with nothing.
+    await expect(call()).resolves.toEqual(answered ? { path } : undefined);
     expect(sent.map((r) => `${r.method} ${r.url}`)).toEqual([`${method} ${path}`]);
   });
 });

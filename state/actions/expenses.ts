@@ -2,7 +2,8 @@
 // back before the user is told.
 import type { Expense, Store } from '../../domain/types';
 import { expensesApi, type NewExpense } from '../../services/api/expensesApi';
-import { addExpenseToStoreCache, deleteExpenseFromStoreCache, recordId } from '../../services/storeDataCache';
+import { recordId } from '../../domain/records';
+import { addExpenseToStoreCache, deleteExpenseFromStoreCache } from '../../services/storeDataCache';
 import { patchedStoreId, reloadStore } from './storeData';
 
 /** Shows `local` at once and sends `body`; resolves true when the server kept it. Never rejects. */

@@ -1,18 +1,19 @@
 // The only writer of invoices and their payments. A new invoice is written one way for the
 // counter and the customer book: the counter shows the sale at once and posts it in the
 // background; the book waits for the server's record before it shows anything.
+import { newIdempotencyKey } from '../../domain/idempotencyKey';
 import { temporaryInvoiceKeys } from '../../domain/invoiceDraft';
+import { recordId } from '../../domain/records';
 import type { Invoice, Store } from '../../domain/types';
 import { invoicesApi, type InvoiceChange } from '../../services/api/invoicesApi';
 import { logError } from '../../services/log';
 import {
   addInvoiceToStoreCache,
-  recordId,
   removeInvoiceFromStoreCache,
   replaceInvoiceInStoreCache,
 } from '../../services/storeDataCache';
-import { newIdempotencyKey, unsentSalesService, type UnsentSale } from '../../services/unsentSales';
-import { setUnsentSales } from '../queries/unsentSales';
+import { unsentSales, type UnsentSale } from '../../services/unsentSales';
+import { reloadUnsentSales } from '../queries/unsentSales';
 import { patchedStoreId, reloadStore } from './storeData';
 
 export interface SaleOutcome {
@@ -27,17 +28,18 @@ function localCopy(invoice: Invoice, answer: Invoice | undefined): Invoice {
   const temporary = temporaryInvoiceKeys(now, now);
   return {
     ...invoice,
-    id: answer?._id || answer?.id || temporary.id,
+    id: recordId(answer) ?? temporary.id,
     invoiceNumber: answer?.invoiceNumber || temporary.invoiceNumber,
   };
 }
 
 async function keepUnsent(sale: UnsentSale): Promise<void> {
   try {
-    setUnsentSales(await unsentSalesService.keep(sale));
+    await unsentSales.add(sale);
   } catch (error) {
     logError('Failed to keep unsent sale:', error);
   }
+  await reloadUnsentSales();
 }
 
 /**
@@ -49,7 +51,7 @@ async function keepUnsent(sale: UnsentSale): Promise<void> {
 export async function createInvoice(
   store: Store | null | undefined,
   invoice: Invoice,
-  options: { background: true; onFailure: (failure: unknown) => void } | { background: false },
+  options: { background: true; userId?: string; onFailure: (failure: unknown) => void } | { background: false },
 ): Promise<SaleOutcome> {
   const storeId = patchedStoreId(store);
   const key = newIdempotencyKey();
@@ -66,6 +68,7 @@ export async function createInvoice(
     return { local, saved: answer };
   }
 
+  const { userId } = options;
   const local = localCopy(invoice, undefined);
   addInvoiceToStoreCache(storeId, local);
   // Not awaited: the sale already shows; the reload brings the server's record either way.
@@ -75,7 +78,7 @@ export async function createInvoice(
       logError('Background create invoice error:', failure);
       removeInvoiceFromStoreCache(storeId, local);
       if (storeId) {
-        await keepUnsent({ key, storeId, invoice, failedAt: new Date().toISOString(), reason: failureReason(failure) });
+        await keepUnsent({ key, storeId, userId, invoice, savedAt: new Date().toISOString(), failure: failureReason(failure) });
       }
       options.onFailure(failure);
       return reloadStore(store);
@@ -93,11 +96,12 @@ function failureReason(failure: unknown): string {
 export async function sendUnsentSale(store: Store | null | undefined, sale: UnsentSale): Promise<Invoice | undefined> {
   try {
     const answer = await invoicesApi.createInvoice(sale.invoice, sale.key);
-    setUnsentSales(await unsentSalesService.remove(sale.key));
+    await unsentSales.remove(sale.key);
+    await reloadUnsentSales();
     return answer;
   } catch (failure) {
     logError('Resend invoice error:', failure);
-    await keepUnsent({ ...sale, failedAt: new Date().toISOString(), reason: failureReason(failure) });
+    await keepUnsent({ ...sale, failure: failureReason(failure) });
     throw failure;
   } finally {
     void reloadStore(store);
@@ -105,7 +109,8 @@ export async function sendUnsentSale(store: Store | null | undefined, sale: Unse
 }
 
 export async function discardUnsentSale(sale: UnsentSale): Promise<void> {
-  setUnsentSales(await unsentSalesService.remove(sale.key));
+  await unsentSales.remove(sale.key);
+  await reloadUnsentSales();
 }
 
 /** Sends a change of an invoice; the server's record, when it sent one, shows on every screen. */

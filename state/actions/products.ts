@@ -1,13 +1,14 @@
 // The only writer of products: the change shows at once on every screen of the store, is sent,
 // and is taken back (with a word to the user) when the server refuses or cannot be reached.
+import { newIdempotencyKey } from '../../domain/idempotencyKey';
 import { TEMP_PRODUCT_PREFIX } from '../../domain/product';
+import { recordId } from '../../domain/records';
 import type { Product, Store } from '../../domain/types';
 import { productsApi, type ProductBody } from '../../services/api/productsApi';
 import { logError } from '../../services/log';
 import {
   deleteProductFromStoreCache,
   getStoreSnapshot,
-  recordId,
   restoreProductInStoreCache,
   updateProductInStoreCache,
 } from '../../services/storeDataCache';
@@ -70,7 +71,9 @@ export function updateProduct(
 }
 
 export function createProduct(store: Store | null | undefined, body: ProductBody, alerts: Alerts, texts: WriteTexts): Promise<void> {
-  return writeProduct(store, { ...body, id: TEMP_PRODUCT_PREFIX + Date.now() }, () => productsApi.createProduct(body), alerts, {
+  // One key per product made: a post the client sends again is not recorded twice.
+  const key = newIdempotencyKey();
+  return writeProduct(store, { ...body, id: TEMP_PRODUCT_PREFIX + Date.now() }, () => productsApi.createProduct(body, key), alerts, {
     ...texts,
     log: 'Background product create error:',
   });

@@ -1,6 +1,6 @@
 // The only writer of stock levels outside a sale: a restock shows at once and is taken back when
 // the server does not keep it.
-import { readNumber } from '../../domain/stock';
+import { numberOrZero } from '../../domain/records';
 import type { Product, Store } from '../../domain/types';
 import { productsApi, type RestockBody } from '../../services/api/productsApi';
 import type { AlertApi } from '../AlertContext';
@@ -14,7 +14,7 @@ export function restockProduct(
   alerts: Pick<AlertApi, 'success' | 'error'>,
   texts: WriteTexts,
 ): Promise<void> {
-  const patched: Product = { ...product, id, quantity: readNumber(product.quantity) + body.quantity };
+  const patched: Product = { ...product, id, quantity: numberOrZero(product.quantity) + body.quantity };
   if (body.buyingPrice !== undefined) patched.buyingPrice = body.buyingPrice;
   return writeProduct(store, patched, () => productsApi.restockProduct(id, body), alerts, {
     ...texts,

@@ -1,7 +1,7 @@
 // What every write of a store's snapshot does around its request: the store it patches (none
 // for a store without an id) and the reload that brings the server's record either way.
 import type { Store } from '../../domain/types';
-import { recordId } from '../../services/storeDataCache';
+import { recordId } from '../../domain/records';
 import { loadStoreId, refreshStoreData } from '../queries/storeData';
 
 export function patchedStoreId(store: Store | null | undefined): string | undefined {

@@ -4,8 +4,9 @@
 import { useQuery, type Query } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import type { DashboardStats, Expense, Invoice, Product, Store, StoreData } from '../../domain/types';
-import { SNAPSHOT_PARTS, storeDataApi } from '../../services/api/storeDataApi';
+import { recordId } from '../../domain/records';
+import type { Store, StoreData } from '../../domain/types';
+import { storeDataApi, type SnapshotPartBodies } from '../../services/api/storeDataApi';
 import { logError } from '../../services/log';
 import { queryClient } from '../../services/queryClient';
 import { isCancellation } from '../../services/staleness';
@@ -13,11 +14,9 @@ import {
   getStoreCacheAsync,
   getStoreSnapshot,
   persistSnapshot,
-  recordId,
   setStoreCacheAsync,
   STORE_DATA_QUERY,
   storeDataKey,
-  withId,
 } from '../../services/storeDataCache';
 import { useAuth } from '../AuthContext';
 import { useStore } from '../StoreContext';
@@ -43,26 +42,23 @@ export function loadStoreId(store: Store | null | undefined): string {
   return recordId(store) ?? DEFAULT_STORE_ID;
 }
 
-type Parts = [PromiseSettledResult<unknown>, PromiseSettledResult<unknown>, PromiseSettledResult<unknown>, PromiseSettledResult<unknown>];
+type Settled<K extends keyof SnapshotPartBodies> = PromiseSettledResult<SnapshotPartBodies[K]>;
+type Parts = [Settled<'dashboard'>, Settled<'products'>, Settled<'invoices'>, Settled<'expenses'>];
 
-function listPart<T extends { _id?: string; id?: string }>(part: PromiseSettledResult<unknown>, held: T[]): T[] {
-  if (part.status === 'rejected') return held;
-  return Array.isArray(part.value) ? (part.value as T[]).map((item) => withId(item)) : [];
+function listPart<T>(part: PromiseSettledResult<T[]>, held: T[]): T[] {
+  return part.status === 'rejected' ? held : part.value;
 }
 
 /** The new snapshot; a part whose request failed keeps what the held snapshot has for it. */
 function buildSnapshot(parts: Parts, held: StoreData): StoreData {
   const [stats, products, invoices, expenses] = parts;
-  // A stats answer without an object body is treated like a failed one: screens read fields off it.
-  const dashboard =
-    stats.status === 'fulfilled' && stats.value !== null && typeof stats.value === 'object'
-      ? (stats.value as DashboardStats)
-      : held.dashboard;
+  // A stats answer without a record body is treated like a failed one: screens read fields off it.
+  const dashboard = stats.status === 'fulfilled' && stats.value !== null ? stats.value : held.dashboard;
   return {
     dashboard,
-    products: listPart<Product>(products, held.products ?? []),
-    invoices: listPart<Invoice>(invoices, held.invoices ?? []),
-    expenses: listPart<Expense>(expenses, held.expenses ?? []),
+    products: listPart(products, held.products ?? []),
+    invoices: listPart(invoices, held.invoices ?? []),
+    expenses: listPart(expenses, held.expenses ?? []),
     lastUpdated: Date.now(),
   };
 }
@@ -79,9 +75,13 @@ async function loadStoreData(storeId: string, signal: AbortSignal): Promise<Stor
     held = (await getStoreCacheAsync(storeId)) ?? undefined;
     if (held && Date.now() - held.lastUpdated < STORE_DATA_FRESH_MS) return held;
   }
-  const parts = (await Promise.allSettled(
-    SNAPSHOT_PARTS.map((name) => storeDataApi.part(name, storeId, { signal })),
-  )) as Parts;
+  const options = { signal };
+  const parts: Parts = await Promise.allSettled([
+    storeDataApi.part('dashboard', storeId, options),
+    storeDataApi.part('products', storeId, options),
+    storeDataApi.part('invoices', storeId, options),
+    storeDataApi.part('expenses', storeId, options),
+  ]);
   const failure = firstFailure(parts);
   if (signal.aborted || (failure !== undefined && isCancellation(failure))) throw failure ?? new Error('canceled');
   const now = getStoreSnapshot(storeId) ?? held;

@@ -3,16 +3,37 @@ import path from 'node:path';
 import Papa from 'papaparse';
 import type { AppContext } from '../context';
 import { newId } from '../db/ids';
+import { FORMULA_START } from '../files/csv';
 import { HttpError } from '../http/errors';
 import { writeAudit, type AuditActor } from '../repos/audit';
-import { allAuditEntries, lastAuditExport, newestNonExportEntryId, recordAuditExport } from '../repos/console';
+import { allAuditEntries, findAuditExport, lastAuditExport, newestNonExportEntryId, recordAuditExport } from '../repos/console';
 import { fileTime } from './backups';
 
 const COLUMNS = ['timestamp', 'action', 'details', 'userName', 'userEmail', 'ipAddress'];
 
 /** CSV as spreadsheets read it safely: BOM, CRLF, and no cell that starts like a formula. */
 export function auditCsv(rows: string[][]): string {
-  return `\uFEFF${Papa.unparse({ fields: COLUMNS, data: rows }, { newline: '\r\n', escapeFormulae: /^[=+\-@]/ })}\r\n`;
+  return `\uFEFF${Papa.unparse({ fields: COLUMNS, data: rows }, { newline: '\r\n', escapeFormulae: FORMULA_START })}\r\n`;
+}
+
+/** What an export file is named; nothing else is ever read back from the folder. */
+export const AUDIT_FILE_NAME = /^audit-logs-[0-9]{4}-[0-9]{2}-[0-9]{2}T[0-9]{2}-[0-9]{2}-[0-9]{2}-[0-9]{3}Z\.csv$/;
+
+function auditFolder(ctx: AppContext): string {
+  return path.resolve(ctx.config.exportDir, 'audit');
+}
+
+/** The text of an export this server wrote, or null: only recorded exports, only inside the folder. */
+export async function readAuditExport(ctx: AppContext, file: string): Promise<string | null> {
+  if (!AUDIT_FILE_NAME.test(file) || !(await findAuditExport(ctx.db, file))) return null;
+  const folder = auditFolder(ctx);
+  const target = path.resolve(folder, file);
+  if (path.dirname(target) !== folder) return null;
+  try {
+    return fs.readFileSync(target, 'utf8');
+  } catch {
+    return null;
+  }
 }
 
 export interface AuditExportAnswer {
@@ -38,9 +59,10 @@ export async function exportAuditLog(ctx: AppContext, operator: AuditActor, ip: 
   const entries = await allAuditEntries(ctx.db);
   const rows = entries.map((e) => [e.timestamp, e.action, e.details, e.user_name ?? '', e.user_email ?? '', e.ip_address ?? '']);
   try {
-    const folder = path.resolve(ctx.config.exportDir, 'audit');
-    fs.mkdirSync(folder, { recursive: true });
-    fs.writeFileSync(path.join(folder, file), auditCsv(rows));
+    const folder = auditFolder(ctx);
+    // The log names people and addresses: readable by the server's own user only.
+    fs.mkdirSync(folder, { recursive: true, mode: 0o700 });
+    fs.writeFileSync(path.join(folder, file), auditCsv(rows), { mode: 0o600 });
   } catch {
     throw new HttpError(500, 'Audit log export failed');
   }

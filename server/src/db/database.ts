@@ -65,6 +65,9 @@ function openSqlite(file: string, log: KyselyConfig['log']): Db {
 
 function openPostgres(url: string, log: KyselyConfig['log']): Db {
   const pool = new pg.Pool({ connectionString: url, types: pgTypes, max: 10 });
+  // An idle connection the server ended (a restart, a dropped database) is dropped by the pool;
+  // without a listener its error would end the process.
+  pool.on('error', () => undefined);
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }), log });
 }
 

@@ -246,6 +246,18 @@ export interface LoginStreaksTable {
 }
 
 /** An open record kept as JSON text under its name ("system-settings", "release-config"). */
+/** A create's first answer under its key; `status` 0 and an empty body while its transaction runs. */
+export interface IdempotencyKeysTable {
+  account_id: string;
+  key: string;
+  route: string;
+  /** sha256 of the route and the request body, hex. */
+  fingerprint: string;
+  status: number;
+  body: string;
+  created_at: string;
+}
+
 export interface SystemRecordsTable {
   key: string;
   value: string;
@@ -288,6 +300,7 @@ export interface Database {
   login_streaks: LoginStreaksTable;
   system_records: SystemRecordsTable;
   audit_exports: AuditExportsTable;
+  idempotency_keys: IdempotencyKeysTable;
 }
 
 export interface ProductImagesTable {

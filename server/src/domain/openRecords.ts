@@ -32,7 +32,8 @@ export function isPlainObject(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function depthOf(value: unknown): number {
+/** How deep arrays and objects nest in the value (a flat object is 1). */
+export function depthOf(value: unknown): number {
   if (Array.isArray(value)) return 1 + Math.max(0, ...value.map(depthOf));
   if (isPlainObject(value)) return 1 + Math.max(0, ...Object.values(value).map(depthOf));
   return 0;

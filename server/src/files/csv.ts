@@ -4,7 +4,8 @@ import Papa from 'papaparse';
 
 export type Cell = string | number | null;
 
-const FORMULA_START = /^[=+\-@]/;
+/** Text a spreadsheet may read as a formula: it starts with a formula sign, a TAB or a CR. */
+export const FORMULA_START = /^[=+\-@\t\r]/;
 
 function inert(cell: Cell): Cell {
   return typeof cell === 'string' && FORMULA_START.test(cell) ? `'${cell}` : cell;

@@ -5,7 +5,30 @@ import { validationMessage } from './validate';
 
 const UNSUPPORTED_TYPE = 'Unsupported content type. Send JSON.';
 const ALLOW_METHODS = 'GET, POST, PUT, PATCH, DELETE, OPTIONS';
-const ALLOW_HEADERS = 'Authorization, Content-Type, Cache-Control, Pragma, x-app-version, x-build-number, x-platform';
+const ALLOW_HEADERS = 'Authorization, Content-Type, Cache-Control, Pragma, Idempotency-Key, x-app-version, x-build-number, x-platform';
+
+// No body the API takes comes near this; a deeper one would only cost every walk over it.
+const MAX_JSON_DEPTH = 32;
+const TOO_DEEP = `The JSON body must be nested at most ${MAX_JSON_DEPTH} deep.`;
+
+/** True when the JSON text opens more than `limit` arrays or objects inside one another. */
+function nestedDeeperThan(text: string, limit: number): boolean {
+  if (text.length <= limit) return false;
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i += 1;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x7b || c === 0x5b) {
+      depth += 1;
+      if (depth > limit) return true;
+    } else if (c === 0x7d || c === 0x5d) depth -= 1;
+  }
+  return false;
+}
 
 function pathOf(url: string): string {
   const q = url.indexOf('?');
@@ -50,6 +73,10 @@ export function installTransport(app: FastifyInstance, config: Config): void {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') {
       done(null, {});
+      return;
+    }
+    if (nestedDeeperThan(text, MAX_JSON_DEPTH)) {
+      done(new HttpError(400, TOO_DEEP), undefined);
       return;
     }
     try {

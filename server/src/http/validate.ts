@@ -1,5 +1,6 @@
 import type { FastifySchemaValidationError } from 'fastify';
 import { z } from 'zod';
+import { recordId } from './fields';
 
 // zod's own sentences ("Invalid input: expected string, received number") do not say which
 // field; the schemas' own sentences do and pass as written.
@@ -19,10 +20,20 @@ export function validationMessage(issues: FastifySchemaValidationError[], contex
 }
 
 /** `?storeId=` of store-bound reads; the declaration hook has already resolved it. */
-export const StoreQuery = z.object({ storeId: z.string().optional() });
+export const StoreQuery = z.object({ storeId: recordId('storeId').optional() });
 
 /** A 24-hex record id in the path; anything else can name no record. */
-export const IdParams = z.object({ id: z.string() });
+export const IdParams = z.object({ id: recordId() });
 
 /** The {message} body every refusal carries. */
 export const MessageBody = z.object({ message: z.string() });
+
+/** Refusals a route answers beyond those its declaration brings (409 conflicts, a handler's own 403). */
+export function refusals(...statuses: number[]): Record<number, typeof MessageBody> {
+  return Object.fromEntries(statuses.map((status) => [status, MessageBody]));
+}
+
+/** A body that is not JSON, documented by its media type. */
+export function mediaAnswer(media: string, description: string, schema: z.ZodType = z.string()) {
+  return { description, content: { [media]: { schema } } };
+}

@@ -1,4 +1,6 @@
 import type { Kysely } from 'kysely';
+import type { z } from 'zod';
+import type { AuditEntries, ConsoleUserRecord, UserSummary } from '../admin/records';
 import type { Database, UsersTable } from '../db/schema';
 import { fromCents } from '../domain/money';
 import { findStoreAccess, HOLDER_ROLES, type Status } from './users';
@@ -24,7 +26,7 @@ const USER_COLUMNS = [
 
 export type ConsoleUserRow = Pick<UsersTable, (typeof USER_COLUMNS)[number]>;
 
-export function consoleUserRecord(u: ConsoleUserRow): Record<string, unknown> {
+export function consoleUserRecord(u: ConsoleUserRow): z.infer<typeof ConsoleUserRecord> {
   return {
     _id: u.id,
     id: u.id,
@@ -81,11 +83,7 @@ export async function storesOfUser(db: Db, user: ConsoleUserRow): Promise<string
   return [];
 }
 
-export async function userSummary(db: Db, storeIds: string[]): Promise<{
-  summary: { totalInvoices: number; totalRevenue: number; totalProducts: number; lowStockProducts: number };
-  recentInvoices: Record<string, unknown>[];
-  inventory: Record<string, unknown>[];
-}> {
+export async function userSummary(db: Db, storeIds: string[]): Promise<z.infer<typeof UserSummary>> {
   if (storeIds.length === 0) {
     return { summary: { totalInvoices: 0, totalRevenue: 0, totalProducts: 0, lowStockProducts: 0 }, recentInvoices: [], inventory: [] };
   }
@@ -242,7 +240,7 @@ export interface AuditEntryRow {
   ip_address: string | null;
 }
 
-export function auditEntryRecord(e: AuditEntryRow): Record<string, unknown> {
+export function auditEntryRecord(e: AuditEntryRow): z.infer<typeof AuditEntries>['logs'][number] {
   return {
     _id: e.id,
     id: e.id,
@@ -281,6 +279,11 @@ export async function newestNonExportEntryId(db: Db): Promise<string | null> {
 
 export function lastAuditExport(db: Db) {
   return db.selectFrom('audit_exports').selectAll().orderBy('created_at', 'desc').executeTakeFirst();
+}
+
+/** An export this server wrote, by its file name. */
+export function findAuditExport(db: Db, file: string) {
+  return db.selectFrom('audit_exports').selectAll().where('file', '=', file).executeTakeFirst();
 }
 
 export async function recordAuditExport(

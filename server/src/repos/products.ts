@@ -110,26 +110,39 @@ export async function insertProductRows(db: Kysely<Database>, rows: readonly Pro
   await keepFigures(db, { products: rows.map((after) => ({ before: null, after })) });
 }
 
-/** Writes changed rows (each in full) and keeps the store figures once for all of them. */
-export async function updateProductRows(db: Kysely<Database>, changes: readonly { before: ProductRow; after: ProductRow }[]): Promise<void> {
-  for (const { after } of changes) {
-    await db
-      .updateTable('products')
-      .set({
-        name: after.name,
-        sku: after.sku,
-        description: after.description,
-        quantity: after.quantity,
-        price_cents: after.price_cents,
-        buying_price_cents: after.buying_price_cents,
-        min_stock_level: after.min_stock_level,
-        category: after.category,
-        updated_at: after.updated_at,
-      })
-      .where('id', '=', after.id)
+// Ids per locking read, well inside both databases' parameter limits.
+const LOCK_CHUNK = 1000;
+
+/**
+ * Applies changes to many rows and keeps the store figures once for all of them. The rows are
+ * read again under lock, in id order (the order every writer of several products takes them),
+ * and changed as they stand: a sale committed meanwhile is kept, only the fields named change,
+ * rows deleted meanwhile are left out. `rowLocks` is for PostgreSQL; on SQLite the transaction
+ * must already hold the writer lock. Run inside the write's transaction.
+ */
+export async function changeProductRows(
+  db: Kysely<Database>,
+  changes: ReadonlyMap<string, ProductChanges>,
+  at: Date,
+  rowLocks: boolean,
+): Promise<void> {
+  const ids = [...changes.keys()].sort();
+  const written: { before: ProductRow; after: ProductRow }[] = [];
+  for (let i = 0; i < ids.length; i += LOCK_CHUNK) {
+    const rows = await db
+      .selectFrom('products')
+      .selectAll()
+      .where('id', 'in', ids.slice(i, i + LOCK_CHUNK))
+      .orderBy('id')
+      .$if(rowLocks, (query) => query.forUpdate())
       .execute();
+    for (const before of rows) {
+      const set = { ...changes.get(before.id), updated_at: at.toISOString() };
+      await db.updateTable('products').set(set).where('id', '=', before.id).execute();
+      written.push({ before, after: { ...before, ...set } });
+    }
   }
-  await keepFigures(db, { products: [...changes] });
+  await keepFigures(db, { products: written });
 }
 
 export function findProduct(db: Kysely<Database>, id: string): Promise<ProductRow | undefined> {

@@ -48,6 +48,19 @@ export function findStore(db: Kysely<Database>, id: string): Promise<StoreRow | 
   return db.selectFrom('stores').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
+/**
+ * Holds the store's row until the transaction ends, so two imports into one store (from any
+ * instance) run one after the other. On SQLite this first write also takes the writer lock,
+ * so what the import reads next stays true until it commits.
+ */
+export async function holdStoreForImport(db: Kysely<Database>, storeId: string): Promise<void> {
+  await db
+    .updateTable('stores')
+    .set((eb) => ({ name: eb.ref('name') }))
+    .where('id', '=', storeId)
+    .execute();
+}
+
 export async function insertStore(
   db: Kysely<Database>,
   store: { accountId: string; name: string; description: string; location: string; isMain: boolean; at: Date },

@@ -104,7 +104,7 @@ export async function findBusiness(db: Kysely<Database>, accountId: string): Pro
   return JSON.parse(row.business) as BusinessDetails;
 }
 
-const BusinessRecord = z.object({
+export const BusinessRecord = z.object({
   name: z.string(),
   address: z.string(),
   phone: z.string(),

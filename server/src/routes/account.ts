@@ -4,33 +4,27 @@ import { guardSubjects, SIGN_IN_LOCKED } from '../auth/loginGuard';
 import { cleanPassword } from '../auth/passwords';
 import type { AppContext } from '../context';
 import { badRequest, conflict } from '../http/errors';
+import { NOT_BLANK_DOCUMENTED, password, requiredText, text } from '../http/fields';
 import { tooMany } from '../http/tooMany';
 import type { Api } from '../http/declaration';
 import { deleteAccountData, ensureMainStore } from '../repos/accounts';
 import { writeAudit } from '../repos/audit';
-import { normalizeEmail, otherActiveAdminExists, saveBusiness, updateUser, userRecord, type BusinessDetails } from '../repos/users';
+import { BusinessRecord, normalizeEmail, otherActiveAdminExists, saveBusiness, updateUser, UserRecord, userRecord, type BusinessDetails } from '../repos/users';
+import { MessageBody, refusals } from '../http/validate';
 
 const BUSINESS_REQUIRED = 'Please fill in all required fields (Name, Address, Phone, Email)';
-
-const requiredText = (max: number, label: string) =>
-  z
-    .string({ error: BUSINESS_REQUIRED })
-    .refine((v) => v.trim() !== '', { error: BUSINESS_REQUIRED })
-    .refine((v) => v.length <= max, { error: `${label} must be at most ${max} characters` });
-const optionalText = (max: number, label: string) =>
-  z.string({ error: `${label} must be text` }).max(max, { error: `${label} must be at most ${max} characters` });
 
 // Values are kept exactly as sent, white space included.
 const BusinessBody = z.object(
   {
     business: z.object(
       {
-        name: requiredText(200, 'Business name'),
-        address: requiredText(500, 'Address'),
-        phone: requiredText(50, 'Phone'),
-        email: requiredText(254, 'E-mail'),
-        taxId: optionalText(100, 'Tax ID'),
-        website: optionalText(300, 'Website'),
+        name: requiredText('Business name', 200, BUSINESS_REQUIRED),
+        address: requiredText('Address', 500, BUSINESS_REQUIRED),
+        phone: requiredText('Phone', 50, BUSINESS_REQUIRED),
+        email: requiredText('E-mail', 254, BUSINESS_REQUIRED),
+        taxId: text('Tax ID', 100),
+        website: text('Website', 300),
       },
       { error: BUSINESS_REQUIRED },
     ),
@@ -38,11 +32,13 @@ const BusinessBody = z.object(
   { error: BUSINESS_REQUIRED },
 );
 
-const DeleteBody = z.object({ password: z.unknown().optional() }, { error: 'Please enter your password' });
+const DeleteBody = z
+  .object({ password: password('Please enter your password').optional().meta(NOT_BLANK_DOCUMENTED) }, { error: 'Please enter your password' })
+  .meta({ required: ['password'] });
 
 export function registerAccountRoutes(app: Api, ctx: AppContext): void {
   const promote = { caller: 'user', store: 'none', roles: { only: ['client'], message: 'Only client accounts can become store owners.' } } as const;
-  app.patch('/auth/promote-to-owner', { config: { access: promote } }, async (request) => {
+  app.patch('/auth/promote-to-owner', { config: { access: promote }, schema: { response: { 200: z.object({ user: UserRecord }) } } }, async (request) => {
     const caller = callerOf(request);
     const now = ctx.clock.now();
     await ctx.db.transaction().execute(async (trx) => {
@@ -55,7 +51,7 @@ export function registerAccountRoutes(app: Api, ctx: AppContext): void {
   });
 
   const holders = { only: ['client', 'owner', 'admin'], message: 'Employee accounts are removed by the store owner.' } as const;
-  app.delete('/auth/delete-account', { config: { access: { caller: 'user', store: 'none', roles: holders } }, schema: { body: DeleteBody } }, async (request) => {
+  app.delete('/auth/delete-account', { config: { access: { caller: 'user', store: 'none', roles: holders } }, schema: { body: DeleteBody, response: { 200: MessageBody, ...refusals(409) } } }, async (request) => {
     const caller = callerOf(request);
     const user = caller.user;
     const body = request.body;
@@ -85,7 +81,7 @@ export function registerAccountRoutes(app: Api, ctx: AppContext): void {
   });
 
   const businessAccess = { caller: 'user', store: 'none', rights: ['canEditProfile', 'canManageBusinessSettings'] } as const;
-  app.put('/auth/business', { config: { access: businessAccess }, schema: { body: BusinessBody } }, async (request) => {
+  app.put('/auth/business', { config: { access: businessAccess }, schema: { body: BusinessBody, response: { 200: z.object({ business: BusinessRecord }) } } }, async (request) => {
     const caller = callerOf(request);
     const { business } = request.body;
     const details: BusinessDetails = {

@@ -1,7 +1,22 @@
 import { z } from 'zod';
-import { exportAuditLog } from '../admin/auditExport';
+import { exportAuditLog, readAuditExport } from '../admin/auditExport';
+import {
+  AuditEntries,
+  AuditExport,
+  BulkResult,
+  ConsoleAnalytics,
+  ConsoleUserRecord,
+  openRecordBody,
+  openRecordSchema,
+  OperatorTickets,
+  releaseAnswer,
+  SystemActionResult,
+  SystemStats,
+  UserSummary,
+  versionManagement,
+} from '../admin/records';
 import { ANALYTICS_RANGES, consoleAnalytics, systemStats, versionFigures } from '../admin/consoleFigures';
-import { isSystemAction, runSystemAction } from '../admin/systemActions';
+import { isSystemAction, runSystemAction, SYSTEM_ACTIONS } from '../admin/systemActions';
 import { callerOf } from '../auth/authenticate';
 import type { AppContext } from '../context';
 import { isId } from '../db/ids';
@@ -10,7 +25,8 @@ import { RELEASE_CONFIG_SHAPE } from '../domain/releaseConfig';
 import { SYSTEM_SETTINGS_SHAPE } from '../domain/systemSettings';
 import type { Api } from '../http/declaration';
 import { badRequest, conflict, notFound } from '../http/errors';
-import { IdParams } from '../http/validate';
+import { text } from '../http/fields';
+import { IdParams, mediaAnswer, MessageBody, refusals } from '../http/validate';
 import { deleteAccountData } from '../repos/accounts';
 import { writeAudit, type AuditActor } from '../repos/audit';
 import {
@@ -31,7 +47,7 @@ import {
   type ConsoleUserRow,
 } from '../repos/console';
 import { revokeTokens } from '../repos/sessions';
-import { findFiler, findTicket, insertTicket, operatorMayChange, responsesOf, setTicketStatus, ticketRecord } from '../repos/supportTickets';
+import { findFiler, findTicket, insertTicket, operatorMayChange, responsesOf, setTicketStatus, TicketRecord, ticketRecord } from '../repos/supportTickets';
 import { readSystemRecord, saveSystemRecord } from '../repos/systemRecords';
 import { otherActiveAdminExists, type Status } from '../repos/users';
 import { NewTicketBody, TicketStatusBody } from './support';
@@ -47,14 +63,16 @@ const RoleBody = z.object({ role: z.enum(['client', 'admin'], { error: 'Role mus
 const BulkBody = z.object(
   {
     userIds: z
-      .array(z.string({ error: 'userIds must be a list of user ids' }), { error: 'userIds must be a list of user ids' })
+      .array(text('userIds', null, { typeError: 'userIds must be a list of user ids' }), { error: 'userIds must be a list of user ids' })
       .min(1, { error: 'userIds must hold 1 to 500 user ids' })
       .max(500, { error: 'userIds must hold 1 to 500 user ids' }),
     action: z.enum(['suspend', 'activate'], { error: 'Action must be suspend or activate' }),
   },
   { error: 'userIds and action are required' },
 );
-const ActionBody = z.object({ action: z.unknown().optional() }, { error: 'Unknown system action' });
+const ActionBody = z
+  .object({ action: z.unknown().optional().meta({ type: 'string', enum: SYSTEM_ACTIONS() }) }, { error: 'Unknown system action' })
+  .meta({ required: ['action'] });
 const limitQuery = (name: string) =>
   z.object({
     limit: z.coerce
@@ -69,7 +87,9 @@ const RangeQuery = z.object({
   range: z.enum(['7d', '30d', '90d'], { error: 'range must be one of: 7d, 30d, 90d' }).optional(),
 });
 // Open records: the shapes are checked by hand so unknown fields pass untouched.
-const OpenBody = z.record(z.string(), z.unknown(), { error: 'The record must be an object' });
+const ReleaseBody = openRecordBody(RELEASE_CONFIG_SHAPE);
+const SettingsBody = openRecordBody(SYSTEM_SETTINGS_SHAPE);
+const FileParams = z.object({ file: z.string().max(100) });
 
 export function registerAdminRoutes(app: Api, ctx: AppContext): void {
   const { db } = ctx;
@@ -100,14 +120,14 @@ export function registerAdminRoutes(app: Api, ctx: AppContext): void {
     });
   }
 
-  app.get('/admin/users', { config: admin }, async () => (await listAllUsers(db)).map(consoleUserRecord));
+  app.get('/admin/users', { config: admin, schema: { response: { 200: z.array(ConsoleUserRecord) } } }, async () => (await listAllUsers(db)).map(consoleUserRecord));
 
-  app.get('/admin/users/:id', { config: admin, schema: { params: IdParams } }, async (request) => {
+  app.get('/admin/users/:id', { config: admin, schema: { params: IdParams, response: { 200: UserSummary } } }, async (request) => {
     const user = await targetUser(request.params.id);
     return userSummary(db, await storesOfUser(db, user));
   });
 
-  app.patch('/admin/users/:id/status', { config: admin, schema: { params: IdParams, body: StatusBody } }, async (request) => {
+  app.patch('/admin/users/:id/status', { config: admin, schema: { params: IdParams, body: StatusBody, response: { 200: ConsoleUserRecord, ...refusals(409) } } }, async (request) => {
     const actor = callerOf(request).user;
     const user = await targetUser(request.params.id);
     const status = request.body.status;
@@ -117,7 +137,7 @@ export function registerAdminRoutes(app: Api, ctx: AppContext): void {
     return consoleUserRecord({ ...user, status });
   });
 
-  app.patch('/admin/users/:id/role', { config: admin, schema: { params: IdParams, body: RoleBody } }, async (request) => {
+  app.patch('/admin/users/:id/role', { config: admin, schema: { params: IdParams, body: RoleBody, response: { 200: ConsoleUserRecord, ...refusals(409) } } }, async (request) => {
     const actor = callerOf(request).user;
     const user = await targetUser(request.params.id);
     const role = request.body.role;
@@ -134,7 +154,7 @@ export function registerAdminRoutes(app: Api, ctx: AppContext): void {
     return consoleUserRecord({ ...user, role });
   });
 
-  app.delete('/admin/users/:id', { config: admin, schema: { params: IdParams } }, async (request) => {
+  app.delete('/admin/users/:id', { config: admin, schema: { params: IdParams, response: { 200: MessageBody, ...refusals(409) } } }, async (request) => {
     const actor = callerOf(request).user;
     const user = await targetUser(request.params.id);
     if (user.id === actor.id) throw conflict('Use account deletion in the profile to delete your own account.');
@@ -147,7 +167,7 @@ export function registerAdminRoutes(app: Api, ctx: AppContext): void {
     return { message: 'User deleted' };
   });
 
-  app.post('/admin/bulk-action', { config: admin, schema: { body: BulkBody } }, async (request) => {
+  app.post('/admin/bulk-action', { config: admin, schema: { body: BulkBody, response: { 200: BulkResult } } }, async (request) => {
     const actor = callerOf(request).user;
     const { userIds, action } = request.body;
     const status: Status = action === 'suspend' ? 'suspended' : 'active';
@@ -162,7 +182,7 @@ export function registerAdminRoutes(app: Api, ctx: AppContext): void {
     return { message: `Bulk ${action} completed`, updated, skipped: userIds.length - updated };
   });
 
-  app.post('/admin/system-action', { config: admin, schema: { body: ActionBody } }, async (request) => {
+  app.post('/admin/system-action', { config: admin, schema: { body: ActionBody, response: { 200: SystemActionResult } } }, async (request) => {
     const action = request.body.action;
     if (!isSystemAction(action)) throw badRequest('Unknown system action');
     const actor = callerOf(request).user;
@@ -171,14 +191,25 @@ export function registerAdminRoutes(app: Api, ctx: AppContext): void {
     return { message: `${action} completed successfully`, result };
   });
 
-  app.get('/admin/system-stats', { config: admin }, async () => ctx.consoleCache.get('system-stats', () => systemStats(ctx, app.server)));
+  app.get('/admin/system-stats', { config: admin, schema: { response: { 200: SystemStats } } }, async () => ctx.consoleCache.get('system-stats', () => systemStats(ctx, app.server)));
 
-  app.get('/admin/audit-logs', { config: admin, schema: { querystring: LimitQuery } }, async (request) => {
+  app.get('/admin/audit-logs', { config: admin, schema: { querystring: LimitQuery, response: { 200: AuditEntries } } }, async (request) => {
     const limit = request.query.limit ?? 50;
     return { logs: (await newestAuditEntries(db, limit)).map(auditEntryRecord), total: await countAuditEntries(db) };
   });
 
-  app.get('/admin/export-audit-logs', { config: admin }, async (request) => exportAuditLog(ctx, callerOf(request).user, request.ip));
+  app.get('/admin/export-audit-logs', { config: admin, schema: { response: { 200: AuditExport } } }, async (request) => exportAuditLog(ctx, callerOf(request).user, request.ip));
+
+  // The file an export wrote, for the operator's browser or phone; any other name is not found.
+  const exportFile = mediaAnswer('text/csv', 'The audit export as CSV, sent as an attachment.');
+  app.get('/admin/audit-exports/:file', { config: admin, schema: { params: FileParams, response: { 200: exportFile } } }, async (request, reply) => {
+    const text = await readAuditExport(ctx, request.params.file);
+    if (text === null) throw notFound('Export not found');
+    reply.header('Content-Type', 'text/csv; charset=utf-8');
+    reply.header('Content-Disposition', `attachment; filename="${request.params.file}"`);
+    reply.header('Cache-Control', 'no-store');
+    return text;
+  });
 
   async function ticketAnswers(limit: number) {
     const tickets = await newestTickets(db, limit);
@@ -195,12 +226,12 @@ export function registerAdminRoutes(app: Api, ctx: AppContext): void {
     }));
   }
 
-  app.get('/admin/support-tickets', { config: admin, schema: { querystring: LimitQuery } }, async (request) => ({
+  app.get('/admin/support-tickets', { config: admin, schema: { querystring: LimitQuery, response: { 200: OperatorTickets } } }, async (request) => ({
     tickets: await ticketAnswers(request.query.limit ?? 50),
     total: await countTickets(db),
   }));
 
-  app.post('/admin/support-tickets', { config: admin, schema: { body: NewTicketBody } }, async (request, reply) => {
+  app.post('/admin/support-tickets', { config: admin, schema: { body: NewTicketBody, response: { 201: TicketRecord } } }, async (request, reply) => {
     const actor = callerOf(request).user;
     const body = request.body;
     const at = ctx.clock.now();
@@ -223,7 +254,7 @@ export function registerAdminRoutes(app: Api, ctx: AppContext): void {
 
   app.patch(
     '/admin/support-tickets/:id/status',
-    { config: admin, schema: { params: IdParams, body: TicketStatusBody } },
+    { config: admin, schema: { params: IdParams, body: TicketStatusBody, response: { 200: TicketRecord, ...refusals(409) } } },
     async (request) => {
       const actor = callerOf(request).user;
       const ticket = isId(request.params.id) ? await findTicket(db, request.params.id) : undefined;
@@ -247,13 +278,13 @@ export function registerAdminRoutes(app: Api, ctx: AppContext): void {
     return completeRecord(RELEASE_CONFIG_SHAPE, await readSystemRecord(db, 'release-config'));
   }
 
-  app.get('/admin/version-management', { config: admin }, async () => {
+  app.get('/admin/version-management', { config: admin, schema: { response: { 200: versionManagement(RELEASE_CONFIG_SHAPE) } } }, async () => {
     const release = await releaseConfig();
     const figures = await ctx.consoleCache.get(`versions:${String(release.version)}`, () => versionFigures(ctx, String(release.version)));
     return { release, ...figures };
   });
 
-  app.put('/admin/version-management', { config: admin, schema: { body: OpenBody } }, async (request) => {
+  app.put('/admin/version-management', { config: admin, schema: { body: ReleaseBody, response: { 200: releaseAnswer(RELEASE_CONFIG_SHAPE) } } }, async (request) => {
     const problem = recordProblem(RELEASE_CONFIG_SHAPE, request.body);
     if (problem) throw badRequest(problem);
     const actor = callerOf(request).user;
@@ -265,16 +296,16 @@ export function registerAdminRoutes(app: Api, ctx: AppContext): void {
     return { release: await releaseConfig() };
   });
 
-  app.get('/admin/analytics', { config: admin, schema: { querystring: RangeQuery } }, async (request) => {
+  app.get('/admin/analytics', { config: admin, schema: { querystring: RangeQuery, response: { 200: ConsoleAnalytics } } }, async (request) => {
     const range = request.query.range ?? '7d';
     return ctx.consoleCache.get(`analytics:${range}`, () => consoleAnalytics(ctx, range as keyof typeof ANALYTICS_RANGES));
   });
 
-  app.get('/admin/system-settings', { config: admin }, async () =>
+  app.get('/admin/system-settings', { config: admin, schema: { response: { 200: openRecordSchema(SYSTEM_SETTINGS_SHAPE, 'answer') } } }, async () =>
     completeRecord(SYSTEM_SETTINGS_SHAPE, await readSystemRecord(db, 'system-settings')),
   );
 
-  app.put('/admin/system-settings', { config: admin, schema: { body: OpenBody } }, async (request) => {
+  app.put('/admin/system-settings', { config: admin, schema: { body: SettingsBody, response: { 200: openRecordSchema(SYSTEM_SETTINGS_SHAPE, 'answer') } } }, async (request) => {
     const problem = recordProblem(SYSTEM_SETTINGS_SHAPE, request.body);
     if (problem) throw badRequest(problem);
     if (!isPlainObject(request.body)) throw badRequest('The record must be an object');

@@ -7,6 +7,8 @@ import { TOO_MANY_REQUESTS, type AppContext } from '../context';
 import { isUniqueViolation } from '../db/database';
 import { isValidPhone, normalizePhone } from '../domain/phone';
 import { badRequest, conflict, HttpError } from '../http/errors';
+import { refusals } from '../http/validate';
+import { NEW_PASSWORD_DOCUMENTED, NOT_BLANK_DOCUMENTED, password, PHONE_DOCUMENTED, text } from '../http/fields';
 import { tooMany } from '../http/tooMany';
 import type { Api } from '../http/declaration';
 import { createAccountWithHolder } from '../repos/accounts';
@@ -21,8 +23,29 @@ const BAD_PHONE = 'Please enter a valid phone number';
 const EMAIL_TAKEN = 'An account with this e-mail address already exists';
 const PHONE_TAKEN = 'An account with this phone number already exists';
 
-const LoginBody = z.object({ email: z.unknown().optional(), password: z.unknown().optional() }, { error: LOGIN_MISSING });
-const RegisterBody = z.object({ name: z.unknown().optional(), email: z.unknown().optional(), password: z.unknown().optional(), phone: z.unknown().optional() }, { error: FILL_ALL });
+// Missing or blank values get one sentence from the handler; the schema refuses wrong types and NUL.
+const LoginBody = z
+  .object(
+    {
+      email: text('Phone number or e-mail', null, { typeError: LOGIN_MISSING }).optional().meta({ ...NOT_BLANK_DOCUMENTED, description: 'The e-mail address or the phone number.' }),
+      password: password(LOGIN_MISSING).optional().meta(NOT_BLANK_DOCUMENTED),
+    },
+    { error: LOGIN_MISSING },
+  )
+  .meta({ required: ['email', 'password'] });
+const RegisterBody = z
+  .object(
+    {
+      name: text('Name', null, { typeError: FILL_ALL }).optional().meta({ ...NOT_BLANK_DOCUMENTED, maxLength: 100 }),
+      email: text('E-mail', null, { typeError: FILL_ALL })
+        .optional()
+        .meta({ format: 'email', maxLength: 254, description: 'Not an address of the employees\' placeholder domain.' }),
+      password: password(FILL_ALL).optional().meta(NEW_PASSWORD_DOCUMENTED),
+      phone: text('Phone', null, { typeError: BAD_PHONE }).meta(PHONE_DOCUMENTED).nullable().optional(),
+    },
+    { error: FILL_ALL },
+  )
+  .meta({ required: ['name', 'email', 'password'] });
 
 const Session = z.object({ token: z.string(), user: UserRecord });
 
@@ -33,17 +56,13 @@ function isPlaceholderAddress(email: string, domain: string): boolean {
   return host === domain || host.endsWith(`.${domain}`);
 }
 
-function text(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
-
 export function registerAuthRoutes(app: Api, ctx: AppContext): void {
   const open = { access: { caller: 'anyone', store: 'none' } } as const;
 
-  app.post('/auth/login', { config: open, schema: { body: LoginBody, response: { 200: Session } } }, async (request) => {
+  app.post('/auth/login', { config: open, schema: { body: LoginBody, response: { 200: Session, ...refusals(401) } } }, async (request) => {
     const body = request.body;
-    const identifier = text(body.email)?.trim() ?? '';
-    const password = cleanPassword(text(body.password) ?? '');
+    const identifier = body.email?.trim() ?? '';
+    const password = cleanPassword(body.password ?? '');
     if (identifier === '' || password === '') throw badRequest(LOGIN_MISSING);
 
     const byEmail = identifier.includes('@');
@@ -78,20 +97,20 @@ export function registerAuthRoutes(app: Api, ctx: AppContext): void {
     return { token, user: await userRecord(ctx.db, user) };
   });
 
-  app.post('/auth/register', { config: open, schema: { body: RegisterBody, response: { 201: Session } } }, async (request, reply) => {
+  app.post('/auth/register', { config: open, schema: { body: RegisterBody, response: { 201: Session, ...refusals(409) } } }, async (request, reply) => {
     const wait = await ctx.limits.registrations.hit(request.ip);
     if (wait > 0) throw tooMany(TOO_MANY_REQUESTS, wait);
 
     const body = request.body;
-    const name = text(body.name)?.trim() ?? '';
-    const email = text(body.email)?.trim() ?? '';
-    const password = cleanPassword(text(body.password) ?? '');
+    const name = body.name?.trim() ?? '';
+    const email = body.email?.trim() ?? '';
+    const password = cleanPassword(body.password ?? '');
     if (name === '' || email === '' || password === '') throw badRequest(FILL_ALL);
     if (name.length > 100) throw badRequest('Name must be at most 100 characters');
     if (email.length > 254 || !EMAIL_SHAPE.test(email) || isPlaceholderAddress(email, ctx.config.employeeEmailDomain)) {
       throw badRequest(BAD_EMAIL);
     }
-    const passwordProblem = newPasswordProblem(password);
+    const passwordProblem = newPasswordProblem(password, ctx.settings.current().passwordPolicy);
     if (passwordProblem) throw badRequest(passwordProblem);
 
     let phone: string | null = null;

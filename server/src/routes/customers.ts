@@ -5,6 +5,7 @@ import type { AppContext } from '../context';
 import { isId } from '../db/ids';
 import { storeOf, type Api } from '../http/declaration';
 import { HttpError } from '../http/errors';
+import { recordId, requiredText, text } from '../http/fields';
 import { IdParams, MessageBody } from '../http/validate';
 import { InvoiceRecord } from '../repos/invoices';
 import { writeAudit } from '../repos/audit';
@@ -23,29 +24,22 @@ import {
 const NAME_REQUIRED = 'Please enter customer name';
 const NOT_FOUND = 'Customer not found';
 
-const text = (max: number, label: string) =>
-  z
-    .string({ error: `${label} must be text` })
-    .trim()
-    .max(max, { error: `${label} must be at most ${max} characters` })
-    .optional();
-
 const CustomerBody = z.object(
   {
-    name: z.string({ error: NAME_REQUIRED }).trim().min(1, { error: NAME_REQUIRED }).max(200, { error: 'Customer name must be at most 200 characters' }),
-    phone: text(50, 'Phone'),
-    email: text(254, 'Email'),
-    address: text(500, 'Address'),
+    name: requiredText('Customer name', 200, NAME_REQUIRED, { trim: true }),
+    phone: text('Phone', 50, { trim: true }).optional(),
+    email: text('Email', 254, { trim: true }).optional(),
+    address: text('Address', 500, { trim: true }).optional(),
     // Notes keep their own spacing.
-    notes: z.string({ error: 'Notes must be text' }).max(2000, { error: 'Notes must be at most 2000 characters' }).optional(),
-    storeId: z.string().optional(),
+    notes: text('Notes', 2000).optional(),
+    storeId: recordId('storeId').optional(),
   },
   { error: NAME_REQUIRED },
 );
 
 const CustomerQuery = z.object({
-  storeId: z.string().optional(),
-  search: z.string().max(100, { error: 'Search must be at most 100 characters' }).optional(),
+  storeId: recordId('storeId').optional(),
+  search: text('Search', 100).optional(),
 });
 
 type Fields = z.infer<typeof CustomerBody>;

@@ -4,10 +4,12 @@ import { cleanPassword, newPasswordProblem } from '../auth/passwords';
 import type { AppContext } from '../context';
 import { isUniqueViolation } from '../db/database';
 import { isId } from '../db/ids';
+import { depthOf, MAX_RECORD_DEPTH } from '../domain/openRecords';
 import { isValidPhone, normalizePhone } from '../domain/phone';
 import { PERMISSION_KEYS, type Api } from '../http/declaration';
 import { badRequest, conflict, HttpError } from '../http/errors';
-import { IdParams, MessageBody } from '../http/validate';
+import { NEW_PASSWORD_DOCUMENTED, NOT_BLANK_DOCUMENTED, password, PHONE_DOCUMENTED, text } from '../http/fields';
+import { IdParams, MessageBody, refusals } from '../http/validate';
 import { writeAudit } from '../repos/audit';
 import {
   accountStoreIds,
@@ -40,6 +42,8 @@ const Permissions = z
     if (Object.keys(map).length > MAX_KEYS) check.addIssue({ code: 'custom', message: `Permissions may hold at most ${MAX_KEYS} keys` });
     else if (Buffer.byteLength(JSON.stringify(map), 'utf8') > MAX_MAP_BYTES) {
       check.addIssue({ code: 'custom', message: 'Permissions are too large' });
+    } else if (depthOf(map) > MAX_RECORD_DEPTH) {
+      check.addIssue({ code: 'custom', message: `Permissions must be nested at most ${MAX_RECORD_DEPTH} deep` });
     }
     for (const [key, value] of Object.entries(map)) {
       if (KNOWN_KEYS.has(key) && typeof value !== 'boolean') {
@@ -47,17 +51,22 @@ const Permissions = z
         return;
       }
     }
+  })
+  .meta({
+    properties: Object.fromEntries(PERMISSION_KEYS.map((key) => [key, { type: 'boolean' }])),
+    maxProperties: MAX_KEYS,
+    description: `Known keys are true or false; other keys are kept as sent. At most ${MAX_MAP_BYTES / 1024} KB of JSON.`,
   });
 
-const StoreAccess = z.array(z.string({ error: UNKNOWN_STORE }), { error: 'Store access must be a list of stores' }).max(100, {
+const StoreAccess = z.array(text('Store access', null, { typeError: UNKNOWN_STORE }), { error: 'Store access must be a list of stores' }).max(100, {
   error: 'Store access may name at most 100 stores',
 });
 
 const NewEmployeeBody = z.object(
   {
-    name: z.string({ error: FILL_ALL }),
-    phone: z.string({ error: FILL_ALL }),
-    password: z.string({ error: FILL_ALL }),
+    name: text('Name', null, { typeError: FILL_ALL }).meta({ ...NOT_BLANK_DOCUMENTED, maxLength: 100 }),
+    phone: text('Phone', null, { typeError: FILL_ALL }).meta(PHONE_DOCUMENTED),
+    password: password(FILL_ALL).meta(NEW_PASSWORD_DOCUMENTED),
     permissions: Permissions,
     storeAccess: StoreAccess,
   },
@@ -99,7 +108,7 @@ export function registerEmployeeRoutes(app: Api, ctx: AppContext): void {
 
   app.post(
     '/employees',
-    { config: { access }, schema: { body: NewEmployeeBody, response: { 201: EmployeeRecord } } },
+    { config: { access }, schema: { body: NewEmployeeBody, response: { 201: EmployeeRecord, ...refusals(409) } } },
     async (request, reply) => {
       const caller = callerOf(request);
       const body = request.body;
@@ -110,7 +119,7 @@ export function registerEmployeeRoutes(app: Api, ctx: AppContext): void {
       if (name.length > 100) throw badRequest('Name must be at most 100 characters');
       const phone = normalizePhone(rawPhone);
       if (!isValidPhone(phone)) throw badRequest(BAD_PHONE);
-      const passwordProblem = newPasswordProblem(password);
+      const passwordProblem = newPasswordProblem(password, ctx.settings.current().passwordPolicy);
       if (passwordProblem) throw badRequest(passwordProblem);
       const storeAccess = await ownStores(caller, body.storeAccess);
       if (await findUserByPhone(db, phone)) throw conflict(PHONE_TAKEN);

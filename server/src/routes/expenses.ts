@@ -5,8 +5,8 @@ import type { AppContext } from '../context';
 import { isId } from '../db/ids';
 import { storeOf, type Api } from '../http/declaration';
 import { notFound } from '../http/errors';
+import { amount, isoDateTime, LEAST_CENT, recordId, requiredText, text } from '../http/fields';
 import { IdParams, MessageBody, StoreQuery } from '../http/validate';
-import { toCents } from '../domain/money';
 import { writeAudit } from '../repos/audit';
 import { deleteExpense, ExpenseRecord, expenseRecord, findExpense, insertExpense, listExpenses } from '../repos/expenses';
 
@@ -15,20 +15,17 @@ export const PAYMENT_METHODS = ['cash', 'mpesa', 'bank', 'card', 'other'] as con
 
 const TITLE_REQUIRED = 'Please enter an expense title';
 const BAD_AMOUNT = 'Please enter a valid expense amount';
-const MAX_AMOUNT_CENTS = 1_000_000_000 * 100;
 const EXPENSE_NOT_FOUND = 'Expense not found';
 
 const ExpenseBody = z.object(
   {
-    title: z.string({ error: TITLE_REQUIRED }).trim().min(1, { error: TITLE_REQUIRED }).max(200, { error: 'Expense title must be at most 200 characters' }),
-    amount: z
-      .number({ error: BAD_AMOUNT })
-      .refine((amount) => Number.isFinite(amount) && toCents(amount) > 0 && toCents(amount) <= MAX_AMOUNT_CENTS, { error: BAD_AMOUNT }),
+    title: requiredText('Expense title', 200, TITLE_REQUIRED, { trim: true }),
+    amount: amount('Amount', { min: LEAST_CENT, message: BAD_AMOUNT }),
     category: z.enum(EXPENSE_CATEGORIES, { error: 'Unknown expense category' }),
-    date: z.iso.datetime({ offset: true, error: 'Expense date must be an ISO 8601 date-time' }).optional(),
+    date: isoDateTime('Expense date must be an ISO 8601 date-time').optional(),
     paymentMethod: z.enum(PAYMENT_METHODS, { error: 'Unknown payment method' }).optional(),
-    notes: z.string({ error: 'Notes must be text' }).max(1000, { error: 'Notes must be at most 1000 characters' }).optional(),
-    storeId: z.string().optional(),
+    notes: text('Notes', 1000).optional(),
+    storeId: recordId('storeId').optional(),
   },
   { error: TITLE_REQUIRED },
 );

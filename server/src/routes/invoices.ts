@@ -5,7 +5,9 @@ import type { AppContext } from '../context';
 import { isId } from '../db/ids';
 import { storeOf, type Api, type Need, type RawInput } from '../http/declaration';
 import { badRequest, conflict, HttpError } from '../http/errors';
-import { IdParams, MessageBody, StoreQuery } from '../http/validate';
+import { amount, dateTime, LEAST_CENT, MAX_AMOUNT, MAX_INVOICE_TOTAL, recordId, requiredText, text, wholeNumber } from '../http/fields';
+import { IdempotencyHeaders, oncePerKey } from '../http/idempotency';
+import { IdParams, MessageBody, refusals, StoreQuery } from '../http/validate';
 import { fromCents, toCents } from '../domain/money';
 import { writeAudit } from '../repos/audit';
 import { findCustomer } from '../repos/customers';
@@ -25,77 +27,87 @@ import {
 const FILL_IN = 'Please fill in customer name and add at least one item';
 const NOT_FOUND = 'Invoice not found';
 const OVER_BALANCE = 'Payment amount cannot exceed the remaining balance';
+const TOTAL_TOO_LARGE = `An invoice total must be at most ${MAX_INVOICE_TOTAL.toLocaleString('en-US')}`;
+const COST_TOO_LARGE = `The buying cost of an invoice must be at most ${MAX_INVOICE_TOTAL.toLocaleString('en-US')}`;
 const STALE = 'This invoice has changed since it was loaded. Reload it and try again.';
 const STATUSES = ['paid', 'partially_paid', 'unpaid', 'overdue', 'draft', 'sent'] as const;
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** Half a cent: what an amount may stand above the balance and still be taken as the balance. */
 const TOLERANCE_CENTS = 0.5;
 
-const amount = (label: string, min = 0, max = 1_000_000_000) =>
-  z
-    .number({ error: `${label} must be a number` })
-    .refine(Number.isFinite, { error: `${label} must be a number` })
-    .min(min, { error: `${label} must be at least ${min}` })
-    .max(max, { error: `${label} must be at most ${max}` });
-
-const text = (max: number, label: string) => z.string({ error: `${label} must be text` }).max(max, { error: `${label} must be at most ${max} characters` });
-
-const isoDateTime = z.string().refine((v) => /^\d{4}-\d{2}-\d{2}T/.test(v) && !Number.isNaN(Date.parse(v)), { error: 'Date must be an ISO date-time' });
 const dueDate = z
   .string({ error: 'expectedPaymentDate must be a date' })
   .max(40)
   .refine((v) => /^\d{4}-\d{2}-\d{2}$/.test(v) ? !Number.isNaN(Date.parse(v)) : /^\d{4}-\d{2}-\d{2}T/.test(v) && !Number.isNaN(Date.parse(v)), {
     error: 'expectedPaymentDate must be YYYY-MM-DD or an ISO date-time',
-  });
+  })
+  .meta({ anyOf: [{ format: 'date' }, { format: 'date-time' }] });
 
 const Line = z.object({
-  productId: text(64, 'Product id'),
-  productName: text(200, 'Product name').optional(),
-  quantity: z.number({ error: 'Quantity must be a whole number' }).int({ error: 'Quantity must be a whole number' }).min(0).max(1_000_000),
+  productId: text('Product id', 64),
+  productName: text('Product name', 200).optional(),
+  quantity: wholeNumber('Quantity', 0, 1_000_000),
   price: amount('Price'),
-  buyingPrice: amount('Buying price', -1_000_000_000).optional(),
+  buyingPrice: amount('Buying price', { min: -MAX_AMOUNT }).optional(),
   total: z.unknown().optional(),
   profit: z.unknown().optional(),
 });
 
 const NewInvoiceBody = z.object(
   {
-    customerName: z.string({ error: FILL_IN }).trim().min(1, { error: FILL_IN }).max(200, { error: 'Customer name must be at most 200 characters' }),
-    customerPhone: text(50, 'Customer phone').optional(),
-    customerId: z.string().optional(),
-    customerEmail: text(254, 'Customer email').optional(),
-    items: z.array(Line, { error: FILL_IN }).min(1, { error: FILL_IN }).max(500, { error: 'An invoice holds at most 500 lines' }),
-    tax: z.number().refine((v) => v === 0, { error: 'Tax must be 0' }).optional(),
+    customerName: requiredText('Customer name', 200, FILL_IN, { trim: true }),
+    customerPhone: text('Customer phone', 50).optional(),
+    customerId: recordId('customerId').optional(),
+    customerEmail: text('Customer email', 254).optional(),
+    items: z
+      .array(Line, { error: FILL_IN })
+      .min(1, { error: FILL_IN })
+      .max(500, { error: 'An invoice holds at most 500 lines' })
+      .superRefine((lines, check) => {
+        // In cents, as stored: the total and the cost bound the kept revenue and profit sums.
+        const total = lines.reduce((sum, l) => sum + toCents(l.price) * l.quantity, 0);
+        const cost = lines.reduce((sum, l) => sum + Math.abs(toCents(l.buyingPrice ?? 0)) * l.quantity, 0);
+        if (total > MAX_INVOICE_TOTAL * 100) check.addIssue({ code: 'custom', message: TOTAL_TOO_LARGE });
+        else if (cost > MAX_INVOICE_TOTAL * 100) check.addIssue({ code: 'custom', message: COST_TOO_LARGE });
+      })
+      .meta({ description: `The lines' total (price × quantity) and their buying cost (|buyingPrice| × quantity) are each at most ${MAX_INVOICE_TOTAL}.` }),
+    tax: z.number().refine((v) => v === 0, { error: 'Tax must be 0' }).meta({ const: 0 }).optional(),
     amountPaid: amount('Amount paid'),
     status: z.enum(['paid', 'partially_paid', 'unpaid'], { error: 'Status must be paid, partially_paid or unpaid' }).optional(),
     expectedPaymentDate: dueDate.optional(),
-    paymentNotes: text(1000, 'Payment notes').optional(),
-    storeId: z.string().optional(),
-    createdAt: z.string().optional(),
-    date: z.string().max(40).optional(),
+    paymentNotes: text('Payment notes', 1000).optional(),
+    storeId: recordId('storeId').optional(),
+    createdAt: text('createdAt', null).optional(),
+    date: text('date', 40).optional(),
   },
   { error: FILL_IN },
 );
 
 const Payment = z.object(
   {
-    amount: amount('Payment amount', -1_000_000_000),
-    notes: text(500, 'Payment notes').optional(),
-    date: isoDateTime.optional(),
-    method: text(30, 'Payment method').optional(),
+    // Above 0 once rounded to cents: the handler says so in its own words.
+    amount: amount('Payment amount', { min: -MAX_AMOUNT }).meta({ minimum: LEAST_CENT }),
+    notes: text('Payment notes', 500).optional(),
+    date: dateTime('Date must be an ISO date-time').optional(),
+    method: text('Payment method', 30).optional(),
   },
   { error: 'Each payment needs an amount' },
 );
 
-const ChangeBody = z.object({
+const ChangeBody = z
+  .object({
   addPayment: Payment.optional(),
   payments: z.array(Payment, { error: 'payments must be a list of payments' }).max(1000).optional(),
-  status: z.string().optional(),
+  status: z.enum(STATUSES, { error: 'Unknown invoice status' }).optional(),
   amountPaid: amount('amountPaid').optional(),
   balance: amount('balance').optional(),
   expectedPaymentDate: dueDate.nullable().optional(),
-  paymentNotes: text(1000, 'Payment notes').nullable().optional(),
-});
+  paymentNotes: text('Payment notes', 1000).nullable().optional(),
+  })
+  .meta({
+    description:
+      'One of addPayment, payments (the full list: the stored ones as loaded, then the new ones) or status; not addPayment and payments together. amountPaid and balance only with payments or status paid.',
+  });
 
 const DeleteQuery = z.object({
   restoreItems: z.enum(['true', 'false'], { error: 'restoreItems must be true or false' }).optional(),
@@ -171,13 +183,14 @@ export function registerInvoiceRoutes(app: Api, ctx: AppContext): void {
 
   app.get(
     '/invoices',
-    { config: { access: { caller: 'user', store: 'query' } }, schema: { querystring: StoreQuery, response: { 200: z.array(InvoiceRecord) } } },
+    // The billing tab, the analytics tab and the dashboard's latest sales read the list.
+    { config: { access: { caller: 'user', rights: [['billing', 'analytics', 'dashboard']], store: 'query' } }, schema: { querystring: StoreQuery, response: { 200: z.array(InvoiceRecord) } } },
     async (request) => listInvoiceRecords(db, storeOf(request).id),
   );
 
   app.post(
     '/invoices',
-    { config: { access: { caller: 'user', rights: creationRights, store: 'body' } }, schema: { body: NewInvoiceBody, response: { 201: InvoiceRecord } } },
+    { config: { access: { caller: 'user', rights: creationRights, store: 'body' } }, schema: { headers: IdempotencyHeaders, body: NewInvoiceBody, response: { 201: InvoiceRecord, ...refusals(409, 422) } } },
     async (request, reply) => {
       const caller = callerOf(request);
       const store = storeOf(request);
@@ -192,7 +205,7 @@ export function registerInvoiceRoutes(app: Api, ctx: AppContext): void {
         customerId = customer.id;
       }
       const createdAt = creationTime(body.createdAt, now);
-      const record = await db.transaction().execute(async (trx) => {
+      const answer = await oncePerKey(db, request, caller.user.account_id, now, async (trx) => {
         const { row, record } = await insertInvoice(trx, {
           accountId: caller.user.account_id,
           storeId: store.id,
@@ -216,16 +229,16 @@ export function registerInvoiceRoutes(app: Api, ctx: AppContext): void {
           ip: request.ip,
           at: now,
         });
-        return record;
+        return { status: 201 as const, body: record };
       });
-      reply.code(201);
-      return record;
+      reply.code(answer.status);
+      return answer.body;
     },
   );
 
   app.put(
     '/invoices/:id',
-    { config: { access: { caller: 'user', rights: changeRights, store: 'none' } }, schema: { params: IdParams, body: ChangeBody, response: { 200: InvoiceRecord } } },
+    { config: { access: { caller: 'user', rights: changeRights, store: 'none' } }, schema: { params: IdParams, body: ChangeBody, response: { 200: InvoiceRecord, ...refusals(409) } } },
     async (request) => {
       const caller = callerOf(request);
       const body = request.body;

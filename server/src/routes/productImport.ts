@@ -2,15 +2,18 @@
 // Bad rows are skipped and reported; every applied row goes in one transaction.
 import multipart from '@fastify/multipart';
 import { randomInt } from 'node:crypto';
+import { z } from 'zod';
 import { callerOf } from '../auth/authenticate';
 import type { AppContext } from '../context';
 import { toCents } from '../domain/money';
 import { ImportFileError, readImportTable, TooManyRows, type ImportCell } from '../files/importTable';
 import { storeOf, type Api } from '../http/declaration';
+import { nulRefusal } from '../http/fields';
 import { badRequest, HttpError } from '../http/errors';
 import { StoreQuery } from '../http/validate';
-import { writeAudit } from '../repos/audit';
-import { insertProductRows, listProducts, newProductRow, updateProductRows, type ProductChanges, type ProductRow } from '../repos/products';
+import { writeAudit, type AuditActor } from '../repos/audit';
+import { changeProductRows, insertProductRows, listProducts, newProductRow, type ProductChanges, type ProductRow } from '../repos/products';
+import { holdStoreForImport } from '../repos/stores';
 
 type Field = 'name' | 'sku' | 'description' | 'quantity' | 'price' | 'buyingPrice' | 'minStockLevel' | 'category';
 
@@ -119,6 +122,7 @@ function amount(value: number | undefined, field: string, row: number): number |
 
 function limited(value: string | undefined, field: string, row: number, max: number): string | undefined {
   if (value !== undefined && value.length > max) throw new RowRefusal(row, `${field} must be at most ${max} characters`);
+  if (value?.includes('\u0000')) throw new RowRefusal(row, nulRefusal(field));
   return value;
 }
 
@@ -160,6 +164,14 @@ function changesOf(row: CheckedRow): ProductChanges {
   return changes;
 }
 
+const ImportResult = z.object({
+  message: z.string(),
+  created: z.number(),
+  updated: z.number(),
+  skipped: z.number(),
+  errors: z.array(z.object({ row: z.number(), message: z.string() })),
+});
+
 export function registerProductImportRoutes(app: Api, ctx: AppContext): void {
   const limitBytes = Math.floor(ctx.config.importLimitMb * 1024 * 1024);
   const maxRows = ctx.config.importMaxRows;
@@ -170,8 +182,11 @@ export function registerProductImportRoutes(app: Api, ctx: AppContext): void {
     scope.post(
       '/products/import',
       {
-        config: { access: { caller: 'user', rights: ['analytics', 'canCreateInventory', 'canEdit'], store: 'query' } },
-        schema: { querystring: StoreQuery },
+        config: {
+          access: { caller: 'user', rights: ['analytics', 'canCreateInventory', 'canEdit'], store: 'query' },
+          upload: { field: 'file', description: 'A CSV or XLSX file: a header row naming the fields, then one product a row.' },
+        },
+        schema: { querystring: StoreQuery, response: { 200: ImportResult } },
         bodyLimit: limitBytes + 1024 * 1024,
       },
       async (request) => {
@@ -196,101 +211,127 @@ export function registerProductImportRoutes(app: Api, ctx: AppContext): void {
         }
         if (!bytes || bytes.length === 0) throw badRequest(NO_FILE);
 
-        let table: ImportCell[][];
-        try {
-          table = await readImportTable(bytes, maxRows);
-        } catch (error) {
-          if (error instanceof TooManyRows) throw badRequest(`The file has more than ${maxRows} rows.`);
-          if (error instanceof ImportFileError) throw badRequest(error.message);
-          throw error;
-        }
-        const [header = [], ...body] = table;
-        const columns = columnsOf(header);
-        if (!columns.includes('name')) throw badRequest('The file has no header row with a name column.');
-        const rows: ImportRow[] = body.map((cells, index) => {
-          const fields: ImportRow['fields'] = {};
-          columns.forEach((field, column) => {
-            const cell = cells[column];
-            if (field && cell !== null && cell !== undefined && cell !== '') fields[field] = cell;
-          });
-          return { row: index + 2, fields };
-        });
-
-        const now = ctx.clock.now();
-        const result = await ctx.db.transaction().execute(async (trx) => {
-          // Rows are matched against the catalogue as the file has changed it so far; the writes
-          // then go out together, so 10,000 rows cost a few statements more than ten.
-          const bySku = new Map<string, ProductRow[]>();
-          const index = (product: ProductRow) => {
-            const key = skuKey(product.sku);
-            bySku.set(key, [...(bySku.get(key) ?? []).filter((p) => p.id !== product.id), product]);
-          };
-          const unindex = (product: ProductRow) => {
-            const key = skuKey(product.sku);
-            bySku.set(key, (bySku.get(key) ?? []).filter((p) => p.id !== product.id));
-          };
-          for (const product of await listProducts(trx, store.id)) index(product);
-          const createdRows = new Map<string, ProductRow>();
-          const changedRows = new Map<string, { before: ProductRow; after: ProductRow }>();
-
-          let created = 0;
-          let updated = 0;
-          let skipped = 0;
-          const errors: RowError[] = [];
-          for (const row of rows) {
-            try {
-              const checked = checkRow(row);
-              const matches = checked.sku ? (bySku.get(skuKey(checked.sku)) ?? []) : [];
-              if (matches.length > 1) throw new RowRefusal(row.row, 'the SKU matches several products');
-              if (matches.length === 1) {
-                const current = matches[0];
-                const after: ProductRow = { ...current, ...changesOf(checked), updated_at: now.toISOString() };
-                if (createdRows.has(after.id)) createdRows.set(after.id, after);
-                else changedRows.set(after.id, { before: changedRows.get(after.id)?.before ?? current, after });
-                unindex(current);
-                index(after);
-                updated += 1;
-                continue;
-              }
-              if (!checked.name) throw new RowRefusal(row.row, 'name is required');
-              if (checked.priceCents === undefined) throw new RowRefusal(row.row, 'price is required');
-              const product = newProductRow({
-                storeId: store.id,
-                name: checked.name,
-                sku: checked.sku ?? generatedSku(checked.name),
-                description: checked.description,
-                category: checked.category,
-                quantity: checked.quantity ?? 0,
-                price: checked.priceCents / 100,
-                buyingPrice: (checked.buyingPriceCents ?? 0) / 100,
-                minStockLevel: checked.minStockLevel,
-                at: now,
-              });
-              createdRows.set(product.id, product);
-              index(product);
-              created += 1;
-            } catch (error) {
-              if (!(error instanceof RowRefusal)) throw error;
-              if (errors.length < MAX_ERRORS) errors.push({ row: error.row, message: error.message });
-              skipped += 1;
-            }
-          }
-          await insertProductRows(trx, [...createdRows.values()]);
-          await updateProductRows(trx, [...changedRows.values()]);
-          await writeAudit(trx, {
-            action: 'update',
-            details: `Imported products: ${created} created, ${updated} updated, ${skipped} skipped`,
-            actor: caller.user,
-            ip: request.ip,
-            at: now,
-          });
-          return { created, updated, skipped, errors };
-        });
-        return {
-          message: `Import complete: ${result.created} created, ${result.updated} updated, ${result.skipped} skipped`,
-          ...result,
-        };
+        return inTurn(store.id, () => importFile(bytes, store.id, caller.user, request.ip));
       },
     );
   });
+
+  /**
+   * Imports of one store run one at a time: a second one waits for its turn, then runs against
+   * the catalogue the first left, as if sent after it. This queue keeps one process to one
+   * reader per store; the store lock in the transaction holds the rule across instances.
+   */
+  const turns = new Map<string, Promise<unknown>>();
+  function inTurn<T>(storeId: string, work: () => Promise<T>): Promise<T> {
+    const mine = (turns.get(storeId) ?? Promise.resolve()).then(work);
+    const done = mine.then(
+      () => undefined,
+      () => undefined,
+    );
+    turns.set(storeId, done);
+    void done.then(() => {
+      if (turns.get(storeId) === done) turns.delete(storeId);
+    });
+    return mine;
+  }
+
+  async function importFile(bytes: Buffer, storeId: string, actor: AuditActor, ip: string) {
+    let table: ImportCell[][];
+    try {
+      table = await readImportTable(bytes, maxRows);
+    } catch (error) {
+      if (error instanceof TooManyRows) throw badRequest(`The file has more than ${maxRows} rows.`);
+      if (error instanceof ImportFileError) throw badRequest(error.message);
+      throw error;
+    }
+    const [header = [], ...body] = table;
+    const columns = columnsOf(header);
+    if (!columns.includes('name')) throw badRequest('The file has no header row with a name column.');
+    const rows: ImportRow[] = body.map((cells, index) => {
+      const fields: ImportRow['fields'] = {};
+      columns.forEach((field, column) => {
+        const cell = cells[column];
+        if (field && cell !== null && cell !== undefined && cell !== '') fields[field] = cell;
+      });
+      return { row: index + 2, fields };
+    });
+
+    const now = ctx.clock.now();
+    const result = await ctx.db.transaction().execute(async (trx) => {
+      await holdStoreForImport(trx, storeId);
+      // Rows are matched against the catalogue as the file has changed it so far; the writes
+      // then go out together: new rows a few statements for all, changed ones each under lock.
+      const bySku = new Map<string, ProductRow[]>();
+      const index = (product: ProductRow) => {
+        const key = skuKey(product.sku);
+        bySku.set(key, [...(bySku.get(key) ?? []).filter((p) => p.id !== product.id), product]);
+      };
+      const unindex = (product: ProductRow) => {
+        const key = skuKey(product.sku);
+        bySku.set(key, (bySku.get(key) ?? []).filter((p) => p.id !== product.id));
+      };
+      for (const product of await listProducts(trx, storeId)) index(product);
+      const createdRows = new Map<string, ProductRow>();
+      const changedRows = new Map<string, ProductChanges>();
+
+      let created = 0;
+      let updated = 0;
+      let skipped = 0;
+      const errors: RowError[] = [];
+      for (const row of rows) {
+        try {
+          const checked = checkRow(row);
+          const matches = checked.sku ? (bySku.get(skuKey(checked.sku)) ?? []) : [];
+          if (matches.length > 1) throw new RowRefusal(row.row, 'the SKU matches several products');
+          if (matches.length === 1) {
+            const current = matches[0];
+            const changes = changesOf(checked);
+            const after: ProductRow = { ...current, ...changes, updated_at: now.toISOString() };
+            if (createdRows.has(after.id)) createdRows.set(after.id, after);
+            else changedRows.set(after.id, { ...changedRows.get(after.id), ...changes });
+            unindex(current);
+            index(after);
+            updated += 1;
+            continue;
+          }
+          if (!checked.name) throw new RowRefusal(row.row, 'name is required');
+          if (checked.priceCents === undefined) throw new RowRefusal(row.row, 'price is required');
+          const product = newProductRow({
+            storeId,
+            name: checked.name,
+            sku: checked.sku ?? generatedSku(checked.name),
+            description: checked.description,
+            category: checked.category,
+            quantity: checked.quantity ?? 0,
+            price: checked.priceCents / 100,
+            buyingPrice: (checked.buyingPriceCents ?? 0) / 100,
+            minStockLevel: checked.minStockLevel,
+            at: now,
+          });
+          createdRows.set(product.id, product);
+          index(product);
+          created += 1;
+        } catch (error) {
+          if (!(error instanceof RowRefusal)) throw error;
+          if (errors.length < MAX_ERRORS) errors.push({ row: error.row, message: error.message });
+          skipped += 1;
+        }
+      }
+      // Products first, then the kept figures (inserting keeps them), the order sales take.
+      await changeProductRows(trx, changedRows, now, ctx.config.databaseUrl !== null);
+      await insertProductRows(trx, [...createdRows.values()]);
+      await writeAudit(trx, {
+        action: 'update',
+        details: `Imported products: ${created} created, ${updated} updated, ${skipped} skipped`,
+        actor,
+        ip,
+        at: now,
+      });
+      return { created, updated, skipped, errors };
+    });
+    return {
+      message: `Import complete: ${result.created} created, ${result.updated} updated, ${result.skipped} skipped`,
+      ...result,
+    };
+  }
 }

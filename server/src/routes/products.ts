@@ -5,9 +5,11 @@ import { callerOf, type Caller } from '../auth/authenticate';
 import type { AppContext } from '../context';
 import { isId } from '../db/ids';
 import { decodeImageDataUri, IMAGE_REFUSED, isDataUri, isOutsideImageAddress, ownImageName } from '../domain/images';
+import { IdempotencyHeaders, oncePerKey } from '../http/idempotency';
 import { storeOf, type Api } from '../http/declaration';
 import { badRequest, notFound } from '../http/errors';
-import { IdParams, MessageBody, StoreQuery } from '../http/validate';
+import { amount, MAX_AMOUNT, requiredText, text, wholeNumber } from '../http/fields';
+import { IdParams, MessageBody, refusals, StoreQuery } from '../http/validate';
 import { writeAudit } from '../repos/audit';
 import { deleteProductImages, insertProductImage } from '../repos/productImages';
 import {
@@ -28,42 +30,21 @@ const PRODUCT_NOT_FOUND = 'Product not found';
 const INVALID_QUANTITY = 'Please enter a valid quantity';
 const MAX_STOCK = 1_000_000_000;
 
-const text = (label: string, max: number) =>
-  z
-    .string({ error: `${label} must be text` })
-    .trim()
-    .max(max, { error: `${label} must be at most ${max} characters` });
-
-const amount = (label: string, min: number) =>
-  z
-    .number({ error: `${label} must be a number` })
-    .min(min, { error: `${label} must be from ${min.toLocaleString('en-US')} to 1,000,000,000` })
-    .max(1_000_000_000, { error: `${label} must be from ${min.toLocaleString('en-US')} to 1,000,000,000` });
-
-const wholeNumber = (label: string, min: number, max: number) => {
-  const range = `${label} must be a whole number from ${min.toLocaleString('en-US')} to ${max.toLocaleString('en-US')}`;
-  return z.number({ error: `${label} must be a whole number` }).int({ error: `${label} must be a whole number` }).min(min, { error: range }).max(max, { error: range });
-};
-
-const required = (message: string, max: number, label: string) =>
-  z
-    .string({ error: message })
-    .trim()
-    .min(1, { error: message })
-    .max(max, { error: `${label} must be at most ${max} characters` });
-
 const FIELDS = {
-  name: required('Product name is required', 200, 'Product name'),
-  sku: required('SKU is required', 64, 'SKU'),
-  description: text('Description', 2000),
+  name: requiredText('Product name', 200, 'Product name is required', { trim: true }),
+  sku: requiredText('SKU', 64, 'SKU is required', { trim: true }),
+  description: text('Description', 2000, { trim: true }),
   quantity: wholeNumber('Quantity', -1_000_000, MAX_STOCK),
-  price: amount('Price', -1_000_000_000),
-  buyingPrice: amount('Buying price', -1_000_000_000),
+  price: amount('Price', { min: -MAX_AMOUNT }),
+  buyingPrice: amount('Buying price', { min: -MAX_AMOUNT }),
   // 0 is the form's "none given" and is kept as the default threshold.
   minStockLevel: wholeNumber('Low stock threshold', 0, 1_000_000),
-  category: text('Category', 100),
-  imageUrl: z.string({ error: 'Image must be text' }),
-  storeId: z.string({ error: 'Store not found' }),
+  category: text('Category', 100, { trim: true }),
+  imageUrl: text('Image', null, { typeError: 'Image must be text' }).meta({
+    anyOf: [{ const: '' }, { pattern: '^https?://[^\\s]+$', maxLength: 2048 }, { pattern: '^/images/[0-9a-f]{32}\\.(jpg|png|webp)$' }],
+    description: 'Empty (no photo), an http(s) address, the product\'s own /images/… address, or a data:image/…;base64 URI of a JPEG, PNG or WebP picture of at most 2 MB.',
+  }),
+  storeId: text('storeId', null, { typeError: 'Store not found' }),
 };
 
 const NewProductBody = z.object(
@@ -100,14 +81,10 @@ const ProductChangesBody = z.object(
 
 const RestockBody = z.object(
   {
-    quantity: z
-      .number({ error: INVALID_QUANTITY })
-      .int({ error: INVALID_QUANTITY })
-      .min(1, { error: INVALID_QUANTITY })
-      .max(1_000_000, { error: INVALID_QUANTITY }),
+    quantity: wholeNumber('Quantity', 1, 1_000_000, INVALID_QUANTITY),
     // Present means a new price: null is refused, not read as "none".
-    buyingPrice: amount('Buying price', 0).optional(),
-    notes: z.string({ error: 'Notes must be text' }).max(500, { error: 'Notes must be at most 500 characters' }).optional(),
+    buyingPrice: amount('Buying price').optional(),
+    notes: text('Notes', 500).optional(),
   },
   { error: INVALID_QUANTITY },
 );
@@ -150,7 +127,8 @@ export function registerProductRoutes(app: Api, ctx: AppContext): void {
 
   app.get(
     '/products',
-    { config: { access: { caller: 'user', store: 'query' } }, schema: { querystring: StoreQuery, response: { 200: z.array(ProductRecord) } } },
+    // The inventory tab and the counter's product picker read the list.
+    { config: { access: { caller: 'user', rights: [['inventory', 'billing']], store: 'query' } }, schema: { querystring: StoreQuery, response: { 200: z.array(ProductRecord) } } },
     async (request) => {
       const base = imageBase(ctx, request);
       return (await listProducts(db, storeOf(request).id)).map((p) => productRecord(p, base));
@@ -161,7 +139,7 @@ export function registerProductRoutes(app: Api, ctx: AppContext): void {
     '/products',
     {
       config: { access: { caller: 'user', rights: ['inventory', 'canCreateInventory'], store: 'body' } },
-      schema: { body: NewProductBody, response: { 201: ProductRecord } },
+      schema: { headers: IdempotencyHeaders, body: NewProductBody, response: { 201: ProductRecord, ...refusals(409, 422) } },
     },
     async (request, reply) => {
       const caller = callerOf(request);
@@ -169,7 +147,7 @@ export function registerProductRoutes(app: Api, ctx: AppContext): void {
       const body = request.body;
       const plan = planImage(body.imageUrl ?? '', '');
       const now = ctx.clock.now();
-      const row = await db.transaction().execute(async (trx) => {
+      const answer = await oncePerKey(db, request, caller.user.account_id, now, async (trx) => {
         const created = await insertProduct(trx, {
           storeId: store.id,
           name: body.name,
@@ -189,10 +167,10 @@ export function registerProductRoutes(app: Api, ctx: AppContext): void {
           saved = await updateProduct(trx, created, { imageUrl: path }, now);
         }
         await writeAudit(trx, { action: 'create', details: `Created product ${saved.name}`, actor: caller.user, ip: request.ip, at: now });
-        return saved;
+        return { status: 201 as const, body: productRecord(saved, imageBase(ctx, request)) };
       });
-      reply.code(201);
-      return productRecord(row, imageBase(ctx, request));
+      reply.code(answer.status);
+      return answer.body;
     },
   );
 

@@ -3,6 +3,7 @@ import { accessibleStores, isEmployee } from '../auth/access';
 import { callerOf } from '../auth/authenticate';
 import type { AppContext } from '../context';
 import { storeOf, type Api } from '../http/declaration';
+import { recordId, requiredText, text } from '../http/fields';
 import { StoreQuery } from '../http/validate';
 import { writeAudit } from '../repos/audit';
 import { DashboardStats, metricsOf, StoreMetrics, storeFigures } from '../repos/figures';
@@ -10,27 +11,16 @@ import { grantStore, insertStore, StoreRecord, storeRecord } from '../repos/stor
 
 const NAME_REQUIRED = 'Store name is required';
 
-const optionalText = (max: number, label: string) =>
-  z
-    .string({ error: `${label} must be text` })
-    .trim()
-    .max(max, { error: `${label} must be at most ${max} characters` })
-    .optional();
-
 const StoreBody = z.object(
   {
-    name: z
-      .string({ error: NAME_REQUIRED })
-      .trim()
-      .min(1, { error: NAME_REQUIRED })
-      .max(100, { error: 'Store name must be at most 100 characters' }),
-    description: optionalText(500, 'Description'),
-    location: optionalText(200, 'Location'),
+    name: requiredText('Store name', 100, NAME_REQUIRED, { trim: true }),
+    description: text('Description', 500, { trim: true }).optional(),
+    location: text('Location', 200, { trim: true }).optional(),
   },
   { error: NAME_REQUIRED },
 );
 
-const StoreParams = z.object({ storeId: z.string() });
+const StoreParams = z.object({ storeId: recordId('storeId') });
 
 
 export function registerStoreRoutes(app: Api, ctx: AppContext): void {
@@ -73,7 +63,7 @@ export function registerStoreRoutes(app: Api, ctx: AppContext): void {
 
   app.get(
     '/stores/:storeId/metrics',
-    { config: { access: { caller: 'user', store: 'path' } }, schema: { params: StoreParams, response: { 200: StoreMetrics } } },
+    { config: { access: { caller: 'user', rights: ['dashboard'], store: 'path' } }, schema: { params: StoreParams, response: { 200: StoreMetrics } } },
     async (request) => {
       const store = storeOf(request);
       const figures = await storeFigures(db, [store.id], ctx.clock.now(), ctx.config.timeZone);
@@ -83,7 +73,7 @@ export function registerStoreRoutes(app: Api, ctx: AppContext): void {
 
   app.get(
     '/dashboard/stats',
-    { config: { access: { caller: 'user', store: 'query' } }, schema: { querystring: StoreQuery, response: { 200: DashboardStats } } },
+    { config: { access: { caller: 'user', rights: ['dashboard'], store: 'query' } }, schema: { querystring: StoreQuery, response: { 200: DashboardStats } } },
     async (request) => {
     const store = storeOf(request);
     const figures = await storeFigures(db, [store.id], ctx.clock.now(), ctx.config.timeZone);

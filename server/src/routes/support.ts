@@ -6,7 +6,8 @@ import type { Api } from '../http/declaration';
 import { conflict, forbidden, HttpError, notFound } from '../http/errors';
 import { SharedWindowCounter } from '../http/sharedCounter';
 import { tooMany } from '../http/tooMany';
-import { IdParams } from '../http/validate';
+import { requiredText } from '../http/fields';
+import { IdParams, refusals } from '../http/validate';
 import { writeAudit } from '../repos/audit';
 import {
   findFiler,
@@ -20,6 +21,7 @@ import {
   TICKET_CATEGORIES,
   TICKET_PRIORITIES,
   TICKET_STATUSES,
+  TicketRecord,
   ticketRecord,
   type TicketRow,
 } from '../repos/supportTickets';
@@ -27,16 +29,13 @@ import {
 const HOUR_MS = 60 * 60 * 1000;
 const TICKET_NOT_FOUND = 'Ticket not found';
 
-const Subject = z
-  .string({ error: 'Subject is required' })
-  .refine((s) => s.trim() !== '', { error: 'Subject is required', abort: true })
-  .refine((s) => s.length <= 200, { error: 'Subject must be less than 200 characters' });
+const Subject = requiredText('Subject', 200, 'Subject is required', { codeUnits: true, tooLong: 'Subject must be less than 200 characters' });
 
-const Description = z
-  .string({ error: 'Description is required' })
-  .refine((s) => s.trim() !== '', { error: 'Description is required', abort: true })
-  .refine((s) => s.length >= 10, { error: 'Description must be at least 10 characters', abort: true })
-  .refine((s) => s.length <= 2000, { error: 'Description must be less than 2000 characters' });
+const Description = requiredText('Description', 2000, 'Description is required', {
+  min: { length: 10, message: 'Description must be at least 10 characters' },
+  codeUnits: true,
+  tooLong: 'Description must be less than 2000 characters',
+});
 
 export const NewTicketBody = z.object(
   {
@@ -50,10 +49,7 @@ export const NewTicketBody = z.object(
 
 const ResponseBody = z.object(
   {
-    message: z
-      .string({ error: 'Message is required' })
-      .refine((s) => s.trim() !== '', { error: 'Message is required', abort: true })
-      .refine((s) => s.trim().length <= 2000, { error: 'Message must be less than 2000 characters' }),
+    message: requiredText('Message', 2000, 'Message is required', { trim: true, tooLong: 'Message must be less than 2000 characters' }),
   },
   { error: 'Message is required' },
 );
@@ -80,7 +76,7 @@ export function registerSupportRoutes(app: Api, ctx: AppContext): void {
     }
   }
 
-  async function answer(ticket: TicketRow): Promise<Record<string, unknown>> {
+  async function answer(ticket: TicketRow): Promise<z.infer<typeof TicketRecord>> {
     const responses = await responsesOf(db, [ticket.id]);
     return ticketRecord(ticket, await findFiler(db, ticket.user_id), responses.get(ticket.id) ?? []);
   }
@@ -94,7 +90,7 @@ export function registerSupportRoutes(app: Api, ctx: AppContext): void {
 
   app.post(
     '/support/tickets',
-    { config: { access: { caller: 'anyone', store: 'none' } }, schema: { body: NewTicketBody } },
+    { config: { access: { caller: 'anyone', store: 'none' } }, schema: { body: NewTicketBody, response: { 201: TicketRecord } } },
     async (request, reply) => {
       const caller = await optionalCaller(request);
       const limiter = caller ? userTickets : anonymousTickets;
@@ -123,7 +119,7 @@ export function registerSupportRoutes(app: Api, ctx: AppContext): void {
     },
   );
 
-  app.get('/support/tickets', { config: signedIn }, async (request) => {
+  app.get('/support/tickets', { config: signedIn, schema: { response: { 200: z.array(TicketRecord) } } }, async (request) => {
     const caller = callerOf(request);
     const tickets = await listTicketsOfUser(db, caller.user.id);
     const responses = await responsesOf(
@@ -133,13 +129,13 @@ export function registerSupportRoutes(app: Api, ctx: AppContext): void {
     return tickets.map((t) => ticketRecord(t, caller.user, responses.get(t.id) ?? []));
   });
 
-  app.get('/support/tickets/:id', { config: signedIn, schema: { params: IdParams } }, async (request) => {
+  app.get('/support/tickets/:id', { config: signedIn, schema: { params: IdParams, response: { 200: TicketRecord } } }, async (request) => {
     return answer(await reachableTicket(callerOf(request), request.params.id));
   });
 
   app.post(
     '/support/tickets/:id/responses',
-    { config: signedIn, schema: { params: IdParams, body: ResponseBody } },
+    { config: signedIn, schema: { params: IdParams, body: ResponseBody, response: { 201: TicketRecord, ...refusals(409) } } },
     async (request, reply) => {
       const caller = callerOf(request);
       const ticket = await reachableTicket(caller, request.params.id);
@@ -157,7 +153,7 @@ export function registerSupportRoutes(app: Api, ctx: AppContext): void {
 
   app.patch(
     '/support/tickets/:id/status',
-    { config: signedIn, schema: { params: IdParams, body: TicketStatusBody } },
+    { config: signedIn, schema: { params: IdParams, body: TicketStatusBody, response: { 200: TicketRecord, ...refusals(403, 409) } } },
     async (request) => {
       const caller = callerOf(request);
       const ticket = await reachableTicket(caller, request.params.id);

@@ -10,4 +10,5 @@ export const MIGRATIONS: Record<string, () => Promise<Migration>> = {
   '0005_support_tickets': () => import('./0005_support_tickets'),
   '0006_product_images_and_restocks': () => import('./0006_product_images_and_restocks'),
   '0007_operator_console': () => import('./0007_operator_console'),
+  '0008_idempotency_keys': () => import('./0008_idempotency_keys'),
 };
