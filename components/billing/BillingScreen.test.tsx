@@ -328,7 +328,7 @@ describe('an unsent sale', () => {
     expect(held().products[0].quantity).toBe(10);
 
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('Send sale again'));
+      fireEvent.press(within(screen.getByTestId('unsent-sales')).getByText('Send again'));
     });
     expect(mockPost).toHaveBeenCalledTimes(2);
     expect(create.mock.calls[1][1]).toBe(firstKey);
@@ -338,7 +338,7 @@ describe('an unsent sale', () => {
 
   test('can be discarded', async () => {
     await failSale();
-    fireEvent.press(screen.getByLabelText('Discard sale'));
+    fireEvent.press(within(screen.getByTestId('unsent-sales')).getByText('Discard'));
     await act(async () => {
       fireEvent.press(screen.getByTestId('confirm-dialog-confirm'));
     });

@@ -59,14 +59,13 @@ export function UnsentSales({ sales, store, alert, formatAmount, colors, styles 
           <View style={[styles.row, { gap: 16 }]}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Send sale again"
               disabled={sending !== null}
               onPress={() => void send(sale)}
               style={styles.textButton}
             >
               <Text style={styles.textButtonText}>{sending === sale.key ? 'Sending…' : 'Send again'}</Text>
             </Pressable>
-            <Pressable accessibilityRole="button" accessibilityLabel="Discard sale" onPress={() => discard(sale)} style={styles.textButton}>
+            <Pressable accessibilityRole="button" onPress={() => discard(sale)} style={styles.textButton}>
               <Text style={styles.textButtonText}>Discard</Text>
             </Pressable>
           </View>

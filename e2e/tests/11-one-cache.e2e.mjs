@@ -92,7 +92,7 @@ export default [
       const unsent = page.getByTestId('unsent-sales');
       await unsent.getByText('Kevin Otieno').waitFor({ timeout: 30000 });
       await page.getByText(/The sale was not saved/).first().waitFor({ state: 'hidden', timeout: 20000 });
-      await checkScreen(page, 'one-cache-unsent-sale', [unsent.getByText('Not saved', { exact: true }), unsent.getByRole('button', { name: 'Send sale again' })], allow);
+      await checkScreen(page, 'one-cache-unsent-sale', [unsent.getByText('Not saved', { exact: true }), unsent.getByRole('button', { name: 'Send again' })], allow);
       assert.equal(await page.getByText('Kevin Otieno').count(), 1, 'the sale is only in the unsent list');
       await tab(page, /Inventory/);
       await card.getByText('46', { exact: true }).waitFor({ timeout: 15000 });
@@ -102,7 +102,7 @@ export default [
       // Back again: sent once, it makes exactly one invoice and the stock is right.
       await context.unroute(`${apiUrl}/**`, cut);
       await tab(page, /Billing/);
-      await unsent.getByRole('button', { name: 'Send sale again' }).click();
+      await unsent.getByRole('button', { name: 'Send again' }).click();
       await toast(page, 'Invoice created successfully');
       await unsent.waitFor({ state: 'hidden', timeout: 15000 });
       const kevin = (await invoicesOnServer()).filter((inv) => inv.customerName === 'Kevin Otieno');
