@@ -1,13 +1,12 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PhoneColumn } from '../components/navigation/PhoneColumn';
 import { useBackHandler } from '../components/navigation/useBackHandler';
 import { AlertProvider } from '../components/ui/AlertProvider';
-import { queryClient } from '../services/queryClient';
 import { AuthProvider } from '../state/AuthContext';
 import { NetworkProvider } from '../state/NetworkContext';
+import { QueryProvider } from '../state/queries/QueryProvider';
 import { SettingsProvider } from '../state/SettingsContext';
 import { StoreProvider } from '../state/StoreContext';
 
@@ -17,7 +16,7 @@ export default function RootLayout() {
 
   return (
     <SafeAreaProvider>
-      <QueryClientProvider client={queryClient}>
+      <QueryProvider>
         <AuthProvider>
           <StoreProvider>
             <NetworkProvider>
@@ -35,7 +34,7 @@ export default function RootLayout() {
             </NetworkProvider>
           </StoreProvider>
         </AuthProvider>
-      </QueryClientProvider>
+      </QueryProvider>
     </SafeAreaProvider>
   );
 }
