@@ -9,3 +9,13 @@ export const queryClient = new QueryClient({
     mutations: { retry: false, networkMode: 'always' },
   },
 });
+
+/** The one entry a sign-out keeps: unsent sales stay on the device, each under its user. */
+export const UNSENT_SALES_QUERY = 'unsentSales';
+
+/** Drops every entry of the signed-out session (loads in flight are cancelled first). */
+export function clearSessionQueries(): void {
+  const ofSession = { predicate: (query: { queryKey: readonly unknown[] }) => query.queryKey[0] !== UNSENT_SALES_QUERY };
+  void queryClient.cancelQueries(ofSession);
+  queryClient.removeQueries(ofSession);
+}

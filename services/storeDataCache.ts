@@ -6,7 +6,7 @@ import { countLowStockItems } from '../domain/stock';
 import type { DashboardStats, Expense, Invoice, Product, StoreData } from '../domain/types';
 import { keyValueStore } from '../platform/keyValueStore';
 import { logWarn } from './log';
-import { queryClient } from './queryClient';
+import { clearSessionQueries, queryClient } from './queryClient';
 import { createTracker, type Ticket } from './staleness';
 import { numberOrZero, recordId, withId } from '../domain/records';
 
@@ -271,9 +271,8 @@ export function clearStoreCache(storeId?: string | null): Promise<void> {
   // Keys held in memory are removed even if a write of theirs has not reached the key list yet.
   const heldKeys = heldStoreIds().map(getStorageKey);
   // Loads in flight are cancelled first, so no answer of the old session lands and no reader
-  // still showing the entry is left waiting.
-  void queryClient.cancelQueries({ queryKey: [STORE_DATA_QUERY] });
-  queryClient.removeQueries({ queryKey: [STORE_DATA_QUERY] });
+  // still showing an entry is left waiting; the session's other lists go with the snapshots.
+  clearSessionQueries();
   return (async () => {
     try {
       const stored = (await keyValueStore.getAllKeys()).filter((k) => k.startsWith(STORE_DATA_KEY_PREFIX));

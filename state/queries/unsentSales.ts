@@ -3,10 +3,10 @@ import { useQuery } from '@tanstack/react-query';
 
 import { recordId } from '../../domain/records';
 import type { Store } from '../../domain/types';
-import { queryClient } from '../../services/queryClient';
+import { queryClient, UNSENT_SALES_QUERY } from '../../services/queryClient';
 import { unsentSales, type UnsentSale } from '../../services/unsentSales';
 
-export const UNSENT_SALES_KEY = ['unsentSales'] as const;
+export const UNSENT_SALES_KEY = [UNSENT_SALES_QUERY] as const;
 
 const NONE: UnsentSale[] = [];
 
