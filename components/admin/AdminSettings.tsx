@@ -13,6 +13,7 @@ import {
 } from '../../domain/systemSettings';
 import { showSystemAlert } from '../../platform/systemAlert';
 import { adminApi } from '../../services/api/adminApi';
+import { saveSystemSettings } from '../../state/actions/console';
 import { logError } from '../../services/log';
 import type { ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
@@ -73,7 +74,7 @@ export function AdminSettings({ onSettingsChange }: AdminSettingsProps) {
     const sent = settings;
     setSaving(true);
     try {
-      await adminApi.saveSystemSettings(sent);
+      await saveSystemSettings(sent);
       if (!mounted.current) return;
       setSavedRecord(sent);
       onSettingsChange?.(sent);

@@ -22,6 +22,7 @@ import {
 } from '../../domain/releaseRollout';
 import { showSystemAlert } from '../../platform/systemAlert';
 import { adminApi } from '../../services/api/adminApi';
+import { saveVersionManagement } from '../../state/actions/console';
 import { logError } from '../../services/log';
 import type { ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
@@ -103,7 +104,7 @@ export function AdminVersionManagement({ onSelectUser, header }: AdminVersionMan
   const handleSaveConfig = async () => {
     setSaving(true);
     try {
-      const saved = await adminApi.saveVersionManagement(release);
+      const saved = await saveVersionManagement(release);
       if (!mounted.current) return;
       if (saved) {
         setRelease(saved);

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import type { BusinessDetails } from '../../domain/types';
-import { businessApi } from '../../services/api/businessApi';
+import { updateBusiness as saveBusiness } from '../../state/actions/account';
 import { logError } from '../../services/log';
 import { useAlert } from '../../state/AlertContext';
 import { useSettings } from '../../state/SettingsContext';
@@ -79,7 +79,7 @@ export function BusinessSettings({ visible, onClose }: BusinessSettingsProps) {
       return;
     }
     try {
-      await businessApi.updateBusiness(record);
+      await saveBusiness(record);
     } catch (failure) {
       logError('Business settings update error:', failure);
       error(failureText(failure));

@@ -4,6 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { utcDatePart } from '../../domain/dates';
 import { reportsApi } from '../../services/api/reportsApi';
+import { importProducts } from '../../state/actions/products';
 import { logError } from '../../services/log';
 import type { AlertApi } from '../../state/AlertContext';
 import { appendPickedDocument, pickDocument } from '../../platform/documentPicker';
@@ -78,7 +79,7 @@ export function useInventoryTransfer({ storeId, mayExport, mayImport, refresh, l
       if (!doc) return;
       const form = new FormData();
       appendPickedDocument(form, 'file', doc, 'text/csv');
-      const message = await reportsApi.importProducts(form, storeId);
+      const message = await importProducts(form, storeId);
       alert.success(message ?? 'Products imported successfully');
       await refresh();
       await loadAnalytics();

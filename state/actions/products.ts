@@ -5,6 +5,7 @@ import { TEMP_PRODUCT_PREFIX } from '../../domain/product';
 import { recordId } from '../../domain/records';
 import type { Product, Store } from '../../domain/types';
 import { productsApi, type ProductBody } from '../../services/api/productsApi';
+import { reportsApi } from '../../services/api/reportsApi';
 import { logError } from '../../services/log';
 import {
   deleteProductFromStoreCache,
@@ -95,4 +96,9 @@ export function deleteProduct(store: Store | null | undefined, productId: string
       },
     )
     .finally(() => reloadStore(store));
+}
+
+/** Imports a catalogue file into the store; the caller reloads what it shows. */
+export function importProducts(...args: Parameters<typeof reportsApi.importProducts>) {
+  return reportsApi.importProducts(...args);
 }
