@@ -17,7 +17,6 @@ import { saveSystemSettings } from '../../state/actions/console';
 import { logError } from '../../services/log';
 import type { ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
-import { useMountedRef } from '../ui/useMountedRef';
 import { tint, useConsolePalette, type GlyphName } from './consoleParts';
 import { serverMessageOf } from '../../services/api/failure';
 
@@ -35,7 +34,6 @@ export function AdminSettings({ onSettingsChange }: AdminSettingsProps) {
   const colors = useConsolePalette();
   const styles = useMemo(() => createStyles(colors), [colors]);
   const insets = useSafeAreaInsets();
-  const mounted = useMountedRef();
   const [settings, setSettings] = useState<SystemSettings>(defaultSettings);
   const [saving, setSaving] = useState(false);
   const [changed, setChanged] = useState(false);
@@ -47,16 +45,15 @@ export function AdminSettings({ onSettingsChange }: AdminSettingsProps) {
     const loadSettings = async () => {
       try {
         const record = await adminApi.getSystemSettings();
-        if (!mounted.current) return;
         if (record) setSettings(record);
         setLoaded('done');
       } catch (error) {
         logError('Failed to load settings:', error);
-        if (mounted.current) setLoaded('failed');
+        setLoaded('failed');
       }
     };
     void loadSettings();
-  }, [mounted]);
+  }, []);
 
   const touch = () => setChanged(true);
 
@@ -75,14 +72,13 @@ export function AdminSettings({ onSettingsChange }: AdminSettingsProps) {
     setSaving(true);
     try {
       await saveSystemSettings(sent);
-      if (!mounted.current) return;
       setSavedRecord(sent);
       onSettingsChange?.(sent);
       showSystemAlert('Success', 'Settings saved successfully');
     } catch (error) {
       showSystemAlert('Error', serverMessageOf(error) ?? 'Failed to save settings');
     } finally {
-      if (mounted.current) setSaving(false);
+      setSaving(false);
     }
   };
 

@@ -160,8 +160,12 @@ test('a failed post says "Failed to create expense" after the early success', as
   fireEvent.press(screen.getByText('Save Expense & Recalculate Profit'));
   expect(await screen.findByText('Expense logged successfully!')).toBeTruthy();
 
+  expect(getStoreSnapshot('shop1')?.expenses.map((e) => e.title)).toContain('Shop rent');
   await act(async () => refuse(reply(400, { message: 'Unknown expense category' })));
   expect(await screen.findByText('Failed to create expense')).toBeTruthy();
+  // Taken back: the figures are what the server holds.
+  expect(getStoreSnapshot('shop1')?.expenses.map((e) => e.title)).not.toContain('Shop rent');
+  await waitFor(() => expect(netProfit()).toBe('$8.00'));
 });
 
 test('deleting asks with the title and amount, then drops the expense and calls the server', async () => {
