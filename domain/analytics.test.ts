@@ -10,10 +10,11 @@ import {
   type TimeWindow,
 } from './analytics';
 
-// Jest runs in UTC (test setup), so local times are written as UTC here.
+// Times are local (a date-time text without an offset reads as local time): these tests run in
+// Nairobi and again in New York, where clocks change.
+const local = (iso: string) => new Date(iso);
 // Wednesday 15 May 2024, 15:00.
-const NOW = new Date('2024-05-15T15:00:00.000Z').getTime();
-const local = (iso: string) => new Date(`${iso}Z`);
+const NOW = local('2024-05-15T15:00:00.000').getTime();
 
 describe('getTimeWindow', () => {
   test.each<[AnalyticsPeriod, string, string]>([
@@ -137,7 +138,7 @@ describe('sums', () => {
 
   test('a list that is not a list throws, for the caller to store the error result', () => {
     expect(() => computeAnalytics({ items: [] }, [], WEEK, 'week')).toThrow(TypeError);
-    expect(errorAnalyticsResult().netProfit).toEqual({ daily: [0.1], labels: ['Error'] });
+    expect(errorAnalyticsResult().netProfit).toEqual({ daily: [0], labels: ['Error'] });
   });
 });
 
@@ -197,14 +198,32 @@ describe('buckets', () => {
     expect(figures([], [], getTimeWindow('month', 0, 0, NOW), 'month').revenue.labels.at(-1)).toBe('15');
   });
 
-  test('values fall into their day; empty days and losses show as the Part draws them', () => {
+  test('values fall into their day; empty days sit at the chart floor and losses stay negative', () => {
     const result = figures(
       [{ createdAt: at('2024-05-15T09:00:00.000'), total: 300, totalProfit: 100 }],
       [{ date: at('2024-05-09T08:00:00.000'), amount: 40 }],
     );
-    expect(result.revenue.daily).toEqual([0.1, 0.1, 0.1, 0.1, 0.1, 0.1, 300]);
-    expect(result.expenses.daily).toEqual([40, 0.1, 0.1, 0.1, 0.1, 0.1, 0.1]);
-    expect(result.netProfit.daily).toEqual([-40, 0.1, 0.1, 0.1, 0.1, 0.1, 100]);
+    expect(result.revenue.daily).toEqual([0, 0, 0, 0, 0, 0, 300]);
+    expect(result.expenses.daily).toEqual([40, 0, 0, 0, 0, 0, 0]);
+    expect(result.netProfit.daily).toEqual([-40, 0, 0, 0, 0, 0, 100]);
+  });
+
+  // In New York clocks went back on Sunday 3 November 2024 (a 25-hour day) and forward on
+  // Sunday 10 March 2024 (23 hours); elsewhere these are ordinary weeks with the same answers.
+  test.each([
+    ['back', '2024-11-06T15:00:00.000', '2024-10-31T00:00:00.000', ['Thu', 'Fri', 'Sat', 'Sun', 'Mon', 'Tue', 'Wed']],
+    ['forward', '2024-03-13T15:00:00.000', '2024-03-07T00:00:00.000', ['Thu', 'Fri', 'Sat', 'Sun', 'Mon', 'Tue', 'Wed']],
+    ['forward, just after midnight', '2024-03-16T00:30:00.000', '2024-03-10T00:00:00.000', ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']],
+  ])('a week across a clock change (%s) has seven days, the last today', (_, now, start, labels) => {
+    const window = getTimeWindow('week', 0, 0, local(now).getTime());
+    expect(window.start.getTime()).toBe(local(start).getTime());
+    const sales = [
+      { createdAt: local(start).toISOString(), total: 1 },
+      { createdAt: local(now).toISOString(), total: 7 },
+    ];
+    const result = figures(sales, [], window);
+    expect(result.revenue.labels).toEqual(labels);
+    expect(result.revenue.daily).toEqual([1, 0.1, 0.1, 0.1, 0.1, 0.1, 7]);
   });
 
   test('today is split into morning, afternoon, evening and night', () => {
@@ -219,7 +238,7 @@ describe('buckets', () => {
       'today',
     );
     expect(result.revenue.labels).toEqual(['Morning', 'Afternoon', 'Evening', 'Night']);
-    expect(result.revenue.daily).toEqual([10, 20, 0.1, 40]);
+    expect(result.revenue.daily).toEqual([10, 20, 0, 40]);
   });
 
   test('the year is drawn by month', () => {
@@ -250,10 +269,10 @@ describe('period descriptions and chart data', () => {
   });
 
   test.each([
-    [[0.1, 0.1], false],
+    [[0, 0], false],
     [[], false],
-    [[0.1, -40], true],
-    [[0.1, 0.2], true],
+    [[0, -40], true],
+    [[0, 0.2], true],
   ])('%p has data: %p', (values, expected) => {
     expect(seriesHasData(values)).toBe(expected);
   });

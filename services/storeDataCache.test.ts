@@ -102,16 +102,20 @@ describe('invoice patch', () => {
 describe('product patches', () => {
   it('puts an unknown product first and recounts the figures', async () => {
     await setStoreCacheAsync('s1', snapshot());
-    updateProductInStoreCache('s1', product('p2', 11, { minStockLevel: 10 }));
+    updateProductInStoreCache('s1', product('p2', 4, { minStockLevel: 10 }));
     expect(held().products.map((p) => p.id)).toEqual(['p2', 'p1']);
+    // p2 is low; p1 has no threshold, so it never is.
     expect(held().dashboard).toMatchObject({ totalProducts: 2, lowStockItems: 1 });
   });
 
   it('overlays a listed product in place and recounts low stock', async () => {
-    await setStoreCacheAsync('s1', snapshot({ products: [product('a', 50), product('p1', 50)] }));
-    updateProductInStoreCache('s1', { _id: 'p1', quantity: 0 } as Product);
-    expect(held().products[1]).toMatchObject({ id: 'p1', name: 'p1', quantity: 0 });
+    await setStoreCacheAsync('s1', snapshot({ products: [product('a', 50, { minStockLevel: 10 }), product('p1', 50, { minStockLevel: 10 })] }));
+    updateProductInStoreCache('s1', { _id: 'p1', quantity: 3 } as Product);
+    expect(held().products[1]).toMatchObject({ id: 'p1', name: 'p1', quantity: 3 });
     expect(held().dashboard).toMatchObject({ totalProducts: 2, lowStockItems: 1 });
+    // Sold out: out of stock, no longer counted as low.
+    updateProductInStoreCache('s1', { _id: 'p1', quantity: 0 } as Product);
+    expect(held().dashboard).toMatchObject({ totalProducts: 2, lowStockItems: 0 });
 
     deleteProductFromStoreCache('s1', 'p1');
     expect(held().products.map((p) => p.id)).toEqual(['a']);

@@ -68,6 +68,8 @@ async function confirmAlert(button: string) {
   await settle();
 }
 const adminRequests = (sent: SentRequest[]) => sent.filter((request) => request.url.startsWith('/admin'));
+/** How often the console has loaded its users list: once at the start and once per reload. */
+const userLoads = (sent: SentRequest[]) => sent.filter((request) => request.method === 'GET' && request.url === '/admin/users').length;
 
 beforeEach(() => {
   mockAuth.isAdmin = true;
@@ -284,23 +286,38 @@ describe('system and support', () => {
     expect(lastAlert()[0]).toBe('Old question');
     expect(sent.some((request) => request.method === 'PATCH')).toBe(false);
 
+    const loads = userLoads(sent);
     fireEvent.press(screen.getByLabelText('Start Printer jams'));
     await settle();
     expect(sent.find((request) => request.method === 'PATCH')).toMatchObject({ url: '/admin/support-tickets/t1/status', data: { status: 'in-progress' } });
     expect(lastAlert().slice(0, 2)).toEqual(['Success', 'Ticket status updated']);
+    expect(userLoads(sent)).toBe(loads + 1);
+  });
+
+  test('a ticket filed from the console is said and the console reloads', async () => {
+    const { sent, loads } = await fileTicket({ status: 201, data: { _id: 't3' } });
+    expect(lastAlert().slice(0, 2)).toEqual(['Success', 'Support ticket created']);
+    expect(userLoads(sent)).toBe(loads + 1);
   });
 });
 
-test('a refused ticket from the console keeps the form open with what was typed', async () => {
-  const sent = serve({ 'POST /admin/support-tickets': { status: 500, data: { message: 'Database down' } } });
+/** Fills the console's ticket form and sends it; `loads` counts the console's loads before the send. */
+async function fileTicket(answer: Reply) {
+  const sent = serve({ 'POST /admin/support-tickets': answer });
   renderConsole();
   await settle();
   fireEvent.press(screen.getByRole('tab', { name: /Support/ }));
   fireEvent.press(screen.getByText('New Ticket'));
   fireEvent.changeText(screen.getByLabelText('Subject'), 'Till will not open');
   fireEvent.changeText(screen.getByLabelText('Description'), 'The cash drawer stays shut after a sale.');
+  const loads = userLoads(sent);
   fireEvent.press(screen.getByText('Create Ticket'));
   await settle();
+  return { sent, loads };
+}
+
+test('a refused ticket from the console keeps the form open with what was typed', async () => {
+  const { sent } = await fileTicket({ status: 500, data: { message: 'Database down' } });
   expect(sent.find((request) => request.method === 'POST')).toMatchObject({ url: '/admin/support-tickets', data: { subject: 'Till will not open' } });
   expect(lastAlert().slice(0, 2)).toEqual(['Error', 'Failed to create ticket']);
   expect(screen.getByLabelText('Subject').props.value).toBe('Till will not open');
@@ -324,6 +341,20 @@ describe('user details sheet', () => {
       expect(pressHardwareBack()).toBe(true);
     });
     expect(screen.queryByText('Personal Information')).toBeNull();
+  });
+
+  test.each([
+    ['status', 'Suspended', '/admin/users/u1/status', { status: 'suspended' }, 'User status updated'],
+    ['role', 'Admin', '/admin/users/u1/role', { role: 'admin' }, 'User role updated'],
+  ])('a %s change is sent, said, and the console reloads', async (_kind, choice, url, data, toast) => {
+    const sent = await openSheet({ [`PATCH ${url}`]: { status: 200, data: {} } });
+    const loads = userLoads(sent);
+    // The sheet's choice, drawn over the list's filters of the same name.
+    fireEvent.press(screen.getAllByText(choice).at(-1)!);
+    await settle();
+    expect(sent.filter((request) => request.method === 'PATCH')).toMatchObject([{ url, data }]);
+    expect(screen.getByText(toast)).toBeTruthy();
+    expect(userLoads(sent)).toBe(loads + 1);
   });
 
   test('a summary without figures reads N/A instead of failing', async () => {

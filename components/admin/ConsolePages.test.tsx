@@ -158,10 +158,14 @@ describe('version rollout', () => {
     fireEvent.press(screen.getByText('Otieno'));
     expect(onSelectUser).toHaveBeenCalledWith(USERS[1]);
 
+    const loads = () => sent.filter((request) => request.method === 'GET').length;
+    const before = loads();
     fireEvent.press(saveButton());
     await settle();
     expect(sent.find((request) => request.method === 'PUT')?.data).toEqual({ ...RELEASE, version: '2.10.0', rolloutPercentage: 100 });
     expect(lastAlert().slice(0, 2)).toEqual(['Success', 'Version rollout configuration updated successfully!']);
+    // The page reloads its users and figures for the new target.
+    expect(loads()).toBe(before + 1);
   });
 
   test('Save stays off until one load has succeeded; Retry shows the page with the defaults meanwhile', async () => {

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -28,6 +28,7 @@ import { Toast } from '../ui/Toast';
 import { UserAvatar, tint, useConsolePalette, type GlyphName } from './consoleParts';
 import { recordId } from '../../domain/records';
 import { serverMessageOf } from '../../services/api/failure';
+import { Modal } from '../../platform/modal';
 
 type Tab = 'details' | 'summary' | 'activity';
 

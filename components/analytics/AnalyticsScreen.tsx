@@ -214,6 +214,7 @@ export function AnalyticsContent() {
                 colors={colors}
                 isDarkMode={isDarkMode}
                 windowWidth={WINDOW_WIDTH}
+                currency={settings.currency}
                 styles={styles}
               />
             ) : null}

@@ -1,17 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-  type KeyboardTypeOptions,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View, type KeyboardTypeOptions } from 'react-native';
 
 import type { BusinessDetails } from '../../domain/types';
 import { updateBusiness as saveBusiness } from '../../state/actions/account';
@@ -23,6 +11,7 @@ import { BorderRadius, FontSizes, ResponsiveUtils, Spacing } from '../../theme/t
 import { ToastHost } from '../ui/AlertProvider';
 import { readableTones } from '../ui/readableTones';
 import { SheetHeader } from '../ui/SheetHeader';
+import { Modal } from '../../platform/modal';
 
 export interface BusinessSettingsProps {
   visible: boolean;

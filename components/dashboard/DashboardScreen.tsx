@@ -4,7 +4,8 @@ import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { sanitizeAndScaleChartData, type ChartData } from '../../domain/chartValues';
+import { sanitizeChartData, type ChartData } from '../../domain/chartValues';
+import { convertFromBaseCurrency, roundMoney } from '../../domain/money';
 import { DEFAULT_DASHBOARD_STATS, digestInvoices, greetingKey, weeklyLabels } from '../../domain/dashboard';
 import { hasPermission } from '../../domain/rights';
 import type { DashboardStats } from '../../domain/types';
@@ -27,7 +28,8 @@ import { WeeklyRevenueChart } from './WeeklyRevenueChart';
 
 export function DashboardScreen() {
   const { user, canViewRevenue, canAccessInventory } = useAuth();
-  const { colors } = useSettings();
+  const { colors, settings } = useSettings();
+  const currency = settings.currency;
   const shown = useShownAmount();
   const { currentStore, stores, isLoading: storesLoading } = useStore();
   const { data, loading, error: loadError, stale, refresh } = useStoreData();
@@ -52,11 +54,11 @@ export function DashboardScreen() {
     const digest = digestInvoices(invoices, now);
     const chart: ChartData = {
       labels: weeklyLabels(now),
-      // Plotted in thousands of KES, deliberately not in the display currency.
-      datasets: [{ data: sanitizeAndScaleChartData(digest.buckets, 1000, 0.1) }],
+      // In the display currency, as every other figure on the screen; a day without sales is 0.
+      datasets: [{ data: sanitizeChartData(digest.buckets).map((kes) => roundMoney(convertFromBaseCurrency(kes, currency))) }],
     };
     return { recent: digest.recent, chartData: chart };
-  }, [invoices]);
+  }, [invoices, currency]);
   // Follows the language only; the clock is read when `t` changes, not as time passes.
   const greeting = useMemo(() => t(greetingKey(new Date().getHours())), [t]);
 
@@ -161,7 +163,7 @@ export function DashboardScreen() {
               {canViewRevenue ? (
                 <>
                   <Text style={styles.sectionTitle}>{t('dashboard.weeklyRevenue')}</Text>
-                  <WeeklyRevenueChart data={chartData} colors={colors} />
+                  <WeeklyRevenueChart data={chartData} currency={currency} colors={colors} />
                 </>
               ) : null}
 

@@ -171,7 +171,16 @@ describe('list, figures, search and filters', () => {
     fireEvent.press(panel.getByText('Out of Stock'));
     fireEvent.press(panel.getByText('Home Care'));
     expect(shownNames()).toEqual([]);
-    expect(screen.getByText('Add your first product to get started')).toBeTruthy();
+    // Products exist: the filter is what leaves nothing, so the hint is about the filter.
+    expect(screen.getByText('Try adjusting your filters to see more results')).toBeTruthy();
+    expect(screen.queryByText('Add your first product to get started')).toBeNull();
+  });
+
+  test('an empty catalogue invites the first product, whatever the filter', async () => {
+    catalogue = [];
+    mockParams = { filter: 'lowStock' };
+    renderScreen();
+    expect(await screen.findByText('Add your first product to get started')).toBeTruthy();
   });
 
   test('the dashboard low-stock route opens the filtered list; a new value of the parameter applies again', async () => {
@@ -275,10 +284,8 @@ describe('adding and editing', () => {
     expect(screen.getByTestId('product-form')).toBeTruthy();
 
     setPhotoPermission(false);
-    await act(async () => {
-      fireEvent.press(form.getByLabelText('Tap to add image'));
-    });
-    expect(screen.getByText('Please grant camera roll permissions to upload images')).toBeTruthy();
+    fireEvent.press(form.getByLabelText('Tap to add image'));
+    expect(await screen.findByText('Please grant camera roll permissions to upload images')).toBeTruthy();
     expect(photoPickCalls()).toEqual([]);
   });
 
@@ -309,6 +316,21 @@ describe('adding and editing', () => {
     expect(await screen.findByText('Failed to save product: Price must be a number')).toBeTruthy();
     // The refresh puts back what the server holds.
     expect(await screen.findByText('Sugar 1kg')).toBeTruthy();
+  });
+});
+
+describe('closing the sheets', () => {
+  test.each([
+    ['product form', 'product-form', () => screen.getByLabelText('Add New Product'), 'Product Name'],
+    ['restock sheet', 'restock-form', () => screen.getByLabelText('Restock Sugar 1kg'), 'Add Quantity'],
+  ])('a tap on the veil keeps the %s and what was typed; Close shuts it', async (_name, testID, opener, field) => {
+    await openScreen();
+    fireEvent.press(opener());
+    fireEvent.changeText(within(screen.getByTestId(testID)).getByLabelText(field), '7');
+    fireEvent.press(screen.getByTestId('inventory-sheet-backdrop'));
+    expect(within(screen.getByTestId(testID)).getByLabelText(field).props.value).toBe('7');
+    fireEvent.press(screen.getByLabelText('Close'));
+    await waitFor(() => expect(screen.queryByTestId(testID)).toBeNull());
   });
 });
 

@@ -215,7 +215,13 @@ export function InventoryScreen() {
         <Ionicons name={ModernIcons.product} size={48} color={palette.textMuted} />
       </View>
       <Text style={styles.emptyTitle}>No products found</Text>
-      <Text style={styles.emptyText}>{search !== '' ? 'Try adjusting your search' : 'Add your first product to get started'}</Text>
+      <Text style={styles.emptyText}>
+        {search !== ''
+          ? 'Try adjusting your search'
+          : filterCount > 0 && products.length > 0
+            ? 'Try adjusting your filters to see more results'
+            : 'Add your first product to get started'}
+      </Text>
     </View>
   );
 

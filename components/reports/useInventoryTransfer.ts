@@ -11,6 +11,7 @@ import { appendPickedDocument, pickDocument } from '../../platform/documentPicke
 import { shareFile, writeCacheTextFile } from '../../platform/fileShare';
 import { requestFailureMessage } from '../auth/failureMessage';
 import { serverMessageOf } from '../../services/api/failure';
+import { importResultText } from './importResult';
 
 export const IMPORT_TYPES = [
   'text/csv',
@@ -25,7 +26,7 @@ interface Options {
   mayImport: boolean;
   refresh: () => Promise<void>;
   loadAnalytics: () => Promise<void>;
-  alert: Pick<AlertApi, 'success' | 'error'>;
+  alert: Pick<AlertApi, 'success' | 'warning' | 'error'>;
 }
 
 export function useInventoryTransfer({ storeId, mayExport, mayImport, refresh, loadAnalytics, alert }: Options) {
@@ -79,8 +80,9 @@ export function useInventoryTransfer({ storeId, mayExport, mayImport, refresh, l
       if (!doc) return;
       const form = new FormData();
       appendPickedDocument(form, 'file', doc, 'text/csv');
-      const message = await importProducts(form, storeId);
-      alert.success(message ?? 'Products imported successfully');
+      const result = importResultText(await importProducts(form, storeId));
+      if (result.skipped) alert.warning(result.text);
+      else alert.success(result.text);
       await refresh();
       await loadAnalytics();
       await loadProductCount();

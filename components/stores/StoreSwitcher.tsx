@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, FlatList, Modal, Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, FlatList, Pressable, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { hasPermission } from '../../domain/rights';
@@ -19,6 +19,7 @@ import { CreateStoreForm } from './CreateStoreForm';
 import { createStyles } from './storeSheetStyles';
 import { StoreRow } from './StoreRow';
 import { numberOrZero , recordId } from '../../domain/records';
+import { Modal } from '../../platform/modal';
 
 const FADE_MS = 150;
 

@@ -16,7 +16,7 @@ export interface UpdateFlowOptions {
   timeoutMs: number;
   /** Shown in the error state when a failed download brings no text of its own. */
   downloadFailedText: string;
-  notify: (message: string, type: 'success' | 'error') => void;
+  notify: (message: string, type: 'success' | 'error' | 'info') => void;
 }
 
 export interface UpdateFlow {
@@ -58,6 +58,8 @@ export function useUpdateFlow({ timeoutMs, downloadFailedText, notify }: UpdateF
       setCheckingFlag(false);
       if (result.isAvailable && result.releaseNote) {
         setRecord({ visible: true, state: 'confirm', releaseNote: result.releaseNote });
+      } else if (!result.isAvailable && result.notice) {
+        notifyRef.current(result.notice, 'info');
       } else if (!result.isAvailable && result.error) {
         notifyRef.current(result.error, 'error');
       } else {

@@ -13,7 +13,7 @@ const STORE_PILL = { rule: 'label-content-name-mismatch', match: (node) => node.
 
 async function check(page, label, shot, allow = []) {
   await settled(page);
-  await page.waitForTimeout(700);
+  // expectAxeClean waits for the page to be still.
   await expectAxeClean(page, label, { allow });
   await shot(page, `admin-${label}`);
 }
@@ -116,6 +116,12 @@ export default [
       await dialogs.waitFor(/Settings saved successfully/, saves);
       assert.equal((await status(apiUrl, '/auth/me', bystander.token)).status, 200);
       assert.equal((await status(apiUrl, '/health')).body?.maintenance, false);
+      // On a desktop the settings page keeps to the app's 480 px column.
+      await page.setViewportSize({ width: 1280, height: 900 });
+      const heading = await settings.getByText('Maintenance Mode').first().boundingBox();
+      assert.ok(heading.x >= 400 && heading.x + heading.width <= 880, `settings drawn at ${heading.x}–${heading.x + heading.width}`);
+      await shot(page, 'admin-settings-desktop');
+      await page.setViewportSize({ width: 412, height: 915 });
       await page.keyboard.press('Escape');
       await settings.waitFor({ state: 'hidden' });
 

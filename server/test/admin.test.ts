@@ -23,11 +23,11 @@ afterAll(async () => {
 
 const asAdmin = (method: string, url: string, body?: unknown) => server.request(method, url, { token: adminToken, body });
 
-async function putSettings(changes: Record<string, unknown>): Promise<void> {
-  const current = (await asAdmin('GET', '/admin/system-settings')).body;
+async function putSettings(changes: Record<string, unknown>, token = adminToken): Promise<void> {
+  const current = (await server.request('GET', '/admin/system-settings', { token })).body;
   const next = { ...current };
   for (const [group, fields] of Object.entries(changes)) next[group] = { ...current[group], ...(fields as object) };
-  const answer = await asAdmin('PUT', '/admin/system-settings', next);
+  const answer = await server.request('PUT', '/admin/system-settings', { token, body: next });
   expect(answer.status).toBe(200);
 }
 
@@ -167,13 +167,15 @@ describe('system settings the server applies', () => {
 
   test('the general limit follows maxRequestsPerMinute and can be switched off', async () => {
     const user = await registerUser(server);
-    await putSettings({ performance: { maxRequestsPerMinute: 60 } });
+    // A session of its own: the shared one may have spent this minute's requests in other tests.
+    const admin = (await login(server, ADMIN_EMAIL, ADMIN_PASSWORD)).body.token;
+    await putSettings({ performance: { maxRequestsPerMinute: 60 } }, admin);
     const statuses: number[] = [];
     for (let i = 0; i < 61; i += 1) statuses.push((await server.request('GET', '/auth/me', { token: user.token })).status);
     expect(statuses.slice(0, 60).every((s) => s === 200)).toBe(true);
     expect(statuses[60]).toBe(429);
 
-    await putSettings({ performance: { rateLimitEnabled: false } });
+    await putSettings({ performance: { rateLimitEnabled: false } }, admin);
     expect((await server.request('GET', '/auth/me', { token: user.token })).status).toBe(200);
   });
 

@@ -7,8 +7,19 @@ beforeAll(async () => {
   server = await startServer();
 });
 
+// No answer ever carries a password hash or a token hash: checked over every answer the file's
+// tests got, after all of them, whatever order they ran in.
 afterAll(async () => {
-  await server.close();
+  try {
+    expect(server.texts.length).toBeGreaterThan(50);
+    const tokens = await server.ctx.db.selectFrom('auth_tokens').select('token_hash').execute();
+    const all = server.texts.join('\n');
+    expect(all).not.toMatch(/\$2[aby]\$\d\d\$/);
+    expect(all).not.toMatch(/password_?hash|passwordHash/i);
+    for (const { token_hash } of tokens) expect(all).not.toContain(token_hash);
+  } finally {
+    await server.close();
+  }
 });
 
 describe('registration', () => {
@@ -230,13 +241,4 @@ describe('account', () => {
     const deletion = await db.selectFrom('audit_log').selectAll().where('details', '=', 'Deleted account').execute();
     expect(deletion).toEqual([expect.objectContaining({ action: 'delete', user_id: null, user_name: 'Deleted user', user_email: null })]);
   });
-});
-
-test('no answer ever carries a password hash or a token hash', async () => {
-  expect(server.texts.length).toBeGreaterThan(50);
-  const tokens = await server.ctx.db.selectFrom('auth_tokens').select('token_hash').execute();
-  const all = server.texts.join('\n');
-  expect(all).not.toMatch(/\$2[aby]\$\d\d\$/);
-  expect(all).not.toMatch(/password_?hash|passwordHash/i);
-  for (const { token_hash } of tokens) expect(all).not.toContain(token_hash);
 });

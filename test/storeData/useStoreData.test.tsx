@@ -95,8 +95,8 @@ describe('freshness', () => {
     routeGet(get, answers());
     const { result } = renderReader({ _id: 's1', name: 'One' });
     await setStoreCacheAsync('s1', snapshot(120000));
-    await act(async () => updateProductInStoreCache('s1', { _id: 'p-old', quantity: 0 } as Product));
-    expect(result.current.data?.products[0]).toMatchObject({ name: 'Salt', quantity: 0 });
+    await act(async () => updateProductInStoreCache('s1', { _id: 'p-old', quantity: 3, minStockLevel: 10 } as Product));
+    expect(result.current.data?.products[0]).toMatchObject({ name: 'Salt', quantity: 3 });
     expect(result.current.data?.dashboard.lowStockItems).toBe(1);
 
     renderReader({ _id: 's1', name: 'One' });

@@ -2,12 +2,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Papa from 'papaparse';
 import type { AppContext } from '../context';
+import { lockName, transact } from '../db/database';
 import { newId } from '../db/ids';
 import { FORMULA_START } from '../files/csv';
 import { HttpError } from '../http/errors';
 import { writeAudit, type AuditActor } from '../repos/audit';
 import { allAuditEntries, findAuditExport, lastAuditExport, newestNonExportEntryId, recordAuditExport } from '../repos/console';
 import { fileTime } from './backups';
+import { newOwnerFile } from './ownerFiles';
 
 const COLUMNS = ['timestamp', 'action', 'details', 'userName', 'userEmail', 'ipAddress'];
 
@@ -16,8 +18,11 @@ export function auditCsv(rows: string[][]): string {
   return `\uFEFF${Papa.unparse({ fields: COLUMNS, data: rows }, { newline: '\r\n', escapeFormulae: FORMULA_START })}\r\n`;
 }
 
-/** What an export file is named; nothing else is ever read back from the folder. */
-export const AUDIT_FILE_NAME = /^audit-logs-[0-9]{4}-[0-9]{2}-[0-9]{2}T[0-9]{2}-[0-9]{2}-[0-9]{2}-[0-9]{3}Z\.csv$/;
+/**
+ * What an export file is named (a second one in the same millisecond gets "-2", …); nothing
+ * else is ever read back from the folder.
+ */
+export const AUDIT_FILE_NAME = /^audit-logs-[0-9]{4}-[0-9]{2}-[0-9]{2}T[0-9]{2}-[0-9]{2}-[0-9]{2}-[0-9]{3}Z(-[0-9]{1,4})?\.csv$/;
 
 function auditFolder(ctx: AppContext): string {
   return path.resolve(ctx.config.exportDir, 'audit');
@@ -46,30 +51,32 @@ export interface AuditExportAnswer {
 
 /**
  * Writes every entry to a file of the export folder. A repeat with nothing new since the
- * last export answers with that export (the app retries a GET that timed out).
+ * last export answers with that export (the app retries a GET that timed out). Exports run
+ * one at a time, so a repeat sent at the same moment also finds the first one's file.
  */
 export async function exportAuditLog(ctx: AppContext, operator: AuditActor, ip: string | null): Promise<AuditExportAnswer> {
-  const newest = await newestNonExportEntryId(ctx.db);
-  const last = await lastAuditExport(ctx.db);
-  if (last && last.newest_entry_id === newest) {
-    return { message: 'Audit logs exported', file: last.file, entries: Number(last.entries), createdAt: last.created_at, reused: true };
-  }
-  const now = ctx.clock.now();
-  const file = `audit-logs-${fileTime(now)}.csv`;
-  const entries = await allAuditEntries(ctx.db);
-  const rows = entries.map((e) => [e.timestamp, e.action, e.details, e.user_name ?? '', e.user_email ?? '', e.ip_address ?? '']);
-  try {
-    const folder = auditFolder(ctx);
-    // The log names people and addresses: readable by the server's own user only.
-    fs.mkdirSync(folder, { recursive: true, mode: 0o700 });
-    fs.writeFileSync(path.join(folder, file), auditCsv(rows), { mode: 0o600 });
-  } catch {
-    throw new HttpError(500, 'Audit log export failed');
-  }
-  const createdAt = now.toISOString();
-  await ctx.db.transaction().execute(async (trx) => {
+  return transact(ctx.db, async (trx) => {
+    await lockName(trx, 'audit-export');
+    const newest = await newestNonExportEntryId(trx);
+    const last = await lastAuditExport(trx);
+    if (last && last.newest_entry_id === newest) {
+      return { message: 'Audit logs exported', file: last.file, entries: Number(last.entries), createdAt: last.created_at, reused: true };
+    }
+    const now = ctx.clock.now();
+    const entries = await allAuditEntries(trx);
+    const rows = entries.map((e) => [e.timestamp, e.action, e.details, e.user_name ?? '', e.user_email ?? '', e.ip_address ?? '']);
+    let file: string;
+    try {
+      // The log names people and addresses: readable by the server's own user only.
+      const made = newOwnerFile(auditFolder(ctx), `audit-logs-${fileTime(now)}`, '.csv');
+      file = made.file;
+      fs.writeFileSync(made.target, auditCsv(rows));
+    } catch {
+      throw new HttpError(500, 'Audit log export failed');
+    }
+    const createdAt = now.toISOString();
     await recordAuditExport(trx, { id: newId(), file, entries: entries.length, newestEntryId: newest, operatorId: operator.id, at: createdAt });
     await writeAudit(trx, { action: 'export', details: `Exported ${entries.length} audit entries to ${file}`, actor: operator, ip, at: now });
+    return { message: 'Audit logs exported', file, entries: entries.length, createdAt, reused: false };
   });
-  return { message: 'Audit logs exported', file, entries: entries.length, createdAt, reused: false };
 }

@@ -57,6 +57,13 @@
  * before and after (null for an insert or a delete). Tests compare with a full recount through
  * `expectFiguresKept(server, storeId)` from test/keptFigures.ts.
  *
+ * Write under concurrency: run a transaction as `transact(db, async (trx) => ...)` from
+ * db/database (it runs again after a deadlock or a serialization failure, so keep its state
+ * inside it). A check and the write it allows hold a lock together: products through
+ * `lockStoreProducts` (id order) before the kept figures, `lockActiveAdmins` before a change
+ * that may leave no admin, `lockName` for anything else; or they are one statement. A delete
+ * whose row is already gone answers 404 and writes no audit entry.
+ *
  * Add a migration: a new file db/migrations/NNNN_<what>.ts exporting `up(db)` written with the
  * schema builder only (it runs on SQLite and PostgreSQL: integer cents as 'bigint', flags as
  * 'integer' 0/1, date-times as ISO 'varchar(30)', ids as 'varchar(24)'), plus one line in

@@ -12,7 +12,7 @@
  */
 import crypto from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import type { Db } from '../db/database';
+import { transact, type Db } from '../db/database';
 import { claimKey, dropExpiredKeys, findKeptAnswer, keepAnswer } from '../repos/idempotencyKeys';
 import { z } from 'zod';
 import { badRequest, conflict, HttpError } from './errors';
@@ -57,11 +57,11 @@ export async function oncePerKey<T, S extends number>(
   write: (trx: Db) => Promise<Answer<T, S>>,
 ): Promise<Answer<T, S>> {
   const key = idempotencyKeyOf(request);
-  if (key === undefined) return db.transaction().execute((trx) => write(trx));
+  if (key === undefined) return transact(db, (trx) => write(trx));
   const route = `${request.method} ${request.routeOptions.url ?? request.url}`;
   const fingerprint = crypto.createHash('sha256').update(`${route}\u0000${JSON.stringify(request.body ?? null)}`, 'utf8').digest('hex');
   await dropExpiredKeys(db, now);
-  return db.transaction().execute(async (trx): Promise<Answer<T, S>> => {
+  return transact(db, async (trx): Promise<Answer<T, S>> => {
     if (!(await claimKey(trx, { accountId, key, route, fingerprint, at: now }))) {
       const kept = await findKeptAnswer(trx, accountId, key);
       if (!kept || kept.status === 0) throw conflict(KEY_BUSY);

@@ -57,20 +57,23 @@ export function findUsersByIds(db: Db, ids: string[]): Promise<ConsoleUserRow[]>
   return db.selectFrom('users').select(USER_COLUMNS).where('id', 'in', ids).execute();
 }
 
-export async function setUserStatus(db: Db, id: string, status: Status): Promise<void> {
-  await db.updateTable('users').set({ status }).where('id', '=', id).execute();
+/** True when the status changed (it was another one). */
+export async function setUserStatus(db: Db, id: string, status: Status): Promise<boolean> {
+  const result = await db.updateTable('users').set({ status }).where('id', '=', id).where('status', '!=', status).executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
 }
 
 export async function setUserRole(db: Db, id: string, role: 'client' | 'admin'): Promise<void> {
   await db.updateTable('users').set({ role }).where('id', '=', id).execute();
 }
 
-/** An employee goes alone: its tokens, store grants and the tickets it filed. */
-export async function deleteEmployeeUser(db: Db, id: string): Promise<void> {
+/** An employee goes alone: its tokens, store grants and the tickets it filed. False when it was gone already. */
+export async function deleteEmployeeUser(db: Db, id: string): Promise<boolean> {
   await db.deleteFrom('auth_tokens').where('user_id', '=', id).execute();
   await db.deleteFrom('reset_tokens').where('user_id', '=', id).execute();
   await db.deleteFrom('store_access').where('user_id', '=', id).execute();
-  await db.deleteFrom('users').where('id', '=', id).execute();
+  const result = await db.deleteFrom('users').where('id', '=', id).executeTakeFirst();
+  return Number(result.numDeletedRows) > 0;
 }
 
 /** The stores a user's figures cover: the account's for a holder, the granted ones for an employee. */

@@ -108,7 +108,12 @@ export async function recountFigures(db: Kysely<Database>, storeId: string, now:
         .sum(
           eb
             .case()
-            .when('quantity', '<=', eb.case().when('min_stock_level', '<=', 0).then(DEFAULT_MIN_STOCK).else(eb.ref('min_stock_level')).end())
+            .when(
+              eb.and([
+                eb('quantity', '>', 0),
+                eb('quantity', '<=', eb.case().when('min_stock_level', '<=', 0).then(DEFAULT_MIN_STOCK).else(eb.ref('min_stock_level')).end()),
+              ]),
+            )
             .then(1)
             .else(0)
             .end(),

@@ -19,12 +19,13 @@ import { ANALYTICS_RANGES, consoleAnalytics, systemStats, versionFigures } from 
 import { isSystemAction, runSystemAction, SYSTEM_ACTIONS } from '../admin/systemActions';
 import { callerOf } from '../auth/authenticate';
 import type { AppContext } from '../context';
+import { transact } from '../db/database';
 import { isId } from '../db/ids';
 import { completeRecord, isPlainObject, recordProblem } from '../domain/openRecords';
 import { RELEASE_CONFIG_SHAPE } from '../domain/releaseConfig';
 import { SYSTEM_SETTINGS_SHAPE } from '../domain/systemSettings';
 import type { Api } from '../http/declaration';
-import { badRequest, conflict, notFound } from '../http/errors';
+import { badRequest, conflict, HttpError, notFound } from '../http/errors';
 import { text } from '../http/fields';
 import { IdParams, mediaAnswer, MessageBody, refusals } from '../http/validate';
 import { deleteAccountData } from '../repos/accounts';
@@ -49,7 +50,7 @@ import {
 import { revokeTokens } from '../repos/sessions';
 import { findFiler, findTicket, insertTicket, operatorMayChange, responsesOf, setTicketStatus, TicketRecord, ticketRecord } from '../repos/supportTickets';
 import { readSystemRecord, saveSystemRecord } from '../repos/systemRecords';
-import { otherActiveAdminExists, type Status } from '../repos/users';
+import { lockActiveAdmins, otherActiveAdmin, type Status } from '../repos/users';
 import { NewTicketBody, TicketStatusBody } from './support';
 
 const USER_NOT_FOUND = 'User not found';
@@ -101,22 +102,31 @@ export function registerAdminRoutes(app: Api, ctx: AppContext): void {
     return user;
   }
 
-  /** Why a status change may not happen, or null; shared by the single and the bulk route. */
-  async function statusRefusal(actor: AuditActor, user: ConsoleUserRow, status: Status): Promise<string | null> {
-    if (user.id === actor.id) return 'You cannot change your own status.';
-    if (status !== 'active' && user.role === 'admin' && user.status === 'active' && !(await otherActiveAdminExists(db, user.id))) {
-      return LAST_ADMIN;
-    }
-    return null;
-  }
-
-  async function applyStatus(actor: AuditActor, user: ConsoleUserRow, status: Status, ip: string): Promise<void> {
+  /**
+   * Sets a user's status with the admins' rows locked, so that changes at once can never leave
+   * no active admin; shared by the single and the bulk route. Gives the user as it was and
+   * whether the status changed; the bulk route writes nothing for a user already so.
+   */
+  async function changeStatus(
+    actor: AuditActor,
+    id: string,
+    status: Status,
+    ip: string,
+    onlyChanges: boolean,
+  ): Promise<{ user: ConsoleUserRow; changed: boolean }> {
+    if (id === actor.id) throw conflict('You cannot change your own status.');
     const at = ctx.clock.now();
-    await db.transaction().execute(async (trx) => {
-      await setUserStatus(trx, user.id, status);
+    return transact(db, async (trx) => {
+      const admins = await lockActiveAdmins(trx);
+      const user = isId(id) ? await findConsoleUser(trx, id) : undefined;
+      if (!user) throw notFound(USER_NOT_FOUND);
+      if (status !== 'active' && admins.includes(user.id) && !otherActiveAdmin(admins, user.id)) throw conflict(LAST_ADMIN);
+      const changed = await setUserStatus(trx, user.id, status);
+      if (!changed && onlyChanges) return { user, changed };
       // Sessions end now; reactivation does not revive them.
       if (status !== 'active') await revokeTokens(trx, user.id, at);
       await writeAudit(trx, { action: 'update', details: `Set status of ${user.email} to ${status}`, actor, ip, at });
+      return { user, changed };
     });
   }
 
@@ -129,40 +139,43 @@ export function registerAdminRoutes(app: Api, ctx: AppContext): void {
 
   app.patch('/admin/users/:id/status', { config: admin, schema: { params: IdParams, body: StatusBody, response: { 200: ConsoleUserRecord, ...refusals(409) } } }, async (request) => {
     const actor = callerOf(request).user;
-    const user = await targetUser(request.params.id);
     const status = request.body.status;
-    const refusal = await statusRefusal(actor, user, status);
-    if (refusal) throw conflict(refusal);
-    await applyStatus(actor, user, status, request.ip);
+    const { user } = await changeStatus(actor, request.params.id, status, request.ip, false);
     return consoleUserRecord({ ...user, status });
   });
 
   app.patch('/admin/users/:id/role', { config: admin, schema: { params: IdParams, body: RoleBody, response: { 200: ConsoleUserRecord, ...refusals(409) } } }, async (request) => {
     const actor = callerOf(request).user;
-    const user = await targetUser(request.params.id);
     const role = request.body.role;
-    if (user.role === 'employee') throw conflict('Employee accounts keep the employee role.');
-    if (user.id === actor.id) throw conflict('You cannot change your own role.');
-    if (user.role === 'admin' && role !== 'admin' && !(await otherActiveAdminExists(db, user.id))) throw conflict(LAST_ADMIN);
-    if (user.role !== role) {
-      const at = ctx.clock.now();
-      await db.transaction().execute(async (trx) => {
-        await setUserRole(trx, user.id, role);
-        await writeAudit(trx, { action: 'update', details: `Set role of ${user.email} to ${role}`, actor, ip: request.ip, at });
-      });
-    }
+    const at = ctx.clock.now();
+    const user = await transact(db, async (trx) => {
+      const admins = await lockActiveAdmins(trx);
+      const target = isId(request.params.id) ? await findConsoleUser(trx, request.params.id) : undefined;
+      if (!target) throw notFound(USER_NOT_FOUND);
+      if (target.role === 'employee') throw conflict('Employee accounts keep the employee role.');
+      if (target.id === actor.id) throw conflict('You cannot change your own role.');
+      if (target.role === 'admin' && role !== 'admin' && !otherActiveAdmin(admins, target.id)) throw conflict(LAST_ADMIN);
+      if (target.role !== role) {
+        await setUserRole(trx, target.id, role);
+        await writeAudit(trx, { action: 'update', details: `Set role of ${target.email} to ${role}`, actor, ip: request.ip, at });
+      }
+      return target;
+    });
     return consoleUserRecord({ ...user, role });
   });
 
   app.delete('/admin/users/:id', { config: admin, schema: { params: IdParams, response: { 200: MessageBody, ...refusals(409) } } }, async (request) => {
     const actor = callerOf(request).user;
-    const user = await targetUser(request.params.id);
-    if (user.id === actor.id) throw conflict('Use account deletion in the profile to delete your own account.');
-    await db.transaction().execute(async (trx) => {
-      if (user.role === 'admin' && !(await otherActiveAdminExists(trx, user.id))) throw conflict(LAST_ADMIN);
+    if (request.params.id === actor.id) throw conflict('Use account deletion in the profile to delete your own account.');
+    await transact(db, async (trx) => {
+      const admins = await lockActiveAdmins(trx);
+      // Read again under the lock: of deletions at once, one finds the user.
+      const user = isId(request.params.id) ? await findConsoleUser(trx, request.params.id) : undefined;
+      if (!user) throw notFound(USER_NOT_FOUND);
+      if (user.role === 'admin' && !otherActiveAdmin(admins, user.id)) throw conflict(LAST_ADMIN);
       await writeAudit(trx, { action: 'delete', details: `Deleted user ${user.email}`, actor, ip: request.ip, at: ctx.clock.now() });
-      if (user.role === 'employee') await deleteEmployeeUser(trx, user.id);
-      else await deleteAccountData(trx, user.account_id);
+      const deleted = user.role === 'employee' ? await deleteEmployeeUser(trx, user.id) : await deleteAccountData(trx, user.account_id);
+      if (!deleted) throw notFound(USER_NOT_FOUND);
     });
     return { message: 'User deleted' };
   });
@@ -174,10 +187,15 @@ export function registerAdminRoutes(app: Api, ctx: AppContext): void {
     const ids = [...new Set(userIds.filter(isId))];
     const users = await findUsersByIds(db, ids);
     let updated = 0;
+    // Counted only where this request changed the status: a user already so, or changed by a
+    // request at the same moment, is skipped.
     for (const user of users) {
-      if (user.status === status || (await statusRefusal(actor, user, status))) continue;
-      await applyStatus(actor, user, status, request.ip);
-      updated += 1;
+      if (user.status === status || user.id === actor.id) continue;
+      try {
+        if ((await changeStatus(actor, user.id, status, request.ip, true)).changed) updated += 1;
+      } catch (error) {
+        if (!(error instanceof HttpError) || (error.statusCode !== 404 && error.statusCode !== 409)) throw error;
+      }
     }
     return { message: `Bulk ${action} completed`, updated, skipped: userIds.length - updated };
   });
@@ -235,7 +253,7 @@ export function registerAdminRoutes(app: Api, ctx: AppContext): void {
     const actor = callerOf(request).user;
     const body = request.body;
     const at = ctx.clock.now();
-    const ticket = await db.transaction().execute(async (trx) => {
+    const ticket = await transact(db, async (trx) => {
       const row = await insertTicket(trx, {
         userId: actor.id,
         subject: body.subject.trim(),
@@ -263,7 +281,7 @@ export function registerAdminRoutes(app: Api, ctx: AppContext): void {
       if (!operatorMayChange(ticket.status, status)) throw conflict('A closed ticket can only be reopened.');
       const at = ctx.clock.now();
       if (ticket.status !== status) {
-        await db.transaction().execute(async (trx) => {
+        await transact(db, async (trx) => {
           await setTicketStatus(trx, ticket.id, status, at);
           await writeAudit(trx, { action: 'update', details: `Support ticket ${ticket.subject}: ${status}`, actor, ip: request.ip, at });
         });
@@ -289,7 +307,7 @@ export function registerAdminRoutes(app: Api, ctx: AppContext): void {
     if (problem) throw badRequest(problem);
     const actor = callerOf(request).user;
     const at = ctx.clock.now();
-    await db.transaction().execute(async (trx) => {
+    await transact(db, async (trx) => {
       await saveSystemRecord(trx, 'release-config', request.body, at);
       await writeAudit(trx, { action: 'update', details: 'Updated release configuration', actor, ip: request.ip, at });
     });
@@ -311,7 +329,7 @@ export function registerAdminRoutes(app: Api, ctx: AppContext): void {
     if (!isPlainObject(request.body)) throw badRequest('The record must be an object');
     const actor = callerOf(request).user;
     const at = ctx.clock.now();
-    await db.transaction().execute(async (trx) => {
+    await transact(db, async (trx) => {
       await saveSystemRecord(trx, 'system-settings', request.body, at);
       await writeAudit(trx, { action: 'update', details: 'Updated system settings', actor, ip: request.ip, at });
     });

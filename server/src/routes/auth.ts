@@ -4,7 +4,7 @@ import { guardSubjects, SIGN_IN_LOCKED } from '../auth/loginGuard';
 import { cleanPassword, newPasswordProblem } from '../auth/passwords';
 import { issueToken } from '../repos/sessions';
 import { TOO_MANY_REQUESTS, type AppContext } from '../context';
-import { isUniqueViolation } from '../db/database';
+import { isUniqueViolation, transact } from '../db/database';
 import { isValidPhone, normalizePhone } from '../domain/phone';
 import { badRequest, conflict, HttpError } from '../http/errors';
 import { refusals } from '../http/validate';
@@ -69,15 +69,12 @@ export function registerAuthRoutes(app: Api, ctx: AppContext): void {
     const key = byEmail ? normalizeEmail(identifier) : normalizePhone(identifier);
     const user = byEmail ? await findUserByEmail(ctx.db, key) : await findUserByPhone(ctx.db, key);
     const subjects = guardSubjects(key, user?.id ?? null);
-    const wait = await ctx.loginGuard.retryAfter(subjects, request.ip);
-    if (wait > 0) throw tooMany(SIGN_IN_LOCKED, wait);
+    const attempt = await ctx.loginGuard.attempt(subjects, request.ip);
+    if (attempt.wait > 0) throw tooMany(SIGN_IN_LOCKED, attempt.wait);
 
     const matches = await ctx.passwords.verify(password, user?.password_hash ?? null);
-    if (!user || !matches) {
-      await ctx.loginGuard.failed(subjects, request.ip);
-      throw badRequest(INVALID_CREDENTIALS);
-    }
-    await ctx.loginGuard.succeeded(subjects);
+    if (!user || !matches) throw badRequest(INVALID_CREDENTIALS);
+    await ctx.loginGuard.succeeded(subjects, request.ip, attempt);
 
     // The status is told only to someone who knows the password.
     const refusal = await statusRefusal(ctx, user);
@@ -88,7 +85,7 @@ export function registerAuthRoutes(app: Api, ctx: AppContext): void {
     const rehash = ctx.passwords.needsRehash(user.password_hash) ? await ctx.passwords.hash(password) : null;
     const now = ctx.clock.now();
     const changes = { ...versionHeaders(request), last_login: now.toISOString(), ...(rehash ? { password_hash: rehash } : {}) };
-    const token = await ctx.db.transaction().execute(async (trx) => {
+    const token = await transact(ctx.db, async (trx) => {
       await updateUser(trx, user.id, changes);
       await writeAudit(trx, { action: 'login', details: 'Signed in', actor: user, ip: request.ip, at: now });
       return issueToken(trx, user.id, now, ctx.config.tokenTtlDays);
@@ -129,7 +126,7 @@ export function registerAuthRoutes(app: Api, ctx: AppContext): void {
     const now = ctx.clock.now();
     let created;
     try {
-      created = await ctx.db.transaction().execute(async (trx) => {
+      created = await transact(ctx.db, async (trx) => {
         const { user } = await createAccountWithHolder(trx, { name, email, phone, passwordHash, role: 'client', at: now });
         const changes = { ...versionHeaders(request), last_login: now.toISOString() };
         await updateUser(trx, user.id, changes);

@@ -2,7 +2,7 @@ import { z } from 'zod';
 import { callerOf, type Caller } from '../auth/authenticate';
 import { cleanPassword, newPasswordProblem } from '../auth/passwords';
 import type { AppContext } from '../context';
-import { isUniqueViolation } from '../db/database';
+import { isUniqueViolation, transact } from '../db/database';
 import { isId } from '../db/ids';
 import { depthOf, MAX_RECORD_DEPTH } from '../domain/openRecords';
 import { isValidPhone, normalizePhone } from '../domain/phone';
@@ -128,7 +128,7 @@ export function registerEmployeeRoutes(app: Api, ctx: AppContext): void {
       const now = ctx.clock.now();
       let row: UserRow;
       try {
-        row = await db.transaction().execute(async (trx) => {
+        row = await transact(db, async (trx) => {
           const created = await insertEmployee(trx, {
             accountId: caller.user.account_id,
             name,
@@ -160,7 +160,7 @@ export function registerEmployeeRoutes(app: Api, ctx: AppContext): void {
       const held = await ownEmployee(caller, request.params.id);
       const { status } = request.body;
       const now = ctx.clock.now();
-      await db.transaction().execute(async (trx) => {
+      await transact(db, async (trx) => {
         await setEmployeeStatus(trx, held.id, status);
         // A paused employee's live sessions end at once; reactivating revives none.
         if (status === 'inactive') await revokeTokens(trx, held.id, now);
@@ -179,7 +179,7 @@ export function registerEmployeeRoutes(app: Api, ctx: AppContext): void {
       const held = await ownEmployee(caller, request.params.id);
       const storeAccess = await ownStores(caller, request.body.storeAccess);
       const now = ctx.clock.now();
-      await db.transaction().execute(async (trx) => {
+      await transact(db, async (trx) => {
         await replaceEmployeeRights(trx, held.id, request.body.permissions, storeAccess);
         const details = `Changed permissions of ${held.name}`;
         await writeAudit(trx, { action: 'update', details, actor: caller.user, ip: request.ip, at: now });
@@ -195,8 +195,8 @@ export function registerEmployeeRoutes(app: Api, ctx: AppContext): void {
       const caller = callerOf(request);
       const held = await ownEmployee(caller, request.params.id);
       const now = ctx.clock.now();
-      await db.transaction().execute(async (trx) => {
-        await deleteEmployee(trx, held.id);
+      await transact(db, async (trx) => {
+        if (!(await deleteEmployee(trx, held.id))) throw new HttpError(404, NOT_FOUND);
         await writeAudit(trx, { action: 'delete', details: `Deleted employee ${held.name}`, actor: caller.user, ip: request.ip, at: now });
       });
       return { message: 'Employee deleted' };

@@ -23,6 +23,7 @@ import {
   type InvoiceRow,
   type NewPayment,
 } from '../repos/invoices';
+import { transact } from '../db/database';
 
 const FILL_IN = 'Please fill in customer name and add at least one item';
 const NOT_FOUND = 'Invoice not found';
@@ -249,7 +250,7 @@ export function registerInvoiceRoutes(app: Api, ctx: AppContext): void {
         throw badRequest('amountPaid and balance are set by the server');
       }
       const now = ctx.clock.now();
-      await db.transaction().execute(async (trx) => {
+      return transact(db, async (trx) => {
         const invoice = await usableInvoice(caller, request.params.id, trx);
         let payments: NewPayment[] = [];
         if (body.payments !== undefined) {
@@ -285,8 +286,10 @@ export function registerInvoiceRoutes(app: Api, ctx: AppContext): void {
         if (body.payments === undefined && body.status !== undefined) {
           await writeAudit(trx, { action: 'update', details: `Set invoice ${after.invoice_number} to ${after.status}`, actor: caller.user, ip: request.ip, at: now });
         }
+        // Read inside the transaction that holds the row: a deletion at the same moment either
+        // came first (404 above) or waits until this answer is made.
+        return (await invoiceRecordById(trx, invoice.id))!;
       });
-      return (await invoiceRecordById(db, request.params.id))!;
     },
   );
 
@@ -300,7 +303,7 @@ export function registerInvoiceRoutes(app: Api, ctx: AppContext): void {
       const caller = callerOf(request);
       const restore = request.query.restoreItems === 'true';
       const now = ctx.clock.now();
-      await db.transaction().execute(async (trx) => {
+      await transact(db, async (trx) => {
         const invoice = await usableInvoice(caller, request.params.id, trx);
         await deleteInvoice(trx, invoice, restore, now);
         await writeAudit(trx, { action: 'delete', details: `Deleted invoice ${invoice.invoice_number}`, actor: caller.user, ip: request.ip, at: now });

@@ -13,6 +13,7 @@ import { MessageBody } from '../http/validate';
 import { writeAudit } from '../repos/audit';
 import { claimResetToken, findResetToken, insertResetToken, voidResetTokens } from '../repos/resetTokens';
 import { findUserByEmail, findUserById, normalizeEmail, updateUser } from '../repos/users';
+import { lockName, transact } from '../db/database';
 
 const FORGOT_ANSWER = 'If an account with this email exists, you will receive a password reset link shortly.';
 const INVALID_LINK = 'This reset link is invalid or has expired. Request a new one from the app.';
@@ -111,7 +112,9 @@ export function registerPasswordResetRoutes(app: Api, ctx: AppContext): void {
     if (!user || user.status !== 'active' || user.role === 'employee') return;
     const token = newOpaqueToken();
     const now = ctx.clock.now();
-    await db.transaction().execute(async (trx) => {
+    await transact(db, async (trx) => {
+      // Requests at once take turns, so each voids the token the one before it made.
+      await lockName(trx, `reset:${user.id}`);
       await voidResetTokens(trx, user.id, now);
       await insertResetToken(trx, user.id, token, now, RESET_TTL_MS);
     });
@@ -194,7 +197,7 @@ export function registerPasswordResetRoutes(app: Api, ctx: AppContext): void {
 
     const hash = await ctx.passwords.hash(password);
     const now = ctx.clock.now();
-    const changed = await db.transaction().execute(async (trx) => {
+    const changed = await transact(db, async (trx) => {
       // Claims the token only while it is still unused: two posts cannot both succeed.
       if (!(await claimResetToken(trx, row.token_hash, now))) return false;
       await updateUser(trx, row.user_id, { password_hash: hash });

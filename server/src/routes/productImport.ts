@@ -14,6 +14,7 @@ import { StoreQuery } from '../http/validate';
 import { writeAudit, type AuditActor } from '../repos/audit';
 import { changeProductRows, insertProductRows, listProducts, newProductRow, type ProductChanges, type ProductRow } from '../repos/products';
 import { holdStoreForImport } from '../repos/stores';
+import { transact } from '../db/database';
 
 type Field = 'name' | 'sku' | 'description' | 'quantity' | 'price' | 'buyingPrice' | 'minStockLevel' | 'category';
 
@@ -257,7 +258,7 @@ export function registerProductImportRoutes(app: Api, ctx: AppContext): void {
     });
 
     const now = ctx.clock.now();
-    const result = await ctx.db.transaction().execute(async (trx) => {
+    const result = await transact(ctx.db, async (trx) => {
       await holdStoreForImport(trx, storeId);
       // Rows are matched against the catalogue as the file has changed it so far; the writes
       // then go out together: new rows a few statements for all, changed ones each under lock.

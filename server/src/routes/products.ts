@@ -25,6 +25,7 @@ import {
   type ProductRow,
 } from '../repos/products';
 import { insertRestockEntry } from '../repos/restocks';
+import { transact } from '../db/database';
 
 const PRODUCT_NOT_FOUND = 'Product not found';
 const INVALID_QUANTITY = 'Please enter a valid quantity';
@@ -188,7 +189,7 @@ export function registerProductRoutes(app: Api, ctx: AppContext): void {
       const before = await productFor(caller, request.params.id);
       const plan = body.imageUrl === undefined ? ({ keep: true } as const) : planImage(body.imageUrl, before.image_url);
       const now = ctx.clock.now();
-      const row = await db.transaction().execute(async (trx) => {
+      const row = await transact(db, async (trx) => {
         const current = await lockProduct(trx, before.id, now);
         if (!current) throw notFound(PRODUCT_NOT_FOUND);
         let imageUrl: string | undefined;
@@ -218,7 +219,7 @@ export function registerProductRoutes(app: Api, ctx: AppContext): void {
       const caller = callerOf(request);
       const before = await productFor(caller, request.params.id);
       const now = ctx.clock.now();
-      await db.transaction().execute(async (trx) => {
+      await transact(db, async (trx) => {
         await deleteProductImages(trx, before.id);
         if (!(await deleteProduct(trx, before.id))) throw notFound(PRODUCT_NOT_FOUND);
         await writeAudit(trx, { action: 'delete', details: `Deleted product ${before.name}`, actor: caller.user, ip: request.ip, at: now });
@@ -237,9 +238,12 @@ export function registerProductRoutes(app: Api, ctx: AppContext): void {
       const caller = callerOf(request);
       const body = request.body;
       const held = await productFor(caller, request.params.id);
-      if (held.quantity + body.quantity > MAX_STOCK) throw badRequest('Stock cannot exceed 1,000,000,000 units');
       const now = ctx.clock.now();
-      const row = await db.transaction().execute(async (trx) => {
+      const row = await transact(db, async (trx) => {
+        // The bound is checked on the row held, so restocks at once cannot pass it together.
+        const current = await lockProduct(trx, held.id, now);
+        if (!current) throw notFound(PRODUCT_NOT_FOUND);
+        if (current.quantity + body.quantity > MAX_STOCK) throw badRequest('Stock cannot exceed 1,000,000,000 units');
         const stocked = await addStock(trx, held.id, body.quantity, body.buyingPrice, now);
         if (!stocked) throw notFound(PRODUCT_NOT_FOUND);
         const { before, after } = stocked;
@@ -252,7 +256,7 @@ export function registerProductRoutes(app: Api, ctx: AppContext): void {
           previous_quantity: before.quantity,
           new_quantity: after.quantity,
           buying_price_cents: body.buyingPrice === undefined ? null : after.buying_price_cents,
-          previous_buying_price_cents: held.buying_price_cents,
+          previous_buying_price_cents: current.buying_price_cents,
           notes: body.notes ?? '',
           user_id: caller.user.id,
           user_name: caller.user.name,

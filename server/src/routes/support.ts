@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { callerOf, resolveCaller, type Caller } from '../auth/authenticate';
 import { TOO_MANY_REQUESTS, type AppContext } from '../context';
+import { transact } from '../db/database';
 import { isId } from '../db/ids';
 import type { Api } from '../http/declaration';
 import { conflict, forbidden, HttpError, notFound } from '../http/errors';
@@ -95,12 +96,12 @@ export function registerSupportRoutes(app: Api, ctx: AppContext): void {
       const caller = await optionalCaller(request);
       const limiter = caller ? userTickets : anonymousTickets;
       const key = caller ? caller.user.id : request.ip;
-      const wait = await limiter.retryAfter(key);
-      if (wait > 0) throw tooMany(TOO_MANY_REQUESTS, wait);
-
       const body = request.body;
       const at = ctx.clock.now();
-      const ticket = await db.transaction().execute(async (trx) => {
+      // The ticket is counted in the transaction that files it: refused, or not filed, it does not count.
+      const ticket = await transact(db, async (trx) => {
+        const taken = await limiter.takeIn(trx, key);
+        if (taken.id === null) throw tooMany(TOO_MANY_REQUESTS, taken.wait);
         const row = await insertTicket(trx, {
           userId: caller?.user.id ?? null,
           subject: body.subject.trim(),
@@ -113,7 +114,6 @@ export function registerSupportRoutes(app: Api, ctx: AppContext): void {
         await writeAudit(trx, { action: 'create', details: `Support ticket: ${row.subject}`, actor: caller?.user ?? null, ip: request.ip, at });
         return row;
       });
-      await limiter.record(key);
       reply.code(201);
       return ticketRecord(ticket, caller ? caller.user : null, []);
     },
@@ -169,7 +169,7 @@ export function registerSupportRoutes(app: Api, ctx: AppContext): void {
         }
       }
       if (ticket.status !== status) {
-        await db.transaction().execute(async (trx) => {
+        await transact(db, async (trx) => {
           await setTicketStatus(trx, ticket.id, status, at);
           if (caller.user.role === 'admin') {
             await writeAudit(trx, { action: 'update', details: `Support ticket ${ticket.subject}: ${status}`, actor: caller.user, ip: request.ip, at });
