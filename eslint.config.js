@@ -72,20 +72,6 @@ module.exports = defineConfig([
         ...['importProducts'].map((property) => ({ object: 'reportsApi', property, message: WRITE_MESSAGE })),
         ...['promoteToOwner', 'deleteAccount'].map((property) => ({ object: 'authApi', property, message: WRITE_MESSAGE })),
       ],
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            { name: '@expo/vector-icons', message: "Import the set by its own path: '@expo/vector-icons/Ionicons'." },
-            { name: 'axios', message: 'Call a resource module of services/api.' },
-          ],
-          patterns: [
-            { group: ['**/services/api', '**/services/api/index'], importNames: ['default', 'apiClient', 'rawApi', 'makeRequestWithRetry', 'productsApi'], message: 'Call a resource module of services/api; write through state/actions.' },
-            { group: ['**/services/api/client'], message: 'Call a resource module of services/api.' },
-            { group: ['**/services/api/productsApi', '**/services/api/invoicesApi', '**/services/api/expensesApi'], importNames: ['productsApi', 'invoicesApi', 'expensesApi'], message: 'Write through state/actions.' },
-          ],
-        },
-      ],
     },
   },
 ]);

@@ -217,7 +217,7 @@ describe('the counter', () => {
   ])('a typed quantity %j becomes %d, capped at the stock (warned: %s)', async (typed, quantity, warned) => {
     await renderBilling();
     const form = await openForm();
-    fireEvent.press(form.getByLabelText(/^Add Rice,/));
+    fireEvent.press(form.getByLabelText(/^Add Rice /));
     fireEvent.press(form.getByLabelText('Quantity of Rice: 1'));
     fireEvent.changeText(form.getByLabelText('Quantity of Rice'), typed);
     fireEvent(form.getByLabelText('Quantity of Rice'), 'submitEditing');
@@ -327,7 +327,7 @@ describe('an unsent sale', () => {
     fireEvent.press(screen.getByLabelText('New Invoice'));
     const form = within(screen.getByTestId('new-invoice-sheet'));
     fireEvent.changeText(form.getByLabelText('Customer Name'), 'Otieno');
-    fireEvent.press(form.getByLabelText(/^Add Sugar,/));
+    fireEvent.press(form.getByLabelText(/^Add Sugar /));
     mockPost.mockImplementationOnce(() => Promise.reject(Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK' })));
     await act(async () => {
       fireEvent.press(form.getByText('Create Invoice'));

@@ -22,7 +22,7 @@ async function sell(page, customer, productName, count) {
   await page.getByRole('button', { name: 'New Invoice' }).click();
   const form = page.getByTestId('new-invoice-sheet');
   await form.getByLabel('Customer Name').fill(customer);
-  await form.getByRole('button', { name: new RegExp(`^Add ${productName},`) }).click();
+  await form.getByRole('button', { name: new RegExp(`^Add ${productName} `) }).click();
   for (let i = 1; i < count; i += 1) await form.getByRole('button', { name: `Increase ${productName}` }).click();
   await form.getByText('Create Invoice').click();
 }
