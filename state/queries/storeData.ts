@@ -5,7 +5,7 @@ import { useQuery, type Query } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { recordId } from '../../domain/records';
-import type { Store, StoreData } from '../../domain/types';
+import type { DashboardStats, Store, StoreData } from '../../domain/types';
 import { storeDataApi, type SnapshotPartBodies } from '../../services/api/storeDataApi';
 import { logError } from '../../services/log';
 import { queryClient } from '../../services/queryClient';
@@ -63,8 +63,19 @@ function buildSnapshot(parts: Parts, held: StoreData): StoreData {
   };
 }
 
+/** Stands in for the figures when the store has no snapshot and the server refused the stats. */
+const ZERO_FIGURES = { totalProducts: 0, dailyRevenue: 0, lowStockItems: 0, recentInvoices: 0 } as DashboardStats;
+const EMPTY_SNAPSHOT = { dashboard: ZERO_FIGURES, products: [], invoices: [], expenses: [], lastUpdated: 0 } as StoreData;
+
+// A part the server refused (a right the user lacks, say) is an answer: it takes its fallback.
+// One that got no answer (no network, a server error) means the store could not be read.
+function isRefusal(reason: unknown): boolean {
+  const status = (reason as { response?: { status?: unknown } } | null)?.response?.status;
+  return typeof status === 'number' && status >= 400 && status < 500;
+}
+
 function firstFailure(parts: Parts): unknown {
-  return parts.find((p): p is PromiseRejectedResult => p.status === 'rejected')?.reason;
+  return parts.find((p): p is PromiseRejectedResult => p.status === 'rejected' && !isRefusal(p.reason))?.reason;
 }
 
 async function loadStoreData(storeId: string, signal: AbortSignal): Promise<StoreData> {
@@ -84,16 +95,16 @@ async function loadStoreData(storeId: string, signal: AbortSignal): Promise<Stor
   ]);
   const failure = firstFailure(parts);
   if (signal.aborted || (failure !== undefined && isCancellation(failure))) throw failure ?? new Error('canceled');
+  // An unreadable part never shows as an empty list: with nothing held the load fails; with a
+  // snapshot held, the parts that came are merged in and the failure is still reported.
   const now = getStoreSnapshot(storeId) ?? held;
   if (failure !== undefined) {
-    // Never an empty list for a part that could not be read: with nothing held the load fails;
-    // with a snapshot held, the parts that came are merged in and the failure is still reported.
     if (!now) throw failure;
     const merged = { ...buildSnapshot(parts, now), lastUpdated: now.lastUpdated };
     void setStoreCacheAsync(storeId, merged);
     throw failure;
   }
-  const next = buildSnapshot(parts, now ?? ({ products: [], invoices: [], expenses: [] } as unknown as StoreData));
+  const next = buildSnapshot(parts, now ?? EMPTY_SNAPSHOT);
   void persistSnapshot(storeId, next);
   return next;
 }

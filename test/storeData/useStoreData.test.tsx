@@ -128,6 +128,16 @@ describe('failed parts', () => {
     expect(snapshotRequests().every(([p]) => String(p).endsWith('?storeId=default'))).toBe(true);
   });
 
+  it('takes the fallback for a part the server refused, so a user without its right still sees the rest', async () => {
+    const refused = () => Object.assign(new Error('Forbidden'), { response: { status: 403 } });
+    routeGet(get, { '/products': [fresh], '/dashboard/stats': refused(), '/invoices': refused(), '/expenses': refused() });
+    const { result } = renderReader({ _id: 's1', name: 'One' });
+    await waitFor(() => expect(result.current.data?.products[0]?.id).toBe('p-new'));
+    expect(result.current.data).toMatchObject({ dashboard: { totalProducts: 0, dailyRevenue: 0 }, invoices: [], expenses: [] });
+    expect(result.current.error).toBeNull();
+    expect(result.current.stale).toBeNull();
+  });
+
   it('encodes the store id in the query', async () => {
     routeGet(get, answers());
     renderReader({ _id: 'a b&c=d', name: 'Odd' });
