@@ -223,7 +223,7 @@ describe('buckets', () => {
     ];
     const result = figures(sales, [], window);
     expect(result.revenue.labels).toEqual(labels);
-    expect(result.revenue.daily).toEqual([1, 0.1, 0.1, 0.1, 0.1, 0.1, 7]);
+    expect(result.revenue.daily).toEqual([1, 0, 0, 0, 0, 0, 7]);
   });
 
   test('today is split into morning, afternoon, evening and night', () => {
