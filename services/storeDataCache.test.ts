@@ -8,7 +8,8 @@ import {
   deleteExpenseFromStoreCache,
   deleteProductFromStoreCache,
   getStorageKey,
-  getStoreCache,
+  getStoreSnapshot,
+  heldStoreIds,
   getStoreCacheAsync,
   setStoreCacheAsync,
   updateProductInStoreCache,
@@ -29,7 +30,7 @@ function snapshot(over: Partial<StoreData> = {}): StoreData {
   };
 }
 
-const held = (id = 's1') => getStoreCache().get(id) as StoreData;
+const held = (id = 's1') => getStoreSnapshot(id) as StoreData;
 
 // Storage writes start after the patching turn; let them land.
 const settle = async () => {
@@ -136,7 +137,7 @@ it('patches nothing when the snapshot is only in storage', async () => {
   await keyValueStore.setItem(getStorageKey('s1'), text);
   updateProductInStoreCache('s1', product('p9', 1));
   addInvoiceToStoreCache('s1', { _id: 'i', total: 5, items: [] } as unknown as Invoice);
-  expect(getStoreCache().has('s1')).toBe(false);
+  expect((getStoreSnapshot('s1') !== undefined)).toBe(false);
   expect(storedEntries()[getStorageKey('s1')]).toBe(text);
 });
 
@@ -144,7 +145,7 @@ it('reads a stored snapshot without expenses as having an empty list', async () 
   const { expenses: _dropped, ...rest } = snapshot();
   await keyValueStore.setItem(getStorageKey('s1'), JSON.stringify(rest));
   expect((await getStoreCacheAsync('s1'))?.expenses).toEqual([]);
-  expect(getStoreCache().has('s1')).toBe(true);
+  expect((getStoreSnapshot('s1') !== undefined)).toBe(true);
 });
 
 describe('clear-all', () => {
@@ -154,7 +155,7 @@ describe('clear-all', () => {
     await keyValueStore.setItem('@varenda_cache_user', '{}');
     await keyValueStore.setItem('app_settings', '{}');
     await clearStoreCache();
-    expect(getStoreCache().size).toBe(0);
+    expect(heldStoreIds().length).toBe(0);
     expect(Object.keys(storedEntries()).sort()).toEqual(['@varenda_cache_user', 'app_settings']);
   });
 
@@ -163,14 +164,14 @@ describe('clear-all', () => {
     const reading = getStoreCacheAsync('s1');
     await clearStoreCache();
     expect(await reading).toBeNull();
-    expect(getStoreCache().has('s1')).toBe(false);
+    expect((getStoreSnapshot('s1') !== undefined)).toBe(false);
   });
 
   it('drops one store on its own', async () => {
     await setStoreCacheAsync('s1', snapshot());
     await setStoreCacheAsync('s2', snapshot());
     await clearStoreCache('s1');
-    expect([...getStoreCache().keys()]).toEqual(['s2']);
+    expect(heldStoreIds()).toEqual(['s2']);
     expect(Object.keys(storedEntries())).toEqual([getStorageKey('s2')]);
   });
 });

@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View, type KeyboardTypeOptions } from 'react-native';
 
 import type { BusinessDetails } from '../../domain/types';
-import { businessApi } from '../../services/api/businessApi';
+import { updateBusiness as saveBusiness } from '../../state/actions/account';
 import { logError } from '../../services/log';
 import { useAlert } from '../../state/AlertContext';
 import { useSettings } from '../../state/SettingsContext';
@@ -68,7 +68,7 @@ export function BusinessSettings({ visible, onClose }: BusinessSettingsProps) {
       return;
     }
     try {
-      await businessApi.updateBusiness(record);
+      await saveBusiness(record);
     } catch (failure) {
       logError('Business settings update error:', failure);
       error(failureText(failure));

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -20,6 +20,7 @@ import { LightColors, type ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
 import { StoreSwitcher } from '../stores/StoreSwitcher';
 import { DashboardSkeleton } from '../ui/DashboardSkeleton';
+import { LoadNote } from '../ui/LoadNote';
 import { LowStockAlert } from './LowStockAlert';
 import { TodayCard } from './TodayCard';
 import { TransactionItem } from './TransactionItem';
@@ -31,14 +32,13 @@ export function DashboardScreen() {
   const currency = settings.currency;
   const shown = useShownAmount();
   const { currentStore, stores, isLoading: storesLoading } = useStore();
-  const { data, loading, refresh } = useStoreData();
+  const { data, loading, error: loadError, stale, refresh } = useStoreData();
   const { t } = useTranslation();
   const router = useRouter();
 
   const [refreshing, setRefreshing] = useState(false);
   const [opacity] = useState(() => new Animated.Value(0));
   const [offset] = useState(() => new Animated.Value(20));
-  const mounted = useRef(true);
 
   const palette = colors ?? LightColors;
   const styles = useMemo(() => createStyles(palette), [palette]);
@@ -62,13 +62,6 @@ export function DashboardScreen() {
   // Follows the language only; the clock is read when `t` changes, not as time passes.
   const greeting = useMemo(() => t(greetingKey(new Date().getHours())), [t]);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const handleRefresh = useCallback(async () => {
     setRefreshing(true);
     try {
@@ -76,7 +69,7 @@ export function DashboardScreen() {
     } catch {
       // The reader logs its own failures; the indicator must still stop.
     } finally {
-      if (mounted.current) setRefreshing(false);
+      setRefreshing(false);
     }
   }, [refresh]);
 
@@ -140,6 +133,7 @@ export function DashboardScreen() {
             </View>
             <StoreSwitcher />
           </View>
+          <LoadNote message={loadError ?? stale} onRefresh={() => void handleRefresh()} refreshing={refreshing} colors={palette} />
 
           {noStores ? (
             <View style={styles.emptyCard}>

@@ -40,12 +40,15 @@ let user: User;
 let catalogue: Product[];
 let writes: (request: SentRequest) => Reply | Promise<Reply>;
 let sent: SentRequest[];
+/** Reads fail like a lost network: only the app's own undoing can put a card back. */
+let readsLost: boolean;
 
 beforeEach(async () => {
   await clearStoreCache();
   await cacheService.clear();
   mockParams = {};
   mockBackendFound = true;
+  readsLost = false;
   user = OWNER;
   catalogue = [
     product('p1', { name: 'Sugar 1kg', sku: 'SUG-100001', category: 'Food', quantity: 4, price: 259, buyingPrice: 129.5 }),
@@ -61,6 +64,7 @@ beforeEach(async () => {
   const adapter = createAdapter((request) => {
     const path = request.url.split('?')[0];
     if (request.method !== 'GET') return writes(request);
+    if (readsLost) return 'network';
     switch (path) {
       case '/auth/me':
         return { status: 200, data: user };
@@ -412,6 +416,53 @@ describe('restock and delete', () => {
     expect(screen.getByText('Failed to delete product: Product is still being saved')).toBeTruthy();
     expect(screen.getByText('Rice')).toBeTruthy();
     expect(writesSent()).toHaveLength(1);
+  });
+});
+
+describe('a failed write', () => {
+  const card = (name: string) => screen.getByTestId(`product-card-${name}`);
+  test.each<[string, () => Promise<void>]>([
+    [
+      'edit',
+      async () => {
+        fireEvent.press(screen.getByLabelText('Edit Sugar 1kg'));
+        const form = within(screen.getByTestId('product-form'));
+        fireEvent.changeText(form.getByLabelText('Product Name'), 'Sugar 2kg');
+        fireEvent.changeText(form.getByLabelText('In Stock'), '99');
+        await act(async () => {
+          fireEvent.press(form.getByText('Update'));
+        });
+      },
+    ],
+    [
+      'restock',
+      async () => {
+        fireEvent.press(screen.getByLabelText('Restock Sugar 1kg'));
+        const sheet = within(screen.getByTestId('restock-form'));
+        fireEvent.changeText(sheet.getByLabelText('Add Quantity'), '30');
+        await act(async () => {
+          fireEvent.press(sheet.getByText('Confirm Restock'));
+        });
+      },
+    ],
+    [
+      'delete',
+      async () => {
+        fireEvent.press(screen.getByLabelText('Delete Sugar 1kg'));
+        await act(async () => {
+          fireEvent.press(screen.getAllByText('Delete').pop()!);
+        });
+      },
+    ],
+  ])('%s is taken back at once, even when the reload cannot reach the server', async (_label, write) => {
+    await openScreen();
+    readsLost = true;
+    writes = () => 'network';
+    await write();
+    expect(await screen.findByText(/^Failed to (save product|restock|delete product): /)).toBeTruthy();
+    await waitFor(() => expect(within(card('p1')).getByText('Sugar 1kg')).toBeTruthy());
+    expect(within(card('p1')).getByText('4')).toBeTruthy();
+    expect(shownNames()).toHaveLength(catalogue.length);
   });
 });
 

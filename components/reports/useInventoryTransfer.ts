@@ -4,6 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { utcDatePart } from '../../domain/dates';
 import { reportsApi } from '../../services/api/reportsApi';
+import { importProducts } from '../../state/actions/products';
 import { logError } from '../../services/log';
 import type { AlertApi } from '../../state/AlertContext';
 import { appendPickedDocument, pickDocument } from '../../platform/documentPicker';
@@ -79,7 +80,7 @@ export function useInventoryTransfer({ storeId, mayExport, mayImport, refresh, l
       if (!doc) return;
       const form = new FormData();
       appendPickedDocument(form, 'file', doc, 'text/csv');
-      const result = importResultText(await reportsApi.importProducts(form, storeId));
+      const result = importResultText(await importProducts(form, storeId));
       if (result.skipped) alert.warning(result.text);
       else alert.success(result.text);
       await refresh();

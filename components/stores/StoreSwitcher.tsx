@@ -45,18 +45,10 @@ export function StoreSwitcher() {
   const [fade] = useState(() => new Animated.Value(0));
   // The state flag draws; the ref guards a second press landing before the next render.
   const busyRef = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const setBusy = useCallback((value: boolean) => {
     busyRef.current = value;
-    if (mounted.current) setBusyState(value);
+    setBusyState(value);
   }, []);
 
   const mayCreateStores = hasPermission(user, 'canCreateStores');
@@ -91,7 +83,7 @@ export function StoreSwitcher() {
       setBusy(true);
       try {
         await switchStore(storeId);
-        if (mounted.current) setSheetOpen(false);
+        setSheetOpen(false);
         success('Store switched successfully');
       } catch {
         error('Failed to switch store');
@@ -121,7 +113,7 @@ export function StoreSwitcher() {
     setBusy(true);
     try {
       await createStore(name, description || undefined, location || undefined);
-      if (mounted.current) resetForm();
+      resetForm();
       success('Store created successfully');
     } catch {
       error('Failed to create store');

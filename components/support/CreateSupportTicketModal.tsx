@@ -16,7 +16,6 @@ import { useSettings } from '../../state/SettingsContext';
 import { LightColors, type ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
 import { useSheetBack } from '../navigation/useSheetBack';
-import { useMountedRef } from '../ui/useMountedRef';
 import { CategorySelector, PrioritySelector } from './TicketOptionPickers';
 import { Modal } from '../../platform/modal';
 
@@ -44,7 +43,6 @@ export function CreateSupportTicketModal({ visible, onClose, onSubmit }: CreateS
   const colors = settings.colors ?? LightColors;
   const styles = useMemo(() => createStyles(colors), [colors]);
   const insets = useSafeAreaInsets();
-  const mounted = useMountedRef();
 
   const [values, setValues] = useState<TicketFormValues>({ ...EMPTY_TICKET });
   const [errors, setErrors] = useState<TicketFormErrors>({});
@@ -77,11 +75,11 @@ export function CreateSupportTicketModal({ visible, onClose, onSubmit }: CreateS
     setSending(true);
     try {
       await onSubmit({ ...values });
-      if (mounted.current) handleClose();
+      handleClose();
     } catch (error) {
       showSystemAlert('Error', error instanceof TicketSendError && error.message ? error.message : SEND_FAILED);
     } finally {
-      if (mounted.current) setSending(false);
+      setSending(false);
     }
   };
 
