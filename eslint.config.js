@@ -18,6 +18,20 @@ module.exports = defineConfig([
     },
   },
   {
+    // A transaction that loses a deadlock or a serialization failure is run again by transact().
+    files: ['server/src/**/*.ts'],
+    ignores: ['server/src/db/database.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='transaction'][arguments.length=0]",
+          message: 'Run transactions through transact() from db/database.',
+        },
+      ],
+    },
+  },
+  {
     // Only the resource modules of services/api reach the back end.
     files: ['**/*.ts', '**/*.tsx'],
     ignores: ['services/api/**', 'test/**', '**/*.test.ts', '**/*.test.tsx', 'scripts/**', 'server/**', 'e2e/**'],

@@ -10,10 +10,11 @@ import {
   type TimeWindow,
 } from './analytics';
 
-// Jest runs in UTC (test setup), so local times are written as UTC here.
+// Times are local (a date-time text without an offset reads as local time): these tests run in
+// Nairobi and again in New York, where clocks change.
+const local = (iso: string) => new Date(iso);
 // Wednesday 15 May 2024, 15:00.
-const NOW = new Date('2024-05-15T15:00:00.000Z').getTime();
-const local = (iso: string) => new Date(`${iso}Z`);
+const NOW = local('2024-05-15T15:00:00.000').getTime();
 
 describe('getTimeWindow', () => {
   test.each<[AnalyticsPeriod, string, string]>([
@@ -197,7 +198,7 @@ describe('buckets', () => {
     expect(figures([], [], getTimeWindow('month', 0, 0, NOW), 'month').revenue.labels.at(-1)).toBe('15');
   });
 
-  test('values fall into their day; empty days and losses show as the Part draws them', () => {
+  test('values fall into their day; empty days sit at the chart floor and losses stay negative', () => {
     const result = figures(
       [{ createdAt: at('2024-05-15T09:00:00.000'), total: 300, totalProfit: 100 }],
       [{ date: at('2024-05-09T08:00:00.000'), amount: 40 }],
@@ -205,6 +206,24 @@ describe('buckets', () => {
     expect(result.revenue.daily).toEqual([0.1, 0.1, 0.1, 0.1, 0.1, 0.1, 300]);
     expect(result.expenses.daily).toEqual([40, 0.1, 0.1, 0.1, 0.1, 0.1, 0.1]);
     expect(result.netProfit.daily).toEqual([-40, 0.1, 0.1, 0.1, 0.1, 0.1, 100]);
+  });
+
+  // In New York clocks went back on Sunday 3 November 2024 (a 25-hour day) and forward on
+  // Sunday 10 March 2024 (23 hours); elsewhere these are ordinary weeks with the same answers.
+  test.each([
+    ['back', '2024-11-06T15:00:00.000', '2024-10-31T00:00:00.000', ['Thu', 'Fri', 'Sat', 'Sun', 'Mon', 'Tue', 'Wed']],
+    ['forward', '2024-03-13T15:00:00.000', '2024-03-07T00:00:00.000', ['Thu', 'Fri', 'Sat', 'Sun', 'Mon', 'Tue', 'Wed']],
+    ['forward, just after midnight', '2024-03-16T00:30:00.000', '2024-03-10T00:00:00.000', ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']],
+  ])('a week across a clock change (%s) has seven days, the last today', (_, now, start, labels) => {
+    const window = getTimeWindow('week', 0, 0, local(now).getTime());
+    expect(window.start.getTime()).toBe(local(start).getTime());
+    const sales = [
+      { createdAt: local(start).toISOString(), total: 1 },
+      { createdAt: local(now).toISOString(), total: 7 },
+    ];
+    const result = figures(sales, [], window);
+    expect(result.revenue.labels).toEqual(labels);
+    expect(result.revenue.daily).toEqual([1, 0.1, 0.1, 0.1, 0.1, 0.1, 7]);
   });
 
   test('today is split into morning, afternoon, evening and night', () => {

@@ -3,7 +3,7 @@
 // as "constructor" or "__proto__" are plain keys.
 import { sanitizeChartData } from './chartValues';
 import { DAY_MS } from './dashboard';
-import { localDayEnd, localDayStart } from './dates';
+import { localDayEnd, localDayShift, localDayStart } from './dates';
 import { roundMoney } from './money';
 import { numberOrZero } from './records';
 import type { Expense } from './types';
@@ -55,8 +55,9 @@ export const MONTH_LABELS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'A
 // The hour at which each part of the day begins.
 const TODAY_PART_STARTS = [0, 12, 17, 21];
 
-const WEEK_BACK_MS = 6 * DAY_MS;
-const MONTH_BACK_MS = 29 * DAY_MS;
+// How many calendar days before today a window starts.
+const WEEK_BACK_DAYS = 6;
+const MONTH_BACK_DAYS = 29;
 
 /** The window of a period, in local time, from the clock read once (`now`). Both ends belong to it. */
 export function getTimeWindow(
@@ -69,9 +70,9 @@ export function getTimeWindow(
     case 'today':
       return { start: localDayStart(now), end: localDayEnd(now) };
     case 'week':
-      return { start: localDayStart(now - WEEK_BACK_MS), end: localDayEnd(now) };
+      return { start: localDayShift(now, -WEEK_BACK_DAYS), end: localDayEnd(now) };
     case 'month':
-      return { start: localDayStart(now - MONTH_BACK_MS), end: localDayEnd(now) };
+      return { start: localDayShift(now, -MONTH_BACK_DAYS), end: localDayEnd(now) };
     case 'year': {
       const year = new Date(now).getFullYear();
       return { start: new Date(year, 0, 1, 0, 0, 0, 0), end: new Date(year, 11, 31, 23, 59, 59, 999) };
@@ -151,16 +152,31 @@ interface Bucketing {
   indexOf: (moment: number) => number;
 }
 
+// One bucket per local calendar day from the window's start. Days are stepped by the calendar,
+// not by 24 hours, so a clock change inside the window neither repeats nor skips a day.
 function dailyBucketing(window: TimeWindow, count: number): Bucketing {
-  const start = window.start.getTime();
   const labels: string[] = [];
+  // starts[i]: local midnight of day i; starts[0] is open towards the past.
+  const starts: number[] = [];
   for (let i = 0; i < count; i += 1) {
-    const day = new Date(start + i * DAY_MS);
+    const day = localDayShift(window.start, i);
+    starts.push(day.getTime());
     labels.push(count <= 7 ? day.toLocaleDateString(undefined, { weekday: 'short' }) : String(day.getDate()));
   }
-  return {
-    labels,
-    indexOf: (moment) => Math.min(count - 1, Math.max(0, Math.floor((moment - start) / DAY_MS))),
+  return { labels, indexOf: bucketBySearch(starts) };
+}
+
+/** The index of the last start at or before the moment (0 before the first). */
+function bucketBySearch(starts: number[]): (moment: number) => number {
+  return (moment) => {
+    let low = 0;
+    let high = starts.length - 1;
+    while (low < high) {
+      const mid = (low + high + 1) >> 1;
+      if (starts[mid] <= moment) low = mid;
+      else high = mid - 1;
+    }
+    return low;
   };
 }
 
@@ -192,19 +208,7 @@ function monthlyBucketing(window: TimeWindow): Bucketing {
     labels.push(MONTH_LABELS[month % 12]);
     starts.push(new Date(Math.floor(month / 12), month % 12, 1, 0, 0, 0, 0).getTime());
   }
-  return {
-    labels,
-    indexOf: (moment) => {
-      let low = 0;
-      let high = count - 1;
-      while (low < high) {
-        const mid = (low + high + 1) >> 1;
-        if (starts[mid] <= moment) low = mid;
-        else high = mid - 1;
-      }
-      return low;
-    },
-  };
+  return { labels, indexOf: bucketBySearch(starts) };
 }
 
 /** Number of daily buckets of a window: its length in days, rounded, 1 to 30. */

@@ -7,6 +7,8 @@ export interface AdminAnalyticsData {
   systemMetrics: { cpuUsage: number; memoryUsage: number; diskUsage: number; networkLatency: number };
   userActivity: unknown;
   topProducts: { name?: unknown; sales?: unknown; revenue?: unknown }[];
+  /** The top products are the built-in sample (no sales in the range, or none sent). */
+  sampleTopProducts: boolean;
   errorRates: { api: number; database: number; authentication: number };
 }
 
@@ -20,6 +22,7 @@ export const DEFAULT_ADMIN_ANALYTICS: Readonly<AdminAnalyticsData> = Object.free
     monthly: [3200, 3500, 3900],
   },
   topProducts: [{ name: 'General Sales', sales: 150, revenue: 15000 }],
+  sampleTopProducts: true,
   errorRates: { api: 0.1, database: 0, authentication: 0 },
 });
 
@@ -57,10 +60,12 @@ export function mergeAnalytics(body: unknown): AdminAnalyticsData | null {
   const errorRates = { api: 0, database: 0, authentication: 0 };
   for (const key of ERROR_KEYS) errorRates[key] = readFrom(errors, key) ?? 0;
   const activity = field(body, 'userActivity');
+  const topProducts = field(body, 'topProducts');
   return {
     userGrowth: listOr(field(body, 'userGrowth'), defaults.userGrowth),
     revenueData: listOr(field(body, 'revenueData'), defaults.revenueData),
-    topProducts: listOr(field(body, 'topProducts'), defaults.topProducts),
+    topProducts: listOr(topProducts, defaults.topProducts),
+    sampleTopProducts: !Array.isArray(topProducts) || topProducts.length === 0,
     systemMetrics,
     userActivity: activity ? activity : defaults.userActivity,
     errorRates,

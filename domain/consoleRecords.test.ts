@@ -31,6 +31,8 @@ describe('analytics merge', () => {
     expect(merged?.userGrowth).toEqual([1, 2, 3]);
     expect(merged?.revenueData).toEqual(DEFAULT_ADMIN_ANALYTICS.revenueData);
     expect(merged?.topProducts).toEqual([{ name: 'General Sales', sales: 150, revenue: 15000 }]);
+    expect(merged?.sampleTopProducts).toBe(true);
+    expect(mergeAnalytics({ topProducts: [{ name: 'Sugar', sales: 2, revenue: 300 }] })?.sampleTopProducts).toBe(false);
     expect(merged?.userActivity).toBe(DEFAULT_ADMIN_ANALYTICS.userActivity);
   });
 

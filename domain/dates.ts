@@ -6,6 +6,16 @@ export function localDayStart(moment: Date | number): Date {
   return day;
 }
 
+/**
+ * Local midnight of the calendar day `days` after the day of `moment` (before, when negative).
+ * Counted in calendar days: a day of a clock change lasts 23 or 25 hours, so 24-hour steps
+ * would slip into the neighbouring day.
+ */
+export function localDayShift(moment: Date | number, days: number): Date {
+  const day = new Date(moment);
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate() + days, 0, 0, 0, 0);
+}
+
 /** The local day of `moment` at 23:59:59.999. */
 export function localDayEnd(moment: Date | number): Date {
   const day = new Date(moment);

@@ -242,9 +242,10 @@ describe('the billing list', () => {
 
   test('date bounds are whole local days; a bad moment never passes a bound', () => {
     const list = [
-      at('a', '2026-03-04T23:59:59.999Z'),
-      at('b', '2026-03-05T00:00:00.000Z'),
-      at('c', '2026-03-05T23:59:59.999Z'),
+      // Local times: a bound is the local day, not the UTC one.
+      at('a', new Date('2026-03-04T23:59:59.999').toISOString()),
+      at('b', new Date('2026-03-05T00:00:00.000').toISOString()),
+      at('c', new Date('2026-03-05T23:59:59.999').toISOString()),
       at('d', 'garbage'),
     ];
     const ids = (f: Partial<typeof EMPTY_FILTERS>) => filterInvoices(list, { ...EMPTY_FILTERS, ...f }).map((i) => i.id);
@@ -278,5 +279,7 @@ describe('the billing list', () => {
     expect(dateChipBounds('today', now)).toEqual({ dateFrom: '2026-03-01', dateTo: '2026-03-01' });
     expect(dateChipBounds('week', now)).toEqual({ dateFrom: '2026-02-23', dateTo: '2026-03-01' });
     expect(dateChipBounds('month', now)).toEqual({ dateFrom: '2026-03-01', dateTo: '2026-03-01' });
+    // The day after New York's clocks went forward (9 March 2025): still six calendar days back.
+    expect(dateChipBounds('week', new Date(2025, 2, 10, 0, 30))).toEqual({ dateFrom: '2025-03-04', dateTo: '2025-03-10' });
   });
 });

@@ -1,5 +1,6 @@
 // The billing list's filters and the revenue card over what they leave.
 import { endOfDay, startOfDay, toDayText } from './calendarDay';
+import { localDayShift } from './dates';
 import { invoiceMoment, PENDING_STATUSES, readInvoiceFigures } from './invoice';
 import { roundMoney } from './money';
 import type { Invoice } from './types';
@@ -54,7 +55,7 @@ export function revenueSummary(invoices: readonly Invoice[]): RevenueSummary {
   return { revenue: roundMoney(revenue), paidCount, pendingCount };
 }
 
-const WEEK_BACK_MS = 518400000;
+const WEEK_BACK_DAYS = 6;
 
 /** The date chips' bounds, from the local day of `now`. */
 export function dateChipBounds(chip: 'all' | 'today' | 'week' | 'month', now: Date): Pick<BillingFilters, 'dateFrom' | 'dateTo'> {
@@ -65,7 +66,7 @@ export function dateChipBounds(chip: 'all' | 'today' | 'week' | 'month', now: Da
     case 'today':
       return { dateFrom: today, dateTo: today };
     case 'week':
-      return { dateFrom: toDayText(new Date(now.getTime() - WEEK_BACK_MS)), dateTo: today };
+      return { dateFrom: toDayText(localDayShift(now, -WEEK_BACK_DAYS)), dateTo: today };
     case 'month':
       return { dateFrom: toDayText(new Date(now.getFullYear(), now.getMonth(), 1)), dateTo: today };
   }

@@ -129,7 +129,7 @@ export function apiHelper(base) {
       const body = {
         name: 'Amina Otieno',
         email: `amina${stamp}@example.com`,
-        password: 'secret123',
+        password: 'Secret-123',
         phone: `+2547${stamp.slice(-8)}`,
         ...overrides,
       };

@@ -8,7 +8,7 @@ import { chromium } from 'playwright-core';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { serveStatic } from '../scripts/serve-static.mjs';
 import { groupAlive, isListening } from '../scripts/backend.mjs';
-import { apiHelper, findChromium, freePort, startServer } from './harness.mjs';
+import { apiHelper, findChromium, freePort, startServer, waitForStill } from './harness.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 process.chdir(root);
@@ -115,9 +115,9 @@ writeResult(passed, failed);
 console.log(`browser: ${passed} passed, ${failed} failed`);
 process.exit(failed ? 1 : 0);
 
-// Entrance animations run for up to a second; a screenshot waits for them to settle.
+// Entrance animations run for up to a second; a screenshot waits until nothing moves.
 async function shoot(page, name) {
-  await page.waitForTimeout(1000);
+  await waitForStill(page);
   await page.screenshot({ path: path.join(artifacts, `${name}.png`), fullPage: true });
 }
 

@@ -12,12 +12,9 @@ const apiUrl = process.env.CUSTOM_API_URL ?? `http://localhost:${apiPort}`;
 console.log('Building the web app…');
 buildWeb({ apiUrl });
 
-const backend = spawnBackend({
-  env: {
-    PORT: String(apiPort),
-    CORS_ORIGINS: process.env.CORS_ORIGINS ?? `http://localhost:${webPort},http://127.0.0.1:${webPort}`,
-  },
-});
+// Without CORS_ORIGINS the back end allows the web app on loopback hosts of WEB_PORT, as it does
+// when restarted alone with `npm run server`.
+const backend = spawnBackend({ env: { PORT: String(apiPort), WEB_PORT: String(webPort) } });
 
 const web = await serveStatic('dist', webPort, '0.0.0.0');
 console.log(`Varenda web app: http://localhost:${webPort}  (back end: ${apiUrl})`);

@@ -26,10 +26,10 @@ function check(label, cmd, args) {
   summary.push(`${ok ? '✓' : '✗'} ${label} (${seconds} s)`);
 }
 
-function jestSuite(label, config, env = {}) {
+function jestSuite(label, config, env = {}, extra = []) {
   if (only.size && !only.has(label)) return;
   const out = path.join(tmp, `${label}.json`);
-  const { ok, seconds } = run(label, 'npx', ['jest', '--config', config, '--ci', '--json', `--outputFile=${out}`], env);
+  const { ok, seconds } = run(label, 'npx', ['jest', '--config', config, '--ci', '--json', `--outputFile=${out}`, ...extra], env);
   let passed = 0;
   let failed = 0;
   if (fs.existsSync(out)) {
@@ -62,6 +62,8 @@ function browserSuite() {
   summary.push(`${ok ? '✓' : '✗'} ${label}: ${passed} passed, ${failed} failed (${seconds} s)`);
 }
 
+const SERVER_ORDER = ['--randomize'];
+
 // The server suite again on PostgreSQL: on TEST_DATABASE_URL when given, else on a throw-away
 // cluster when one can be started. Each test file makes its own database there.
 function postgresPass() {
@@ -79,7 +81,7 @@ function postgresPass() {
     url = cluster.url;
   }
   try {
-    jestSuite(label, 'server/jest.config.js', { TEST_DATABASE_URL: url });
+    jestSuite(label, 'server/jest.config.js', { TEST_DATABASE_URL: url }, SERVER_ORDER);
   } finally {
     cluster?.stop();
   }
@@ -88,8 +90,11 @@ function postgresPass() {
 check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 check('types', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 check('server-types', 'npx', ['tsc', '--noEmit', '-p', 'server/tsconfig.json']);
-jestSuite('app', 'jest.config.js');
-jestSuite('server', 'server/jest.config.js');
+// The app's config sets each file's zone (Nairobi, and New York for the date rules); TZ here covers
+// what runs outside the test files. The server's tests run in random order, so none leans on
+// data an earlier one wrote.
+jestSuite('app', 'jest.config.js', { TZ: 'Africa/Nairobi' });
+jestSuite('server', 'server/jest.config.js', {}, SERVER_ORDER);
 postgresPass();
 browserSuite();
 

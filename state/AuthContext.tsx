@@ -6,6 +6,7 @@ import type { User } from '../domain/types';
 import { subscribeAppState } from '../platform/appState';
 import { findWorkingAPI, preloadCriticalData } from '../services/api';
 import { authApi } from '../services/api/authApi';
+import { onRefusal } from '../services/api/refusals';
 import type { ApiError } from '../services/api/types';
 import { authService } from '../services/authService';
 import { cacheService } from '../services/cache';
@@ -13,6 +14,8 @@ import { logError, logInfo } from '../services/log';
 import { createTracker, isCancellation, sessionTicket } from '../services/staleness';
 
 export const USER_REFRESH_INTERVAL_MS = 600000;
+/** Refusals for a missing right refresh the user at most this often (background reads repeat them). */
+export const RIGHT_REFRESH_GAP_MS = 30000;
 const PRELOAD_DELAY_MS = 100;
 
 export interface AuthOperations {
@@ -28,11 +31,18 @@ export type AuthContextValue = {
   user: User | null;
   isLoading: boolean;
   isInitialized: boolean;
+  /** Why the server ended the last session (suspended, paused, expired); null after a sign-in or sign-out. */
+  signOutReason: string | null;
 } & RoleFlags &
   RightFlags &
   AuthOperations;
 
 export const AuthContext = createContext<AuthContextValue | undefined>(undefined);
+
+/** The same record again keeps its object, so holders following the user do not reload. */
+function sameUser(a: User | null, b: User): boolean {
+  return a !== null && JSON.stringify(a) === JSON.stringify(b);
+}
 
 function statusOf(error: unknown): number | undefined {
   const status = (error as ApiError | null)?.response?.status;
@@ -43,6 +53,8 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   const [user, setUser] = useState<User | null>(null);
   const [isLoading, setIsLoading] = useState(true);
   const [isInitialized, setIsInitialized] = useState(false);
+  const [signOutReason, setSignOutReason] = useState<string | null>(null);
+  const lastRightRefresh = useRef<number | null>(null);
 
   // Ended by sign-in, sign-up, sign-out, account deletion and unmount: a load or refresh begun
   // before sets nothing.
@@ -122,7 +134,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
     try {
       const fresh = await authApi.me({ signal: session.signal });
       if (!current() || !fresh) return;
-      setUser(fresh);
+      setUser((held) => (sameUser(held, fresh) ? held : fresh));
       await cacheService.setUser(fresh);
     } catch (error) {
       if (!isCancellation(error)) logError('Failed to refresh user:', error);
@@ -151,6 +163,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       if (!token) throw new Error('Authentication failed');
       if (!mounted.current) return;
       setUser(signedIn);
+      setSignOutReason(null);
       setIsLoading(false);
       setIsInitialized(true);
       if (preloadTimer.current) clearTimeout(preloadTimer.current);
@@ -176,6 +189,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       if (!signedUp) throw new Error('Registration failed');
       if (!mounted.current) return;
       setUser(signedUp);
+      setSignOutReason(null);
       // A start-up load this superseded never ends the loading state itself.
       setIsLoading(false);
       setIsInitialized(true);
@@ -193,6 +207,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   const logout = useCallback(async () => {
     users.begin();
     setUser(null);
+    setSignOutReason(null);
     setIsLoading(true);
     try {
       await authService.logout();
@@ -203,6 +218,25 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       }
     }
   }, [users]);
+
+  // The server refused the stored token: sign out fully and say why. A refused right: the rights
+  // may have changed since the last refresh, so tabs and buttons follow at once.
+  useEffect(
+    () =>
+      onRefusal((refusal) => {
+        if (!mounted.current) return;
+        if (refusal.kind === 'session') {
+          void logout().catch((error) => logError('Sign-out after a refused session failed:', error));
+          setSignOutReason(refusal.message);
+          return;
+        }
+        const now = Date.now();
+        if (lastRightRefresh.current !== null && now - lastRightRefresh.current < RIGHT_REFRESH_GAP_MS) return;
+        lastRightRefresh.current = now;
+        void refreshUser();
+      }),
+    [logout, refreshUser],
+  );
 
   const promoteToOwner = useCallback(async () => {
     const ticket = users.join();
@@ -227,6 +261,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       user,
       isLoading,
       isInitialized,
+      signOutReason,
       ...roleFlags(user),
       ...rightFlags(user),
       login,
@@ -236,7 +271,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       promoteToOwner,
       deleteAccount,
     }),
-    [user, isLoading, isInitialized, login, register, logout, refreshUser, promoteToOwner, deleteAccount],
+    [user, isLoading, isInitialized, signOutReason, login, register, logout, refreshUser, promoteToOwner, deleteAccount],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

@@ -1,6 +1,5 @@
 // Set-up of the web project: the web forms of the platform layers run for real against jsdom's
 // storage, so none of the app's doubles are loaded here.
-import './setup.d/00-base';
 
 beforeEach(() => {
   window.sessionStorage.clear();

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_ADMIN_ANALYTICS, gaugeFill, type AdminAnalyticsData } from '../../domain/consoleAnalytics';
+import { weeklyLabels } from '../../domain/dashboard';
 import { adminApi } from '../../services/api/adminApi';
 import { logWarn } from '../../services/log';
 import { useSettings } from '../../state/SettingsContext';
@@ -14,7 +15,6 @@ import { useMountedRef } from '../ui/useMountedRef';
 import { Card, tint, useConsolePalette, type GlyphName } from './consoleParts';
 import { numberOrZero } from '../../domain/records';
 
-const DAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 // Read once per run of the app.
 const CHART_WIDTH = Dimensions.get('window').width - 60;
 const CHART_HEIGHT = 220;
@@ -36,6 +36,8 @@ export function AdminAnalyticsContent() {
   const mounted = useMountedRef();
   const [data, setData] = useState<AdminAnalyticsData>(DEFAULT_ADMIN_ANALYTICS);
   const [failed, setFailed] = useState(false);
+  // The server sends the seven days ending today: each value under its own weekday, today last.
+  const [days] = useState(() => weeklyLabels(Date.now()));
 
   useEffect(() => {
     const loadAnalyticsData = async () => {
@@ -116,7 +118,7 @@ export function AdminAnalyticsContent() {
           User Growth (Last 7 Days)
         </Text>
         <SafeLineChart
-          data={{ labels: DAYS, datasets: [{ data: data.userGrowth, strokeWidth: 3 }] }}
+          data={{ labels: days, datasets: [{ data: data.userGrowth, strokeWidth: 3 }] }}
           width={CHART_WIDTH}
           height={CHART_HEIGHT}
           bezier
@@ -130,7 +132,7 @@ export function AdminAnalyticsContent() {
           Revenue Trend
         </Text>
         <SafeBarChart
-          data={{ labels: DAYS, datasets: [{ data: data.revenueData }] }}
+          data={{ labels: days, datasets: [{ data: data.revenueData }] }}
           width={CHART_WIDTH}
           height={CHART_HEIGHT}
           fromZero
@@ -156,6 +158,11 @@ export function AdminAnalyticsContent() {
         <Text style={styles.title} accessibilityRole="header">
           Top Performing Products
         </Text>
+        {data.sampleTopProducts && !failed ? (
+          <Text style={styles.sample} testID="top-products-sample">
+            No sales in the last 7 days: showing sample data.
+          </Text>
+        ) : null}
         {data.topProducts.map((product, index) => (
           <View key={index} style={styles.row}>
             <View style={styles.grow}>

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { SystemAlertButton } from '../../platform/systemAlert';
 import { rawApi } from '../../services/api';
 import { createAdapter, type Reply, type SentRequest } from '../../test/doubles/apiAdapter';
+import { sharedFiles } from '../../test/doubles/fileShare';
 import { pressHardwareBack } from '../../test/doubles/hardwareBack';
 import { AdminScreen } from './AdminScreen';
 
@@ -67,6 +68,8 @@ async function confirmAlert(button: string) {
   await settle();
 }
 const adminRequests = (sent: SentRequest[]) => sent.filter((request) => request.url.startsWith('/admin'));
+/** How often the console has loaded its users list: once at the start and once per reload. */
+const userLoads = (sent: SentRequest[]) => sent.filter((request) => request.method === 'GET' && request.url === '/admin/users').length;
 
 beforeEach(() => {
   mockAuth.isAdmin = true;
@@ -145,7 +148,7 @@ describe('users section', () => {
   }
 
   test('a selection hidden by the search still counts and is sent whole; success clears it', async () => {
-    const sent = await openUsers({ 'POST /admin/bulk-action': { status: 200, data: { message: 'ok' } } });
+    const sent = await openUsers({ 'POST /admin/bulk-action': { status: 200, data: { message: 'Bulk suspend completed', updated: 2, skipped: 0 } } });
     fireEvent.press(screen.getByLabelText('Select Amina Otieno'));
     fireEvent.press(screen.getByLabelText('Select Carol Admin'));
     fireEvent.changeText(screen.getByLabelText('Search by name or email...'), 'amina');
@@ -156,8 +159,20 @@ describe('users section', () => {
     expect(lastAlert().slice(0, 2)).toEqual(['Bulk Action', 'Apply suspend to 2 users?']);
     await confirmAlert('Confirm');
     expect(sent.find((request) => request.url === '/admin/bulk-action')?.data).toEqual({ userIds: ['u1', 'u3'], action: 'suspend' });
-    expect(lastAlert().slice(0, 2)).toEqual(['Success', 'Bulk suspend completed']);
+    expect(lastAlert().slice(0, 2)).toEqual(['Success', 'Suspended 2 users.']);
     expect(screen.queryByText(/users selected/)).toBeNull();
+  });
+
+  test.each([
+    [{ updated: 1, skipped: 2 }, 'Success', 'Suspended 1 user. 2 users skipped (already suspended, your own account, the last administrator, or no longer there).'],
+    [{ updated: 0, skipped: 3 }, 'Nothing Changed', 'No user was suspended. 3 users skipped (already suspended, your own account, the last administrator, or no longer there).'],
+    [{ message: 'Bulk suspend completed' }, 'Success', 'Bulk suspend completed'],
+  ])('a bulk answer %j says how many were updated and skipped', async (answer, title, message) => {
+    await openUsers({ 'POST /admin/bulk-action': { status: 200, data: answer } });
+    for (const name of ['Amina Otieno', 'Brian Kip', 'Carol Admin']) fireEvent.press(screen.getByLabelText(`Select ${name}`));
+    fireEvent.press(screen.getByText('Suspend'));
+    await confirmAlert('Confirm');
+    expect(lastAlert().slice(0, 2)).toEqual([title, message]);
   });
 
   test('a refused bulk action keeps the selection and shows the server message', async () => {
@@ -193,7 +208,7 @@ describe('users section', () => {
 
 describe('system and support', () => {
   test('a system action asks with its key, then posts it and reloads', async () => {
-    const sent = serve({ 'POST /admin/system-action': { status: 200, data: { message: 'done' } } });
+    const sent = serve({ 'POST /admin/system-action': { status: 200, data: { message: 'clear-cache completed successfully', result: { cleared: true } } } });
     renderConsole();
     await settle();
     fireEvent.press(screen.getByRole('tab', { name: /System/ }));
@@ -202,8 +217,48 @@ describe('system and support', () => {
     const before = sent.filter((request) => request.url === '/admin/users').length;
     await confirmAlert('Confirm');
     expect(sent.filter((request) => request.url === '/admin/system-action').map((request) => request.data)).toEqual([{ action: 'clear-cache' }]);
-    expect(lastAlert().slice(0, 2)).toEqual(['Success', 'clear-cache completed successfully']);
+    expect(lastAlert().slice(0, 2)).toEqual(['Clear Cache Completed', 'The figures cache was emptied.']);
     expect(sent.filter((request) => request.url === '/admin/users').length).toBe(before + 1);
+  });
+
+  test.each([
+    ['Backup Data', { file: 'backup-2026-12-17T07-00-00-000Z.sqlite', sizeBytes: 1572864 }, 'File: backup-2026-12-17T07-00-00-000Z.sqlite\nSize: 1.5 MB'],
+    [
+      'Database Health',
+      { integrity: 'ok', sizeBytes: 4096, counts: { users: 3, invoices: 12 } },
+      'Integrity: ok\nSize: 4.0 KB\nRows:\nusers: 3\ninvoices: 12',
+    ],
+    [
+      'System Logs',
+      { logs: [{ timestamp: '2026-12-17T06:55:10.000Z', action: 'login', details: 'Signed in' }, { action: 'update', details: 'Set role' }] },
+      'Latest 2 of 2 entries:\n2026-12-17 06:55 · login · Signed in\nupdate · Set role',
+    ],
+  ])('%s shows what the server did', async (title, result, message) => {
+    serve({ 'POST /admin/system-action': { status: 200, data: { message: 'done', result } } });
+    renderConsole();
+    await settle();
+    fireEvent.press(screen.getByRole('tab', { name: /System/ }));
+    fireEvent.press(screen.getByText(title));
+    await confirmAlert('Confirm');
+    expect(lastAlert().slice(0, 2)).toEqual([`${title} Completed`, message]);
+  });
+
+  test('the audit export downloads the file the server wrote; Total Logs is the server total', async () => {
+    const file = 'audit-logs-2026-12-17T07-00-00-000Z.csv';
+    const sent = serve({
+      'GET /admin/audit-logs?limit=10': { status: 200, data: { logs: [{ _id: 'a1', action: 'login', details: 'Signed in' }], total: 137 } },
+      'GET /admin/export-audit-logs': { status: 200, data: { message: 'Audit logs exported', file, entries: 137, reused: false } },
+      [`GET /admin/audit-exports/${file}`]: { status: 200, data: 'timestamp,action\r\n2026-12-17,login\r\n' },
+    });
+    renderConsole();
+    await settle();
+    fireEvent.press(screen.getByRole('tab', { name: /Audit/ }));
+    expect(screen.getByText('137')).toBeTruthy();
+    fireEvent.press(screen.getByText('Export'));
+    await settle();
+    expect(sent.map((request) => request.url)).toContain(`/admin/audit-exports/${file}`);
+    expect(sharedFiles()).toMatchObject([{ fileName: file, text: 'timestamp,action\r\n2026-12-17,login\r\n', options: { mimeType: 'text/csv' } }]);
+    expect(lastAlert().slice(0, 2)).toEqual(['Success', `Audit logs exported: 137 entries in ${file}`]);
   });
 
   test('Cancel sends nothing, and a support tool posts its own key', async () => {
@@ -231,23 +286,38 @@ describe('system and support', () => {
     expect(lastAlert()[0]).toBe('Old question');
     expect(sent.some((request) => request.method === 'PATCH')).toBe(false);
 
+    const loads = userLoads(sent);
     fireEvent.press(screen.getByLabelText('Start Printer jams'));
     await settle();
     expect(sent.find((request) => request.method === 'PATCH')).toMatchObject({ url: '/admin/support-tickets/t1/status', data: { status: 'in-progress' } });
     expect(lastAlert().slice(0, 2)).toEqual(['Success', 'Ticket status updated']);
+    expect(userLoads(sent)).toBe(loads + 1);
+  });
+
+  test('a ticket filed from the console is said and the console reloads', async () => {
+    const { sent, loads } = await fileTicket({ status: 201, data: { _id: 't3' } });
+    expect(lastAlert().slice(0, 2)).toEqual(['Success', 'Support ticket created']);
+    expect(userLoads(sent)).toBe(loads + 1);
   });
 });
 
-test('a refused ticket from the console keeps the form open with what was typed', async () => {
-  const sent = serve({ 'POST /admin/support-tickets': { status: 500, data: { message: 'Database down' } } });
+/** Fills the console's ticket form and sends it; `loads` counts the console's loads before the send. */
+async function fileTicket(answer: Reply) {
+  const sent = serve({ 'POST /admin/support-tickets': answer });
   renderConsole();
   await settle();
   fireEvent.press(screen.getByRole('tab', { name: /Support/ }));
   fireEvent.press(screen.getByText('New Ticket'));
   fireEvent.changeText(screen.getByLabelText('Subject'), 'Till will not open');
   fireEvent.changeText(screen.getByLabelText('Description'), 'The cash drawer stays shut after a sale.');
+  const loads = userLoads(sent);
   fireEvent.press(screen.getByText('Create Ticket'));
   await settle();
+  return { sent, loads };
+}
+
+test('a refused ticket from the console keeps the form open with what was typed', async () => {
+  const { sent } = await fileTicket({ status: 500, data: { message: 'Database down' } });
   expect(sent.find((request) => request.method === 'POST')).toMatchObject({ url: '/admin/support-tickets', data: { subject: 'Till will not open' } });
   expect(lastAlert().slice(0, 2)).toEqual(['Error', 'Failed to create ticket']);
   expect(screen.getByLabelText('Subject').props.value).toBe('Till will not open');
@@ -271,6 +341,20 @@ describe('user details sheet', () => {
       expect(pressHardwareBack()).toBe(true);
     });
     expect(screen.queryByText('Personal Information')).toBeNull();
+  });
+
+  test.each([
+    ['status', 'Suspended', '/admin/users/u1/status', { status: 'suspended' }, 'User status updated'],
+    ['role', 'Admin', '/admin/users/u1/role', { role: 'admin' }, 'User role updated'],
+  ])('a %s change is sent, said, and the console reloads', async (_kind, choice, url, data, toast) => {
+    const sent = await openSheet({ [`PATCH ${url}`]: { status: 200, data: {} } });
+    const loads = userLoads(sent);
+    // The sheet's choice, drawn over the list's filters of the same name.
+    fireEvent.press(screen.getAllByText(choice).at(-1)!);
+    await settle();
+    expect(sent.filter((request) => request.method === 'PATCH')).toMatchObject([{ url, data }]);
+    expect(screen.getByText(toast)).toBeTruthy();
+    expect(userLoads(sent)).toBe(loads + 1);
   });
 
   test('a summary without figures reads N/A instead of failing', async () => {
@@ -297,6 +381,24 @@ describe('user details sheet', () => {
     expect(screen.queryByText('Personal Information')).toBeNull();
     expect(screen.getByText('User deleted successfully')).toBeTruthy();
     expect(sent.filter((request) => request.url === '/admin/users').length).toBe(loadsBefore + 1);
+  });
+
+  test('after a suspension the sheet shows the record as the server answered it', async () => {
+    let suspended = false;
+    await openSheet({
+      'PATCH /admin/users/u1/status': () => {
+        suspended = true;
+        return { status: 200, data: { ...USERS[0], status: 'suspended' } };
+      },
+      // The list reloads behind the sheet with the new status.
+      'GET /admin/users': () => ({ status: 200, data: [{ ...USERS[0], status: suspended ? 'suspended' : 'active' }, USERS[1], USERS[2]] }),
+    });
+    const badge = () => within(screen.getByTestId('user-status-badge'));
+    expect(badge().getByText('Active')).toBeTruthy();
+    fireEvent.press(screen.getAllByText('Suspended').pop()!);
+    await settle();
+    expect(screen.getByText('User status updated')).toBeTruthy();
+    expect(badge().getByText('Suspended')).toBeTruthy();
   });
 
   test('a refused deletion keeps the sheet open with the server message', async () => {

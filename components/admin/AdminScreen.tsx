@@ -155,7 +155,7 @@ export function AdminScreen() {
       body = scrolled(<SystemSection colors={colors} onAction={actions.handleSystemAction} />);
       break;
     case 'audit':
-      body = scrolled(<AuditSection logs={data.logs} colors={colors} onExport={() => void actions.exportAuditLogs()} />);
+      body = scrolled(<AuditSection logs={data.logs} total={data.logsTotal} colors={colors} onExport={() => void actions.exportAuditLogs()} />);
       break;
     case 'support':
       body = scrolled(

@@ -104,11 +104,12 @@ export function AdminSettings({ onSettingsChange }: AdminSettingsProps) {
   const { maintenance, security, notifications, backup, performance } = settings;
   const policy = security.passwordPolicy;
 
-  const toggle = (label: string, value: unknown, onChange: (next: boolean) => void, description?: string) => (
+  const toggle = (label: string, value: unknown, onChange: (next: boolean) => void, description?: string, note?: string) => (
     <View style={styles.row} key={label}>
       <View style={styles.rowText}>
         <Text style={styles.label}>{label}</Text>
         {description ? <Text style={styles.description}>{description}</Text> : null}
+        {note ? <StoredOnly text={note} styles={styles} colors={colors} /> : null}
       </View>
       <Switch
         accessibilityLabel={label}
@@ -181,7 +182,13 @@ export function AdminSettings({ onSettingsChange }: AdminSettingsProps) {
         </SettingsCard>
 
         <SettingsCard title="Security" glyph="shield-checkmark" tone={colors.primary} styles={styles}>
-          {toggle('Require Two-Factor Authentication', security.twoFactorRequired, (next) => updateSetting('security', 'twoFactorRequired', next), 'Force 2FA for all admin users')}
+          {toggle(
+            'Require Two-Factor Authentication',
+            security.twoFactorRequired,
+            (next) => updateSetting('security', 'twoFactorRequired', next),
+            'Force 2FA for all admin users',
+            TWO_FACTOR_NOTE,
+          )}
           {numberInput('Session Timeout (minutes)', security.sessionTimeout, SETTING_NUMBER_DEFAULTS.sessionTimeout, (next) =>
             updateSetting('security', 'sessionTimeout', next),
           )}
@@ -198,6 +205,7 @@ export function AdminSettings({ onSettingsChange }: AdminSettingsProps) {
         </SettingsCard>
 
         <SettingsCard title="Notifications" glyph="notifications" tone={colors.accent} styles={styles}>
+          <StoredOnly text={NOTIFICATIONS_NOTE} styles={styles} colors={colors} />
           {toggle('Email Alerts', notifications.emailAlerts, (next) => updateSetting('notifications', 'emailAlerts', next), 'System notifications via email')}
           {toggle('SMS Alerts', notifications.smsAlerts, (next) => updateSetting('notifications', 'smsAlerts', next), 'Critical alerts via SMS')}
           {toggle('System Alerts', notifications.systemAlerts, (next) => updateSetting('notifications', 'systemAlerts', next), 'Performance and error alerts')}
@@ -247,6 +255,19 @@ export function AdminSettings({ onSettingsChange }: AdminSettingsProps) {
 
 type Styles = ReturnType<typeof createStyles>;
 
+const TWO_FACTOR_NOTE = 'Not applied: sign-in has no second step in this version, so this switch is only stored.';
+const NOTIFICATIONS_NOTE = 'Not applied: the server sends no alerts in this version, so these switches are only stored.';
+
+/** Says beside a setting that the server keeps it without acting on it. */
+function StoredOnly({ text, styles, colors }: { text: string; styles: Styles; colors: ColorPalette }) {
+  return (
+    <View style={styles.note}>
+      <Ionicons name="information-circle-outline" size={16} color={colors.textSecondary} />
+      <Text style={styles.noteText}>{text}</Text>
+    </View>
+  );
+}
+
 function SettingsCard({ title, glyph, tone, styles, children }: { title: string; glyph: GlyphName; tone: string; styles: Styles; children: ReactNode }) {
   return (
     <View style={styles.card}>
@@ -278,6 +299,8 @@ function createStyles(colors: ColorPalette) {
     rowText: { flex: 1, gap: 2 },
     label: { fontSize: FontSizes.md, color: colors.text, fontWeight: '600' },
     description: { fontSize: FontSizes.sm, color: colors.textSecondary },
+    note: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
+    noteText: { flex: 1, fontSize: FontSizes.sm, color: colors.textSecondary, fontStyle: 'italic' },
     subheading: { fontSize: FontSizes.md, fontWeight: '700', color: colors.textSecondary },
     field: { gap: Spacing.xs },
     input: {

@@ -78,6 +78,15 @@ describe('system settings', () => {
     expect(body.security).toMatchObject({ sessionTimeout: 45, maxLoginAttempts: 5, passwordPolicy: { minLength: 7 } });
   });
 
+  test('two-factor sign-in and the notifications say beside them that they are only stored', async () => {
+    serve(() => ({ status: 200, data: {} }));
+    mount(<AdminSettings />);
+    await settle();
+    expect(screen.getByText(/^Not applied: sign-in has no second step/)).toBeTruthy();
+    expect(screen.getByText(/^Not applied: the server sends no alerts/)).toBeTruthy();
+    expect(screen.getAllByText(/^Not applied/)).toHaveLength(2);
+  });
+
   test('after a failed load Save stays off, so the defaults never overwrite the record', async () => {
     const sent = serve((request) => (request.method === 'GET' ? { status: 403, data: { message: 'down' } } : { status: 200, data: {} }));
     mount(<AdminSettings />);
@@ -149,10 +158,14 @@ describe('version rollout', () => {
     fireEvent.press(screen.getByText('Otieno'));
     expect(onSelectUser).toHaveBeenCalledWith(USERS[1]);
 
+    const loads = () => sent.filter((request) => request.method === 'GET').length;
+    const before = loads();
     fireEvent.press(saveButton());
     await settle();
     expect(sent.find((request) => request.method === 'PUT')?.data).toEqual({ ...RELEASE, version: '2.10.0', rolloutPercentage: 100 });
     expect(lastAlert().slice(0, 2)).toEqual(['Success', 'Version rollout configuration updated successfully!']);
+    // The page reloads its users and figures for the new target.
+    expect(loads()).toBe(before + 1);
   });
 
   test('Save stays off until one load has succeeded; Retry shows the page with the defaults meanwhile', async () => {
@@ -193,7 +206,7 @@ describe('analytics', () => {
     expect(screen.getByText('73.5%')).toBeTruthy();
     expect(screen.getByTestId('gauge-fill-Disk Usage')).toHaveStyle({ width: '100%' });
     expect(within(screen.getByTestId('gauge-Latency')).getByText('120ms')).toBeTruthy();
-    expect(screen.queryByText(/showing sample data/)).toBeNull();
+    expect(screen.queryByText(/Live figures could not be loaded/)).toBeNull();
     first.unmount();
 
     serve(() => ({ status: 404, data: {} }));
@@ -202,5 +215,30 @@ describe('analytics', () => {
     expect(screen.getByText(/showing sample data/)).toBeTruthy();
     expect(screen.getByText('0.1%')).toBeTruthy();
     expect(screen.getByText('45%')).toBeTruthy();
+  });
+
+  test('the week charts label the seven days ending today; a week without sales marks the top product as sample', async () => {
+    // Thursday 17 December 2026, 10:00 in Nairobi.
+    jest.useFakeTimers({ now: new Date('2026-12-17T07:00:00.000Z'), doNotFake: ['setImmediate', 'nextTick'] });
+    try {
+      const week = [1, 2, 3, 4, 5, 6, 7];
+      serve(() => ({ status: 200, data: { userGrowth: week, revenueData: week, topProducts: [] } }));
+      const first = mount(<AdminAnalytics />);
+      await settle();
+      const labels = ['Fri', 'Sat', 'Sun', 'Mon', 'Tue', 'Wed', 'Thu'];
+      expect(screen.getByTestId('line-chart-view').props.data.labels).toEqual(labels);
+      expect(screen.getByTestId('bar-chart-view').props.data.labels).toEqual(labels);
+      expect(screen.getByText('General Sales')).toBeTruthy();
+      expect(screen.getByTestId('top-products-sample')).toHaveTextContent('No sales in the last 7 days: showing sample data.');
+      first.unmount();
+
+      serve(() => ({ status: 200, data: { topProducts: [{ name: 'Sugar', sales: 3, revenue: 450 }] } }));
+      mount(<AdminAnalytics />);
+      await settle();
+      expect(screen.getByText('Sugar')).toBeTruthy();
+      expect(screen.queryByTestId('top-products-sample')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

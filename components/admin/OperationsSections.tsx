@@ -12,23 +12,24 @@ import {
   type AuditLogEntry,
   type ConsoleTicket,
 } from '../../domain/console';
+import { SYSTEM_ACTION_TITLES } from '../../domain/consoleResults';
 import type { ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
 import { Card, CardTitle, Counter, EmptyView, consoleStyles, inkOn, type GlyphName } from './consoleParts';
 import { recordId } from '../../domain/records';
 
 const SYSTEM_ACTIONS: readonly { title: string; glyph: GlyphName; shown: string; action: string }[] = [
-  { title: 'Database Health', glyph: 'server', shown: 'healthy', action: 'check-db' },
-  { title: 'Clear Cache', glyph: 'refresh', shown: 'ready', action: 'clear-cache' },
-  { title: 'Backup Data', glyph: 'cloud-upload', shown: 'ready', action: 'backup' },
-  { title: 'System Logs', glyph: 'document-text', shown: 'ready', action: 'view-logs' },
+  { title: SYSTEM_ACTION_TITLES['check-db'], glyph: 'server', shown: 'healthy', action: 'check-db' },
+  { title: SYSTEM_ACTION_TITLES['clear-cache'], glyph: 'refresh', shown: 'ready', action: 'clear-cache' },
+  { title: SYSTEM_ACTION_TITLES['backup'], glyph: 'cloud-upload', shown: 'ready', action: 'backup' },
+  { title: SYSTEM_ACTION_TITLES['view-logs'], glyph: 'document-text', shown: 'ready', action: 'view-logs' },
 ];
 
 const SUPPORT_TOOLS: readonly { title: string; description: string; glyph: GlyphName; action: string }[] = [
-  { title: 'User Support', description: 'Help users with account issues', glyph: 'people', action: 'user-support' },
-  { title: 'System Diagnostics', description: 'Run system health checks', glyph: 'pulse', action: 'diagnostics' },
-  { title: 'Knowledge Base', description: 'Manage help articles', glyph: 'library', action: 'knowledge-base' },
-  { title: 'Contact Support', description: 'Get technical assistance', glyph: 'call', action: 'contact' },
+  { title: SYSTEM_ACTION_TITLES['user-support'], description: 'Help users with account issues', glyph: 'people', action: 'user-support' },
+  { title: SYSTEM_ACTION_TITLES['diagnostics'], description: 'Run system health checks', glyph: 'pulse', action: 'diagnostics' },
+  { title: SYSTEM_ACTION_TITLES['knowledge-base'], description: 'Manage help articles', glyph: 'library', action: 'knowledge-base' },
+  { title: SYSTEM_ACTION_TITLES['contact'], description: 'Get technical assistance', glyph: 'call', action: 'contact' },
 ];
 
 export function SystemSection({ colors, onAction }: { colors: ColorPalette; onAction: (action: string) => void }) {
@@ -52,7 +53,17 @@ export function SystemSection({ colors, onAction }: { colors: ColorPalette; onAc
   );
 }
 
-export function AuditSection({ logs, colors, onExport }: { logs: readonly AuditLogEntry[]; colors: ColorPalette; onExport: () => void }) {
+export function AuditSection({
+  logs,
+  total,
+  colors,
+  onExport,
+}: {
+  logs: readonly AuditLogEntry[];
+  total: number | null;
+  colors: ColorPalette;
+  onExport: () => void;
+}) {
   const action = (entry: AuditLogEntry) => entry.action;
   return (
     <View style={consoleStyles.section}>
@@ -68,7 +79,7 @@ export function AuditSection({ logs, colors, onExport }: { logs: readonly AuditL
         </Pressable>
       </View>
       <View style={consoleStyles.row}>
-        <Counter value={logs.length} label="Total Logs" colors={colors} />
+        <Counter value={total ?? logs.length} label="Total Logs" colors={colors} />
         <Counter value={countBy(logs, action, 'login')} label="Logins" colors={colors} />
         <Counter value={countBy(logs, action, 'create')} label="Creates" colors={colors} />
         <Counter value={countBy(logs, action, 'delete')} label="Deletes" colors={colors} />

@@ -55,7 +55,7 @@ export interface UserDetailsModalProps {
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const listOf = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
-export function UserDetailsModal({ visible, user, onClose, onUpdate, onDelete, announce }: UserDetailsModalProps) {
+export function UserDetailsModal({ visible, user: given, onClose, onUpdate, onDelete, announce }: UserDetailsModalProps) {
   const colors = useConsolePalette();
   const styles = useMemo(() => createStyles(colors), [colors]);
   const insets = useSafeAreaInsets();
@@ -64,6 +64,9 @@ export function UserDetailsModal({ visible, user, onClose, onUpdate, onDelete, a
   const [tab, setTab] = useState<Tab>('details');
   const [loading, setLoading] = useState(false);
   const [details, setDetails] = useState<UserDetails | null>(null);
+  // The record as the server answered a change made here; another record given drops it.
+  const [changed, setChanged] = useState<{ from: ConsoleUser; record: ConsoleUser } | null>(null);
+  const user = changed?.from === given ? changed.record : given;
   const key = recordId(user);
   const onRequestClose = useSheetBack(visible, onClose);
 
@@ -88,13 +91,21 @@ export function UserDetailsModal({ visible, user, onClose, onUpdate, onDelete, a
     void loadUserDetails().finally(() => {
       if (mounted.current) setLoading(false);
     });
-  }, [visible, user, key, mounted, showToast]);
+  }, [visible, given, key, mounted, showToast]);
+
+  const keepAnswer = (answer: unknown, change: Partial<ConsoleUser>) => {
+    const record = typeof answer === 'object' && answer !== null ? (answer as ConsoleUser) : change;
+    setChanged({ from: given, record: { ...user, ...record } });
+  };
 
   const handleUpdateStatus = async (status: string) => {
     if (!key) return showToast(MISSING_KEY, 'error');
     try {
-      await adminApi.setUserStatus(key, status);
-      if (mounted.current) showToast('User status updated', 'success');
+      const answer = await adminApi.setUserStatus(key, status);
+      if (mounted.current) {
+        keepAnswer(answer, { status });
+        showToast('User status updated', 'success');
+      }
       onUpdate();
     } catch (error) {
       logError('Update status error:', error);
@@ -105,8 +116,11 @@ export function UserDetailsModal({ visible, user, onClose, onUpdate, onDelete, a
   const handleUpdateRole = async (role: string) => {
     if (!key) return showToast(INVALID_ID, 'error');
     try {
-      await adminApi.setUserRole(key, role);
-      if (mounted.current) showToast('User role updated', 'success');
+      const answer = await adminApi.setUserRole(key, role);
+      if (mounted.current) {
+        keepAnswer(answer, { role });
+        showToast('User role updated', 'success');
+      }
       onUpdate();
     } catch (error) {
       logError('Update role error:', error);
@@ -146,7 +160,7 @@ export function UserDetailsModal({ visible, user, onClose, onUpdate, onDelete, a
     <View style={styles.tabBody}>
       <View style={styles.hero}>
         <UserAvatar name={user.name} isAdmin={isAdmin} colors={colors} size={80} />
-        <View style={[styles.badge, { backgroundColor: tint(statusColor) }]}>
+        <View style={[styles.badge, { backgroundColor: tint(statusColor) }]} testID="user-status-badge">
           <View style={[styles.dot, { backgroundColor: statusColor }]} />
           <Text style={[styles.badgeText, { color: colors.text }]}>{user.status ? capitalize(user.status) : 'Unknown'}</Text>
         </View>

@@ -13,6 +13,7 @@ import {
   type UserRoleFilter,
   type UserStatusFilter,
 } from '../../domain/console';
+import { bulkOutcome } from '../../domain/consoleResults';
 import { FALLBACK_APP_VERSION } from '../../domain/releaseRollout';
 import { showSystemAlert } from '../../platform/systemAlert';
 import { adminApi } from '../../services/api/adminApi';
@@ -52,8 +53,8 @@ export function UsersSection(props: UsersSectionProps) {
   const performBulkAction = useCallback(
     async (action: 'suspend' | 'activate') => {
       try {
-        await adminApi.bulkAction(selection, action);
-        showSystemAlert('Success', `Bulk ${action} completed`);
+        const outcome = bulkOutcome(action, await adminApi.bulkAction(selection, action));
+        showSystemAlert(outcome.title, outcome.message);
         onSelection([]);
         void reload();
       } catch (error) {

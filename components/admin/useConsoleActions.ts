@@ -2,10 +2,13 @@
 // system alert dialog; a success reloads the console.
 import { useCallback } from 'react';
 
+import { systemActionOutcome } from '../../domain/consoleResults';
+import { shareFile, writeCacheTextFile } from '../../platform/fileShare';
 import { adminApi } from '../../services/api/adminApi';
 import type { NewTicket } from '../../services/api/supportTicketApi';
 import { logError } from '../../services/log';
 import { showSystemAlert } from '../../platform/systemAlert';
+import { CSV_UTI } from '../reports/useInventoryTransfer';
 import { TicketSendError } from '../support/CreateSupportTicketModal';
 import { serverMessageOf } from '../../services/api/failure';
 
@@ -13,8 +16,8 @@ export function useConsoleActions(reload: () => Promise<void>) {
   const performSystemAction = useCallback(
     async (action: string) => {
       try {
-        await adminApi.systemAction(action);
-        showSystemAlert('Success', `${action} completed successfully`);
+        const outcome = systemActionOutcome(action, await adminApi.systemAction(action));
+        showSystemAlert(outcome.title, outcome.message);
         void reload();
       } catch (error) {
         showSystemAlert('Error', serverMessageOf(error) ?? 'Action failed');
@@ -33,12 +36,28 @@ export function useConsoleActions(reload: () => Promise<void>) {
     [performSystemAction],
   );
 
+  // The server writes the file; the operator gets its copy as a download (web) or through the
+  // share sheet (phone).
   const exportAuditLogs = useCallback(async () => {
+    let exported: { file: string; entries: number } | null;
     try {
-      await adminApi.exportAuditLogs();
-      showSystemAlert('Success', 'Audit logs exported successfully');
-    } catch {
-      showSystemAlert('Error', 'Failed to export audit logs');
+      exported = await adminApi.exportAuditLogs();
+      if (!exported) throw new Error('No export file named');
+    } catch (error) {
+      logError('Failed to export audit logs:', error);
+      showSystemAlert('Error', serverMessageOf(error) ?? 'Failed to export audit logs');
+      return;
+    }
+    const { file, entries } = exported;
+    try {
+      const text = await adminApi.downloadAuditExport(file);
+      if (text === null) throw new Error('Empty export file');
+      const uri = await writeCacheTextFile(file, text);
+      await shareFile(uri, { mimeType: 'text/csv', dialogTitle: `Share ${file}`, uti: CSV_UTI });
+      showSystemAlert('Success', `Audit logs exported: ${entries} entries in ${file}`);
+    } catch (error) {
+      logError('Failed to download the audit export:', error);
+      showSystemAlert('Error', `The export ${file} was written on the server but could not be downloaded.`);
     }
   }, []);
 

@@ -14,6 +14,8 @@ export interface ConsoleData {
   users: ConsoleUser[];
   stats: SystemStats | null;
   logs: AuditLogEntry[];
+  /** Entries the server holds, of which `logs` are the newest; null when it did not say. */
+  logsTotal: number | null;
   tickets: ConsoleTicket[];
   loading: boolean;
   refreshing: boolean;
@@ -28,6 +30,7 @@ export function useConsoleData(): ConsoleData {
   const [users, setUsers] = useState<ConsoleUser[]>([]);
   const [stats, setStats] = useState<SystemStats | null>(null);
   const [logs, setLogs] = useState<AuditLogEntry[]>([]);
+  const [logsTotal, setLogsTotal] = useState<number | null>(null);
   const [tickets, setTickets] = useState<ConsoleTicket[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
@@ -63,7 +66,10 @@ export function useConsoleData(): ConsoleData {
       // Without a failure every answer is fulfilled.
       if (usersAnswer.status === 'fulfilled') setUsers(usersAnswer.value);
       if (statsAnswer.status === 'fulfilled') setStats(statsAnswer.value);
-      if (logsAnswer.status === 'fulfilled') setLogs(logsAnswer.value);
+      if (logsAnswer.status === 'fulfilled') {
+        setLogs(logsAnswer.value.logs);
+        setLogsTotal(logsAnswer.value.total);
+      }
       if (ticketsAnswer.status === 'fulfilled') setTickets(ticketsAnswer.value);
     }
     finish();
@@ -86,5 +92,5 @@ export function useConsoleData(): ConsoleData {
     void loadData();
   }, [loadData]);
 
-  return { users, stats, logs, tickets, loading, refreshing, error, loadData, loadUsers, refresh };
+  return { users, stats, logs, logsTotal, tickets, loading, refreshing, error, loadData, loadUsers, refresh };
 }

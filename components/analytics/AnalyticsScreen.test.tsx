@@ -6,6 +6,7 @@ import { employee, OWNER, renderAnalytics, serveStore, type Served } from '../..
 import { pickDate } from '../../test/doubles/datePicker';
 import { reply, type HttpDouble, type SentRequest } from '../../test/doubles/http';
 import { getStoreCache } from '../../services/storeDataCache';
+import { longDate } from './CalendarFilterModal';
 
 // The machine may be busy with other suites: give the holders' chains of promises time.
 configure({ asyncUtilTimeout: 5000 });
@@ -80,7 +81,8 @@ test('"Calculating financials..." first, then the week\'s figures, products and 
 
   fireEvent.press(screen.getByText('This Year'));
   await waitFor(() => expect(screen.getByText(`Year ${new Date().getFullYear()}`)).toBeTruthy());
-  expect(screen.getByTestId('line-chart-view').props.data.labels).toHaveLength(12);
+  // The period's name shows at once; its figures follow their run.
+  await waitFor(() => expect(screen.getByTestId('line-chart-view').props.data.labels).toHaveLength(12));
 });
 
 test('without `canViewRevenue`: stars for sales figures, no margins and no trend; expenses stay', async () => {
@@ -107,6 +109,8 @@ test('without `canAccessAnalytics` the route sends the user on before any figure
 async function settled(net = '$8.00') {
   await waitFor(() => expect(netProfit()).toBe(net));
   await waitFor(() => expect(getStoreCache().get('shop1')?.expenses).toBeDefined());
+  // The run the snapshot started is on its way; let it store its figures.
+  await act(async () => undefined);
 }
 
 async function openAddForm() {
@@ -160,8 +164,10 @@ test('a failed post says "Failed to create expense" after the early success', as
   fireEvent.press(screen.getByText('Save Expense & Recalculate Profit'));
   expect(await screen.findByText('Expense logged successfully!')).toBeTruthy();
 
-  await act(async () => refuse(reply(400, { message: 'Unknown expense category' })));
+  refuse(reply(400, { message: 'Unknown expense category' }));
   expect(await screen.findByText('Failed to create expense')).toBeTruthy();
+  // The reload drops the expense the server refused.
+  await waitFor(() => expect(netProfit()).toBe('$8.00'));
 });
 
 test('deleting asks with the title and amount, then drops the expense and calls the server', async () => {
@@ -180,6 +186,8 @@ describe('calendar filter', () => {
   async function openCalendar(weekNet = '$8.00') {
     await renderAnalytics();
     await waitFor(() => expect(netProfit()).toBe(weekNet));
+    // The run the snapshot started is on its way; let it store its figures.
+    await act(async () => undefined);
     fireEvent.press(screen.getByTestId('calendar-button'));
     expect(screen.getByText('Select Calendar Date / Range')).toBeTruthy();
   }
@@ -190,6 +198,43 @@ describe('calendar filter', () => {
     fireEvent.press(screen.getByText('Apply Filter'));
     expect(await screen.findByText('Start date cannot be after end date')).toBeTruthy();
     expect(screen.getByText('Select Calendar Date / Range')).toBeTruthy();
+    expect(screen.getByText('Last 7 days')).toBeTruthy();
+  });
+
+  const inCalendar = () => within(screen.getByTestId('calendar-filter'));
+  const fieldText = (testID: string) => within(screen.getByTestId(testID)).getByText(/\d{4}$/).props.children;
+
+  // Today's sale less rent nets $8.00; a sale of yesterday noon adds $10.00.
+  test.each([
+    ['Today', 0, 0, '$8.00'],
+    ['Yesterday', 1, 1, '$10.00'],
+    ['Last 7 Days', 6, 0, '$18.00'],
+  ])('"%s" fills the start and end days, and applying shows their figures', async (label, startBack, endBack, net) => {
+    served.invoices = [...served.invoices, sale('i0', new Date(Date.now() - DAY).setHours(12, 0, 0, 0))];
+    await openCalendar('$18.00');
+    fireEvent.press(inCalendar().getByText(label));
+    expect(fieldText('calendar-start')).toBe(longDate(new Date(Date.now() - startBack * DAY)));
+    expect(fieldText('calendar-end')).toBe(longDate(new Date(Date.now() - endBack * DAY)));
+    fireEvent.press(screen.getByText('Apply Filter'));
+    await waitFor(() => expect(netProfit()).toBe(net));
+    expect(screen.getByText('Custom Range')).toBeTruthy();
+  });
+
+  test('in single-day mode the picked day is also the end; reopening drops what was not applied and keeps the mode', async () => {
+    await openCalendar();
+    const applied = fieldText('calendar-start');
+    fireEvent.press(screen.getByText('Single Specific Day'));
+    expect(screen.getByText('Selected Day')).toBeTruthy();
+    const yesterday = new Date(Date.now() - DAY);
+    pickDate(screen.getByTestId('calendar-start'), yesterday);
+    fireEvent.press(screen.getByText('Date Range (From - To)'));
+    expect(fieldText('calendar-end')).toBe(longDate(yesterday));
+
+    fireEvent.press(screen.getByText('Single Specific Day'));
+    fireEvent.press(inCalendar().getByLabelText('Close'));
+    fireEvent.press(screen.getByTestId('calendar-button'));
+    expect(screen.getByText('Selected Day')).toBeTruthy();
+    expect(fieldText('calendar-start')).toBe(applied);
     expect(screen.getByText('Last 7 days')).toBeTruthy();
   });
 

@@ -2,7 +2,7 @@
 // working dates; the mode survives closing. Applying hands the chosen days to the screen.
 import { useCallback, useState } from 'react';
 
-import { DAY_MS } from '../../domain/dashboard';
+import { localDayShift } from '../../domain/dates';
 
 export type CalendarMode = 'range' | 'single';
 export type CalendarShortcut = 'today' | 'yesterday' | 'last7' | 'thisMonth';
@@ -19,10 +19,11 @@ export function shortcutDates(shortcut: CalendarShortcut, now: number = Date.now
   switch (shortcut) {
     case 'today':
       return [new Date(now), new Date(now)];
+    // Calendar days back, not 24-hour steps, which slip a day across a clock change.
     case 'yesterday':
-      return [new Date(now - DAY_MS), new Date(now - DAY_MS)];
+      return [localDayShift(now, -1), localDayShift(now, -1)];
     case 'last7':
-      return [new Date(now - 6 * DAY_MS), new Date(now)];
+      return [localDayShift(now, -6), new Date(now)];
     case 'thisMonth': {
       const today = new Date(now);
       return [new Date(today.getFullYear(), today.getMonth(), 1, 0, 0, 0, 0), new Date(now)];

@@ -1,14 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import React, { useMemo, useRef, useState } from 'react';
-import { Image, Keyboard, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingSpinner } from '../ui/LoadingSpinner';
 import { logError } from '../../services/log';
 import { useAlert } from '../../state/AlertContext';
 import { useAuth } from '../../state/AuthContext';
 import type { ColorPalette } from '../../theme/colors';
-import { FontSizes, Spacing } from '../../theme/tokens';
+import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
 
 import { AuthBadge } from './AuthBadge';
 import { AuthDivider } from './AuthDivider';
@@ -29,7 +29,7 @@ export function LoginScreen() {
   const colors = useAuthColors();
   const styles = useMemo(() => createStyles(colors), [colors]);
   const shared = authStylesFor(colors);
-  const { login } = useAuth();
+  const { login, signOutReason } = useAuth();
   const alert = useAlert();
   const router = useRouter();
   const entrance = useEntranceAnimation();
@@ -71,6 +71,13 @@ export function LoginScreen() {
           <Image source={appIcon} style={styles.icon} resizeMode="contain" />
         </AuthBadge>
       </AuthHeader>
+
+      {signOutReason ? (
+        <View style={styles.reason} accessibilityRole="alert" testID="sign-out-reason">
+          <Ionicons name="alert-circle-outline" size={20} color={colors.error} />
+          <Text style={styles.reasonText}>{signOutReason}</Text>
+        </View>
+      ) : null}
 
       <AuthField
         label="Phone Number or Email"
@@ -135,6 +142,18 @@ export function LoginScreen() {
 function createStyles(colors: ColorPalette) {
   return StyleSheet.create({
     icon: { width: 60, height: 60 },
+    reason: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: Spacing.sm,
+      padding: Spacing.md,
+      marginBottom: Spacing.lg,
+      borderRadius: BorderRadius.md,
+      borderWidth: 1,
+      borderColor: colors.error,
+      backgroundColor: colors.cardBackground,
+    },
+    reasonText: { flex: 1, color: colors.text, fontSize: FontSizes.sm, fontWeight: '600' },
     forgot: { alignSelf: 'flex-end', marginBottom: Spacing.lg },
     link: { color: colors.primary, fontSize: FontSizes.sm, fontWeight: '600' },
     helpRow: {

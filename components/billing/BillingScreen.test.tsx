@@ -31,7 +31,13 @@ const mockRefresh = jest.fn(async () => {
   mockWorld.listeners.forEach((l) => l());
 });
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn(), canGoBack: () => false, back: jest.fn() }) }));
+jest.mock('expo-router', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    useRouter: () => ({ push: jest.fn(), canGoBack: () => false, back: jest.fn() }),
+    Redirect: ({ href }: { href: string }) => <Text>{`redirect to ${href}`}</Text>,
+  };
+});
 jest.mock('../../state/AuthContext', () => ({
   useAuth: () => ({ user: mockWorld.user, isLoading: false, ...jest.requireActual('../../domain/rights').rightFlags(mockWorld.user) }),
 }));
@@ -197,6 +203,23 @@ describe('the counter', () => {
     expect(screen.getByTestId('new-invoice-sheet')).toBeTruthy();
   });
 
+  // Rice has 2 in stock.
+  test.each([
+    ['5', 2, true],
+    ['2', 2, false],
+    ['0', 1, false],
+    ['x', 1, false],
+  ])('a typed quantity %j becomes %d, capped at the stock (warned: %s)', async (typed, quantity, warned) => {
+    await renderBilling();
+    const form = await openForm();
+    fireEvent.press(form.getByLabelText(/^Add Rice,/));
+    fireEvent.press(form.getByLabelText('Quantity of Rice: 1'));
+    fireEvent.changeText(form.getByLabelText('Quantity of Rice'), typed);
+    fireEvent(form.getByLabelText('Quantity of Rice'), 'submitEditing');
+    expect(form.getByLabelText(`Quantity of Rice: ${quantity}`)).toBeTruthy();
+    expect(screen.queryByText('Cannot exceed available stock') !== null).toBe(warned);
+  });
+
   test('a partial sale of two products: the snapshot shows it at once, the post follows, then a reload', async () => {
     await renderBilling();
     const form = await openForm();
@@ -255,6 +278,8 @@ describe('the counter', () => {
     fireEvent.press(form.getByLabelText(/^Add Sugar,/));
     fireEvent.press(form.getByText('Unpaid'));
     fireEvent.changeText(form.getByLabelText('Payment agreement notes'), 'Month end');
+    pickDate(form.getByTestId('balance-due-date'), new Date(2026, 2, 30));
+    // Picked again, the picker opens on the chosen day's local midnight: 21:00 UTC the day before.
     pickDate(form.getByTestId('balance-due-date'), new Date(2026, 2, 31));
     mockPost.mockImplementation(() => Promise.reject(refusal(400, 'Store not found')));
     await act(async () => {
@@ -294,10 +319,8 @@ describe('the details panel', () => {
   test('a payment above the balance is refused with the balance; the rest makes it paid after the reload', async () => {
     const panel = await openInvoice(invoice());
     fireEvent.changeText(panel.getByLabelText('Payment amount'), '200.01');
-    await act(async () => {
-      fireEvent.press(panel.getByText('Submit Payment'));
-    });
-    expect(screen.getByText('Payment amount cannot exceed remaining balance (KSh200.00)')).toBeTruthy();
+    fireEvent.press(panel.getByText('Submit Payment'));
+    expect(await screen.findByText('Payment amount cannot exceed remaining balance (KSh200.00)')).toBeTruthy();
     expect(mockPut).not.toHaveBeenCalled();
 
     let finish: (value: unknown) => void = () => undefined;
@@ -313,11 +336,49 @@ describe('the details panel', () => {
     expect(body).toEqual({ addPayment: { amount: 200, notes: 'Payment installment', date: expect.any(String) } });
     const paid = invoice({ amountPaid: 300, balance: 0, status: 'paid' });
     mockWorld.server = snapshot({ invoices: [paid] });
-    await act(async () => finish({ data: paid }));
+    finish({ data: paid });
+    expect(await screen.findByText('Payment recorded successfully')).toBeTruthy();
     expect(mockRefresh).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('Payment recorded successfully')).toBeTruthy();
     expect(panel.queryByText('Submit Payment')).toBeNull();
     expect(panel.getAllByText('Paid').length).toBeGreaterThan(0);
+  });
+
+  test.each([
+    ['both rights', { canChangeInvoiceStatus: true, canDeleteInvoices: true }, true, true],
+    ['status only', { canChangeInvoiceStatus: true }, true, false],
+    ['delete only', { canDeleteInvoices: true }, false, true],
+    ['neither', {}, false, false],
+  ])('an employee with %s sees the status grid and Delete only with their rights', async (_label, rights, status, remove) => {
+    mockWorld.user = { ...owner, role: 'employee', permissions: { billing: true, ...rights } };
+    const panel = await openInvoice(invoice());
+    expect(panel.queryByText('Update Status') !== null).toBe(status);
+    expect(panel.queryByText('Overdue') !== null).toBe(status);
+    expect(panel.queryByText('Delete Invoice') !== null).toBe(remove);
+    // Paying stays open to anyone who reaches billing.
+    expect(panel.getByText('Submit Payment')).toBeTruthy();
+  });
+
+  // The request, then the reload, then the toast: the toast never claims what the list does not show yet.
+  test.each([
+    ['a payment', 'Submit Payment', 'Payment recorded successfully'],
+    ['a status change', 'Sent', 'Invoice status updated'],
+  ])('%s: request, reload, toast, in that order', async (label, button, toast) => {
+    const panel = await openInvoice(invoice());
+    let finishPut: (value: unknown) => void = () => undefined;
+    mockPut.mockImplementation(() => new Promise((resolve) => (finishPut = resolve)));
+    let finishReload: () => void = () => undefined;
+    mockRefresh.mockImplementationOnce(() => new Promise<void>((resolve) => (finishReload = resolve)));
+    if (label === 'a payment') fireEvent.changeText(panel.getByLabelText('Payment amount'), '50');
+    await act(async () => {
+      fireEvent.press(panel.getByText(button));
+    });
+    expect(mockPut).toHaveBeenCalledTimes(1);
+    expect(mockRefresh).not.toHaveBeenCalled();
+    await act(async () => finishPut({ data: invoice() }));
+    expect(mockRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(toast)).toBeNull();
+    await act(async () => finishReload());
+    expect(screen.getByText(toast)).toBeTruthy();
   });
 
   test('1.1 × 3 paid with 3.3 leaves no balance and lines of 10.1 and 20.2 take 30.3', async () => {
@@ -334,24 +395,21 @@ describe('the details panel', () => {
     const panel = await openInvoice(invoice());
     fireEvent.press(panel.getByText('Overdue'));
     expect(panel.getByText(/Setting status to overdue/)).toBeTruthy();
-    await act(async () => {
-      fireEvent.press(panel.getByText('Confirm Overdue Status'));
-    });
-    expect(screen.getByText('Please fill in both payment notes and expected date')).toBeTruthy();
+    fireEvent.press(panel.getByText('Confirm Overdue Status'));
+    expect(await screen.findByText('Please fill in both payment notes and expected date')).toBeTruthy();
     fireEvent.changeText(panel.getByLabelText('Payment notes'), '  Promised next week ');
+    pickDate(panel.getByTestId('expected-payment-date'), new Date(2026, 2, 31));
+    // Picked again, the picker opens on the chosen day's local midnight: 21:00 UTC the day before.
     pickDate(panel.getByTestId('expected-payment-date'), new Date(2026, 3, 1));
     fireEvent.changeText(panel.getByLabelText('Payment amount'), '500');
-    await act(async () => {
-      fireEvent.press(panel.getByText('Confirm Overdue Status'));
-    });
-    expect(screen.getByText('Payment amount cannot exceed remaining balance (KSh200.00)')).toBeTruthy();
+    fireEvent.press(panel.getByText('Confirm Overdue Status'));
+    expect(await screen.findByText('Payment amount cannot exceed remaining balance (KSh200.00)')).toBeTruthy();
     expect(mockPut).not.toHaveBeenCalled();
 
     fireEvent.changeText(panel.getByLabelText('Payment amount'), '50');
     mockPut.mockImplementation(() => answer(invoice({ status: 'overdue', amountPaid: 150, balance: 150 })));
-    await act(async () => {
-      fireEvent.press(panel.getByText('Confirm Overdue Status'));
-    });
+    fireEvent.press(panel.getByText('Confirm Overdue Status'));
+    expect(await screen.findByText('Invoice status updated with payment details')).toBeTruthy();
     expect(mockPut.mock.calls[0][1]).toEqual({
       status: 'overdue',
       paymentNotes: 'Promised next week',
@@ -449,6 +507,14 @@ describe('the list', () => {
     await renderBilling(snapshot({ invoices: [invoice()] }));
     expect(within(screen.getByTestId('revenue-card')).getByText('***')).toBeTruthy();
     expect(screen.queryByText('Delete Invoice')).toBeNull();
+  });
+
+  test('opened by its address without the billing right, the route sends the user on before any invoice', async () => {
+    mockWorld.user = { ...owner, role: 'employee', permissions: { dashboard: true, inventory: true, canViewRevenue: true } };
+    await renderBilling(snapshot({ invoices: [invoice()] }));
+    expect(screen.getByText('redirect to /(tabs)')).toBeTruthy();
+    expect(screen.queryByText('Mary')).toBeNull();
+    expect(screen.queryByText('New Invoice')).toBeNull();
   });
 
   test('the list reloads every five minutes, and the timer goes with the screen', async () => {

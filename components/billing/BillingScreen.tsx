@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRouter } from 'expo-router';
+import { Redirect, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { EMPTY_FILTERS, filterInvoices, isFilterActive, revenueSummary, type BillingFilters } from '../../domain/invoiceFilters';
+import { hasPermission } from '../../domain/rights';
 import type { Invoice } from '../../domain/types';
 import { useTranslation } from '../../i18n';
 import { USE_NATIVE_DRIVER } from '../../platform/animation';
@@ -258,4 +259,10 @@ function Separator() {
   return <View style={{ height: 12 }} />;
 }
 
-export { Billing as BillingScreen };
+/** The billing tab; without the right it sends the user on to the dashboard before any invoice. */
+export function BillingScreen() {
+  const { user } = useAuth();
+  // The tab has no button without the right, but the route can still be opened by address.
+  if (!hasPermission(user, 'billing')) return <Redirect href="/(tabs)" />;
+  return <Billing />;
+}

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { keyValueStore } from '../../platform/keyValueStore';
 
-import { DEFAULT_BUSINESS, SETTINGS_KEY, SettingsProvider } from '../../state/SettingsContext';
+import { DEFAULT_BUSINESS, SETTINGS_KEY, SettingsProvider, useSettings } from '../../state/SettingsContext';
 import { AlertProvider } from '../ui/AlertProvider';
 import { answerWith } from '../../test/doubles/http';
 import { BusinessSettings } from './BusinessSettings';
@@ -88,4 +88,34 @@ test('Reset brings back the details held in the settings, sending nothing', asyn
   expect(field('Business Name *').props.value).toBe(DEFAULT_BUSINESS.name);
   expect(field('Website (Optional)').props.value).toBe('');
   expect(mockPut).not.toHaveBeenCalled();
+});
+
+test('unsaved edits stay through closing, reopening and a change of the held details', async () => {
+  let held: ReturnType<typeof useSettings> | null = null;
+  function Holder() {
+    held = useSettings();
+    return null;
+  }
+  const tree = (visible: boolean) => (
+    <SettingsProvider>
+      <AlertProvider>
+        <Holder />
+        <BusinessSettings visible={visible} onClose={onClose} />
+      </AlertProvider>
+    </SettingsProvider>
+  );
+  const view = render(tree(true));
+  await screen.findByText('Business Settings');
+  await act(async () => undefined);
+  fireEvent.changeText(field('Business Name *'), 'Half-typed');
+  fireEvent.changeText(field('Website (Optional)'), 'shop.example');
+
+  view.rerender(tree(false));
+  view.rerender(tree(true));
+  await act(async () => held!.updateBusiness({ ...DEFAULT_BUSINESS, name: 'Saved elsewhere' }));
+  expect(field('Business Name *').props.value).toBe('Half-typed');
+  expect(field('Website (Optional)').props.value).toBe('shop.example');
+  // Reset then takes the details as they are held now.
+  fireEvent.press(screen.getByText('Reset'));
+  expect(field('Business Name *').props.value).toBe('Saved elsewhere');
 });

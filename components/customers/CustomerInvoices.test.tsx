@@ -189,6 +189,8 @@ test('a credit sale posts the customer\'s invoice, then patches the snapshot, th
   expect(screen.getByText('KSh540.50')).toBeTruthy();
 
   fireEvent.press(screen.getByText('Unpaid / Credit'));
+  pickDate(screen.getByTestId('expected-payment-date'), new Date(2026, 2, 19));
+  // Picked again, the picker opens on the chosen day's local midnight: 21:00 UTC the day before.
   pickDate(screen.getByTestId('expected-payment-date'), new Date(2026, 2, 20));
   expect(screen.getByText('2026-03-20')).toBeTruthy();
   fireEvent.changeText(screen.getByLabelText('Payment Terms & Notes'), 'M-PESA by Friday');

@@ -271,10 +271,8 @@ describe('adding and editing', () => {
     expect(screen.getByTestId('product-form')).toBeTruthy();
 
     setPhotoPermission(false);
-    await act(async () => {
-      fireEvent.press(form.getByLabelText('Tap to add image'));
-    });
-    expect(screen.getByText('Please grant camera roll permissions to upload images')).toBeTruthy();
+    fireEvent.press(form.getByLabelText('Tap to add image'));
+    expect(await screen.findByText('Please grant camera roll permissions to upload images')).toBeTruthy();
     expect(photoPickCalls()).toEqual([]);
   });
 

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { User } from '../../domain/types';
 import { keyValueStore } from '../../platform/keyValueStore';
+import { authService } from '../../services/authService';
 import { networkSyncService } from '../../services/networkSyncService';
 import { getToken, setToken } from '../../platform/tokenStore';
 
@@ -232,6 +233,17 @@ describe('account actions', () => {
     expect(await getToken()).toBeNull();
   });
 
+  test('a failed sign-out claims nothing: no toast, no sign-in screen, the dialog stays for another try', async () => {
+    await renderProfile(owner);
+    jest.spyOn(authService, 'logout').mockRejectedValueOnce(new Error('storage failed'));
+    fireEvent.press(screen.getByText('Logout'));
+    await screen.findByText('Are you sure you want to logout?');
+    await act(async () => fireEvent.press(screen.getByTestId('confirm-dialog-confirm')));
+    expect(shown('You have been logged out successfully.')).toBe(false);
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(screen.getByText('Are you sure you want to logout?')).toBeTruthy();
+  });
+
   async function openPasswordSheet() {
     fireEvent.press(screen.getByText('Delete Account'));
     await screen.findByText(/This will permanently delete your account/);
@@ -270,6 +282,23 @@ describe('account actions', () => {
     expect(await getToken()).toBeNull();
   });
 
+  test('while the deletion runs the sheet is busy: one request, no second press, no closing, no Cancel', async () => {
+    let finish: (value: unknown) => void = () => undefined;
+    mockDelete.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    await renderProfile(owner);
+    fireEvent.changeText(await openPasswordSheet(), 'Secret#2024');
+    await act(async () => fireEvent.press(screen.getByText('Delete My Account')));
+    expect(screen.getByText('Deleting Account...')).toBeTruthy();
+    expect(screen.getByLabelText('Enter your password to confirm:').props.editable).toBe(false);
+    expect(screen.queryByText('Cancel')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('Deleting Account...')));
+    fireEvent.press(screen.getByTestId('delete-sheet-backdrop'));
+    expect(screen.getByText('Deleting Account...')).toBeTruthy();
+    expect(http.sent('DELETE', '/auth/delete-account')).toHaveLength(1);
+    await act(async () => finish({ data: { message: 'Account deleted' } }));
+    expect(await screen.findByText('Account deleted successfully')).toBeTruthy();
+  });
+
   test('closing the sheet keeps the typed text; Cancel clears it', async () => {
     await renderProfile(owner);
     fireEvent.changeText(await openPasswordSheet(), 'half-typed');
@@ -285,10 +314,17 @@ describe('account actions', () => {
     ['without a user', () => mockPatch.mockResolvedValue({ data: {} }), 'Successfully promoted to owner!', 'CLIENT'],
     ['refused', () => mockPatch.mockRejectedValue({ response: { status: 403, data: { message: 'Only client accounts can become store owners.' } } }), 'Failed to promote to owner', 'CLIENT'],
   ])('promotion %s', async (_label, answer, toast, pill) => {
+    let settle: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (settle = resolve));
     answer();
+    const reply = mockPatch.getMockImplementation()!;
+    mockPatch.mockImplementation((...args: unknown[]) => held.then(() => reply(...args)));
     await renderProfile({ ...owner, role: 'client' });
     await act(async () => fireEvent.press(screen.getByText('Become Store Owner')));
+    expect(screen.getByText('Promoting...')).toBeTruthy();
+    await act(async () => settle());
     expect(await screen.findByText(toast)).toBeTruthy();
+    expect(shown('Promoting...')).toBe(false);
     expect(http.sent('PATCH', '/auth/promote-to-owner')).toHaveLength(1);
     expect(shown(pill)).toBe(true);
     expect(shown('Employees')).toBe(pill === 'OWNER');

@@ -42,7 +42,7 @@ test.each([
 ])('%s: the messages show and nothing is sent', async (_name, subject, description, messages) => {
   const { onSubmit } = renderForm();
   // The inputs cut typing at their limit; set the value the way a paste around the input would.
-  if (subject.length > 200) screen.getByLabelText('Subject').props.onChangeText(subject);
+  if (subject.length > 200) act(() => screen.getByLabelText('Subject').props.onChangeText(subject));
   else type('Subject', subject);
   type('Description', description);
   await submit();

@@ -28,7 +28,7 @@ export default [
       const stamp = String(Date.now()).slice(-8);
       const email = `wanjiru${stamp}@example.com`;
       const local = `07${stamp}`;
-      const password = 'duka-ya-mama1';
+      const password = 'Duka-ya-mama1';
       const page = await context.newPage();
       await page.goto(webUrl);
       await checkScreen(page, 'login', [page.getByText('Welcome Back'), page.getByLabel('Sign in button')]);

@@ -41,7 +41,6 @@ async function visitTabs(page, theme, shot) {
   for (const [tab, marker] of TABS) {
     await page.getByRole('tab', { name: new RegExp(tab) }).first().click();
     await expectVisible(page, marker(page));
-    await page.waitForTimeout(500);
     await axeClean(page, `${tab} (${theme})`, { Dashboard: [STORE_PILL], Inventory: [PALETTE_GREEN], Billing: [INVOICE_CARD, PALETTE_GREEN], Analytics: [...ANALYTICS_COLOURS, TREND_SCROLL] }[tab] ?? []);
     await shot(page, `profile-theme-${theme}-${tab.toLowerCase()}`);
   }

@@ -42,8 +42,11 @@ export default [
       const page = await context.newPage();
       await signInThroughForm(page, webUrl, account);
       await page.getByText('Neema Achieng').first().waitFor();
-      // Let the stores, figures and snapshot reach storage.
-      await page.waitForTimeout(1500);
+      // The stores and the store's snapshot reach storage after the first screen shows.
+      await page.waitForFunction(() => {
+        const keys = Object.keys(window.sessionStorage);
+        return keys.some((k) => k.startsWith('@varenda_stores')) && keys.some((k) => k.startsWith('@varenda_store_data_'));
+      });
       const stored = await page.evaluate(() => ({
         local: Object.keys(window.localStorage),
         session: Object.keys(window.sessionStorage),

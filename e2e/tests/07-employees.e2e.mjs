@@ -91,7 +91,7 @@ export default [
       const phone = `071${stamp}`;
       await add.getByLabel('Name *').fill('Achieng Atieno');
       await add.getByLabel('Phone Number *').fill(phone);
-      await add.getByLabel('Password *').fill('staff-pass1');
+      await add.getByLabel('Password *').fill('Staff-pass1');
       await setChecked(add, /Kisumu Branch/, true);
       for (const [right, want] of Object.entries(INVENTORY_ONLY)) await setChecked(add, right, want);
       await axeClean(page, 'add employee');
@@ -133,7 +133,7 @@ export default [
         await staff.getByText('Welcome Back').waitFor({ timeout: 30000 });
         const inputs = staff.locator('input:visible');
         await inputs.nth(0).fill(phone);
-        await inputs.nth(1).fill('staff-pass1');
+        await inputs.nth(1).fill('Staff-pass1');
         await staff.getByLabel('Sign in button').click();
         await staff.getByRole('tab', { name: /Inventory/ }).first().waitFor({ timeout: 30000 });
         assert.equal(await staff.getByRole('tab', { name: /Billing/ }).count(), 0);
@@ -151,15 +151,15 @@ export default [
         await assert.rejects(api.call('GET', `/products?storeId=${main._id ?? main.id}`, undefined, token), /answered 403/);
         await assert.rejects(api.call('GET', '/employees', undefined, token), /answered 403/);
 
-        // Billing by its address: the counter's sale is refused with the back end's permission sentence.
+        // Billing by its address sends the employee on to the dashboard, and the back end keeps the
+        // store's invoices from an employee with none of the rights that show them.
         await staff.goto(`${webUrl}/billing`);
-        await staff.getByLabel('New Invoice').click({ timeout: 30000 });
-        await staff.getByLabel('Customer Name').fill('Walk-in');
-        await staff.getByLabel('Add Sugar 1kg').click();
-        const sale = staff.waitForResponse((res) => res.url().endsWith('/invoices') && res.request().method() === 'POST', { timeout: 30000 });
-        await staff.getByText('Create Invoice', { exact: true }).click();
-        assert.equal((await sale).status(), 403);
-        await expectVisible(staff, staff.getByText('You do not have permission to do this.'));
+        await staff.getByText(/Good (Morning|Afternoon|Evening)/).first().waitFor({ timeout: 30000 });
+        await expectVisible(staff, staff.getByText('Achieng Atieno').first());
+        assert.ok(!new URL(staff.url()).pathname.includes('billing'), staff.url());
+        assert.equal(await staff.getByLabel('New Invoice').count(), 0);
+        await assert.rejects(api.call('GET', '/invoices', undefined, token), /answered 403/);
+        await axeClean(staff, 'employee billing by address', [STORE_PILL]);
         await shot(staff, 'employees-staff-billing-refused');
 
         // The owner pauses the employee: the employee's next request is refused.
@@ -190,7 +190,7 @@ export default [
       await api.call(
         'POST',
         '/employees',
-        { name: 'Zawadi Njoki', phone: `072${String(Date.now()).slice(-7)}`, password: 'staff-pass1', permissions: { billing: true }, storeAccess: [main._id ?? main.id] },
+        { name: 'Zawadi Njoki', phone: `072${String(Date.now()).slice(-7)}`, password: 'Staff-pass1', permissions: { billing: true }, storeAccess: [main._id ?? main.id] },
         owner.token,
       );
       await context.addInitScript(() => {

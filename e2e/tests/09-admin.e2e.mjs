@@ -13,7 +13,7 @@ const STORE_PILL = { rule: 'label-content-name-mismatch', match: (node) => node.
 
 async function check(page, label, shot, allow = []) {
   await settled(page);
-  await page.waitForTimeout(700);
+  // expectAxeClean waits for the page to be still.
   await expectAxeClean(page, label, { allow });
   await shot(page, `admin-${label}`);
 }
@@ -45,7 +45,7 @@ async function status(apiUrl, path, token) {
 
 export default [
   {
-    name: 'the admin opens the console, suspends a user, turns maintenance on and off and sets the minimum version',
+    name: 'the admin opens the console, suspends a user, backs up, downloads the audit export, turns maintenance on and off and sets the minimum version',
     // Maintenance mode turns every other caller away while it is on.
     exclusive: true,
     async run({ context, api, apiUrl, webUrl, shot }) {
@@ -75,17 +75,28 @@ export default [
       await page.getByLabel('Select Zawadi Mwangi').click();
       await expectVisible(page, page.getByText('1 users selected'));
       await page.getByText('Suspend', { exact: true }).click();
-      await dialogs.waitFor(/Bulk suspend completed/);
+      await dialogs.waitFor(/^Suspended 1 user\.$/m);
       assert.ok(dialogs.texts.some((text) => text.includes('Apply suspend to 1 users?')));
       assert.equal((await status(apiUrl, '/auth/me', target.token)).status, 401);
 
-      // The details sheet shows the user as the console passed them.
+      // The details sheet shows the user as they now stand.
       await page.getByText('Zawadi Mwangi', { exact: true }).click();
       const sheet = page.getByRole('dialog', { name: 'User details' });
       await expectVisible(page, sheet.getByText('Personal Information'));
+      await expectVisible(page, sheet.getByText('Suspended', { exact: true }).first());
       await check(page, 'user-details', shot);
       await sheet.getByLabel('Close', { exact: true }).click();
       await sheet.waitFor({ state: 'hidden' });
+
+      // A backup says which file it wrote and how big; the audit export comes down as a file.
+      await page.getByRole('tab', { name: /System/ }).last().click();
+      await page.getByText('Backup Data').click();
+      await dialogs.waitFor(/^File: backup-[\w-]+\.(sqlite|json)\nSize: [\d.]+ (B|KB|MB)$/m);
+      await page.getByRole('tab', { name: /Audit/ }).last().click();
+      const [download] = await Promise.all([page.waitForEvent('download'), page.getByText('Export', { exact: true }).click()]);
+      assert.match(download.suggestedFilename(), /^audit-logs-[\w-]+\.csv$/);
+      await dialogs.waitFor(/^Audit logs exported: \d+ entries in audit-logs-/m);
+      await page.getByRole('tab', { name: /Users/ }).last().click();
 
       // Maintenance on: a client is turned away and the probe says so; then off again.
       await page.getByLabel('System Settings').click();

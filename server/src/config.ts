@@ -6,7 +6,9 @@
  *   HOST                   address to listen on                       "0.0.0.0"
  *   DATABASE_FILE          SQLite database file                       "data/varenda.sqlite"
  *   DATABASE_URL           postgres://user:pass@host:port/db          none (the SQLite file is used)
- *   CORS_ORIGINS           comma-separated allowed origins, "*" = any "" (none)
+ *   CORS_ORIGINS           comma-separated allowed origins, "*" = any  unset: the local web app
+ *                          (loopback hosts on WEB_PORT); blank: none
+ *   WEB_PORT               port of the local web app (for the above)   8081
  *   TOKEN_TTL_DAYS         bearer token lifetime in days (1-365)      30
  *   TIME_ZONE              IANA zone for "today" and report days      "Africa/Nairobi"
  *   ADMIN_EMAIL            e-mail of the first admin                  none
@@ -101,7 +103,16 @@ function httpUrl(name: string, raw: string): URL {
   return url;
 }
 
+// Unset, the back end serves the web app `npm start` builds on this machine, so restarting it
+// alone (`npm run server`) keeps the app working; a deployment names its origins, or sets the
+// value blank to allow none.
+function localWebOrigins(env: Env): string[] {
+  const port = integer(env, 'WEB_PORT', 8081, 1, 65535);
+  return ['localhost', '127.0.0.1', '[::1]'].map((host) => `http://${host}:${port}`);
+}
+
 function corsOrigins(env: Env): '*' | string[] {
+  if (env.CORS_ORIGINS === undefined) return localWebOrigins(env);
   const raw = read(env, 'CORS_ORIGINS');
   if (raw === null) return [];
   const parts = raw.split(',').map((part) => part.trim()).filter((part) => part !== '');

@@ -14,7 +14,7 @@ async function main(): Promise<void> {
     }
     throw error;
   }
-  if (!config.databaseUrl) fs.mkdirSync(path.dirname(path.resolve(config.databaseFile)), { recursive: true });
+  if (!config.databaseUrl) fs.mkdirSync(path.dirname(path.resolve(config.databaseFile)), { recursive: true, mode: 0o700 });
   const app = buildApp(config);
   const address = await app.listen({ port: config.port, host: config.host });
   console.log(`Varenda server listening on ${address}`);

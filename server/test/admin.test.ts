@@ -23,11 +23,11 @@ afterAll(async () => {
 
 const asAdmin = (method: string, url: string, body?: unknown) => server.request(method, url, { token: adminToken, body });
 
-async function putSettings(changes: Record<string, unknown>): Promise<void> {
-  const current = (await asAdmin('GET', '/admin/system-settings')).body;
+async function putSettings(changes: Record<string, unknown>, token = adminToken): Promise<void> {
+  const current = (await server.request('GET', '/admin/system-settings', { token })).body;
   const next = { ...current };
   for (const [group, fields] of Object.entries(changes)) next[group] = { ...current[group], ...(fields as object) };
-  const answer = await asAdmin('PUT', '/admin/system-settings', next);
+  const answer = await server.request('PUT', '/admin/system-settings', { token, body: next });
   expect(answer.status).toBe(200);
 }
 
@@ -71,10 +71,15 @@ describe('users', () => {
 
     const suspended = await asAdmin('PATCH', `/admin/users/${user.user.id}/status`, { status: 'suspended' });
     expect(suspended.body).toMatchObject({ status: 'suspended' });
-    expect((await server.request('GET', '/auth/me', { token: user.token })).status).toBe(401);
+    // The open app shows why it was signed out.
+    const refused = await server.request('GET', '/auth/me', { token: user.token });
+    expect(refused.status).toBe(401);
+    expect(refused.body.message).toBe('This account is suspended. Please contact support.');
 
     await asAdmin('PATCH', `/admin/users/${user.user.id}/status`, { status: 'active' });
-    expect((await server.request('GET', '/auth/me', { token: user.token })).status).toBe(401);
+    const ended = await server.request('GET', '/auth/me', { token: user.token });
+    expect(ended.status).toBe(401);
+    expect(ended.body.message).toBe('Your session has expired. Please sign in again.');
     expect((await login(server, user.email, user.password)).status).toBe(200);
   });
 
@@ -162,13 +167,15 @@ describe('system settings the server applies', () => {
 
   test('the general limit follows maxRequestsPerMinute and can be switched off', async () => {
     const user = await registerUser(server);
-    await putSettings({ performance: { maxRequestsPerMinute: 60 } });
+    // A session of its own: the shared one may have spent this minute's requests in other tests.
+    const admin = (await login(server, ADMIN_EMAIL, ADMIN_PASSWORD)).body.token;
+    await putSettings({ performance: { maxRequestsPerMinute: 60 } }, admin);
     const statuses: number[] = [];
     for (let i = 0; i < 61; i += 1) statuses.push((await server.request('GET', '/auth/me', { token: user.token })).status);
     expect(statuses.slice(0, 60).every((s) => s === 200)).toBe(true);
     expect(statuses[60]).toBe(429);
 
-    await putSettings({ performance: { rateLimitEnabled: false } });
+    await putSettings({ performance: { rateLimitEnabled: false } }, admin);
     expect((await server.request('GET', '/auth/me', { token: user.token })).status).toBe(200);
   });
 
@@ -231,6 +238,28 @@ describe('audit log, tickets, versions and figures', () => {
     expect(text.startsWith('\uFEFFtimestamp,action,details,userName,userEmail,ipAddress\r\n')).toBe(true);
     const again = await asAdmin('GET', '/admin/export-audit-logs');
     expect(again.body).toMatchObject({ file: first.body.file, entries: first.body.entries, reused: true });
+  });
+
+  test('an export downloads by its name only; other names, files beside it and other callers are refused', async () => {
+    const made = await asAdmin('GET', '/admin/export-audit-logs');
+    const written = path.join(server.ctx.config.exportDir, 'audit', made.body.file);
+    if (process.platform !== 'win32') expect(fs.statSync(written).mode & 0o777).toBe(0o600);
+    const got = await asAdmin('GET', `/admin/audit-exports/${made.body.file}`);
+    expect(got.status).toBe(200);
+    expect(got.headers.get('content-type')).toMatch(/^text\/csv/);
+    expect(got.headers.get('content-disposition')).toBe(`attachment; filename="${made.body.file}"`);
+    expect(got.text).toBe(fs.readFileSync(written, 'utf8').replace(/^\uFEFF/, ''));
+
+    // A file in the folder that no export recorded, and names that climb out of it.
+    fs.writeFileSync(path.join(server.ctx.config.exportDir, 'audit', 'audit-logs-2020-01-01T00-00-00-000Z.csv'), 'planted');
+    fs.writeFileSync(path.join(server.ctx.config.exportDir, 'secret.csv'), 'secret');
+    for (const name of ['audit-logs-2020-01-01T00-00-00-000Z.csv', '..%2Fsecret.csv', '..%2F..%2Fdata.sqlite', encodeURIComponent(`../audit/${made.body.file}`)]) {
+      const refused = await asAdmin('GET', `/admin/audit-exports/${name}`);
+      expect([name, refused.status]).toEqual([name, 404]);
+      expect(refused.text).not.toMatch(/planted|secret/);
+    }
+    const owner = await registerUser(server);
+    expect((await server.request('GET', `/admin/audit-exports/${made.body.file}`, { token: owner.token })).status).toBe(403);
   });
 
   test('ticket status changes follow the allowed moves', async () => {

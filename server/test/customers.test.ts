@@ -2,13 +2,9 @@ import { recountCustomerTotals } from '../src/repos/customers';
 import { addEmployee, mainStoreId, registerUser, startServer, type Registered, type TestServer } from './helpers';
 
 let server: TestServer;
-let owner: Registered;
-let storeId: string;
 
 beforeAll(async () => {
   server = await startServer({}, { maxRequestsPerMinute: 100_000 });
-  owner = await registerUser(server);
-  storeId = await mainStoreId(server, owner);
 });
 
 afterAll(async () => {
@@ -22,15 +18,43 @@ const as = (who: Registered) => ({
   del: (path: string) => server.request('DELETE', path, { token: who.token }),
 });
 
-async function addCustomer(fields: Record<string, unknown>, who = owner) {
-  const answer = await as(who).post('/customers', { storeId, ...fields });
+// Each test, or each block that reads one fixture, has an account of its own, so no test sees
+// the customers another one added.
+interface Shop {
+  owner: Registered;
+  storeId: string;
+}
+
+async function newShop(): Promise<Shop> {
+  const owner = await registerUser(server);
+  return { owner, storeId: await mainStoreId(server, owner) };
+}
+
+async function addCustomer(shop: Shop, fields: Record<string, unknown>) {
+  const answer = await as(shop.owner).post('/customers', { storeId: shop.storeId, ...fields });
   expect(answer.status).toBe(201);
   return answer.body;
 }
 
+async function addBook(shop: Shop) {
+  const first = await addCustomer(shop, { name: '  zawadi Traders ', phone: ' 0722 000 111 ', email: '', address: 'Westlands', notes: '  Pays Fridays ' });
+  await addCustomer(shop, { name: 'Amina Otieno', email: 'amina@duka.test' });
+  await addCustomer(shop, { name: 'brian 100%_off', phone: '0700 111 222' });
+  return first;
+}
+
 describe('the customer book', () => {
+  let book: Shop;
+
+  beforeAll(async () => {
+    book = await newShop();
+    await addBook(book);
+  });
+
   test('a new customer comes back trimmed, with zero totals, and is listed by name', async () => {
-    const created = await addCustomer({ name: '  zawadi Traders ', phone: ' 0722 000 111 ', email: '', address: 'Westlands', notes: '  Pays Fridays ' });
+    const shop = await newShop();
+    const { owner, storeId } = shop;
+    const created = await addBook(shop);
     expect(created).toMatchObject({
       name: 'zawadi Traders',
       phone: '0722 000 111',
@@ -46,8 +70,6 @@ describe('the customer book', () => {
       lastInvoiceDate: null,
     });
     expect(created.id).toBe(created._id);
-    await addCustomer({ name: 'Amina Otieno', email: 'amina@duka.test' });
-    await addCustomer({ name: 'brian 100%_off', phone: '0700 111 222' });
 
     const list = await as(owner).get(`/customers?storeId=${storeId}`);
     expect(list.status).toBe(200);
@@ -63,19 +85,20 @@ describe('the customer book', () => {
     ['   ', ['Amina Otieno', 'brian 100%_off', 'zawadi Traders']],
     ['nobody', []],
   ])('search %j finds %j', async (search, names) => {
-    const answer = await as(owner).get(`/customers?storeId=${storeId}&search=${encodeURIComponent(search)}`);
+    const answer = await as(book.owner).get(`/customers?storeId=${book.storeId}&search=${encodeURIComponent(search)}`);
     expect(answer.status).toBe(200);
     expect(answer.body.map((c: { name: string }) => c.name)).toEqual(names);
   });
 
   test('the default store is used without a store id; a search over 100 characters is refused', async () => {
-    const answer = await as(owner).get('/customers');
+    const answer = await as(book.owner).get('/customers');
     expect(answer.body).toHaveLength(3);
-    const long = await as(owner).get(`/customers?search=${'x'.repeat(101)}`);
+    const long = await as(book.owner).get(`/customers?search=${'x'.repeat(101)}`);
     expect(long.status).toBe(400);
   });
 
   test('a blank name is refused with the form\'s message', async () => {
+    const { owner, storeId } = await newShop();
     for (const body of [{ name: '   ' }, {}, { name: 7 }]) {
       const answer = await as(owner).post('/customers', { storeId, ...body });
       expect(answer.status).toBe(400);
@@ -84,7 +107,9 @@ describe('the customer book', () => {
   });
 
   test('update replaces the texts and keeps the store; delete leaves the invoices list empty and the record gone', async () => {
-    const created = await addCustomer({ name: 'Cafe Uhuru', phone: '0711' });
+    const shop = await newShop();
+    const { owner, storeId } = shop;
+    const created = await addCustomer(shop, { name: 'Cafe Uhuru', phone: '0711' });
     const updated = await as(owner).put(`/customers/${created.id}`, { name: 'Cafe Uhuru Ltd', phone: '', email: 'c@u.test', address: '', notes: '', storeId });
     expect(updated.status).toBe(200);
     expect(updated.body).toMatchObject({ id: created.id, name: 'Cafe Uhuru Ltd', phone: '', email: 'c@u.test', storeId });
@@ -100,7 +125,9 @@ describe('the customer book', () => {
 
 describe('who reaches a customer', () => {
   test('another account\'s customer is 404 on every route, and its store is refused', async () => {
-    const created = await addCustomer({ name: 'Private Client' });
+    const shop = await newShop();
+    const { owner, storeId } = shop;
+    const created = await addCustomer(shop, { name: 'Private Client' });
     const other = await registerUser(server);
     const id = created.id;
     for (const answer of [
@@ -118,18 +145,22 @@ describe('who reaches a customer', () => {
   });
 
   test('temporary and malformed ids name nothing', async () => {
+    const { owner } = await newShop();
     for (const id of ['inv_1712345678901', 'zz', '0'.repeat(24)]) {
       expect((await as(owner).get(`/customers/${id}`)).status).toBe(404);
     }
   });
 
   test('employees need canEditProfile, and reach only the stores granted to them', async () => {
+    const shop = await newShop();
+    const { owner, storeId } = shop;
+    await addCustomer(shop, { name: 'Main Buyer' });
     const without = await addEmployee(server, owner, { permissions: { billing: true }, storeAccess: [storeId] });
     expect((await as(without).get('/customers')).status).toBe(403);
     const granted = await addEmployee(server, owner, { permissions: { canEditProfile: true }, storeAccess: [storeId] });
     const list = await as(granted).get('/customers');
     expect(list.status).toBe(200);
-    expect(list.body.length).toBeGreaterThan(0);
+    expect(list.body.map((c: { name: string }) => c.name)).toEqual(['Main Buyer']);
 
     const branch = await server.request('POST', '/stores', { token: owner.token, body: { name: 'Branch' } });
     expect(branch.status).toBe(201);
@@ -143,6 +174,13 @@ describe('who reaches a customer', () => {
 });
 
 describe('running totals kept with the invoices', () => {
+  let owner: Registered;
+  let storeId: string;
+
+  beforeEach(async () => {
+    ({ owner, storeId } = await newShop());
+  });
+
   const sale = (customerId: string, price: number, quantity: number, amountPaid: number) => ({
     customerId,
     customerName: 'Kept Client',
@@ -166,7 +204,7 @@ describe('running totals kept with the invoices', () => {
   }
 
   test('every invoice write and payment leaves the totals equal to a recount', async () => {
-    const customer = await addCustomer({ name: 'Kept Client' });
+    const customer = await addCustomer({ owner, storeId }, { name: 'Kept Client' });
     const first = (await as(owner).post('/invoices', sale(customer.id, 10.1, 3, 0))).body;
     await expectTotalsRecounted(customer.id);
     const second = (await as(owner).post('/invoices', sale(customer.id, 0.35, 3, 0.5))).body;
@@ -192,7 +230,7 @@ describe('running totals kept with the invoices', () => {
   });
 
   test('a payments list that misses a payment made meanwhile is refused and changes nothing', async () => {
-    const customer = await addCustomer({ name: 'Two Phones' });
+    const customer = await addCustomer({ owner, storeId }, { name: 'Two Phones' });
     const invoice = (await as(owner).post('/invoices', sale(customer.id, 100, 1, 0))).body;
     const seen = invoice.payments;
     // Paid at the counter after the book loaded the invoice.

@@ -55,7 +55,7 @@ test('settings have their documented defaults', () => {
     port: 3000,
     host: '0.0.0.0',
     databaseFile: 'data/varenda.sqlite',
-    corsOrigins: [],
+    corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081', 'http://[::1]:8081'],
     tokenTtlDays: 30,
     timeZone: 'Africa/Nairobi',
     adminEmail: null,
@@ -77,10 +77,20 @@ test('settings have their documented defaults', () => {
 });
 
 test.each([
+  ['unset: the local web app', {}, ['http://localhost:8081', 'http://127.0.0.1:8081', 'http://[::1]:8081']],
+  ['unset on another web port', { WEB_PORT: '9000' }, ['http://localhost:9000', 'http://127.0.0.1:9000', 'http://[::1]:9000']],
+  ['blank: none', { CORS_ORIGINS: ' ' }, []],
+  ['listed: only those', { CORS_ORIGINS: 'https://shop.varenda.test', WEB_PORT: '9000' }, ['https://shop.varenda.test']],
+])('CORS origins %s', (_case, env: Record<string, string>, origins) => {
+  expect(loadConfig(env).corsOrigins).toEqual(origins);
+});
+
+test.each([
   ['PORT', 'abc'],
   ['TOKEN_TTL_DAYS', '0'],
   ['TIME_ZONE', 'Mars/Olympus'],
   ['CORS_ORIGINS', 'localhost:8081'],
+  ['WEB_PORT', '80a'],
   ['BCRYPT_COST', '16'],
   ['TRUST_PROXY', 'maybe'],
   ['SMTP_URL', 'mail.example.com'],

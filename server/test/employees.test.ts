@@ -37,12 +37,12 @@ const as = (who: Registered | string) => {
 
 async function addStaff(fields: Record<string, unknown> = {}, who = owner) {
   const phone = freshPhone();
-  const body = { name: 'Wanjiku', phone, password: 'staffpass', permissions: { inventory: true }, storeAccess: [storeId], ...fields };
+  const body = { name: 'Wanjiku', phone, password: 'Staff-pass1', permissions: { inventory: true }, storeAccess: [storeId], ...fields };
   const answer = await as(who).post('/employees', body);
-  return { answer, phone: (fields.phone as string | undefined) ?? phone, password: (body.password as string) ?? 'staffpass' };
+  return { answer, phone: (fields.phone as string | undefined) ?? phone, password: (body.password as string) ?? 'Staff-pass1' };
 }
 
-async function signIn(phone: string, password = 'staffpass') {
+async function signIn(phone: string, password = 'Staff-pass1') {
   const answer = await login(server, phone, password);
   expect(answer.status).toBe(200);
   return answer.body.token as string;
@@ -135,8 +135,10 @@ describe('changing an employee', () => {
     const paused = await as(owner).patch(`/employees/${id}/status`, { status: 'inactive' });
     expect(paused.status).toBe(200);
     expect(paused.body.status).toBe('inactive');
-    expect((await as(token).get('/auth/me')).status).toBe(401);
-    expect((await login(server, phone, 'staffpass')).status).toBe(401);
+    const refused = await as(token).get('/auth/me');
+    expect(refused.status).toBe(401);
+    expect(refused.body.message).toBe('This account is inactive. Please contact your store owner or support.');
+    expect((await login(server, phone, 'Staff-pass1')).status).toBe(401);
 
     expect((await as(owner).patch(`/employees/${id}/status`, { status: 'active' })).status).toBe(200);
     // The old session stays ended; a new sign-in works.
@@ -153,7 +155,7 @@ describe('changing an employee', () => {
     expect(deleted.status).toBe(200);
     expect(deleted.body).toEqual({ message: 'Employee deleted' });
     expect((await as(token).get('/auth/me')).status).toBe(401);
-    expect((await login(server, phone, 'staffpass')).status).not.toBe(200);
+    expect((await login(server, phone, 'Staff-pass1')).status).not.toBe(200);
     expect((await as(owner).get('/employees')).body.map((e: { _id: string }) => e._id)).not.toContain(id);
     expect(await audit()).toContain('delete Deleted employee Wanjiku');
   });

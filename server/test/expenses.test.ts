@@ -7,6 +7,10 @@ let storeId: string;
 
 beforeAll(async () => {
   server = await startServer();
+});
+
+// A shop of its own per test: lists and figures then hold only what the test wrote.
+beforeEach(async () => {
   owner = await registerUser(server);
   storeId = await mainStoreId(server, owner);
 });

@@ -64,11 +64,13 @@ describe('a NUL character in any text field is refused, naming the field', () =>
     expect(answer.body.message).toContain(field);
   });
 
-  test('nothing was stored by the refused requests', async () => {
+  // Nothing was stored by the refused requests: checked once all of them ran, whatever the order.
+  afterAll(async () => {
     const customers = await server.request('GET', `/customers?storeId=${storeId}`, { token: owner.token });
     expect(customers.body.map((c: { name: string; notes: string }) => [c.name, c.notes])).toEqual([['Amina', '']]);
+    // The amounts block below stores its own invoices, for "Bulk buyer".
     const invoices = await server.request('GET', `/invoices?storeId=${storeId}`, { token: owner.token });
-    expect(invoices.body).toEqual([]);
+    expect(invoices.body.filter((i: { customerName: string }) => i.customerName !== 'Bulk buyer')).toEqual([]);
   });
 });
 

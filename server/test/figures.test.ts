@@ -2,7 +2,7 @@ import { insertExpense } from '../src/repos/expenses';
 import { insertInvoice } from '../src/repos/invoices';
 import { keepFigures } from '../src/repos/keptFigures';
 import { insertProduct } from '../src/repos/products';
-import { mainStoreId, registerUser, startServer, type Registered, type TestServer } from './helpers';
+import { login, mainStoreId, registerUser, startServer, type Registered, type TestServer } from './helpers';
 import { expectFiguresKept } from './keptFigures';
 
 // Product, invoice and expense writes are not routes of this server yet, so these
@@ -11,15 +11,13 @@ import { expectFiguresKept } from './keptFigures';
 let server: TestServer;
 let owner: Registered;
 let storeId: string;
-let accountId: string;
 
-beforeAll(async () => {
-  server = await startServer({ TIME_ZONE: 'Africa/Nairobi' });
-  // Noon in Nairobi (UTC+3) on 5 March 2025.
-  server.clock.set('2025-03-05T09:00:00.000Z');
-  owner = await registerUser(server);
-  storeId = await mainStoreId(server, owner);
-  accountId = (await server.ctx.db.selectFrom('stores').select('account_id').where('id', '=', storeId).executeTakeFirstOrThrow()).account_id;
+// One shop with sales around local midnight, stock at and around its thresholds and one expense.
+// Tests that write get a shop of their own.
+async function seedShop(): Promise<{ owner: Registered; storeId: string }> {
+  const owner = await registerUser(server);
+  const storeId = await mainStoreId(server, owner);
+  const accountId = (await server.ctx.db.selectFrom('stores').select('account_id').where('id', '=', storeId).executeTakeFirstOrThrow()).account_id;
 
   const sale = (createdAt: string, price: number, amountPaid = price) =>
     insertInvoice(server.ctx.db, {
@@ -46,6 +44,17 @@ beforeAll(async () => {
   await product('negative', -2, 5); // low: out of stock
 
   await insertExpense(server.ctx.db, { storeId, title: 'Rent', amount: 1500.5, category: 'rent', paymentMethod: 'mpesa', at: new Date() });
+  return { owner, storeId };
+}
+
+beforeAll(async () => {
+  server = await startServer({ TIME_ZONE: 'Africa/Nairobi' });
+  ({ owner, storeId } = await seedShop());
+});
+
+beforeEach(() => {
+  // Noon in Nairobi (UTC+3) on 5 March 2025.
+  server.clock.set('2025-03-05T09:00:00.000Z');
 });
 
 afterAll(async () => {
@@ -81,6 +90,7 @@ test('store metrics, the store list and the dashboard agree', async () => {
 });
 
 test('a created store starts with zero figures and an empty catalogue', async () => {
+  const owner = await registerUser(server);
   const created = await server.request('POST', '/stores', { token: owner.token, body: { name: 'Branch', location: ' Thika ' } });
   expect(created.status).toBe(201);
   expect(created.body).toMatchObject({ name: 'Branch', location: 'Thika', isMain: false });
@@ -120,6 +130,7 @@ test('lists are bare arrays of complete records with amounts in KES', async () =
 });
 
 test('kept figures follow product and invoice writes and equal a full recount', async () => {
+  const { owner, storeId } = await seedShop();
   const { db } = server.ctx;
   await expectFiguresKept(server, storeId);
   // What write routes do: change the row and keep the figures in one transaction.
@@ -138,6 +149,7 @@ test('kept figures follow product and invoice writes and equal a full recount', 
   // The next local day starts empty; the all-time figures stay.
   server.clock.set('2025-03-05T21:30:00.000Z');
   await expectFiguresKept(server, storeId);
-  expect((await server.request('GET', '/dashboard/stats', { token: owner.token })).body).toMatchObject({ dailyRevenue: 800, recentInvoices: 1, totalOrders: 3 });
-  server.clock.set('2025-03-05T09:00:00.000Z');
+  // Hours later the idle session has ended: a new sign-in reads the figures.
+  const later = (await login(server, owner.email, owner.password)).body.token;
+  expect((await server.request('GET', '/dashboard/stats', { token: later })).body).toMatchObject({ dailyRevenue: 800, recentInvoices: 1, totalOrders: 3 });
 });

@@ -175,7 +175,7 @@ export async function registerUser(
   counter += 1;
   const email = fields.email ?? `user${counter}-${Date.now()}@shop.test`;
   const localPhone = fields.localPhone ?? `07${String(10_000_000 + counter).slice(-8)}`;
-  const password = fields.password ?? 'secret123';
+  const password = fields.password ?? 'Secret-123';
   const answer = await server.request('POST', '/auth/register', {
     ip: freshIp(),
     body: { name: fields.name ?? `User ${counter}`, email, password, phone: `+254${localPhone}` },
@@ -200,7 +200,7 @@ export async function addEmployee(
   const { insertEmployee } = await import('../src/repos/employees');
   counter += 1;
   const phone = `+2547${String(20_000_000 + counter).slice(-8)}`;
-  const password = 'staffpass';
+  const password = 'Staff-pass1';
   const ctx = server.ctx;
   const accountId = (await ctx.db.selectFrom('users').select('account_id').where('id', '=', owner.user.id).executeTakeFirstOrThrow())
     .account_id;

@@ -1,7 +1,7 @@
 import { insertProduct } from '../src/repos/products';
 import { KEY_MISUSED } from '../src/http/idempotency';
 import { expectFiguresKept } from './keptFigures';
-import { mainStoreId, registerUser, startServer, type Registered, type TestServer } from './helpers';
+import { login, mainStoreId, registerUser, startServer, type Registered, type TestServer } from './helpers';
 
 let server: TestServer;
 let owner: Registered;
@@ -143,9 +143,14 @@ describe('where a key does not replay', () => {
   test('a key older than 24 hours has expired and writes again', async () => {
     const key = newKey();
     const first = await post('/products', newProduct('Beans'), key);
-    server.clock.advance(23 * 60 * 60 * 1000);
+    // Hours later the idle session has ended: the same user signs in again.
+    const signInAfter = async (ms: number) => {
+      server.clock.advance(ms);
+      owner.token = (await login(server, owner.email, owner.password)).body.token;
+    };
+    await signInAfter(23 * 60 * 60 * 1000);
     expect((await post('/products', newProduct('Beans'), key)).body._id).toBe(first.body._id);
-    server.clock.advance(2 * 60 * 60 * 1000);
+    await signInAfter(2 * 60 * 60 * 1000);
     const later = await post('/products', newProduct('Beans'), key);
     expect(later.status).toBe(201);
     expect(later.body._id).not.toBe(first.body._id);

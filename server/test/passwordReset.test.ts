@@ -81,10 +81,10 @@ test('the page shows the form for a live token, escaped, and refuses a bad one',
 });
 
 test('a reset sets the new password once, revokes every session and refuses the old password', async () => {
-  const owner = await registerUser(server, { password: 'old-password' });
+  const owner = await registerUser(server, { password: 'Old-password1' });
   const token = await requestToken(owner.email);
 
-  const mismatch = await postForm({ token, password: 'new-password', confirmPassword: 'other-password' });
+  const mismatch = await postForm({ token, password: 'New-password1', confirmPassword: 'other-password' });
   expect(mismatch.status).toBe(400);
   expect(mismatch.text).toContain('The passwords do not match.');
   expect(mismatch.text).toContain('<form');
@@ -94,36 +94,36 @@ test('a reset sets the new password once, revokes every session and refuses the 
   const control = await server.request('POST', '/auth/reset-password', { ip: freshIp(), body: { token, password: 'new\u0000password' } });
   expect(control).toMatchObject({ status: 400, body: { message: 'Password must not contain control characters' } });
 
-  const done = await postForm({ token, password: 'new-password', confirmPassword: 'new-password' });
+  const done = await postForm({ token, password: 'New-password1', confirmPassword: 'New-password1' });
   expect(done.status).toBe(200);
   expect(done.text).toContain('Your password has been changed.');
 
   expect((await server.request('GET', '/auth/me', { token: owner.token })).status).toBe(401);
-  expect((await login(server, owner.email, 'old-password')).status).toBe(400);
-  expect((await login(server, owner.email, 'new-password')).status).toBe(200);
+  expect((await login(server, owner.email, 'Old-password1')).status).toBe(400);
+  expect((await login(server, owner.email, 'New-password1')).status).toBe(200);
 
-  const again = await server.request('POST', '/auth/reset-password', { ip: freshIp(), body: { token, password: 'third-password' } });
+  const again = await server.request('POST', '/auth/reset-password', { ip: freshIp(), body: { token, password: 'Third-password1' } });
   expect(again.status).toBe(400);
   expect(again.body).toEqual({ message: INVALID });
   expect((await server.request('GET', `/auth/reset-password?token=${token}`)).status).toBe(400);
 });
 
 test('a token expires after one hour, and a newer request voids the older token', async () => {
-  const owner = await registerUser(server, { password: 'old-password' });
+  const owner = await registerUser(server, { password: 'Old-password1' });
   const first = await requestToken(owner.email);
   const second = await requestToken(owner.email);
-  const voided = await server.request('POST', '/auth/reset-password', { ip: freshIp(), body: { token: first, password: 'new-password' } });
+  const voided = await server.request('POST', '/auth/reset-password', { ip: freshIp(), body: { token: first, password: 'New-password1' } });
   expect(voided.status).toBe(400);
 
   server.clock.advance(61 * 60 * 1000);
   try {
-    const expired = await server.request('POST', '/auth/reset-password', { ip: freshIp(), body: { token: second, password: 'new-password' } });
+    const expired = await server.request('POST', '/auth/reset-password', { ip: freshIp(), body: { token: second, password: 'New-password1' } });
     expect(expired.status).toBe(400);
     expect(expired.body.message).toBe(INVALID);
   } finally {
     server.clock.advance(-61 * 60 * 1000);
   }
-  expect((await login(server, owner.email, 'old-password')).status).toBe(200);
+  expect((await login(server, owner.email, 'Old-password1')).status).toBe(200);
 });
 
 test('limits requests per address and per e-mail address', async () => {

@@ -51,10 +51,10 @@ const MATRIX: [string, string, () => string, unknown, Record<Who, number>][] = [
   ['GET', '/auth/me', () => '/auth/me', undefined, { anonymous: 401, otherOwner: 200, employeeWithout: 200, employeeWith: 200, owner: 200, admin: 200 }],
   ['GET', '/stores', () => '/stores', undefined, { anonymous: 401, otherOwner: 200, employeeWithout: 200, employeeWith: 200, owner: 200, admin: 200 }],
   ['POST', '/stores', () => '/stores', { name: 'Branch' }, { anonymous: 401, otherOwner: 201, employeeWithout: 403, employeeWith: 201, owner: 201, admin: 201 }],
-  ['GET', '/stores/{id}/metrics', () => `/stores/${storeId}/metrics`, undefined, { anonymous: 401, otherOwner: 404, employeeWithout: 200, employeeWith: 200, owner: 200, admin: 404 }],
-  ['GET', '/dashboard/stats', () => `/dashboard/stats?storeId=${storeId}`, undefined, { anonymous: 401, otherOwner: 404, employeeWithout: 200, employeeWith: 200, owner: 200, admin: 404 }],
-  ['GET', '/products', () => `/products?storeId=${storeId}`, undefined, { anonymous: 401, otherOwner: 404, employeeWithout: 200, employeeWith: 200, owner: 200, admin: 404 }],
-  ['GET', '/invoices', () => `/invoices?storeId=${storeId}`, undefined, { anonymous: 401, otherOwner: 404, employeeWithout: 200, employeeWith: 200, owner: 200, admin: 404 }],
+  ['GET', '/stores/{id}/metrics', () => `/stores/${storeId}/metrics`, undefined, { anonymous: 401, otherOwner: 404, employeeWithout: 403, employeeWith: 403, owner: 200, admin: 404 }],
+  ['GET', '/dashboard/stats', () => `/dashboard/stats?storeId=${storeId}`, undefined, { anonymous: 401, otherOwner: 404, employeeWithout: 403, employeeWith: 403, owner: 200, admin: 404 }],
+  ['GET', '/products', () => `/products?storeId=${storeId}`, undefined, { anonymous: 401, otherOwner: 404, employeeWithout: 403, employeeWith: 403, owner: 200, admin: 404 }],
+  ['GET', '/invoices', () => `/invoices?storeId=${storeId}`, undefined, { anonymous: 401, otherOwner: 404, employeeWithout: 403, employeeWith: 200, owner: 200, admin: 404 }],
   ['GET', '/expenses', () => `/expenses?storeId=${storeId}`, undefined, { anonymous: 401, otherOwner: 404, employeeWithout: 403, employeeWith: 200, owner: 200, admin: 404 }],
   ['GET', '/employees', () => '/employees', undefined, { anonymous: 401, otherOwner: 200, employeeWithout: 403, employeeWith: 403, owner: 200, admin: 200 }],
   ['PUT', '/auth/business', () => '/auth/business', { business }, { anonymous: 401, otherOwner: 200, employeeWithout: 403, employeeWith: 200, owner: 200, admin: 200 }],
@@ -83,12 +83,12 @@ describe('store scoping', () => {
   test('an employee reaches only its granted stores, and defaults to the first of them', async () => {
     const branch = (await server.request('POST', '/stores', { token: owner.token, body: { name: ' Westlands ' } })).body;
     expect(branch).toMatchObject({ name: 'Westlands', isMain: false, description: '', location: '' });
-    const mainOnly = await addEmployee(server, owner, { permissions: {}, storeAccess: [storeId] });
+    const mainOnly = await addEmployee(server, owner, { permissions: { dashboard: true }, storeAccess: [storeId] });
     const refused = await server.request('GET', `/dashboard/stats?storeId=${branch.id}`, { token: mainOnly.token });
     expect(refused.status).toBe(403);
     expect(refused.body.message).toBe('You do not have access to this store.');
 
-    const branchOnly = await addEmployee(server, owner, { permissions: {}, storeAccess: [branch.id] });
+    const branchOnly = await addEmployee(server, owner, { permissions: { inventory: true }, storeAccess: [branch.id] });
     const stores = await server.request('GET', '/stores', { token: branchOnly.token });
     expect(stores.body.map((s: { id: string }) => s.id)).toEqual([branch.id]);
     // Seeded through the data layer: product writes are not routes of this server yet.
@@ -96,7 +96,7 @@ describe('store scoping', () => {
     const defaulted = await server.request('GET', '/products?storeId=default', { token: branchOnly.token });
     expect(defaulted.body.map((p: { name: string }) => p.name)).toEqual(['Bread']);
 
-    const none = await addEmployee(server, owner, { permissions: {}, storeAccess: [] });
+    const none = await addEmployee(server, owner, { permissions: { dashboard: true }, storeAccess: [] });
     expect((await server.request('GET', '/stores', { token: none.token })).body).toEqual([]);
     const noStore = await server.request('GET', '/dashboard/stats', { token: none.token });
     expect(noStore.status).toBe(403);
@@ -125,6 +125,27 @@ describe('rights', () => {
   ])('an employee permission value %p gives %i', async (value, status) => {
     const staff = await addEmployee(server, owner, { permissions: { analytics: value }, storeAccess: [storeId] });
     expect((await server.request('GET', '/expenses', { token: staff.token })).status).toBe(status);
+  });
+
+  // A read is open to an employee holding the right of any one screen that shows it.
+  test.each([
+    ['/dashboard/stats', { dashboard: true }, 200],
+    ['/dashboard/stats', { billing: true, analytics: true, inventory: true }, 403],
+    ['/stores/{id}/metrics', { dashboard: true }, 200],
+    ['/stores/{id}/metrics', { billing: true, canViewRevenue: true }, 403],
+    ['/products', { inventory: true }, 200],
+    ['/products', { billing: true }, 200],
+    ['/products', { dashboard: true, analytics: true, canViewLowStock: true }, 403],
+    ['/invoices', { billing: true }, 200],
+    ['/invoices', { analytics: true }, 200],
+    ['/invoices', { dashboard: true }, 200],
+    ['/invoices', { inventory: true, canViewInvoiceHistory: true }, 403],
+  ])('GET %s for an employee with %j answers %i', async (route, permissions, status) => {
+    const staff = await addEmployee(server, owner, { permissions, storeAccess: [storeId] });
+    const path = route === '/stores/{id}/metrics' ? `/stores/${storeId}/metrics` : `${route}?storeId=${storeId}`;
+    const answer = await server.request('GET', path, { token: staff.token });
+    expect(answer.status).toBe(status);
+    if (status === 403) expect(answer.body.message).toBe('You do not have permission to do this.');
   });
 
   test('a client may not manage employees; an owner lists its own, without secrets', async () => {

@@ -25,11 +25,11 @@ test('made-up bearer tokens count against the caller address, a live session on 
 });
 
 test('the e-mail and the phone of one account share one sign-in failure count', async () => {
-  const victim = await registerUser(server, { password: 'right-pass' });
+  const victim = await registerUser(server, { password: 'Right-pass1' });
   for (let i = 0; i < 3; i += 1) expect((await login(server, victim.email, 'wrong-pass')).status).toBe(400);
   for (let i = 0; i < 2; i += 1) expect((await login(server, victim.phone, 'wrong-pass')).status).toBe(400);
-  expect((await login(server, victim.email, 'right-pass')).status).toBe(429);
-  expect((await login(server, victim.phone, 'right-pass')).status).toBe(429);
+  expect((await login(server, victim.email, 'Right-pass1')).status).toBe(429);
+  expect((await login(server, victim.phone, 'Right-pass1')).status).toBe(429);
 });
 
 test('form-encoded bodies are read only by the reset page; elsewhere 415', async () => {

@@ -34,7 +34,7 @@ describe('filing a ticket', () => {
     });
     expect(answer.body._id).toBe(answer.body.id);
     expect(answer.body).not.toHaveProperty('clientAddress');
-    const audit = await server.ctx.db.selectFrom('audit_log').selectAll().where('details', '=', 'Support ticket: Printer stopped').execute();
+    const audit = await server.ctx.db.selectFrom('audit_log').selectAll().where('details', '=', 'Support ticket: Printer stopped').where('user_id', '=', user.user.id).execute();
     expect(audit).toHaveLength(1);
     expect(audit[0].user_id).toBe(user.user.id);
   });

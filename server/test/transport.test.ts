@@ -51,6 +51,22 @@ describe('CORS', () => {
   });
 });
 
+test('without CORS_ORIGINS the local web app reaches the back end and nothing else does', async () => {
+  const local = await startServer();
+  try {
+    for (const origin of ['http://localhost:8081', 'http://127.0.0.1:8081', 'http://[::1]:8081']) {
+      const answer = await local.request('GET', '/health', { headers: { Origin: origin } });
+      expect(answer.headers.get('access-control-allow-origin')).toBe(origin);
+    }
+    for (const origin of ['http://localhost:3001', 'https://localhost:8081', 'http://192.168.1.20:8081', 'https://evil.test']) {
+      const preflight = await local.request('OPTIONS', '/health', { headers: { Origin: origin, 'Access-Control-Request-Method': 'GET' } });
+      expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+    }
+  } finally {
+    await local.close();
+  }
+});
+
 describe('bodies, queries and unknown routes', () => {
   test('malformed JSON is refused with a sentence', async () => {
     const answer = await server.request('POST', '/auth/login', { body: '{"email": ' });

@@ -26,9 +26,9 @@ test('a session made on one instance works on the other', async () => {
 });
 
 test('a sign-in lock reached through one instance holds on the other', async () => {
-  const victim = await registerUser(a, { password: 'right-pass' });
+  const victim = await registerUser(a, { password: 'Right-pass1' });
   for (let i = 0; i < 5; i += 1) expect((await login(a, victim.email, 'wrong-pass')).status).toBe(400);
-  const locked = await login(b, victim.email, 'right-pass');
+  const locked = await login(b, victim.email, 'Right-pass1');
   expect(locked.status).toBe(429);
   expect(locked.body.message).toBe('Too many sign-in attempts. Please wait 15 minutes and try again.');
 });
@@ -47,10 +47,10 @@ test('a reset token used on one instance is refused on the other', async () => {
   const user = await registerUser(a);
   const token = newOpaqueToken();
   await insertResetToken(a.ctx.db, user.user.id, token, new Date(), 60 * 60 * 1000);
-  const used = await a.request('POST', '/auth/reset-password', { ip: freshIp(), body: { token, password: 'new-secret' } });
+  const used = await a.request('POST', '/auth/reset-password', { ip: freshIp(), body: { token, password: 'New-secret1' } });
   expect(used.status).toBe(200);
-  const again = await b.request('POST', '/auth/reset-password', { ip: freshIp(), body: { token, password: 'other-secret' } });
+  const again = await b.request('POST', '/auth/reset-password', { ip: freshIp(), body: { token, password: 'Other-secret1' } });
   expect(again.status).toBe(400);
   expect(again.body.message).toBe('This reset link is invalid or has expired. Request a new one from the app.');
-  expect((await login(b, user.email, 'new-secret')).status).toBe(200);
+  expect((await login(b, user.email, 'New-secret1')).status).toBe(200);
 });

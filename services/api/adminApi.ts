@@ -5,7 +5,7 @@ import { mergeAnalytics, type AdminAnalyticsData } from '../../domain/consoleAna
 import { holdRelease, type ReleaseConfig, type VersionStats } from '../../domain/releaseRollout';
 import { completeSettings, type SystemSettings } from '../../domain/systemSettings';
 import type { NewTicket } from './supportTicketApi';
-import { bodyOf } from './body';
+import { bodyOf, fileText } from './body';
 import { apiClient } from './client';
 
 const userPath = (id: string) => `/admin/users/${encodeURIComponent(id)}`;
@@ -30,31 +30,45 @@ export const adminApi = {
     const body = bodyOf(await apiClient.get(userPath(id)));
     return isObject(body) ? (body as ConsoleUserDetails) : null;
   },
-  async setUserStatus(id: string, status: string): Promise<void> {
-    await apiClient.patch(`${userPath(id)}/status`, { status });
+  /** The user as the server now holds it; null when the answer carries no record. */
+  async setUserStatus(id: string, status: string): Promise<ConsoleUser | null> {
+    const body = bodyOf(await apiClient.patch(`${userPath(id)}/status`, { status }));
+    return isRecord(body) ? (body as ConsoleUser) : null;
   },
-  async setUserRole(id: string, role: string): Promise<void> {
-    await apiClient.patch(`${userPath(id)}/role`, { role });
+  async setUserRole(id: string, role: string): Promise<ConsoleUser | null> {
+    const body = bodyOf(await apiClient.patch(`${userPath(id)}/role`, { role }));
+    return isRecord(body) ? (body as ConsoleUser) : null;
   },
   async deleteUser(id: string): Promise<void> {
     await apiClient.delete(userPath(id));
   },
-  async bulkAction(userIds: readonly string[], action: 'suspend' | 'activate'): Promise<void> {
-    await apiClient.post('/admin/bulk-action', { userIds, action });
+  /** The answer as sent; `bulkOutcome` reads its counts. */
+  async bulkAction(userIds: readonly string[], action: 'suspend' | 'activate'): Promise<unknown> {
+    return bodyOf(await apiClient.post('/admin/bulk-action', { userIds, action }));
   },
-  async systemAction(action: string): Promise<void> {
-    await apiClient.post('/admin/system-action', { action });
+  /** The answer as sent; `systemActionOutcome` reads its result. */
+  async systemAction(action: string): Promise<unknown> {
+    return bodyOf(await apiClient.post('/admin/system-action', { action }));
   },
   async getSystemStats(): Promise<SystemStats | null> {
     const body = bodyOf(await apiClient.get('/admin/system-stats'));
     return isObject(body) ? (body as SystemStats) : null;
   },
-  async getAuditLogs(limit: number): Promise<AuditLogEntry[]> {
-    return fieldList<AuditLogEntry>(bodyOf(await apiClient.get(`/admin/audit-logs?limit=${limit}`)), 'logs');
+  /** The newest entries, and how many the server holds in all (null when it does not say). */
+  async getAuditLogs(limit: number): Promise<{ logs: AuditLogEntry[]; total: number | null }> {
+    const body = bodyOf(await apiClient.get(`/admin/audit-logs?limit=${limit}`));
+    const total = isRecord(body) && typeof body.total === 'number' && Number.isFinite(body.total) ? body.total : null;
+    return { logs: fieldList<AuditLogEntry>(body, 'logs'), total };
   },
-  /** The server writes the export; the answer only confirms it. */
-  async exportAuditLogs(): Promise<void> {
-    await apiClient.get('/admin/export-audit-logs');
+  /** The server writes the export and names the file; null when the answer names none. */
+  async exportAuditLogs(): Promise<{ file: string; entries: number } | null> {
+    const body = bodyOf(await apiClient.get('/admin/export-audit-logs'));
+    if (!isRecord(body) || typeof body.file !== 'string' || body.file === '') return null;
+    return { file: body.file, entries: typeof body.entries === 'number' ? body.entries : 0 };
+  },
+  /** The CSV text of an export the server wrote, by the file name its answer gave. */
+  async downloadAuditExport(file: string): Promise<string | null> {
+    return fileText(bodyOf(await apiClient.get(`/admin/audit-exports/${encodeURIComponent(file)}`)));
   },
   async getSupportTickets(limit: number): Promise<ConsoleTicket[]> {
     return fieldList<ConsoleTicket>(bodyOf(await apiClient.get(`/admin/support-tickets?limit=${limit}`)), 'tickets');

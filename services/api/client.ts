@@ -14,11 +14,14 @@ import { deleteToken, getToken } from '../../platform/tokenStore';
 import { isCancellation } from '../staleness';
 import { getCurrentConfig } from './env';
 import { formatNetworkError, isNetworkError } from './networkUtils';
+import { MISSING_RIGHT_MESSAGE, reportRefusal } from './refusals';
 import type { ApiError, ApiResponse, RequestOptions } from './types';
 
 export { serverMessageOf } from './failure';
 
 export const REQUEST_TIMEOUT_MS = 10000;
+
+const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 
 /** Waits between retried reads; the tests' HTTP double shortens them. */
 export const retryWaits = { firstMs: 1000, maxMs: 5000 };
@@ -90,11 +93,15 @@ async function onFailure(raw: unknown): Promise<never> {
       if (stored && sent && stored === sent) {
         await deleteToken();
         error.requiresReauth = true;
+        const said = error.response?.data?.message;
+        reportRefusal({ kind: 'session', message: typeof said === 'string' && said.trim() ? said : SESSION_ENDED });
       }
     } catch {
       // The secure store failing here leaves the token; the next 401 tries again.
     }
   }
+
+  if (status === 403 && error.response?.data?.message === MISSING_RIGHT_MESSAGE) reportRefusal({ kind: 'right' });
 
   if (config) {
     // The failure travels to screens and logs: keep no bearer token or request body on it.

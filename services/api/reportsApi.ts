@@ -1,4 +1,5 @@
 // CSV reports, the inventory export and import, and the product count of the export card.
+import { fileText, isEmptyBody } from './body';
 import { apiClient } from './client';
 
 export type ReportType = 'products' | 'invoices' | 'restock-history' | 'sales-summary';
@@ -7,20 +8,13 @@ function storeQuery(storeId: string | undefined, joiner: '?' | '&'): string {
   return storeId ? `${joiner}storeId=${encodeURIComponent(storeId)}` : '';
 }
 
-const isEmpty = (body: unknown) => body === undefined || body === null || body === '';
-
-/** A downloaded body as file text: text as it came, anything the HTTP layer parsed as its JSON text; null for no body. */
-function fileText(body: unknown): string | null {
-  if (isEmpty(body)) return null;
-  return typeof body === 'string' ? body : JSON.stringify(body);
-}
 
 export const reportsApi = {
   /** How many products the store has; null when the answer had no body. */
   async countProducts(storeId: string | undefined): Promise<number | null> {
     const store = storeId ? `storeId=${encodeURIComponent(storeId)}&` : '';
     const body: unknown = (await apiClient.get(`/products?${store}t=${Date.now()}`)).data;
-    if (isEmpty(body)) return null;
+    if (isEmptyBody(body)) return null;
     return Array.isArray(body) ? body.length : 0;
   },
   /** The products report as file text; null when the answer had no body. */

@@ -25,6 +25,7 @@ export function fakeAuth(over: Partial<AuthContextValue> = {}): AuthContextValue
     user,
     isLoading: false,
     isInitialized: true,
+    signOutReason: null,
     ...roleFlags(user),
     ...rightFlags(user),
     login: resolved,

@@ -5,16 +5,42 @@ import type { AppContext } from '../context';
 import type { Database } from '../db/schema';
 import { localDay, localDayRange } from '../domain/dates';
 import type { BackupFrequency } from '../domain/systemSettings';
+import { newOwnerFile } from './ownerFiles';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const BACKUP_NAME = /^backup-[0-9TZ-]+\.(sqlite|json)$/;
 
-// Every table, for the PostgreSQL copy (SQLite copies the whole file).
-const TABLES: (keyof Database)[] = [
-  'accounts', 'users', 'stores', 'store_access', 'auth_tokens', 'reset_tokens', 'products', 'invoices', 'invoice_items',
-  'invoice_payments', 'expenses', 'customers', 'audit_log', 'mail_outbox', 'user_activity', 'store_totals', 'store_sales',
-  'support_tickets', 'support_responses', 'rate_events', 'login_streaks', 'system_records', 'audit_exports',
-];
+// Every table, for the PostgreSQL copy (SQLite copies the whole file); a record, so a new table
+// that is not listed fails the type check.
+const IN_BACKUP: Record<keyof Database, true> = {
+  accounts: true,
+  users: true,
+  stores: true,
+  store_access: true,
+  auth_tokens: true,
+  reset_tokens: true,
+  products: true,
+  invoices: true,
+  invoice_items: true,
+  invoice_payments: true,
+  expenses: true,
+  customers: true,
+  audit_log: true,
+  mail_outbox: true,
+  user_activity: true,
+  store_totals: true,
+  store_sales: true,
+  product_images: true,
+  restock_entries: true,
+  support_tickets: true,
+  support_responses: true,
+  rate_events: true,
+  login_streaks: true,
+  system_records: true,
+  audit_exports: true,
+  idempotency_keys: true,
+};
+const TABLES = Object.keys(IN_BACKUP) as (keyof Database)[];
 
 export function backupFolder(ctx: AppContext): string {
   return path.resolve(ctx.config.exportDir, 'backups');
@@ -27,30 +53,35 @@ export function fileTime(at: Date): string {
 
 /**
  * A consistent copy of the database while it serves: SQLite's own online copy of the file,
- * or on PostgreSQL every table read in one snapshot into a JSON file.
+ * or on PostgreSQL every table read in one snapshot into a JSON file. It holds password and
+ * token hashes: the file is its owner's only, and each backup has a file of its own.
  */
 export async function makeBackup(ctx: AppContext): Promise<{ file: string; sizeBytes: number }> {
-  const folder = backupFolder(ctx);
-  fs.mkdirSync(folder, { recursive: true });
   const stamp = fileTime(ctx.clock.now());
-  if (!ctx.config.databaseUrl) {
-    const file = `backup-${stamp}.sqlite`;
-    const target = path.join(folder, file);
-    // The target is bound as a value; VACUUM INTO writes a complete, consistent copy.
-    await sql`VACUUM INTO ${target}`.execute(ctx.db);
-    return { file, sizeBytes: fs.statSync(target).size };
+  const sqlite = !ctx.config.databaseUrl;
+  const { file, target } = newOwnerFile(backupFolder(ctx), `backup-${stamp}`, sqlite ? '.sqlite' : '.json');
+  try {
+    if (sqlite) {
+      // The target is bound as a value; VACUUM INTO writes a complete, consistent copy into the
+      // empty file made for it, which keeps its mode.
+      await sql`VACUUM INTO ${target}`.execute(ctx.db);
+    } else {
+      // A read-only snapshot: nothing in it to run again.
+      // eslint-disable-next-line no-restricted-syntax
+      const tables = await ctx.db
+        .transaction()
+        .setIsolationLevel('repeatable read')
+        .execute(async (trx) => {
+          const out: Record<string, unknown[]> = {};
+          for (const table of TABLES) out[table] = await trx.selectFrom(table).selectAll().execute();
+          return out;
+        });
+      fs.writeFileSync(target, JSON.stringify({ createdAt: ctx.clock.now().toISOString(), tables }));
+    }
+  } catch (error) {
+    fs.rmSync(target, { force: true });
+    throw error;
   }
-  const file = `backup-${stamp}.json`;
-  const target = path.join(folder, file);
-  const tables = await ctx.db
-    .transaction()
-    .setIsolationLevel('repeatable read')
-    .execute(async (trx) => {
-      const out: Record<string, unknown[]> = {};
-      for (const table of TABLES) out[table] = await trx.selectFrom(table).selectAll().execute();
-      return out;
-    });
-  fs.writeFileSync(target, JSON.stringify({ createdAt: ctx.clock.now().toISOString(), tables }));
   return { file, sizeBytes: fs.statSync(target).size };
 }
 

@@ -83,6 +83,9 @@ const HANDLERS: Record<string, Handler> = {
   contact: async (ctx) => ({ openTickets: (await ticketCounts(ctx.db)).open ?? 0 }),
 };
 
+/** The actions the console may run, by name. */
+export const SYSTEM_ACTIONS = (): string[] => Object.keys(HANDLERS);
+
 export function isSystemAction(action: unknown): action is string {
   return typeof action === 'string' && Object.prototype.hasOwnProperty.call(HANDLERS, action);
 }

@@ -95,6 +95,15 @@ async function recordUse(ctx: AppContext, request: FastifyRequest, user: UserRow
   }
 }
 
+/**
+ * The console's session timeout: a session unused for longer ends. Use is recorded at most once
+ * a minute (recordUse), which is the timeout's resolution.
+ */
+function idleTooLong(ctx: AppContext, token: { issued_at: string; last_used_at: string | null }, now: Date): boolean {
+  const lastUse = Date.parse(token.last_used_at ?? token.issued_at);
+  return now.getTime() - lastUse > ctx.settings.current().sessionTimeoutMinutes * 60_000;
+}
+
 /** Who the bearer token names; 401 for every way a token can fail. */
 export async function resolveCaller(ctx: AppContext, request: FastifyRequest): Promise<Caller> {
   const header = request.headers.authorization;
@@ -104,14 +113,16 @@ export async function resolveCaller(ctx: AppContext, request: FastifyRequest): P
   // The general limit has usually read it already.
   const token = request.session?.token_hash === tokenHash ? request.session : await findSession(ctx.db, tokenHash);
   if (!token) throw new HttpError(401, AUTH_REQUIRED);
-  const now = ctx.clock.now();
-  if (token.revoked_at !== null || Date.parse(token.expires_at) <= now.getTime()) {
-    throw new HttpError(401, SESSION_EXPIRED);
-  }
   const user = token.user;
   if (!user) throw new HttpError(401, AUTH_REQUIRED);
+  // Before the token's own state: suspending or pausing revokes the token too, and the app
+  // shows the reason, not "session expired".
   const refusal = await statusRefusal(ctx, user);
   if (refusal) throw new HttpError(401, refusal);
+  const now = ctx.clock.now();
+  if (token.revoked_at !== null || Date.parse(token.expires_at) <= now.getTime() || idleTooLong(ctx, token, now)) {
+    throw new HttpError(401, SESSION_EXPIRED);
+  }
 
   try {
     await recordUse(ctx, request, user, { hash: tokenHash, lastUsed: token.last_used_at });

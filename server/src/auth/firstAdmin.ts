@@ -4,6 +4,7 @@ import { createAccountWithHolder } from '../repos/accounts';
 import { writeAudit } from '../repos/audit';
 import { anyAdminExists, findUserByEmail } from '../repos/users';
 import { cleanPassword, newPasswordProblem } from './passwords';
+import { transact } from '../db/database';
 
 /** Creates the first admin from ADMIN_EMAIL / ADMIN_PASSWORD while no admin exists. */
 export async function ensureFirstAdmin(ctx: AppContext, log: FastifyBaseLogger): Promise<void> {
@@ -24,7 +25,7 @@ export async function ensureFirstAdmin(ctx: AppContext, log: FastifyBaseLogger):
   }
   const passwordHash = await ctx.passwords.hash(password);
   const now = ctx.clock.now();
-  await ctx.db.transaction().execute(async (trx) => {
+  await transact(ctx.db, async (trx) => {
     const { user } = await createAccountWithHolder(trx, {
       name: 'Administrator',
       email: adminEmail,

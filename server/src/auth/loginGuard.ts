@@ -1,7 +1,7 @@
 import type { Clock } from '../clock';
-import type { Db } from '../db/database';
+import { transact, type Db } from '../db/database';
 import { limitKey, SharedWindowCounter } from '../http/sharedCounter';
-import { deleteStreaks, dropQuietStreaks, findStreaks, saveStreak } from '../repos/limits';
+import { countAttempt, deleteStreaks, dropQuietStreaks } from '../repos/limits';
 
 const LOCK_MS = 15 * 60 * 1000;
 const ADDRESS_FAILURES_PER_WINDOW = 20;
@@ -16,9 +16,21 @@ export function guardSubjects(identifier: string, userId: string | null): string
   return userId ? [`identifier:${identifier}`, `account:${userId}`] : [`identifier:${identifier}`];
 }
 
+/** An attempt allowed to compare a password, or the seconds to wait. */
+export type Attempt = { wait: 0; addressEvent: string } | { wait: number; addressEvent: null };
+
+class Refused extends Error {
+  constructor(readonly wait: number) {
+    super('refused');
+  }
+}
+
 /**
  * Failed sign-ins: a lock per subject after a run of failures in a row, and a cap per client
- * address. A success clears the run. Kept in the database, so it holds across instances.
+ * address. Each attempt is counted as a failure before its password is compared, in one
+ * transaction with the checks, so however many arrive at once no more wrong passwords are
+ * compared than the limits allow; a right password then takes its count back and clears
+ * the run. Kept in the database, so it holds across instances.
  */
 export class LoginGuard {
   private readonly byAddress: SharedWindowCounter;
@@ -33,44 +45,37 @@ export class LoginGuard {
   }
 
   private keys(subjects: string[]): string[] {
-    return subjects.map((s) => limitKey('sign-in', s));
+    // One order for every attempt, so two attempts never wait on each other's rows crosswise.
+    return subjects.map((s) => limitKey('sign-in', s)).sort();
   }
 
-  /** Seconds to wait, or 0 when the subjects and address may try. */
-  async retryAfter(subjects: string[], address: string): Promise<number> {
+  /** Counts the attempt before the compare; nothing is counted when it is refused. */
+  async attempt(subjects: string[], address: string): Promise<Attempt> {
     const now = this.clock.now().getTime();
-    let wait = 0;
-    for (const streak of await findStreaks(this.db, this.keys(subjects))) {
-      if (streak.locked_until > now) wait = Math.max(wait, Math.ceil((Number(streak.locked_until) - now) / 1000));
-    }
-    return Math.max(wait, await this.byAddress.retryAfter(address));
-  }
-
-  async failed(subjects: string[], address: string): Promise<void> {
-    const now = this.clock.now().getTime();
-    await this.byAddress.record(address);
     if (now - this.lastSweep >= LOCK_MS) {
       this.lastSweep = now;
       await dropQuietStreaks(this.db, now, now - LOCK_MS);
     }
-    const keys = this.keys(subjects);
-    const existing = new Map((await findStreaks(this.db, keys)).map((s) => [s.key, s]));
-    for (const key of keys) {
-      const before = existing.get(key);
-      // A run that has been quiet for a lock period, or whose lock is over, starts again.
-      const stale = !before || Number(before.last_failure) <= now - LOCK_MS || (before.locked_until !== 0 && before.locked_until <= now);
-      const failures = (stale ? 0 : before.failures) + 1;
-      const locked = failures >= this.maxAttempts();
-      await saveStreak(this.db, {
-        key,
-        failures: locked ? 0 : failures,
-        locked_until: locked ? now + LOCK_MS : stale ? 0 : Number(before.locked_until),
-        last_failure: now,
+    const max = this.maxAttempts();
+    try {
+      return await transact(this.db, async (trx) => {
+        const taken = await this.byAddress.takeIn(trx, address);
+        if (taken.id === null) throw new Refused(taken.wait);
+        for (const key of this.keys(subjects)) {
+          const run = await countAttempt(trx, key, now, LOCK_MS, max);
+          if (run.failures > max) throw new Refused(Math.max(1, Math.ceil((run.lockedUntil - now) / 1000)));
+        }
+        return { wait: 0, addressEvent: taken.id };
       });
+    } catch (error) {
+      if (error instanceof Refused) return { wait: error.wait, addressEvent: null };
+      throw error;
     }
   }
 
-  async succeeded(subjects: string[]): Promise<void> {
+  /** The password was right: the attempt was no failure. */
+  async succeeded(subjects: string[], address: string, attempt: Attempt): Promise<void> {
     await deleteStreaks(this.db, this.keys(subjects));
+    if (attempt.addressEvent) await this.byAddress.giveBack(address, attempt.addressEvent);
   }
 }

@@ -1,4 +1,5 @@
 import bcrypt from 'bcrypt';
+import type { PasswordPolicy } from '../domain/systemSettings';
 
 export const PASSWORD_TOO_SHORT = 'Password must be at least 6 characters';
 export const PASSWORD_TOO_LONG = 'Password must be at most 72 bytes';
@@ -12,12 +13,22 @@ export function cleanPassword(raw: string): string {
   return raw.trim();
 }
 
-/** The rule for a new password (already trimmed); gives the refusal text or null. */
-export function newPasswordProblem(password: string): string | null {
+/**
+ * The rule for a new password (already trimmed); gives the refusal text or null. The console's
+ * policy adds to the fixed floor of six characters; without one (the first admin, set from the
+ * environment) only the floor holds.
+ */
+export function newPasswordProblem(password: string, policy?: PasswordPolicy): string | null {
   if (password.length < 6) return PASSWORD_TOO_SHORT;
   if (Buffer.byteLength(password, 'utf8') > MAX_PASSWORD_BYTES) return PASSWORD_TOO_LONG;
   // A NUL ends the text for bcrypt: what follows it would be ignored. Others cannot be typed back.
   if (/[\u0000-\u001f\u007f-\u009f]/.test(password)) return PASSWORD_CONTROL_CHARACTERS;
+  if (!policy) return null;
+  // Counted in characters as a person types them, not UTF-16 units.
+  if ([...password].length < policy.minLength) return `Password must be at least ${policy.minLength} characters`;
+  if (policy.requireUppercase && !/\p{Lu}/u.test(password)) return 'Password must contain an uppercase letter';
+  if (policy.requireNumbers && !/\p{Nd}/u.test(password)) return 'Password must contain a number';
+  if (policy.requireSpecialChars && !/[^\p{L}\p{Nd}\s]/u.test(password)) return 'Password must contain a special character';
   return null;
 }
 

@@ -235,6 +235,8 @@ export interface RateEventsTable {
   key: string;
   /** Epoch milliseconds. */
   at: number;
+  /** Null on events counted before ids were given. */
+  id: string | null;
 }
 
 /** A run of failed sign-ins per identifier or account (hashed key); times in epoch ms. */

@@ -5,7 +5,7 @@ const whole = (min: number, max: number, value: number) => ({ rule: { kind: 'who
 
 export const DEFAULT_MAINTENANCE_MESSAGE = 'System is under maintenance. Please try again later.';
 
-/** The settings the console edits; the server applies maintenance, sign-in, limit, compression, cache and backup fields. */
+/** The settings the console edits; the server applies all but two-factor sign-in and the notifications. */
 export const SYSTEM_SETTINGS_SHAPE: Shape = {
   maintenance: {
     enabled: bool(false),
@@ -43,8 +43,18 @@ export const SYSTEM_SETTINGS_SHAPE: Shape = {
 
 export type BackupFrequency = 'daily' | 'weekly' | 'monthly';
 
+export interface PasswordPolicy {
+  minLength: number;
+  requireSpecialChars: boolean;
+  requireNumbers: boolean;
+  requireUppercase: boolean;
+}
+
 /** What the server reads of a complete settings record. */
 export interface AppliedSettings {
+  passwordPolicy: PasswordPolicy;
+  /** A session unused for longer than this ends. */
+  sessionTimeoutMinutes: number;
   maintenanceEnabled: boolean;
   maintenanceMessage: string;
   maxLoginAttempts: number;
@@ -60,7 +70,15 @@ export interface AppliedSettings {
 /** Reads a record already completed with its defaults. */
 export function appliedFrom(record: Record<string, unknown>): AppliedSettings {
   const group = (name: string) => record[name] as Record<string, unknown>;
+  const policy = group('security').passwordPolicy as Record<string, unknown>;
   return {
+    passwordPolicy: {
+      minLength: policy.minLength as number,
+      requireSpecialChars: policy.requireSpecialChars as boolean,
+      requireNumbers: policy.requireNumbers as boolean,
+      requireUppercase: policy.requireUppercase as boolean,
+    },
+    sessionTimeoutMinutes: group('security').sessionTimeout as number,
     maintenanceEnabled: group('maintenance').enabled as boolean,
     maintenanceMessage: group('maintenance').message as string,
     maxLoginAttempts: group('security').maxLoginAttempts as number,

@@ -28,16 +28,41 @@
  *   The hook checks all of this before validation, so refusals (401/403/404) come before 400s.
  *   A route registered without `config.access` stops the server at start-up.
  *
+ * Rights of reads: a read needs the right of every screen that shows it, any one of them
+ * (an employee who may see none of those screens gets 403, and the app's store data reader
+ * counts the refused part as empty):
+ *   GET /dashboard/stats, GET /stores/:storeId/metrics   dashboard (the dashboard's figures and
+ *                                                        the store switcher's daily figures)
+ *   GET /products                                        inventory or billing (the counter's picker)
+ *   GET /invoices                                        billing, analytics or dashboard (latest sales)
+ *   GET /expenses                                        analytics
+ *   GET /customers…                                      canEditProfile (the customer book)
+ *   GET /reports/:type                                   analytics and canViewReports
+ *   GET /stores, GET /auth/me                            none: the session and the store switcher
+ *                                                        need them whatever the rights.
+ *   A new read follows the same rule: name the screens that show it, and ask for their rights.
+ *
  * Validate: give zod schemas in `schema` (querystring, params, body, response). The request
  * arrives typed (`request.body.name`), never cast. A refusal answers 400 {message} naming the
- * field; write the sentence the app shows as the schema's `error`. The same schemas make the
- * OpenAPI document at GET /openapi.json. Mind that the rights matrix calls every declared route
+ * field; write the sentence the app shows as the schema's `error`. Build fields from the kit in
+ * http/fields (text, requiredText, amount, wholeNumber, recordId, dates): it refuses NUL and keeps
+ * amounts in bounds. The same schemas make the OpenAPI document at GET /openapi.json: give every
+ * success answer its zod schema, list refusals the declaration does not imply with
+ * `refusals(409)` (http/validate), and a non-JSON answer with `mediaAnswer(...)`; the contract
+ * test (test/contract.test.ts) holds the server to the document. Mind that the rights matrix calls every declared route
  * with `{}` as the body: a route whose empty body is valid must be safe to call so.
  *
  * Keep figures in a write: any write that changes products or invoices calls
  * `keepFigures(trx, change)` (repos/keptFigures.ts) inside the same transaction, with the row
  * before and after (null for an insert or a delete). Tests compare with a full recount through
  * `expectFiguresKept(server, storeId)` from test/keptFigures.ts.
+ *
+ * Write under concurrency: run a transaction as `transact(db, async (trx) => ...)` from
+ * db/database (it runs again after a deadlock or a serialization failure, so keep its state
+ * inside it). A check and the write it allows hold a lock together: products through
+ * `lockStoreProducts` (id order) before the kept figures, `lockActiveAdmins` before a change
+ * that may leave no admin, `lockName` for anything else; or they are one statement. A delete
+ * whose row is already gone answers 404 and writes no audit entry.
  *
  * Add a migration: a new file db/migrations/NNNN_<what>.ts exporting `up(db)` written with the
  * schema builder only (it runs on SQLite and PostgreSQL: integer cents as 'bigint', flags as
@@ -117,6 +142,8 @@ declare module 'fastify' {
     access?: Access;
     /** Accepts the HTML form encoding besides JSON (the reset page's post only). */
     form?: boolean;
+    /** Takes one file as multipart/form-data (read by the route itself, so no body schema). */
+    upload?: { field: string; description: string };
   }
   interface FastifyRequest {
     store: StoreRow | null;

@@ -131,3 +131,24 @@ export const calendarDay = (message: string) =>
     .regex(/^\d{4}-\d{2}-\d{2}$/, { error: message })
     .refine((day) => parseDay(day) !== null, { error: message })
     .meta({ format: 'date' });
+
+/**
+ * What the document asks of a new password: printable ASCII, 6 to 72 characters, no white
+ * space at either end. The server takes any text without control characters of at most 72
+ * bytes once trimmed; this is the part of that rule JSON Schema can say.
+ */
+export const NEW_PASSWORD_DOCUMENTED = {
+  pattern: '^[!-~][ -~]{4,70}[!-~]$',
+  description:
+    'Outer white space is removed first; then 6 characters or more, at most 72 bytes in UTF-8, no control characters. The password policy of the system settings may ask more: a longer minimum, an uppercase letter, a number, a special character.',
+};
+
+/** A stored phone number's form; local forms (07…) are read too and stored so. */
+export const PHONE_DOCUMENTED = {
+  // +254 then 0 reads as the local form's trunk 0 and is dropped.
+  pattern: '^\\+(?!2540)\\d{7,15}$',
+  description: 'Also read: the local form 07XXXXXXXX and the forms with spaces or dashes.',
+};
+
+/** Text that must hold more than white space. */
+export const NOT_BLANK_DOCUMENTED = { pattern: '\\S' };

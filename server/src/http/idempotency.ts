@@ -12,8 +12,9 @@
  */
 import crypto from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import type { Db } from '../db/database';
+import { transact, type Db } from '../db/database';
 import { claimKey, dropExpiredKeys, findKeptAnswer, keepAnswer } from '../repos/idempotencyKeys';
+import { z } from 'zod';
 import { badRequest, conflict, HttpError } from './errors';
 
 export const IDEMPOTENCY_HEADER = 'idempotency-key';
@@ -22,6 +23,14 @@ const KEY_PATTERN = /^[\x21-\x7e]{1,200}$/;
 export const KEY_MISUSED = 'This Idempotency-Key was already used for a different request. Send a new key with a new request.';
 export const KEY_BUSY = 'A request with this Idempotency-Key is still being processed. Try again shortly.';
 const BAD_KEY = 'Idempotency-Key must be 1 to 200 visible characters.';
+
+/** The header as the document states it; read by oncePerKey, which answers its own refusal. */
+export const IdempotencyHeaders = z.looseObject({
+  [IDEMPOTENCY_HEADER]: z
+    .unknown()
+    .optional()
+    .meta({ type: 'string', pattern: KEY_PATTERN.source, description: 'Sent again with the same body, the first answer comes back and nothing is written twice.' }),
+});
 
 export interface Answer<T, S extends number = number> {
   status: S;
@@ -48,11 +57,11 @@ export async function oncePerKey<T, S extends number>(
   write: (trx: Db) => Promise<Answer<T, S>>,
 ): Promise<Answer<T, S>> {
   const key = idempotencyKeyOf(request);
-  if (key === undefined) return db.transaction().execute((trx) => write(trx));
+  if (key === undefined) return transact(db, (trx) => write(trx));
   const route = `${request.method} ${request.routeOptions.url ?? request.url}`;
   const fingerprint = crypto.createHash('sha256').update(`${route}\u0000${JSON.stringify(request.body ?? null)}`, 'utf8').digest('hex');
   await dropExpiredKeys(db, now);
-  return db.transaction().execute(async (trx): Promise<Answer<T, S>> => {
+  return transact(db, async (trx): Promise<Answer<T, S>> => {
     if (!(await claimKey(trx, { accountId, key, route, fingerprint, at: now }))) {
       const kept = await findKeptAnswer(trx, accountId, key);
       if (!kept || kept.status === 0) throw conflict(KEY_BUSY);

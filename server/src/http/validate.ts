@@ -27,3 +27,13 @@ export const IdParams = z.object({ id: recordId() });
 
 /** The {message} body every refusal carries. */
 export const MessageBody = z.object({ message: z.string() });
+
+/** Refusals a route answers beyond those its declaration brings (409 conflicts, a handler's own 403). */
+export function refusals(...statuses: number[]): Record<number, typeof MessageBody> {
+  return Object.fromEntries(statuses.map((status) => [status, MessageBody]));
+}
+
+/** A body that is not JSON, documented by its media type. */
+export function mediaAnswer(media: string, description: string, schema: z.ZodType = z.string()) {
+  return { description, content: { [media]: { schema } } };
+}

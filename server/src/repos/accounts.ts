@@ -58,9 +58,10 @@ export async function ensureMainStore(db: Kysely<Database>, accountId: string, a
 
 /**
  * Removes an account with everything in it: users (holder and employees) with their
- * tokens, stores with their products, invoices and expenses. Run inside a transaction.
+ * tokens, stores with their products, invoices and expenses. Run inside a transaction. False
+ * when the account was gone already.
  */
-export async function deleteAccountData(db: Kysely<Database>, accountId: string): Promise<void> {
+export async function deleteAccountData(db: Kysely<Database>, accountId: string): Promise<boolean> {
   const users = await db.selectFrom('users').select('id').where('account_id', '=', accountId).execute();
   const userIds = users.map((u) => u.id);
   await anonymizeAudit(db, userIds);
@@ -69,5 +70,6 @@ export async function deleteAccountData(db: Kysely<Database>, accountId: string)
     await db.deleteFrom('reset_tokens').where('user_id', 'in', userIds).execute();
   }
   // Stores, products, invoices (with lines and payments), expenses and users follow by cascade.
-  await db.deleteFrom('accounts').where('id', '=', accountId).execute();
+  const result = await db.deleteFrom('accounts').where('id', '=', accountId).executeTakeFirst();
+  return Number(result.numDeletedRows) > 0;
 }

@@ -1,4 +1,6 @@
 import type { Kysely } from 'kysely';
+import type { z } from 'zod';
+import type { AuditEntries, ConsoleUserRecord, UserSummary } from '../admin/records';
 import type { Database, UsersTable } from '../db/schema';
 import { fromCents } from '../domain/money';
 import { findStoreAccess, HOLDER_ROLES, type Status } from './users';
@@ -24,7 +26,7 @@ const USER_COLUMNS = [
 
 export type ConsoleUserRow = Pick<UsersTable, (typeof USER_COLUMNS)[number]>;
 
-export function consoleUserRecord(u: ConsoleUserRow): Record<string, unknown> {
+export function consoleUserRecord(u: ConsoleUserRow): z.infer<typeof ConsoleUserRecord> {
   return {
     _id: u.id,
     id: u.id,
@@ -55,20 +57,23 @@ export function findUsersByIds(db: Db, ids: string[]): Promise<ConsoleUserRow[]>
   return db.selectFrom('users').select(USER_COLUMNS).where('id', 'in', ids).execute();
 }
 
-export async function setUserStatus(db: Db, id: string, status: Status): Promise<void> {
-  await db.updateTable('users').set({ status }).where('id', '=', id).execute();
+/** True when the status changed (it was another one). */
+export async function setUserStatus(db: Db, id: string, status: Status): Promise<boolean> {
+  const result = await db.updateTable('users').set({ status }).where('id', '=', id).where('status', '!=', status).executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
 }
 
 export async function setUserRole(db: Db, id: string, role: 'client' | 'admin'): Promise<void> {
   await db.updateTable('users').set({ role }).where('id', '=', id).execute();
 }
 
-/** An employee goes alone: its tokens, store grants and the tickets it filed. */
-export async function deleteEmployeeUser(db: Db, id: string): Promise<void> {
+/** An employee goes alone: its tokens, store grants and the tickets it filed. False when it was gone already. */
+export async function deleteEmployeeUser(db: Db, id: string): Promise<boolean> {
   await db.deleteFrom('auth_tokens').where('user_id', '=', id).execute();
   await db.deleteFrom('reset_tokens').where('user_id', '=', id).execute();
   await db.deleteFrom('store_access').where('user_id', '=', id).execute();
-  await db.deleteFrom('users').where('id', '=', id).execute();
+  const result = await db.deleteFrom('users').where('id', '=', id).executeTakeFirst();
+  return Number(result.numDeletedRows) > 0;
 }
 
 /** The stores a user's figures cover: the account's for a holder, the granted ones for an employee. */
@@ -81,11 +86,7 @@ export async function storesOfUser(db: Db, user: ConsoleUserRow): Promise<string
   return [];
 }
 
-export async function userSummary(db: Db, storeIds: string[]): Promise<{
-  summary: { totalInvoices: number; totalRevenue: number; totalProducts: number; lowStockProducts: number };
-  recentInvoices: Record<string, unknown>[];
-  inventory: Record<string, unknown>[];
-}> {
+export async function userSummary(db: Db, storeIds: string[]): Promise<z.infer<typeof UserSummary>> {
   if (storeIds.length === 0) {
     return { summary: { totalInvoices: 0, totalRevenue: 0, totalProducts: 0, lowStockProducts: 0 }, recentInvoices: [], inventory: [] };
   }
@@ -242,7 +243,7 @@ export interface AuditEntryRow {
   ip_address: string | null;
 }
 
-export function auditEntryRecord(e: AuditEntryRow): Record<string, unknown> {
+export function auditEntryRecord(e: AuditEntryRow): z.infer<typeof AuditEntries>['logs'][number] {
   return {
     _id: e.id,
     id: e.id,
@@ -281,6 +282,11 @@ export async function newestNonExportEntryId(db: Db): Promise<string | null> {
 
 export function lastAuditExport(db: Db) {
   return db.selectFrom('audit_exports').selectAll().orderBy('created_at', 'desc').executeTakeFirst();
+}
+
+/** An export this server wrote, by its file name. */
+export function findAuditExport(db: Db, file: string) {
+  return db.selectFrom('audit_exports').selectAll().where('file', '=', file).executeTakeFirst();
 }
 
 export async function recordAuditExport(

@@ -102,8 +102,10 @@ export async function updateCustomer(db: Kysely<Database>, id: string, fields: C
     .execute();
 }
 
-export async function deleteCustomer(db: Kysely<Database>, id: string): Promise<void> {
-  await db.deleteFrom('customers').where('id', '=', id).execute();
+/** False when it was gone already. */
+export async function deleteCustomer(db: Kysely<Database>, id: string): Promise<boolean> {
+  const result = await db.deleteFrom('customers').where('id', '=', id).executeTakeFirst();
+  return Number(result.numDeletedRows) > 0;
 }
 
 type InvoiceTotals = Pick<InvoicesTable, 'customer_id' | 'total_cents' | 'amount_paid_cents' | 'balance_cents'>;

@@ -163,10 +163,14 @@ export async function replaceEmployeeRights(
   }
 }
 
-/** The employee with its sign-in: tokens, reset tokens and store access go with it. Run inside a transaction. */
-export async function deleteEmployee(db: Kysely<Database>, id: string): Promise<void> {
+/**
+ * The employee with its sign-in: tokens, reset tokens and store access go with it. Run inside a
+ * transaction. False when it was gone already.
+ */
+export async function deleteEmployee(db: Kysely<Database>, id: string): Promise<boolean> {
   await db.deleteFrom('auth_tokens').where('user_id', '=', id).execute();
   await db.deleteFrom('reset_tokens').where('user_id', '=', id).execute();
   await db.deleteFrom('store_access').where('user_id', '=', id).execute();
-  await db.deleteFrom('users').where('id', '=', id).execute();
+  const result = await db.deleteFrom('users').where('id', '=', id).executeTakeFirst();
+  return Number(result.numDeletedRows) > 0;
 }

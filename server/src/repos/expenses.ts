@@ -78,6 +78,8 @@ export function findExpense(db: Kysely<Database>, id: string): Promise<ExpenseRo
   return db.selectFrom('expenses').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-export async function deleteExpense(db: Kysely<Database>, id: string): Promise<void> {
-  await db.deleteFrom('expenses').where('id', '=', id).execute();
+/** False when it was gone already. */
+export async function deleteExpense(db: Kysely<Database>, id: string): Promise<boolean> {
+  const result = await db.deleteFrom('expenses').where('id', '=', id).executeTakeFirst();
+  return Number(result.numDeletedRows) > 0;
 }

@@ -5,6 +5,7 @@ import type { Database, InvoiceItemsTable, InvoicePaymentsTable, InvoicesTable }
 import { fromCents, toCents } from '../domain/money';
 import { keepCustomerTotals } from './customers';
 import { keepFigures } from './keptFigures';
+import { lockStoreProducts } from './products';
 
 export const InvoiceItemRecord = z.object({
   productId: z.string(),
@@ -217,22 +218,13 @@ async function moveStock(db: Db, product: ProductStock, delta: number, at: strin
 }
 
 /**
- * Locks the products of one store that the ids name, in a fixed order (two sales of the same
- * products never wait on each other crosswise), and reads their stock after the lock.
+ * Locks the products of one store that the ids name, in id order, and reads their stock after
+ * the lock: every write that moves stock takes products this way before the kept figures, so
+ * two of them never wait on each other crosswise.
  */
 async function lockProducts(db: Db, storeId: string, ids: string[]): Promise<Map<string, ProductStock>> {
-  const wanted = [...new Set(ids)].sort();
+  const rows = await lockStoreProducts(db, storeId, ids);
   const held = new Map<string, ProductStock>();
-  if (wanted.length === 0) return held;
-  // An update that changes nothing takes the row lock on PostgreSQL (SQLite writes one at a
-  // time) and returns the rows as they stand once it holds it.
-  const rows = await db
-    .updateTable('products')
-    .set((eb) => ({ quantity: eb.ref('quantity') }))
-    .where('store_id', '=', storeId)
-    .where('id', 'in', wanted)
-    .returning(['id', 'store_id', 'quantity', 'min_stock_level'])
-    .execute();
   for (const row of rows) held.set(row.id, { ...row, quantity: Number(row.quantity), min_stock_level: Number(row.min_stock_level) });
   return held;
 }

@@ -106,13 +106,10 @@ export async function keepFigures(db: Kysely<Database>, change: FigureChange): P
     await addToTotals(db, storeId, { products: (after ? 1 : 0) - (before ? 1 : 0), lowStock: low(after) - low(before), ...zero });
     return;
   }
+  // The totals row before the sales slots, as a stock move takes it: one order for every write.
   const { before, after } = change.invoice;
-  if (before) {
-    await addToSlot(db, before, -1);
-    await addToTotals(db, before.store_id, { products: 0, lowStock: 0, invoices: -1, revenue: -Number(before.total_cents) });
-  }
-  if (after) {
-    await addToSlot(db, after, 1);
-    await addToTotals(db, after.store_id, { products: 0, lowStock: 0, invoices: 1, revenue: Number(after.total_cents) });
-  }
+  if (before) await addToTotals(db, before.store_id, { products: 0, lowStock: 0, invoices: -1, revenue: -Number(before.total_cents) });
+  if (after) await addToTotals(db, after.store_id, { products: 0, lowStock: 0, invoices: 1, revenue: Number(after.total_cents) });
+  if (before) await addToSlot(db, before, -1);
+  if (after) await addToSlot(db, after, 1);
 }

@@ -1,5 +1,7 @@
-import type { Kysely } from 'kysely';
-import type { Database, LoginStreaksTable } from '../db/schema';
+import { sql, type Kysely, type Transaction } from 'kysely';
+import { lockName } from '../db/database';
+import { newId } from '../db/ids';
+import type { Database } from '../db/schema';
 
 /** The times of the key's events since `since`, newest first, at most `limit` of them. */
 export async function recentEvents(db: Kysely<Database>, key: string, since: number, limit: number): Promise<number[]> {
@@ -14,8 +16,28 @@ export async function recentEvents(db: Kysely<Database>, key: string, since: num
   return rows.map((r) => Number(r.at));
 }
 
-export async function addEvent(db: Kysely<Database>, key: string, at: number): Promise<void> {
-  await db.insertInto('rate_events').values({ key, at }).execute();
+/**
+ * Counts an event for the key unless `limit` of them fall after `since`; the check and the
+ * count hold the key's lock together, so a burst never passes the limit. Gives the new
+ * event's id, or the times that fill the window when refused. Run inside a transaction.
+ */
+export async function takeEvent(
+  trx: Transaction<Database>,
+  key: string,
+  at: number,
+  since: number,
+  limit: number,
+): Promise<{ id: string } | { full: number[] }> {
+  await lockName(trx, `rate:${key}`);
+  const events = await recentEvents(trx, key, since, limit);
+  if (events.length >= limit) return { full: events };
+  const id = newId();
+  await trx.insertInto('rate_events').values({ key, at, id }).execute();
+  return { id };
+}
+
+export async function giveBackEvent(db: Kysely<Database>, key: string, id: string): Promise<void> {
+  await db.deleteFrom('rate_events').where('key', '=', key).where('id', '=', id).execute();
 }
 
 export async function clearEvents(db: Kysely<Database>, key: string): Promise<void> {
@@ -26,17 +48,38 @@ export async function dropEventsBefore(db: Kysely<Database>, before: number): Pr
   await db.deleteFrom('rate_events').where('at', '<=', before).execute();
 }
 
-export function findStreaks(db: Kysely<Database>, keys: string[]): Promise<LoginStreaksTable[]> {
-  if (keys.length === 0) return Promise.resolve([]);
-  return db.selectFrom('login_streaks').selectAll().where('key', 'in', keys).execute();
-}
-
-export async function saveStreak(db: Kysely<Database>, row: LoginStreaksTable): Promise<void> {
-  await db
+/**
+ * Counts one sign-in attempt in the key's run of failures, in one statement, before the
+ * password is compared. A run quiet for `lockMs`, or whose lock is over, starts again; the
+ * attempt that makes the run `maxAttempts` long locks the key for `lockMs`. Gives the run's
+ * length with this attempt and the lock's end (0: none): the attempt may go on only while
+ * the length is at most `maxAttempts`.
+ */
+export async function countAttempt(
+  db: Kysely<Database>,
+  key: string,
+  now: number,
+  lockMs: number,
+  maxAttempts: number,
+): Promise<{ failures: number; lockedUntil: number }> {
+  const stale = sql<boolean>`(login_streaks.last_failure <= ${now - lockMs} or (login_streaks.locked_until <> 0 and login_streaks.locked_until <= ${now}))`;
+  const failures = sql<number>`(case when ${stale} then 1 else login_streaks.failures + 1 end)`;
+  const row = await db
     .insertInto('login_streaks')
-    .values(row)
-    .onConflict((oc) => oc.column('key').doUpdateSet({ failures: row.failures, locked_until: row.locked_until, last_failure: row.last_failure }))
-    .execute();
+    .values({ key, failures: 1, locked_until: maxAttempts <= 1 ? now + lockMs : 0, last_failure: now })
+    .onConflict((oc) =>
+      oc.column('key').doUpdateSet({
+        failures,
+        locked_until: sql<number>`(case
+          when not ${stale} and login_streaks.locked_until > ${now} then login_streaks.locked_until
+          when ${failures} >= ${maxAttempts} then ${now + lockMs}
+          else 0 end)`,
+        last_failure: now,
+      }),
+    )
+    .returning(['failures', 'locked_until'])
+    .executeTakeFirstOrThrow();
+  return { failures: Number(row.failures), lockedUntil: Number(row.locked_until) };
 }
 
 export async function deleteStreaks(db: Kysely<Database>, keys: string[]): Promise<void> {

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import type { Kysely } from 'kysely';
+import { isPostgres } from '../db/database';
 import { newId } from '../db/ids';
 import type { Database, ProductsTable } from '../db/schema';
 import { fromCents, toCents } from '../domain/money';
@@ -143,6 +144,25 @@ export async function changeProductRows(
     }
   }
   await keepFigures(db, { products: written });
+}
+
+/**
+ * Locks the named products of the store in id order for the rest of the transaction and gives
+ * them as they stand once held (SQLite's transactions already run one at a time). A write that
+ * changes several products takes them so, before the kept figures: one order everywhere, so
+ * two writes never deadlock.
+ */
+export async function lockStoreProducts(db: Kysely<Database>, storeId: string, ids: string[]): Promise<ProductRow[]> {
+  const wanted = [...new Set(ids)];
+  if (wanted.length === 0) return [];
+  return db
+    .selectFrom('products')
+    .selectAll()
+    .where('store_id', '=', storeId)
+    .where('id', 'in', wanted)
+    .orderBy('id')
+    .$if(isPostgres(db), (q) => q.forUpdate())
+    .execute();
 }
 
 export function findProduct(db: Kysely<Database>, id: string): Promise<ProductRow | undefined> {

@@ -35,18 +35,18 @@ export async function touchAuthToken(db: Kysely<Database>, tokenHash: string, no
   await db.updateTable('auth_tokens').set({ last_used_at: now.toISOString() }).where('token_hash', '=', tokenHash).execute();
 }
 
-export type Session = Pick<AuthTokensTable, 'token_hash' | 'expires_at' | 'revoked_at' | 'last_used_at'> & { user: UsersTable | null };
+export type Session = Pick<AuthTokensTable, 'token_hash' | 'issued_at' | 'expires_at' | 'revoked_at' | 'last_used_at'> & { user: UsersTable | null };
 
 /** The token row with its user, in one query (every authenticated request reads both). */
 export async function findSession(db: Kysely<Database>, tokenHash: string): Promise<Session | undefined> {
   const row = await db
     .selectFrom('auth_tokens')
     .leftJoin('users', 'users.id', 'auth_tokens.user_id')
-    .select(['auth_tokens.token_hash', 'auth_tokens.expires_at', 'auth_tokens.revoked_at', 'auth_tokens.last_used_at'])
+    .select(['auth_tokens.token_hash', 'auth_tokens.issued_at', 'auth_tokens.expires_at', 'auth_tokens.revoked_at', 'auth_tokens.last_used_at'])
     .selectAll('users')
     .where('auth_tokens.token_hash', '=', tokenHash)
     .executeTakeFirst();
   if (!row) return undefined;
-  const { token_hash, expires_at, revoked_at, last_used_at, ...user } = row;
-  return { token_hash, expires_at, revoked_at, last_used_at, user: user.id === null ? null : (user as UsersTable) };
+  const { token_hash, issued_at, expires_at, revoked_at, last_used_at, ...user } = row;
+  return { token_hash, issued_at, expires_at, revoked_at, last_used_at, user: user.id === null ? null : (user as UsersTable) };
 }

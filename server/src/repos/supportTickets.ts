@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { z } from 'zod';
 import { newId } from '../db/ids';
 import type { Database, SupportResponsesTable, SupportTicketsTable } from '../db/schema';
 
@@ -10,18 +11,35 @@ export const TICKET_PRIORITIES = ['low', 'medium', 'high', 'urgent'] as const;
 export const TICKET_STATUSES = ['open', 'in-progress', 'resolved', 'closed'] as const;
 export type TicketStatus = (typeof TICKET_STATUSES)[number];
 
+export const TicketRecord = z.object({
+  _id: z.string(),
+  id: z.string(),
+  subject: z.string(),
+  description: z.string(),
+  // Stored from the enums of the requests.
+  category: z.string().meta({ enum: [...TICKET_CATEGORIES] }),
+  priority: z.string().meta({ enum: [...TICKET_PRIORITIES] }),
+  status: z.string().meta({ enum: [...TICKET_STATUSES] }),
+  createdAt: z.string(),
+  updatedAt: z.string(),
+  user: z.object({ _id: z.string(), id: z.string(), name: z.string(), email: z.string() }).nullable(),
+  responses: z.array(
+    z.object({ _id: z.string(), id: z.string(), message: z.string(), author: z.object({ name: z.string(), role: z.string() }), createdAt: z.string() }),
+  ),
+});
+
 interface Filer {
   id: string;
   name: string;
   email: string;
 }
 
-function responseRecord(r: ResponseRow): Record<string, unknown> {
+function responseRecord(r: ResponseRow): z.infer<typeof TicketRecord>['responses'][number] {
   return { _id: r.id, id: r.id, message: r.message, author: { name: r.author_name, role: r.author_role }, createdAt: r.created_at };
 }
 
 /** The ticket as the app reads it; the filer's address stays out (admins only). */
-export function ticketRecord(t: TicketRow, filer: Filer | null, responses: ResponseRow[]): Record<string, unknown> {
+export function ticketRecord(t: TicketRow, filer: Filer | null, responses: ResponseRow[]): z.infer<typeof TicketRecord> {
   return {
     _id: t.id,
     id: t.id,

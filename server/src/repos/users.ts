@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import type { Kysely } from 'kysely';
+import type { Kysely, Transaction } from 'kysely';
+import { isPostgres } from '../db/database';
 import type { Database, UsersTable } from '../db/schema';
 
 export type UserRow = UsersTable;
@@ -34,16 +35,27 @@ export async function anyAdminExists(db: Kysely<Database>): Promise<boolean> {
   return (await db.selectFrom('users').select('id').where('role', '=', 'admin').executeTakeFirst()) !== undefined;
 }
 
-/** Another active admin than `userId`: the last one may not leave. */
-export async function otherActiveAdminExists(db: Kysely<Database>, userId: string): Promise<boolean> {
-  const row = await db
+/**
+ * The ids of the active admins, their rows locked in id order for the rest of the transaction
+ * (SQLite's transactions already run one at a time). Every change that might leave no active
+ * admin takes this first, so two of them at once run one after the other and the second sees
+ * what the first left. Run inside the change's transaction.
+ */
+export async function lockActiveAdmins(trx: Transaction<Database>): Promise<string[]> {
+  const rows = await trx
     .selectFrom('users')
     .select('id')
     .where('role', '=', 'admin')
     .where('status', '=', 'active')
-    .where('id', '!=', userId)
-    .executeTakeFirst();
-  return row !== undefined;
+    .orderBy('id')
+    .$if(isPostgres(trx), (q) => q.forUpdate())
+    .execute();
+  return rows.map((r) => r.id);
+}
+
+/** Another active admin than `userId` among those locked: the last one may not leave. */
+export function otherActiveAdmin(admins: string[], userId: string): boolean {
+  return admins.some((id) => id !== userId);
 }
 
 /** One activity row per user and local day; repeats are ignored. */
@@ -104,7 +116,7 @@ export async function findBusiness(db: Kysely<Database>, accountId: string): Pro
   return JSON.parse(row.business) as BusinessDetails;
 }
 
-const BusinessRecord = z.object({
+export const BusinessRecord = z.object({
   name: z.string(),
   address: z.string(),
   phone: z.string(),

@@ -1,17 +1,33 @@
 import { z } from 'zod';
-import { exportAuditLog } from '../admin/auditExport';
+import { exportAuditLog, readAuditExport } from '../admin/auditExport';
+import {
+  AuditEntries,
+  AuditExport,
+  BulkResult,
+  ConsoleAnalytics,
+  ConsoleUserRecord,
+  openRecordBody,
+  openRecordSchema,
+  OperatorTickets,
+  releaseAnswer,
+  SystemActionResult,
+  SystemStats,
+  UserSummary,
+  versionManagement,
+} from '../admin/records';
 import { ANALYTICS_RANGES, consoleAnalytics, systemStats, versionFigures } from '../admin/consoleFigures';
-import { isSystemAction, runSystemAction } from '../admin/systemActions';
+import { isSystemAction, runSystemAction, SYSTEM_ACTIONS } from '../admin/systemActions';
 import { callerOf } from '../auth/authenticate';
 import type { AppContext } from '../context';
+import { transact } from '../db/database';
 import { isId } from '../db/ids';
 import { completeRecord, isPlainObject, recordProblem } from '../domain/openRecords';
 import { RELEASE_CONFIG_SHAPE } from '../domain/releaseConfig';
 import { SYSTEM_SETTINGS_SHAPE } from '../domain/systemSettings';
 import type { Api } from '../http/declaration';
-import { badRequest, conflict, notFound } from '../http/errors';
+import { badRequest, conflict, HttpError, notFound } from '../http/errors';
 import { text } from '../http/fields';
-import { IdParams } from '../http/validate';
+import { IdParams, mediaAnswer, MessageBody, refusals } from '../http/validate';
 import { deleteAccountData } from '../repos/accounts';
 import { writeAudit, type AuditActor } from '../repos/audit';
 import {
@@ -32,9 +48,9 @@ import {
   type ConsoleUserRow,
 } from '../repos/console';
 import { revokeTokens } from '../repos/sessions';
-import { findFiler, findTicket, insertTicket, operatorMayChange, responsesOf, setTicketStatus, ticketRecord } from '../repos/supportTickets';
+import { findFiler, findTicket, insertTicket, operatorMayChange, responsesOf, setTicketStatus, TicketRecord, ticketRecord } from '../repos/supportTickets';
 import { readSystemRecord, saveSystemRecord } from '../repos/systemRecords';
-import { otherActiveAdminExists, type Status } from '../repos/users';
+import { lockActiveAdmins, otherActiveAdmin, type Status } from '../repos/users';
 import { NewTicketBody, TicketStatusBody } from './support';
 
 const USER_NOT_FOUND = 'User not found';
@@ -55,7 +71,9 @@ const BulkBody = z.object(
   },
   { error: 'userIds and action are required' },
 );
-const ActionBody = z.object({ action: z.unknown().optional() }, { error: 'Unknown system action' });
+const ActionBody = z
+  .object({ action: z.unknown().optional().meta({ type: 'string', enum: SYSTEM_ACTIONS() }) }, { error: 'Unknown system action' })
+  .meta({ required: ['action'] });
 const limitQuery = (name: string) =>
   z.object({
     limit: z.coerce
@@ -70,7 +88,9 @@ const RangeQuery = z.object({
   range: z.enum(['7d', '30d', '90d'], { error: 'range must be one of: 7d, 30d, 90d' }).optional(),
 });
 // Open records: the shapes are checked by hand so unknown fields pass untouched.
-const OpenBody = z.record(z.string(), z.unknown(), { error: 'The record must be an object' });
+const ReleaseBody = openRecordBody(RELEASE_CONFIG_SHAPE);
+const SettingsBody = openRecordBody(SYSTEM_SETTINGS_SHAPE);
+const FileParams = z.object({ file: z.string().max(100) });
 
 export function registerAdminRoutes(app: Api, ctx: AppContext): void {
   const { db } = ctx;
@@ -82,88 +102,105 @@ export function registerAdminRoutes(app: Api, ctx: AppContext): void {
     return user;
   }
 
-  /** Why a status change may not happen, or null; shared by the single and the bulk route. */
-  async function statusRefusal(actor: AuditActor, user: ConsoleUserRow, status: Status): Promise<string | null> {
-    if (user.id === actor.id) return 'You cannot change your own status.';
-    if (status !== 'active' && user.role === 'admin' && user.status === 'active' && !(await otherActiveAdminExists(db, user.id))) {
-      return LAST_ADMIN;
-    }
-    return null;
-  }
-
-  async function applyStatus(actor: AuditActor, user: ConsoleUserRow, status: Status, ip: string): Promise<void> {
+  /**
+   * Sets a user's status with the admins' rows locked, so that changes at once can never leave
+   * no active admin; shared by the single and the bulk route. Gives the user as it was and
+   * whether the status changed; the bulk route writes nothing for a user already so.
+   */
+  async function changeStatus(
+    actor: AuditActor,
+    id: string,
+    status: Status,
+    ip: string,
+    onlyChanges: boolean,
+  ): Promise<{ user: ConsoleUserRow; changed: boolean }> {
+    if (id === actor.id) throw conflict('You cannot change your own status.');
     const at = ctx.clock.now();
-    await db.transaction().execute(async (trx) => {
-      await setUserStatus(trx, user.id, status);
+    return transact(db, async (trx) => {
+      const admins = await lockActiveAdmins(trx);
+      const user = isId(id) ? await findConsoleUser(trx, id) : undefined;
+      if (!user) throw notFound(USER_NOT_FOUND);
+      if (status !== 'active' && admins.includes(user.id) && !otherActiveAdmin(admins, user.id)) throw conflict(LAST_ADMIN);
+      const changed = await setUserStatus(trx, user.id, status);
+      if (!changed && onlyChanges) return { user, changed };
       // Sessions end now; reactivation does not revive them.
       if (status !== 'active') await revokeTokens(trx, user.id, at);
       await writeAudit(trx, { action: 'update', details: `Set status of ${user.email} to ${status}`, actor, ip, at });
+      return { user, changed };
     });
   }
 
-  app.get('/admin/users', { config: admin }, async () => (await listAllUsers(db)).map(consoleUserRecord));
+  app.get('/admin/users', { config: admin, schema: { response: { 200: z.array(ConsoleUserRecord) } } }, async () => (await listAllUsers(db)).map(consoleUserRecord));
 
-  app.get('/admin/users/:id', { config: admin, schema: { params: IdParams } }, async (request) => {
+  app.get('/admin/users/:id', { config: admin, schema: { params: IdParams, response: { 200: UserSummary } } }, async (request) => {
     const user = await targetUser(request.params.id);
     return userSummary(db, await storesOfUser(db, user));
   });
 
-  app.patch('/admin/users/:id/status', { config: admin, schema: { params: IdParams, body: StatusBody } }, async (request) => {
+  app.patch('/admin/users/:id/status', { config: admin, schema: { params: IdParams, body: StatusBody, response: { 200: ConsoleUserRecord, ...refusals(409) } } }, async (request) => {
     const actor = callerOf(request).user;
-    const user = await targetUser(request.params.id);
     const status = request.body.status;
-    const refusal = await statusRefusal(actor, user, status);
-    if (refusal) throw conflict(refusal);
-    await applyStatus(actor, user, status, request.ip);
+    const { user } = await changeStatus(actor, request.params.id, status, request.ip, false);
     return consoleUserRecord({ ...user, status });
   });
 
-  app.patch('/admin/users/:id/role', { config: admin, schema: { params: IdParams, body: RoleBody } }, async (request) => {
+  app.patch('/admin/users/:id/role', { config: admin, schema: { params: IdParams, body: RoleBody, response: { 200: ConsoleUserRecord, ...refusals(409) } } }, async (request) => {
     const actor = callerOf(request).user;
-    const user = await targetUser(request.params.id);
     const role = request.body.role;
-    if (user.role === 'employee') throw conflict('Employee accounts keep the employee role.');
-    if (user.id === actor.id) throw conflict('You cannot change your own role.');
-    if (user.role === 'admin' && role !== 'admin' && !(await otherActiveAdminExists(db, user.id))) throw conflict(LAST_ADMIN);
-    if (user.role !== role) {
-      const at = ctx.clock.now();
-      await db.transaction().execute(async (trx) => {
-        await setUserRole(trx, user.id, role);
-        await writeAudit(trx, { action: 'update', details: `Set role of ${user.email} to ${role}`, actor, ip: request.ip, at });
-      });
-    }
+    const at = ctx.clock.now();
+    const user = await transact(db, async (trx) => {
+      const admins = await lockActiveAdmins(trx);
+      const target = isId(request.params.id) ? await findConsoleUser(trx, request.params.id) : undefined;
+      if (!target) throw notFound(USER_NOT_FOUND);
+      if (target.role === 'employee') throw conflict('Employee accounts keep the employee role.');
+      if (target.id === actor.id) throw conflict('You cannot change your own role.');
+      if (target.role === 'admin' && role !== 'admin' && !otherActiveAdmin(admins, target.id)) throw conflict(LAST_ADMIN);
+      if (target.role !== role) {
+        await setUserRole(trx, target.id, role);
+        await writeAudit(trx, { action: 'update', details: `Set role of ${target.email} to ${role}`, actor, ip: request.ip, at });
+      }
+      return target;
+    });
     return consoleUserRecord({ ...user, role });
   });
 
-  app.delete('/admin/users/:id', { config: admin, schema: { params: IdParams } }, async (request) => {
+  app.delete('/admin/users/:id', { config: admin, schema: { params: IdParams, response: { 200: MessageBody, ...refusals(409) } } }, async (request) => {
     const actor = callerOf(request).user;
-    const user = await targetUser(request.params.id);
-    if (user.id === actor.id) throw conflict('Use account deletion in the profile to delete your own account.');
-    await db.transaction().execute(async (trx) => {
-      if (user.role === 'admin' && !(await otherActiveAdminExists(trx, user.id))) throw conflict(LAST_ADMIN);
+    if (request.params.id === actor.id) throw conflict('Use account deletion in the profile to delete your own account.');
+    await transact(db, async (trx) => {
+      const admins = await lockActiveAdmins(trx);
+      // Read again under the lock: of deletions at once, one finds the user.
+      const user = isId(request.params.id) ? await findConsoleUser(trx, request.params.id) : undefined;
+      if (!user) throw notFound(USER_NOT_FOUND);
+      if (user.role === 'admin' && !otherActiveAdmin(admins, user.id)) throw conflict(LAST_ADMIN);
       await writeAudit(trx, { action: 'delete', details: `Deleted user ${user.email}`, actor, ip: request.ip, at: ctx.clock.now() });
-      if (user.role === 'employee') await deleteEmployeeUser(trx, user.id);
-      else await deleteAccountData(trx, user.account_id);
+      const deleted = user.role === 'employee' ? await deleteEmployeeUser(trx, user.id) : await deleteAccountData(trx, user.account_id);
+      if (!deleted) throw notFound(USER_NOT_FOUND);
     });
     return { message: 'User deleted' };
   });
 
-  app.post('/admin/bulk-action', { config: admin, schema: { body: BulkBody } }, async (request) => {
+  app.post('/admin/bulk-action', { config: admin, schema: { body: BulkBody, response: { 200: BulkResult } } }, async (request) => {
     const actor = callerOf(request).user;
     const { userIds, action } = request.body;
     const status: Status = action === 'suspend' ? 'suspended' : 'active';
     const ids = [...new Set(userIds.filter(isId))];
     const users = await findUsersByIds(db, ids);
     let updated = 0;
+    // Counted only where this request changed the status: a user already so, or changed by a
+    // request at the same moment, is skipped.
     for (const user of users) {
-      if (user.status === status || (await statusRefusal(actor, user, status))) continue;
-      await applyStatus(actor, user, status, request.ip);
-      updated += 1;
+      if (user.status === status || user.id === actor.id) continue;
+      try {
+        if ((await changeStatus(actor, user.id, status, request.ip, true)).changed) updated += 1;
+      } catch (error) {
+        if (!(error instanceof HttpError) || (error.statusCode !== 404 && error.statusCode !== 409)) throw error;
+      }
     }
     return { message: `Bulk ${action} completed`, updated, skipped: userIds.length - updated };
   });
 
-  app.post('/admin/system-action', { config: admin, schema: { body: ActionBody } }, async (request) => {
+  app.post('/admin/system-action', { config: admin, schema: { body: ActionBody, response: { 200: SystemActionResult } } }, async (request) => {
     const action = request.body.action;
     if (!isSystemAction(action)) throw badRequest('Unknown system action');
     const actor = callerOf(request).user;
@@ -172,14 +209,25 @@ export function registerAdminRoutes(app: Api, ctx: AppContext): void {
     return { message: `${action} completed successfully`, result };
   });
 
-  app.get('/admin/system-stats', { config: admin }, async () => ctx.consoleCache.get('system-stats', () => systemStats(ctx, app.server)));
+  app.get('/admin/system-stats', { config: admin, schema: { response: { 200: SystemStats } } }, async () => ctx.consoleCache.get('system-stats', () => systemStats(ctx, app.server)));
 
-  app.get('/admin/audit-logs', { config: admin, schema: { querystring: LimitQuery } }, async (request) => {
+  app.get('/admin/audit-logs', { config: admin, schema: { querystring: LimitQuery, response: { 200: AuditEntries } } }, async (request) => {
     const limit = request.query.limit ?? 50;
     return { logs: (await newestAuditEntries(db, limit)).map(auditEntryRecord), total: await countAuditEntries(db) };
   });
 
-  app.get('/admin/export-audit-logs', { config: admin }, async (request) => exportAuditLog(ctx, callerOf(request).user, request.ip));
+  app.get('/admin/export-audit-logs', { config: admin, schema: { response: { 200: AuditExport } } }, async (request) => exportAuditLog(ctx, callerOf(request).user, request.ip));
+
+  // The file an export wrote, for the operator's browser or phone; any other name is not found.
+  const exportFile = mediaAnswer('text/csv', 'The audit export as CSV, sent as an attachment.');
+  app.get('/admin/audit-exports/:file', { config: admin, schema: { params: FileParams, response: { 200: exportFile } } }, async (request, reply) => {
+    const text = await readAuditExport(ctx, request.params.file);
+    if (text === null) throw notFound('Export not found');
+    reply.header('Content-Type', 'text/csv; charset=utf-8');
+    reply.header('Content-Disposition', `attachment; filename="${request.params.file}"`);
+    reply.header('Cache-Control', 'no-store');
+    return text;
+  });
 
   async function ticketAnswers(limit: number) {
     const tickets = await newestTickets(db, limit);
@@ -196,16 +244,16 @@ export function registerAdminRoutes(app: Api, ctx: AppContext): void {
     }));
   }
 
-  app.get('/admin/support-tickets', { config: admin, schema: { querystring: LimitQuery } }, async (request) => ({
+  app.get('/admin/support-tickets', { config: admin, schema: { querystring: LimitQuery, response: { 200: OperatorTickets } } }, async (request) => ({
     tickets: await ticketAnswers(request.query.limit ?? 50),
     total: await countTickets(db),
   }));
 
-  app.post('/admin/support-tickets', { config: admin, schema: { body: NewTicketBody } }, async (request, reply) => {
+  app.post('/admin/support-tickets', { config: admin, schema: { body: NewTicketBody, response: { 201: TicketRecord } } }, async (request, reply) => {
     const actor = callerOf(request).user;
     const body = request.body;
     const at = ctx.clock.now();
-    const ticket = await db.transaction().execute(async (trx) => {
+    const ticket = await transact(db, async (trx) => {
       const row = await insertTicket(trx, {
         userId: actor.id,
         subject: body.subject.trim(),
@@ -224,7 +272,7 @@ export function registerAdminRoutes(app: Api, ctx: AppContext): void {
 
   app.patch(
     '/admin/support-tickets/:id/status',
-    { config: admin, schema: { params: IdParams, body: TicketStatusBody } },
+    { config: admin, schema: { params: IdParams, body: TicketStatusBody, response: { 200: TicketRecord, ...refusals(409) } } },
     async (request) => {
       const actor = callerOf(request).user;
       const ticket = isId(request.params.id) ? await findTicket(db, request.params.id) : undefined;
@@ -233,7 +281,7 @@ export function registerAdminRoutes(app: Api, ctx: AppContext): void {
       if (!operatorMayChange(ticket.status, status)) throw conflict('A closed ticket can only be reopened.');
       const at = ctx.clock.now();
       if (ticket.status !== status) {
-        await db.transaction().execute(async (trx) => {
+        await transact(db, async (trx) => {
           await setTicketStatus(trx, ticket.id, status, at);
           await writeAudit(trx, { action: 'update', details: `Support ticket ${ticket.subject}: ${status}`, actor, ip: request.ip, at });
         });
@@ -248,40 +296,40 @@ export function registerAdminRoutes(app: Api, ctx: AppContext): void {
     return completeRecord(RELEASE_CONFIG_SHAPE, await readSystemRecord(db, 'release-config'));
   }
 
-  app.get('/admin/version-management', { config: admin }, async () => {
+  app.get('/admin/version-management', { config: admin, schema: { response: { 200: versionManagement(RELEASE_CONFIG_SHAPE) } } }, async () => {
     const release = await releaseConfig();
     const figures = await ctx.consoleCache.get(`versions:${String(release.version)}`, () => versionFigures(ctx, String(release.version)));
     return { release, ...figures };
   });
 
-  app.put('/admin/version-management', { config: admin, schema: { body: OpenBody } }, async (request) => {
+  app.put('/admin/version-management', { config: admin, schema: { body: ReleaseBody, response: { 200: releaseAnswer(RELEASE_CONFIG_SHAPE) } } }, async (request) => {
     const problem = recordProblem(RELEASE_CONFIG_SHAPE, request.body);
     if (problem) throw badRequest(problem);
     const actor = callerOf(request).user;
     const at = ctx.clock.now();
-    await db.transaction().execute(async (trx) => {
+    await transact(db, async (trx) => {
       await saveSystemRecord(trx, 'release-config', request.body, at);
       await writeAudit(trx, { action: 'update', details: 'Updated release configuration', actor, ip: request.ip, at });
     });
     return { release: await releaseConfig() };
   });
 
-  app.get('/admin/analytics', { config: admin, schema: { querystring: RangeQuery } }, async (request) => {
+  app.get('/admin/analytics', { config: admin, schema: { querystring: RangeQuery, response: { 200: ConsoleAnalytics } } }, async (request) => {
     const range = request.query.range ?? '7d';
     return ctx.consoleCache.get(`analytics:${range}`, () => consoleAnalytics(ctx, range as keyof typeof ANALYTICS_RANGES));
   });
 
-  app.get('/admin/system-settings', { config: admin }, async () =>
+  app.get('/admin/system-settings', { config: admin, schema: { response: { 200: openRecordSchema(SYSTEM_SETTINGS_SHAPE, 'answer') } } }, async () =>
     completeRecord(SYSTEM_SETTINGS_SHAPE, await readSystemRecord(db, 'system-settings')),
   );
 
-  app.put('/admin/system-settings', { config: admin, schema: { body: OpenBody } }, async (request) => {
+  app.put('/admin/system-settings', { config: admin, schema: { body: SettingsBody, response: { 200: openRecordSchema(SYSTEM_SETTINGS_SHAPE, 'answer') } } }, async (request) => {
     const problem = recordProblem(SYSTEM_SETTINGS_SHAPE, request.body);
     if (problem) throw badRequest(problem);
     if (!isPlainObject(request.body)) throw badRequest('The record must be an object');
     const actor = callerOf(request).user;
     const at = ctx.clock.now();
-    await db.transaction().execute(async (trx) => {
+    await transact(db, async (trx) => {
       await saveSystemRecord(trx, 'system-settings', request.body, at);
       await writeAudit(trx, { action: 'update', details: 'Updated system settings', actor, ip: request.ip, at });
     });

@@ -4,10 +4,11 @@ import { guardSubjects, SIGN_IN_LOCKED } from '../auth/loginGuard';
 import { cleanPassword, newPasswordProblem } from '../auth/passwords';
 import { issueToken } from '../repos/sessions';
 import { TOO_MANY_REQUESTS, type AppContext } from '../context';
-import { isUniqueViolation } from '../db/database';
+import { isUniqueViolation, transact } from '../db/database';
 import { isValidPhone, normalizePhone } from '../domain/phone';
 import { badRequest, conflict, HttpError } from '../http/errors';
-import { password, text } from '../http/fields';
+import { refusals } from '../http/validate';
+import { NEW_PASSWORD_DOCUMENTED, NOT_BLANK_DOCUMENTED, password, PHONE_DOCUMENTED, text } from '../http/fields';
 import { tooMany } from '../http/tooMany';
 import type { Api } from '../http/declaration';
 import { createAccountWithHolder } from '../repos/accounts';
@@ -23,22 +24,28 @@ const EMAIL_TAKEN = 'An account with this e-mail address already exists';
 const PHONE_TAKEN = 'An account with this phone number already exists';
 
 // Missing or blank values get one sentence from the handler; the schema refuses wrong types and NUL.
-const LoginBody = z.object(
-  {
-    email: text('Phone number or e-mail', null, { typeError: LOGIN_MISSING }).optional(),
-    password: password(LOGIN_MISSING).optional(),
-  },
-  { error: LOGIN_MISSING },
-);
-const RegisterBody = z.object(
-  {
-    name: text('Name', null, { typeError: FILL_ALL }).optional(),
-    email: text('E-mail', null, { typeError: FILL_ALL }).optional(),
-    password: password(FILL_ALL).optional(),
-    phone: text('Phone', null, { typeError: BAD_PHONE }).nullable().optional(),
-  },
-  { error: FILL_ALL },
-);
+const LoginBody = z
+  .object(
+    {
+      email: text('Phone number or e-mail', null, { typeError: LOGIN_MISSING }).optional().meta({ ...NOT_BLANK_DOCUMENTED, description: 'The e-mail address or the phone number.' }),
+      password: password(LOGIN_MISSING).optional().meta(NOT_BLANK_DOCUMENTED),
+    },
+    { error: LOGIN_MISSING },
+  )
+  .meta({ required: ['email', 'password'] });
+const RegisterBody = z
+  .object(
+    {
+      name: text('Name', null, { typeError: FILL_ALL }).optional().meta({ ...NOT_BLANK_DOCUMENTED, maxLength: 100 }),
+      email: text('E-mail', null, { typeError: FILL_ALL })
+        .optional()
+        .meta({ format: 'email', maxLength: 254, description: 'Not an address of the employees\' placeholder domain.' }),
+      password: password(FILL_ALL).optional().meta(NEW_PASSWORD_DOCUMENTED),
+      phone: text('Phone', null, { typeError: BAD_PHONE }).meta(PHONE_DOCUMENTED).nullable().optional(),
+    },
+    { error: FILL_ALL },
+  )
+  .meta({ required: ['name', 'email', 'password'] });
 
 const Session = z.object({ token: z.string(), user: UserRecord });
 
@@ -52,7 +59,7 @@ function isPlaceholderAddress(email: string, domain: string): boolean {
 export function registerAuthRoutes(app: Api, ctx: AppContext): void {
   const open = { access: { caller: 'anyone', store: 'none' } } as const;
 
-  app.post('/auth/login', { config: open, schema: { body: LoginBody, response: { 200: Session } } }, async (request) => {
+  app.post('/auth/login', { config: open, schema: { body: LoginBody, response: { 200: Session, ...refusals(401) } } }, async (request) => {
     const body = request.body;
     const identifier = body.email?.trim() ?? '';
     const password = cleanPassword(body.password ?? '');
@@ -62,15 +69,12 @@ export function registerAuthRoutes(app: Api, ctx: AppContext): void {
     const key = byEmail ? normalizeEmail(identifier) : normalizePhone(identifier);
     const user = byEmail ? await findUserByEmail(ctx.db, key) : await findUserByPhone(ctx.db, key);
     const subjects = guardSubjects(key, user?.id ?? null);
-    const wait = await ctx.loginGuard.retryAfter(subjects, request.ip);
-    if (wait > 0) throw tooMany(SIGN_IN_LOCKED, wait);
+    const attempt = await ctx.loginGuard.attempt(subjects, request.ip);
+    if (attempt.wait > 0) throw tooMany(SIGN_IN_LOCKED, attempt.wait);
 
     const matches = await ctx.passwords.verify(password, user?.password_hash ?? null);
-    if (!user || !matches) {
-      await ctx.loginGuard.failed(subjects, request.ip);
-      throw badRequest(INVALID_CREDENTIALS);
-    }
-    await ctx.loginGuard.succeeded(subjects);
+    if (!user || !matches) throw badRequest(INVALID_CREDENTIALS);
+    await ctx.loginGuard.succeeded(subjects, request.ip, attempt);
 
     // The status is told only to someone who knows the password.
     const refusal = await statusRefusal(ctx, user);
@@ -81,7 +85,7 @@ export function registerAuthRoutes(app: Api, ctx: AppContext): void {
     const rehash = ctx.passwords.needsRehash(user.password_hash) ? await ctx.passwords.hash(password) : null;
     const now = ctx.clock.now();
     const changes = { ...versionHeaders(request), last_login: now.toISOString(), ...(rehash ? { password_hash: rehash } : {}) };
-    const token = await ctx.db.transaction().execute(async (trx) => {
+    const token = await transact(ctx.db, async (trx) => {
       await updateUser(trx, user.id, changes);
       await writeAudit(trx, { action: 'login', details: 'Signed in', actor: user, ip: request.ip, at: now });
       return issueToken(trx, user.id, now, ctx.config.tokenTtlDays);
@@ -90,7 +94,7 @@ export function registerAuthRoutes(app: Api, ctx: AppContext): void {
     return { token, user: await userRecord(ctx.db, user) };
   });
 
-  app.post('/auth/register', { config: open, schema: { body: RegisterBody, response: { 201: Session } } }, async (request, reply) => {
+  app.post('/auth/register', { config: open, schema: { body: RegisterBody, response: { 201: Session, ...refusals(409) } } }, async (request, reply) => {
     const wait = await ctx.limits.registrations.hit(request.ip);
     if (wait > 0) throw tooMany(TOO_MANY_REQUESTS, wait);
 
@@ -103,7 +107,7 @@ export function registerAuthRoutes(app: Api, ctx: AppContext): void {
     if (email.length > 254 || !EMAIL_SHAPE.test(email) || isPlaceholderAddress(email, ctx.config.employeeEmailDomain)) {
       throw badRequest(BAD_EMAIL);
     }
-    const passwordProblem = newPasswordProblem(password);
+    const passwordProblem = newPasswordProblem(password, ctx.settings.current().passwordPolicy);
     if (passwordProblem) throw badRequest(passwordProblem);
 
     let phone: string | null = null;
@@ -122,7 +126,7 @@ export function registerAuthRoutes(app: Api, ctx: AppContext): void {
     const now = ctx.clock.now();
     let created;
     try {
-      created = await ctx.db.transaction().execute(async (trx) => {
+      created = await transact(ctx.db, async (trx) => {
         const { user } = await createAccountWithHolder(trx, { name, email, phone, passwordHash, role: 'client', at: now });
         const changes = { ...versionHeaders(request), last_login: now.toISOString() };
         await updateUser(trx, user.id, changes);

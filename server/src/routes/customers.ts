@@ -20,6 +20,7 @@ import {
   updateCustomer,
   type CustomerRow,
 } from '../repos/customers';
+import { transact } from '../db/database';
 
 const NAME_REQUIRED = 'Please enter customer name';
 const NOT_FOUND = 'Customer not found';
@@ -84,7 +85,7 @@ export function registerCustomerRoutes(app: Api, ctx: AppContext): void {
     async (request, reply) => {
       const caller = callerOf(request);
       const now = ctx.clock.now();
-      const row = await db.transaction().execute(async (trx) => {
+      const row = await transact(db, async (trx) => {
         const created = await insertCustomer(trx, storeOf(request).id, fieldsOf(request.body), now);
         await writeAudit(trx, { action: 'create', details: `Created customer ${created.name}`, actor: caller.user, ip: request.ip, at: now });
         return created;
@@ -102,7 +103,7 @@ export function registerCustomerRoutes(app: Api, ctx: AppContext): void {
       const caller = callerOf(request);
       const held = await usableCustomer(caller, request.params.id);
       const now = ctx.clock.now();
-      await db.transaction().execute(async (trx) => {
+      await transact(db, async (trx) => {
         await updateCustomer(trx, held.id, fieldsOf(request.body), now);
         await writeAudit(trx, { action: 'update', details: `Updated customer ${request.body.name}`, actor: caller.user, ip: request.ip, at: now });
       });
@@ -117,8 +118,8 @@ export function registerCustomerRoutes(app: Api, ctx: AppContext): void {
       const caller = callerOf(request);
       const held = await usableCustomer(caller, request.params.id);
       const now = ctx.clock.now();
-      await db.transaction().execute(async (trx) => {
-        await deleteCustomer(trx, held.id);
+      await transact(db, async (trx) => {
+        if (!(await deleteCustomer(trx, held.id))) throw new HttpError(404, NOT_FOUND);
         await writeAudit(trx, { action: 'delete', details: `Deleted customer ${held.name}`, actor: caller.user, ip: request.ip, at: now });
       });
       return { message: 'Customer deleted' };

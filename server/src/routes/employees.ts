@@ -2,14 +2,14 @@ import { z } from 'zod';
 import { callerOf, type Caller } from '../auth/authenticate';
 import { cleanPassword, newPasswordProblem } from '../auth/passwords';
 import type { AppContext } from '../context';
-import { isUniqueViolation } from '../db/database';
+import { isUniqueViolation, transact } from '../db/database';
 import { isId } from '../db/ids';
 import { depthOf, MAX_RECORD_DEPTH } from '../domain/openRecords';
 import { isValidPhone, normalizePhone } from '../domain/phone';
 import { PERMISSION_KEYS, type Api } from '../http/declaration';
 import { badRequest, conflict, HttpError } from '../http/errors';
-import { password, text } from '../http/fields';
-import { IdParams, MessageBody } from '../http/validate';
+import { NEW_PASSWORD_DOCUMENTED, NOT_BLANK_DOCUMENTED, password, PHONE_DOCUMENTED, text } from '../http/fields';
+import { IdParams, MessageBody, refusals } from '../http/validate';
 import { writeAudit } from '../repos/audit';
 import {
   accountStoreIds,
@@ -51,6 +51,11 @@ const Permissions = z
         return;
       }
     }
+  })
+  .meta({
+    properties: Object.fromEntries(PERMISSION_KEYS.map((key) => [key, { type: 'boolean' }])),
+    maxProperties: MAX_KEYS,
+    description: `Known keys are true or false; other keys are kept as sent. At most ${MAX_MAP_BYTES / 1024} KB of JSON.`,
   });
 
 const StoreAccess = z.array(text('Store access', null, { typeError: UNKNOWN_STORE }), { error: 'Store access must be a list of stores' }).max(100, {
@@ -59,9 +64,9 @@ const StoreAccess = z.array(text('Store access', null, { typeError: UNKNOWN_STOR
 
 const NewEmployeeBody = z.object(
   {
-    name: text('Name', null, { typeError: FILL_ALL }),
-    phone: text('Phone', null, { typeError: FILL_ALL }),
-    password: password(FILL_ALL),
+    name: text('Name', null, { typeError: FILL_ALL }).meta({ ...NOT_BLANK_DOCUMENTED, maxLength: 100 }),
+    phone: text('Phone', null, { typeError: FILL_ALL }).meta(PHONE_DOCUMENTED),
+    password: password(FILL_ALL).meta(NEW_PASSWORD_DOCUMENTED),
     permissions: Permissions,
     storeAccess: StoreAccess,
   },
@@ -103,7 +108,7 @@ export function registerEmployeeRoutes(app: Api, ctx: AppContext): void {
 
   app.post(
     '/employees',
-    { config: { access }, schema: { body: NewEmployeeBody, response: { 201: EmployeeRecord } } },
+    { config: { access }, schema: { body: NewEmployeeBody, response: { 201: EmployeeRecord, ...refusals(409) } } },
     async (request, reply) => {
       const caller = callerOf(request);
       const body = request.body;
@@ -114,7 +119,7 @@ export function registerEmployeeRoutes(app: Api, ctx: AppContext): void {
       if (name.length > 100) throw badRequest('Name must be at most 100 characters');
       const phone = normalizePhone(rawPhone);
       if (!isValidPhone(phone)) throw badRequest(BAD_PHONE);
-      const passwordProblem = newPasswordProblem(password);
+      const passwordProblem = newPasswordProblem(password, ctx.settings.current().passwordPolicy);
       if (passwordProblem) throw badRequest(passwordProblem);
       const storeAccess = await ownStores(caller, body.storeAccess);
       if (await findUserByPhone(db, phone)) throw conflict(PHONE_TAKEN);
@@ -123,7 +128,7 @@ export function registerEmployeeRoutes(app: Api, ctx: AppContext): void {
       const now = ctx.clock.now();
       let row: UserRow;
       try {
-        row = await db.transaction().execute(async (trx) => {
+        row = await transact(db, async (trx) => {
           const created = await insertEmployee(trx, {
             accountId: caller.user.account_id,
             name,
@@ -155,7 +160,7 @@ export function registerEmployeeRoutes(app: Api, ctx: AppContext): void {
       const held = await ownEmployee(caller, request.params.id);
       const { status } = request.body;
       const now = ctx.clock.now();
-      await db.transaction().execute(async (trx) => {
+      await transact(db, async (trx) => {
         await setEmployeeStatus(trx, held.id, status);
         // A paused employee's live sessions end at once; reactivating revives none.
         if (status === 'inactive') await revokeTokens(trx, held.id, now);
@@ -174,7 +179,7 @@ export function registerEmployeeRoutes(app: Api, ctx: AppContext): void {
       const held = await ownEmployee(caller, request.params.id);
       const storeAccess = await ownStores(caller, request.body.storeAccess);
       const now = ctx.clock.now();
-      await db.transaction().execute(async (trx) => {
+      await transact(db, async (trx) => {
         await replaceEmployeeRights(trx, held.id, request.body.permissions, storeAccess);
         const details = `Changed permissions of ${held.name}`;
         await writeAudit(trx, { action: 'update', details, actor: caller.user, ip: request.ip, at: now });
@@ -190,8 +195,8 @@ export function registerEmployeeRoutes(app: Api, ctx: AppContext): void {
       const caller = callerOf(request);
       const held = await ownEmployee(caller, request.params.id);
       const now = ctx.clock.now();
-      await db.transaction().execute(async (trx) => {
-        await deleteEmployee(trx, held.id);
+      await transact(db, async (trx) => {
+        if (!(await deleteEmployee(trx, held.id))) throw new HttpError(404, NOT_FOUND);
         await writeAudit(trx, { action: 'delete', details: `Deleted employee ${held.name}`, actor: caller.user, ip: request.ip, at: now });
       });
       return { message: 'Employee deleted' };

@@ -9,6 +9,7 @@ import { amount, isoDateTime, LEAST_CENT, recordId, requiredText, text } from '.
 import { IdParams, MessageBody, StoreQuery } from '../http/validate';
 import { writeAudit } from '../repos/audit';
 import { deleteExpense, ExpenseRecord, expenseRecord, findExpense, insertExpense, listExpenses } from '../repos/expenses';
+import { transact } from '../db/database';
 
 export const EXPENSE_CATEGORIES = ['utilities', 'rent', 'salaries', 'supplies', 'transport', 'maintenance', 'marketing', 'other'] as const;
 export const PAYMENT_METHODS = ['cash', 'mpesa', 'bank', 'card', 'other'] as const;
@@ -54,7 +55,7 @@ export function registerExpenseRoutes(app: Api, ctx: AppContext): void {
       const body = request.body;
       const now = ctx.clock.now();
       // Expenses enter no kept figure; the audit entry shares the insert's transaction.
-      const row = await db.transaction().execute(async (trx) => {
+      const row = await transact(db, async (trx) => {
         const created = await insertExpense(trx, {
           storeId: store.id,
           title: body.title,
@@ -86,8 +87,9 @@ export function registerExpenseRoutes(app: Api, ctx: AppContext): void {
       const expense = isId(id) ? await findExpense(db, id) : undefined;
       if (!expense || !(await usableStore(db, caller, expense.store_id))) throw notFound(EXPENSE_NOT_FOUND);
       const now = ctx.clock.now();
-      await db.transaction().execute(async (trx) => {
-        await deleteExpense(trx, expense.id);
+      await transact(db, async (trx) => {
+        // Of deletions sent at once, one finds the row; the others answer 404 and write nothing.
+        if (!(await deleteExpense(trx, expense.id))) throw notFound(EXPENSE_NOT_FOUND);
         await writeAudit(trx, { action: 'delete', details: `Deleted expense ${expense.title}`, actor: caller.user, ip: request.ip, at: now });
       });
       return { message: 'Expense deleted' };

@@ -4,6 +4,7 @@ import { pingDatabase } from '../db/migrate';
 import type { Api } from '../http/declaration';
 
 const Health = z.object({ status: z.string(), time: z.string(), maintenance: z.boolean() });
+const ApiDocument = z.record(z.string(), z.unknown()).meta({ description: 'This OpenAPI 3.1 document.' });
 const Unavailable = z.object({ status: z.string(), message: z.string() });
 
 export function registerHealthRoutes(app: Api, ctx: AppContext): void {
@@ -17,5 +18,5 @@ export function registerHealthRoutes(app: Api, ctx: AppContext): void {
     return { status: 'ok', time: ctx.clock.now().toISOString(), maintenance: ctx.settings.current().maintenanceEnabled };
   });
 
-  app.get('/openapi.json', { config: { access: { caller: 'anyone', store: 'none' } } }, async () => app.swagger());
+  app.get('/openapi.json', { config: { access: { caller: 'anyone', store: 'none' } }, schema: { response: { 200: ApiDocument } } }, async () => ({ ...app.swagger() }));
 }

@@ -5,9 +5,9 @@ import type { AppContext } from '../context';
 import { isId } from '../db/ids';
 import { storeOf, type Api, type Need, type RawInput } from '../http/declaration';
 import { badRequest, conflict, HttpError } from '../http/errors';
-import { amount, dateTime, MAX_AMOUNT, MAX_INVOICE_TOTAL, recordId, requiredText, text, wholeNumber } from '../http/fields';
-import { oncePerKey } from '../http/idempotency';
-import { IdParams, MessageBody, StoreQuery } from '../http/validate';
+import { amount, dateTime, LEAST_CENT, MAX_AMOUNT, MAX_INVOICE_TOTAL, recordId, requiredText, text, wholeNumber } from '../http/fields';
+import { IdempotencyHeaders, oncePerKey } from '../http/idempotency';
+import { IdParams, MessageBody, refusals, StoreQuery } from '../http/validate';
 import { fromCents, toCents } from '../domain/money';
 import { writeAudit } from '../repos/audit';
 import { findCustomer } from '../repos/customers';
@@ -23,6 +23,7 @@ import {
   type InvoiceRow,
   type NewPayment,
 } from '../repos/invoices';
+import { transact } from '../db/database';
 
 const FILL_IN = 'Please fill in customer name and add at least one item';
 const NOT_FOUND = 'Invoice not found';
@@ -40,7 +41,8 @@ const dueDate = z
   .max(40)
   .refine((v) => /^\d{4}-\d{2}-\d{2}$/.test(v) ? !Number.isNaN(Date.parse(v)) : /^\d{4}-\d{2}-\d{2}T/.test(v) && !Number.isNaN(Date.parse(v)), {
     error: 'expectedPaymentDate must be YYYY-MM-DD or an ISO date-time',
-  });
+  })
+  .meta({ anyOf: [{ format: 'date' }, { format: 'date-time' }] });
 
 const Line = z.object({
   productId: text('Product id', 64),
@@ -70,7 +72,7 @@ const NewInvoiceBody = z.object(
         else if (cost > MAX_INVOICE_TOTAL * 100) check.addIssue({ code: 'custom', message: COST_TOO_LARGE });
       })
       .meta({ description: `The lines' total (price × quantity) and their buying cost (|buyingPrice| × quantity) are each at most ${MAX_INVOICE_TOTAL}.` }),
-    tax: z.number().refine((v) => v === 0, { error: 'Tax must be 0' }).optional(),
+    tax: z.number().refine((v) => v === 0, { error: 'Tax must be 0' }).meta({ const: 0 }).optional(),
     amountPaid: amount('Amount paid'),
     status: z.enum(['paid', 'partially_paid', 'unpaid'], { error: 'Status must be paid, partially_paid or unpaid' }).optional(),
     expectedPaymentDate: dueDate.optional(),
@@ -84,7 +86,8 @@ const NewInvoiceBody = z.object(
 
 const Payment = z.object(
   {
-    amount: amount('Payment amount', { min: -MAX_AMOUNT }),
+    // Above 0 once rounded to cents: the handler says so in its own words.
+    amount: amount('Payment amount', { min: -MAX_AMOUNT }).meta({ minimum: LEAST_CENT }),
     notes: text('Payment notes', 500).optional(),
     date: dateTime('Date must be an ISO date-time').optional(),
     method: text('Payment method', 30).optional(),
@@ -92,15 +95,20 @@ const Payment = z.object(
   { error: 'Each payment needs an amount' },
 );
 
-const ChangeBody = z.object({
+const ChangeBody = z
+  .object({
   addPayment: Payment.optional(),
   payments: z.array(Payment, { error: 'payments must be a list of payments' }).max(1000).optional(),
-  status: text('status', null).optional(),
+  status: z.enum(STATUSES, { error: 'Unknown invoice status' }).optional(),
   amountPaid: amount('amountPaid').optional(),
   balance: amount('balance').optional(),
   expectedPaymentDate: dueDate.nullable().optional(),
   paymentNotes: text('Payment notes', 1000).nullable().optional(),
-});
+  })
+  .meta({
+    description:
+      'One of addPayment, payments (the full list: the stored ones as loaded, then the new ones) or status; not addPayment and payments together. amountPaid and balance only with payments or status paid.',
+  });
 
 const DeleteQuery = z.object({
   restoreItems: z.enum(['true', 'false'], { error: 'restoreItems must be true or false' }).optional(),
@@ -176,13 +184,14 @@ export function registerInvoiceRoutes(app: Api, ctx: AppContext): void {
 
   app.get(
     '/invoices',
-    { config: { access: { caller: 'user', store: 'query' } }, schema: { querystring: StoreQuery, response: { 200: z.array(InvoiceRecord) } } },
+    // The billing tab, the analytics tab and the dashboard's latest sales read the list.
+    { config: { access: { caller: 'user', rights: [['billing', 'analytics', 'dashboard']], store: 'query' } }, schema: { querystring: StoreQuery, response: { 200: z.array(InvoiceRecord) } } },
     async (request) => listInvoiceRecords(db, storeOf(request).id),
   );
 
   app.post(
     '/invoices',
-    { config: { access: { caller: 'user', rights: creationRights, store: 'body' } }, schema: { body: NewInvoiceBody, response: { 201: InvoiceRecord } } },
+    { config: { access: { caller: 'user', rights: creationRights, store: 'body' } }, schema: { headers: IdempotencyHeaders, body: NewInvoiceBody, response: { 201: InvoiceRecord, ...refusals(409, 422) } } },
     async (request, reply) => {
       const caller = callerOf(request);
       const store = storeOf(request);
@@ -230,7 +239,7 @@ export function registerInvoiceRoutes(app: Api, ctx: AppContext): void {
 
   app.put(
     '/invoices/:id',
-    { config: { access: { caller: 'user', rights: changeRights, store: 'none' } }, schema: { params: IdParams, body: ChangeBody, response: { 200: InvoiceRecord } } },
+    { config: { access: { caller: 'user', rights: changeRights, store: 'none' } }, schema: { params: IdParams, body: ChangeBody, response: { 200: InvoiceRecord, ...refusals(409) } } },
     async (request) => {
       const caller = callerOf(request);
       const body = request.body;
@@ -241,7 +250,7 @@ export function registerInvoiceRoutes(app: Api, ctx: AppContext): void {
         throw badRequest('amountPaid and balance are set by the server');
       }
       const now = ctx.clock.now();
-      await db.transaction().execute(async (trx) => {
+      return transact(db, async (trx) => {
         const invoice = await usableInvoice(caller, request.params.id, trx);
         let payments: NewPayment[] = [];
         if (body.payments !== undefined) {
@@ -277,8 +286,10 @@ export function registerInvoiceRoutes(app: Api, ctx: AppContext): void {
         if (body.payments === undefined && body.status !== undefined) {
           await writeAudit(trx, { action: 'update', details: `Set invoice ${after.invoice_number} to ${after.status}`, actor: caller.user, ip: request.ip, at: now });
         }
+        // Read inside the transaction that holds the row: a deletion at the same moment either
+        // came first (404 above) or waits until this answer is made.
+        return (await invoiceRecordById(trx, invoice.id))!;
       });
-      return (await invoiceRecordById(db, request.params.id))!;
     },
   );
 
@@ -292,7 +303,7 @@ export function registerInvoiceRoutes(app: Api, ctx: AppContext): void {
       const caller = callerOf(request);
       const restore = request.query.restoreItems === 'true';
       const now = ctx.clock.now();
-      await db.transaction().execute(async (trx) => {
+      await transact(db, async (trx) => {
         const invoice = await usableInvoice(caller, request.params.id, trx);
         await deleteInvoice(trx, invoice, restore, now);
         await writeAudit(trx, { action: 'delete', details: `Deleted invoice ${invoice.invoice_number}`, actor: caller.user, ip: request.ip, at: now });

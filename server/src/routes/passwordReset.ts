@@ -8,11 +8,12 @@ import { escapeHtml } from '../domain/html';
 import type { Api } from '../http/declaration';
 import { isTrustedLinkHost, linkBase } from '../http/linkHost';
 import { tooMany } from '../http/tooMany';
-import { text } from '../http/fields';
+import { NEW_PASSWORD_DOCUMENTED, text } from '../http/fields';
 import { MessageBody } from '../http/validate';
 import { writeAudit } from '../repos/audit';
 import { claimResetToken, findResetToken, insertResetToken, voidResetTokens } from '../repos/resetTokens';
 import { findUserByEmail, findUserById, normalizeEmail, updateUser } from '../repos/users';
+import { lockName, transact } from '../db/database';
 
 const FORGOT_ANSWER = 'If an account with this email exists, you will receive a password reset link shortly.';
 const INVALID_LINK = 'This reset link is invalid or has expired. Request a new one from the app.';
@@ -85,9 +86,22 @@ function mailFor(link: string): { text: string; html: string } {
 }
 
 const ForgotBody = z.object({ email: text('E-mail', null, { typeError: 'Please enter your email address' }) }, { error: 'Please enter your email address' });
-const ResetQuery = z.object({ token: z.unknown().optional() });
+const ResetQuery = z.object({ token: z.unknown().optional().meta({ type: 'string', maxLength: 200, description: 'The token of the reset link.' }) });
 // Read leniently: the form page answers its own refusals in HTML.
-const ResetBody = z.object({ token: z.unknown().optional(), password: z.unknown().optional(), confirmPassword: z.unknown().optional() });
+const ResetBody = z
+  .object({
+    token: z.unknown().optional().meta({ type: 'string', minLength: 1, maxLength: 200, description: 'The token of the reset link.' }),
+    password: z.unknown().optional().meta({ type: 'string', ...NEW_PASSWORD_DOCUMENTED }),
+    confirmPassword: z.unknown().optional().meta({ type: 'string', description: 'The form post only: must equal password.' }),
+  })
+  .meta({ required: ['token', 'password'] });
+
+const PAGE = { description: 'The reset page (HTML): the form, or why the link cannot be used.', content: { 'text/html': { schema: z.string() } } };
+// A form post answers with the page, a JSON post with {message}.
+const PAGE_OR_JSON = {
+  description: 'The reset page (HTML) for a form post, {message} for a JSON post.',
+  content: { 'text/html': { schema: z.string() }, 'application/json': { schema: MessageBody } },
+};
 
 export function registerPasswordResetRoutes(app: Api, ctx: AppContext): void {
   const { db, config } = ctx;
@@ -98,7 +112,9 @@ export function registerPasswordResetRoutes(app: Api, ctx: AppContext): void {
     if (!user || user.status !== 'active' || user.role === 'employee') return;
     const token = newOpaqueToken();
     const now = ctx.clock.now();
-    await db.transaction().execute(async (trx) => {
+    await transact(db, async (trx) => {
+      // Requests at once take turns, so each voids the token the one before it made.
+      await lockName(trx, `reset:${user.id}`);
       await voidResetTokens(trx, user.id, now);
       await insertResetToken(trx, user.id, token, now, RESET_TTL_MS);
     });
@@ -147,15 +163,15 @@ export function registerPasswordResetRoutes(app: Api, ctx: AppContext): void {
     return { message: FORGOT_ANSWER };
   });
 
-  app.get('/auth/reset-password', { config: open, schema: { querystring: ResetQuery } }, async (request, reply) => {
+  app.get('/auth/reset-password', { config: open, schema: { querystring: ResetQuery, response: { 200: PAGE, 400: PAGE } } }, async (request, reply) => {
     const { token } = request.query;
     if (typeof token !== 'string' || !(await usableToken(token))) return sendPage(reply, 400, page({ message: INVALID_LINK }));
     return sendPage(reply, 200, page({ token }));
   });
 
-  app.post('/auth/reset-password', { config: { ...open, form: true }, schema: { body: ResetBody } }, async (request, reply) => {
+  app.post('/auth/reset-password', { config: { ...open, form: true }, schema: { body: ResetBody, response: { 200: PAGE_OR_JSON, 400: PAGE_OR_JSON, 429: PAGE_OR_JSON } } }, async (request, reply) => {
     const isForm = (request.headers['content-type'] ?? '').toLowerCase().startsWith('application/x-www-form-urlencoded');
-    const refuse = (status: number, message: string, showForm: boolean, token?: string) => {
+    const refuse = (status: 400 | 429, message: string, showForm: boolean, token?: string) => {
       if (isForm) return sendPage(reply, status, page({ message, token: showForm ? token : undefined }));
       return reply.code(status).send({ message });
     };
@@ -176,12 +192,12 @@ export function registerPasswordResetRoutes(app: Api, ctx: AppContext): void {
       const confirm = typeof body.confirmPassword === 'string' ? cleanPassword(body.confirmPassword) : '';
       if (password !== confirm) return refuse(400, MISMATCH, true, token);
     }
-    const problem = newPasswordProblem(password);
+    const problem = newPasswordProblem(password, ctx.settings.current().passwordPolicy);
     if (problem) return refuse(400, problem, true, token);
 
     const hash = await ctx.passwords.hash(password);
     const now = ctx.clock.now();
-    const changed = await db.transaction().execute(async (trx) => {
+    const changed = await transact(db, async (trx) => {
       // Claims the token only while it is still unused: two posts cannot both succeed.
       if (!(await claimResetToken(trx, row.token_hash, now))) return false;
       await updateUser(trx, row.user_id, { password_hash: hash });

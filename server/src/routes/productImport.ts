@@ -2,6 +2,7 @@
 // Bad rows are skipped and reported; every applied row goes in one transaction.
 import multipart from '@fastify/multipart';
 import { randomInt } from 'node:crypto';
+import { z } from 'zod';
 import { callerOf } from '../auth/authenticate';
 import type { AppContext } from '../context';
 import { toCents } from '../domain/money';
@@ -13,6 +14,7 @@ import { StoreQuery } from '../http/validate';
 import { writeAudit, type AuditActor } from '../repos/audit';
 import { changeProductRows, insertProductRows, listProducts, newProductRow, type ProductChanges, type ProductRow } from '../repos/products';
 import { holdStoreForImport } from '../repos/stores';
+import { transact } from '../db/database';
 
 type Field = 'name' | 'sku' | 'description' | 'quantity' | 'price' | 'buyingPrice' | 'minStockLevel' | 'category';
 
@@ -163,6 +165,14 @@ function changesOf(row: CheckedRow): ProductChanges {
   return changes;
 }
 
+const ImportResult = z.object({
+  message: z.string(),
+  created: z.number(),
+  updated: z.number(),
+  skipped: z.number(),
+  errors: z.array(z.object({ row: z.number(), message: z.string() })),
+});
+
 export function registerProductImportRoutes(app: Api, ctx: AppContext): void {
   const limitBytes = Math.floor(ctx.config.importLimitMb * 1024 * 1024);
   const maxRows = ctx.config.importMaxRows;
@@ -173,8 +183,11 @@ export function registerProductImportRoutes(app: Api, ctx: AppContext): void {
     scope.post(
       '/products/import',
       {
-        config: { access: { caller: 'user', rights: ['analytics', 'canCreateInventory', 'canEdit'], store: 'query' } },
-        schema: { querystring: StoreQuery },
+        config: {
+          access: { caller: 'user', rights: ['analytics', 'canCreateInventory', 'canEdit'], store: 'query' },
+          upload: { field: 'file', description: 'A CSV or XLSX file: a header row naming the fields, then one product a row.' },
+        },
+        schema: { querystring: StoreQuery, response: { 200: ImportResult } },
         bodyLimit: limitBytes + 1024 * 1024,
       },
       async (request) => {
@@ -245,7 +258,7 @@ export function registerProductImportRoutes(app: Api, ctx: AppContext): void {
     });
 
     const now = ctx.clock.now();
-    const result = await ctx.db.transaction().execute(async (trx) => {
+    const result = await transact(ctx.db, async (trx) => {
       await holdStoreForImport(trx, storeId);
       // Rows are matched against the catalogue as the file has changed it so far; the writes
       // then go out together: new rows a few statements for all, changed ones each under lock.

@@ -5,11 +5,11 @@ import { callerOf, type Caller } from '../auth/authenticate';
 import type { AppContext } from '../context';
 import { isId } from '../db/ids';
 import { decodeImageDataUri, IMAGE_REFUSED, isDataUri, isOutsideImageAddress, ownImageName } from '../domain/images';
-import { oncePerKey } from '../http/idempotency';
+import { IdempotencyHeaders, oncePerKey } from '../http/idempotency';
 import { storeOf, type Api } from '../http/declaration';
 import { badRequest, notFound } from '../http/errors';
 import { amount, MAX_AMOUNT, requiredText, text, wholeNumber } from '../http/fields';
-import { IdParams, MessageBody, StoreQuery } from '../http/validate';
+import { IdParams, MessageBody, refusals, StoreQuery } from '../http/validate';
 import { writeAudit } from '../repos/audit';
 import { deleteProductImages, insertProductImage } from '../repos/productImages';
 import {
@@ -25,6 +25,7 @@ import {
   type ProductRow,
 } from '../repos/products';
 import { insertRestockEntry } from '../repos/restocks';
+import { transact } from '../db/database';
 
 const PRODUCT_NOT_FOUND = 'Product not found';
 const INVALID_QUANTITY = 'Please enter a valid quantity';
@@ -40,7 +41,10 @@ const FIELDS = {
   // 0 is the form's "none given" and is kept as the default threshold.
   minStockLevel: wholeNumber('Low stock threshold', 0, 1_000_000),
   category: text('Category', 100, { trim: true }),
-  imageUrl: text('Image', null, { typeError: 'Image must be text' }),
+  imageUrl: text('Image', null, { typeError: 'Image must be text' }).meta({
+    anyOf: [{ const: '' }, { pattern: '^https?://[^\\s]+$', maxLength: 2048 }, { pattern: '^/images/[0-9a-f]{32}\\.(jpg|png|webp)$' }],
+    description: 'Empty (no photo), an http(s) address, the product\'s own /images/… address, or a data:image/…;base64 URI of a JPEG, PNG or WebP picture of at most 2 MB.',
+  }),
   storeId: text('storeId', null, { typeError: 'Store not found' }),
 };
 
@@ -124,7 +128,8 @@ export function registerProductRoutes(app: Api, ctx: AppContext): void {
 
   app.get(
     '/products',
-    { config: { access: { caller: 'user', store: 'query' } }, schema: { querystring: StoreQuery, response: { 200: z.array(ProductRecord) } } },
+    // The inventory tab and the counter's product picker read the list.
+    { config: { access: { caller: 'user', rights: [['inventory', 'billing']], store: 'query' } }, schema: { querystring: StoreQuery, response: { 200: z.array(ProductRecord) } } },
     async (request) => {
       const base = imageBase(ctx, request);
       return (await listProducts(db, storeOf(request).id)).map((p) => productRecord(p, base));
@@ -135,7 +140,7 @@ export function registerProductRoutes(app: Api, ctx: AppContext): void {
     '/products',
     {
       config: { access: { caller: 'user', rights: ['inventory', 'canCreateInventory'], store: 'body' } },
-      schema: { body: NewProductBody, response: { 201: ProductRecord } },
+      schema: { headers: IdempotencyHeaders, body: NewProductBody, response: { 201: ProductRecord, ...refusals(409, 422) } },
     },
     async (request, reply) => {
       const caller = callerOf(request);
@@ -184,7 +189,7 @@ export function registerProductRoutes(app: Api, ctx: AppContext): void {
       const before = await productFor(caller, request.params.id);
       const plan = body.imageUrl === undefined ? ({ keep: true } as const) : planImage(body.imageUrl, before.image_url);
       const now = ctx.clock.now();
-      const row = await db.transaction().execute(async (trx) => {
+      const row = await transact(db, async (trx) => {
         const current = await lockProduct(trx, before.id, now);
         if (!current) throw notFound(PRODUCT_NOT_FOUND);
         let imageUrl: string | undefined;
@@ -214,7 +219,7 @@ export function registerProductRoutes(app: Api, ctx: AppContext): void {
       const caller = callerOf(request);
       const before = await productFor(caller, request.params.id);
       const now = ctx.clock.now();
-      await db.transaction().execute(async (trx) => {
+      await transact(db, async (trx) => {
         await deleteProductImages(trx, before.id);
         if (!(await deleteProduct(trx, before.id))) throw notFound(PRODUCT_NOT_FOUND);
         await writeAudit(trx, { action: 'delete', details: `Deleted product ${before.name}`, actor: caller.user, ip: request.ip, at: now });
@@ -233,9 +238,12 @@ export function registerProductRoutes(app: Api, ctx: AppContext): void {
       const caller = callerOf(request);
       const body = request.body;
       const held = await productFor(caller, request.params.id);
-      if (held.quantity + body.quantity > MAX_STOCK) throw badRequest('Stock cannot exceed 1,000,000,000 units');
       const now = ctx.clock.now();
-      const row = await db.transaction().execute(async (trx) => {
+      const row = await transact(db, async (trx) => {
+        // The bound is checked on the row held, so restocks at once cannot pass it together.
+        const current = await lockProduct(trx, held.id, now);
+        if (!current) throw notFound(PRODUCT_NOT_FOUND);
+        if (current.quantity + body.quantity > MAX_STOCK) throw badRequest('Stock cannot exceed 1,000,000,000 units');
         const stocked = await addStock(trx, held.id, body.quantity, body.buyingPrice, now);
         if (!stocked) throw notFound(PRODUCT_NOT_FOUND);
         const { before, after } = stocked;
@@ -248,7 +256,7 @@ export function registerProductRoutes(app: Api, ctx: AppContext): void {
           previous_quantity: before.quantity,
           new_quantity: after.quantity,
           buying_price_cents: body.buyingPrice === undefined ? null : after.buying_price_cents,
-          previous_buying_price_cents: held.buying_price_cents,
+          previous_buying_price_cents: current.buying_price_cents,
           notes: body.notes ?? '',
           user_id: caller.user.id,
           user_name: caller.user.name,

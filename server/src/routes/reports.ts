@@ -6,6 +6,7 @@ import { writeCsv, type Cell } from '../files/csv';
 import { storeOf, type Api } from '../http/declaration';
 import { calendarDay, recordId, text } from '../http/fields';
 import { badRequest, notFound } from '../http/errors';
+import { mediaAnswer } from '../http/validate';
 import { listProducts, type ProductRow } from '../repos/products';
 import { invoicesCreatedIn, linesSoldIn, restocksIn, type CreatedRange } from '../repos/reports';
 
@@ -40,7 +41,7 @@ const ReportQuery = z.object({
   startDate: calendarDay(DAY_FORMAT).optional(),
   endDate: calendarDay(DAY_FORMAT).optional(),
 });
-const ReportParams = z.object({ type: text('type', null) });
+const ReportParams = z.object({ type: text('type', null).meta({ enum: [...REPORT_TYPES] }) });
 
 const DAY_MS = 86400000;
 
@@ -80,7 +81,7 @@ export function registerReportRoutes(app: Api, ctx: AppContext): void {
     '/reports/:type',
     {
       config: { access: { caller: 'user', rights: ['analytics', 'canViewReports'], store: 'query' } },
-      schema: { params: ReportParams, querystring: ReportQuery },
+      schema: { params: ReportParams, querystring: ReportQuery, response: { 200: mediaAnswer('text/csv', 'The report as CSV with a header row, sent as an attachment.') } },
     },
     async (request, reply) => {
       const type = request.params.type as ReportType;

@@ -8,6 +8,7 @@ import { StoreQuery } from '../http/validate';
 import { writeAudit } from '../repos/audit';
 import { DashboardStats, metricsOf, StoreMetrics, storeFigures } from '../repos/figures';
 import { grantStore, insertStore, StoreRecord, storeRecord } from '../repos/stores';
+import { transact } from '../db/database';
 
 const NAME_REQUIRED = 'Store name is required';
 
@@ -42,7 +43,7 @@ export function registerStoreRoutes(app: Api, ctx: AppContext): void {
       const caller = callerOf(request);
       const body = request.body;
       const now = ctx.clock.now();
-      const store = await db.transaction().execute(async (trx) => {
+      const store = await transact(db, async (trx) => {
         const created = await insertStore(trx, {
           accountId: caller.user.account_id,
           name: body.name,
@@ -63,7 +64,7 @@ export function registerStoreRoutes(app: Api, ctx: AppContext): void {
 
   app.get(
     '/stores/:storeId/metrics',
-    { config: { access: { caller: 'user', store: 'path' } }, schema: { params: StoreParams, response: { 200: StoreMetrics } } },
+    { config: { access: { caller: 'user', rights: ['dashboard'], store: 'path' } }, schema: { params: StoreParams, response: { 200: StoreMetrics } } },
     async (request) => {
       const store = storeOf(request);
       const figures = await storeFigures(db, [store.id], ctx.clock.now(), ctx.config.timeZone);
@@ -73,7 +74,7 @@ export function registerStoreRoutes(app: Api, ctx: AppContext): void {
 
   app.get(
     '/dashboard/stats',
-    { config: { access: { caller: 'user', store: 'query' } }, schema: { querystring: StoreQuery, response: { 200: DashboardStats } } },
+    { config: { access: { caller: 'user', rights: ['dashboard'], store: 'query' } }, schema: { querystring: StoreQuery, response: { 200: DashboardStats } } },
     async (request) => {
     const store = storeOf(request);
     const figures = await storeFigures(db, [store.id], ctx.clock.now(), ctx.config.timeZone);

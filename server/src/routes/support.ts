@@ -1,13 +1,14 @@
 import { z } from 'zod';
 import { callerOf, resolveCaller, type Caller } from '../auth/authenticate';
 import { TOO_MANY_REQUESTS, type AppContext } from '../context';
+import { transact } from '../db/database';
 import { isId } from '../db/ids';
 import type { Api } from '../http/declaration';
 import { conflict, forbidden, HttpError, notFound } from '../http/errors';
 import { SharedWindowCounter } from '../http/sharedCounter';
 import { tooMany } from '../http/tooMany';
 import { requiredText } from '../http/fields';
-import { IdParams } from '../http/validate';
+import { IdParams, refusals } from '../http/validate';
 import { writeAudit } from '../repos/audit';
 import {
   findFiler,
@@ -21,6 +22,7 @@ import {
   TICKET_CATEGORIES,
   TICKET_PRIORITIES,
   TICKET_STATUSES,
+  TicketRecord,
   ticketRecord,
   type TicketRow,
 } from '../repos/supportTickets';
@@ -75,7 +77,7 @@ export function registerSupportRoutes(app: Api, ctx: AppContext): void {
     }
   }
 
-  async function answer(ticket: TicketRow): Promise<Record<string, unknown>> {
+  async function answer(ticket: TicketRow): Promise<z.infer<typeof TicketRecord>> {
     const responses = await responsesOf(db, [ticket.id]);
     return ticketRecord(ticket, await findFiler(db, ticket.user_id), responses.get(ticket.id) ?? []);
   }
@@ -89,17 +91,17 @@ export function registerSupportRoutes(app: Api, ctx: AppContext): void {
 
   app.post(
     '/support/tickets',
-    { config: { access: { caller: 'anyone', store: 'none' } }, schema: { body: NewTicketBody } },
+    { config: { access: { caller: 'anyone', store: 'none' } }, schema: { body: NewTicketBody, response: { 201: TicketRecord } } },
     async (request, reply) => {
       const caller = await optionalCaller(request);
       const limiter = caller ? userTickets : anonymousTickets;
       const key = caller ? caller.user.id : request.ip;
-      const wait = await limiter.retryAfter(key);
-      if (wait > 0) throw tooMany(TOO_MANY_REQUESTS, wait);
-
       const body = request.body;
       const at = ctx.clock.now();
-      const ticket = await db.transaction().execute(async (trx) => {
+      // The ticket is counted in the transaction that files it: refused, or not filed, it does not count.
+      const ticket = await transact(db, async (trx) => {
+        const taken = await limiter.takeIn(trx, key);
+        if (taken.id === null) throw tooMany(TOO_MANY_REQUESTS, taken.wait);
         const row = await insertTicket(trx, {
           userId: caller?.user.id ?? null,
           subject: body.subject.trim(),
@@ -112,13 +114,12 @@ export function registerSupportRoutes(app: Api, ctx: AppContext): void {
         await writeAudit(trx, { action: 'create', details: `Support ticket: ${row.subject}`, actor: caller?.user ?? null, ip: request.ip, at });
         return row;
       });
-      await limiter.record(key);
       reply.code(201);
       return ticketRecord(ticket, caller ? caller.user : null, []);
     },
   );
 
-  app.get('/support/tickets', { config: signedIn }, async (request) => {
+  app.get('/support/tickets', { config: signedIn, schema: { response: { 200: z.array(TicketRecord) } } }, async (request) => {
     const caller = callerOf(request);
     const tickets = await listTicketsOfUser(db, caller.user.id);
     const responses = await responsesOf(
@@ -128,13 +129,13 @@ export function registerSupportRoutes(app: Api, ctx: AppContext): void {
     return tickets.map((t) => ticketRecord(t, caller.user, responses.get(t.id) ?? []));
   });
 
-  app.get('/support/tickets/:id', { config: signedIn, schema: { params: IdParams } }, async (request) => {
+  app.get('/support/tickets/:id', { config: signedIn, schema: { params: IdParams, response: { 200: TicketRecord } } }, async (request) => {
     return answer(await reachableTicket(callerOf(request), request.params.id));
   });
 
   app.post(
     '/support/tickets/:id/responses',
-    { config: signedIn, schema: { params: IdParams, body: ResponseBody } },
+    { config: signedIn, schema: { params: IdParams, body: ResponseBody, response: { 201: TicketRecord, ...refusals(409) } } },
     async (request, reply) => {
       const caller = callerOf(request);
       const ticket = await reachableTicket(caller, request.params.id);
@@ -152,7 +153,7 @@ export function registerSupportRoutes(app: Api, ctx: AppContext): void {
 
   app.patch(
     '/support/tickets/:id/status',
-    { config: signedIn, schema: { params: IdParams, body: TicketStatusBody } },
+    { config: signedIn, schema: { params: IdParams, body: TicketStatusBody, response: { 200: TicketRecord, ...refusals(403, 409) } } },
     async (request) => {
       const caller = callerOf(request);
       const ticket = await reachableTicket(caller, request.params.id);
@@ -168,7 +169,7 @@ export function registerSupportRoutes(app: Api, ctx: AppContext): void {
         }
       }
       if (ticket.status !== status) {
-        await db.transaction().execute(async (trx) => {
+        await transact(db, async (trx) => {
           await setTicketStatus(trx, ticket.id, status, at);
           if (caller.user.role === 'admin') {
             await writeAudit(trx, { action: 'update', details: `Support ticket ${ticket.subject}: ${status}`, actor: caller.user, ip: request.ip, at });

@@ -11,4 +11,5 @@ export const MIGRATIONS: Record<string, () => Promise<Migration>> = {
   '0006_product_images_and_restocks': () => import('./0006_product_images_and_restocks'),
   '0007_operator_console': () => import('./0007_operator_console'),
   '0008_idempotency_keys': () => import('./0008_idempotency_keys'),
+  '0009_rate_event_ids': () => import('./0009_rate_event_ids'),
 };

@@ -1,2 +1,0 @@
-// Quiet, deterministic defaults for every app test.
-process.env.TZ = process.env.TZ || 'UTC';
