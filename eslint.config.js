@@ -1,6 +1,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const WRITE_MESSAGE = 'Write through state/actions.';
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -48,6 +50,27 @@ module.exports = defineConfig([
             { group: ['**/services/api/client'], message: 'Call a resource module of services/api.' },
           ],
         },
+      ],
+    },
+  },
+  {
+    // Screens write through state/actions, which patch the one cache and undo a failed patch.
+    files: ['components/**/*.ts', 'components/**/*.tsx', 'routes/**/*.ts', 'routes/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        ...['createProduct', 'updateProduct', 'deleteProduct', 'restockProduct'].map((property) => ({ object: 'productsApi', property, message: WRITE_MESSAGE })),
+        ...['createInvoice', 'updateInvoice', 'deleteInvoice'].map((property) => ({ object: 'invoicesApi', property, message: WRITE_MESSAGE })),
+        ...['createExpense', 'deleteExpense'].map((property) => ({ object: 'expensesApi', property, message: WRITE_MESSAGE })),
+        ...['createCustomer', 'updateCustomer', 'deleteCustomer'].map((property) => ({ object: 'customerApi', property, message: WRITE_MESSAGE })),
+        ...['add', 'setStatus', 'updateRights', 'remove'].map((property) => ({ object: 'employeesApi', property, message: WRITE_MESSAGE })),
+        ...['setUserStatus', 'setUserRole', 'deleteUser', 'bulkAction', 'systemAction', 'exportAuditLogs', 'createSupportTicket', 'setTicketStatus', 'saveVersionManagement', 'saveSystemSettings'].map((property) => ({ object: 'adminApi', property, message: WRITE_MESSAGE })),
+        ...['create'].map((property) => ({ object: 'storesApi', property, message: WRITE_MESSAGE })),
+        ...['updateBusiness'].map((property) => ({ object: 'businessApi', property, message: WRITE_MESSAGE })),
+        ...['createTicket'].map((property) => ({ object: 'supportTicketApi', property, message: WRITE_MESSAGE })),
+        ...['importProducts'].map((property) => ({ object: 'reportsApi', property, message: WRITE_MESSAGE })),
+        ...['promoteToOwner', 'deleteAccount'].map((property) => ({ object: 'authApi', property, message: WRITE_MESSAGE })),
       ],
     },
   },

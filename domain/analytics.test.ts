@@ -138,7 +138,7 @@ describe('sums', () => {
 
   test('a list that is not a list throws, for the caller to store the error result', () => {
     expect(() => computeAnalytics({ items: [] }, [], WEEK, 'week')).toThrow(TypeError);
-    expect(errorAnalyticsResult().netProfit).toEqual({ daily: [0.1], labels: ['Error'] });
+    expect(errorAnalyticsResult().netProfit).toEqual({ daily: [0], labels: ['Error'] });
   });
 });
 
@@ -203,9 +203,9 @@ describe('buckets', () => {
       [{ createdAt: at('2024-05-15T09:00:00.000'), total: 300, totalProfit: 100 }],
       [{ date: at('2024-05-09T08:00:00.000'), amount: 40 }],
     );
-    expect(result.revenue.daily).toEqual([0.1, 0.1, 0.1, 0.1, 0.1, 0.1, 300]);
-    expect(result.expenses.daily).toEqual([40, 0.1, 0.1, 0.1, 0.1, 0.1, 0.1]);
-    expect(result.netProfit.daily).toEqual([-40, 0.1, 0.1, 0.1, 0.1, 0.1, 100]);
+    expect(result.revenue.daily).toEqual([0, 0, 0, 0, 0, 0, 300]);
+    expect(result.expenses.daily).toEqual([40, 0, 0, 0, 0, 0, 0]);
+    expect(result.netProfit.daily).toEqual([-40, 0, 0, 0, 0, 0, 100]);
   });
 
   // In New York clocks went back on Sunday 3 November 2024 (a 25-hour day) and forward on
@@ -223,7 +223,7 @@ describe('buckets', () => {
     ];
     const result = figures(sales, [], window);
     expect(result.revenue.labels).toEqual(labels);
-    expect(result.revenue.daily).toEqual([1, 0.1, 0.1, 0.1, 0.1, 0.1, 7]);
+    expect(result.revenue.daily).toEqual([1, 0, 0, 0, 0, 0, 7]);
   });
 
   test('today is split into morning, afternoon, evening and night', () => {
@@ -238,7 +238,7 @@ describe('buckets', () => {
       'today',
     );
     expect(result.revenue.labels).toEqual(['Morning', 'Afternoon', 'Evening', 'Night']);
-    expect(result.revenue.daily).toEqual([10, 20, 0.1, 40]);
+    expect(result.revenue.daily).toEqual([10, 20, 0, 40]);
   });
 
   test('the year is drawn by month', () => {
@@ -269,10 +269,10 @@ describe('period descriptions and chart data', () => {
   });
 
   test.each([
-    [[0.1, 0.1], false],
+    [[0, 0], false],
     [[], false],
-    [[0.1, -40], true],
-    [[0.1, 0.2], true],
+    [[0, -40], true],
+    [[0, 0.2], true],
   ])('%p has data: %p', (values, expected) => {
     expect(seriesHasData(values)).toBe(expected);
   });

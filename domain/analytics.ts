@@ -49,7 +49,7 @@ export interface AnalyticsResult {
 
 export const TOP_PRODUCTS_LIMIT = 5;
 export const MAX_DAILY_BUCKETS = 30;
-export const CHART_FLOOR = 0.1;
+export const CHART_FLOOR = 0;
 export const TODAY_LABELS = ['Morning', 'Afternoon', 'Evening', 'Night'] as const;
 export const MONTH_LABELS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
 // The hour at which each part of the day begins.
@@ -396,5 +396,5 @@ export function periodDescription(
 
 /** Whether a chart series has anything to draw beyond the floor. */
 export function seriesHasData(values: readonly number[]): boolean {
-  return values.length > 0 && values.some((value) => value > CHART_FLOOR || value < -CHART_FLOOR);
+  return values.length > 0 && values.some((value) => value !== 0 && Number.isFinite(value));
 }

@@ -3,6 +3,7 @@ import {
   convertCurrency,
   convertFromBaseCurrency,
   currencies,
+  formatAxisAmount,
   formatCurrency,
   roundMoney,
 } from './money';
@@ -69,5 +70,20 @@ describe('conversion and formatting', () => {
     // Same code: no rate arithmetic, even with a stored rate that differs from the table.
     expect(convertCurrency(5, row('KES'), { ...row('KES'), rate: 1 })).toBe(5);
     expect(convertFromBaseCurrency(129.5, { ...row('USD'), rate: 2 })).toBe(2);
+  });
+});
+
+describe('axis labels', () => {
+  test.each<[number, string, string]>([
+    [0, 'USD', '$0'],
+    [0.25, 'USD', '$0.25'],
+    [20, 'USD', '$20'],
+    [27.6, 'USD', '$28'],
+    [-400, 'KES', 'KSh-400'],
+    [1500, 'KES', 'KSh1.5k'],
+    [-2000, 'KES', 'KSh-2k'],
+    [2_340_000, 'KES', 'KSh2.3M'],
+  ])('%d in %s reads %s', (value, code, text) => {
+    expect(formatAxisAmount(value, currencies.find((c) => c.code === code)!)).toBe(text);
   });
 });

@@ -66,3 +66,20 @@ export function findCurrency(code: string): Currency | undefined {
 export function formatShownAmount(amountKes: number, currency: Currency): string {
   return formatCurrency(convertFromBaseCurrency(amountKes, currency), currency);
 }
+
+/**
+ * An axis label of a chart plotted in `currency`: the symbol, then the value short ("$1.5k",
+ * "KSh-400", "$0.25"): whole units from 10 up, thousands and millions shortened.
+ */
+export function formatAxisAmount(value: number, currency: Currency): string {
+  const n = Number.isFinite(value) ? value : 0;
+  const abs = Math.abs(n);
+  const sign = n < 0 ? '-' : '';
+  const short = (x: number) => String(roundHalfAwayFromZero(x, 1));
+  let body: string;
+  if (abs >= 1_000_000) body = `${short(abs / 1_000_000)}M`;
+  else if (abs >= 1_000) body = `${short(abs / 1_000)}k`;
+  else if (abs >= 10 || abs === 0 || Number.isInteger(abs)) body = String(roundHalfAwayFromZero(abs, 0));
+  else body = roundHalfAwayFromZero(abs, 2).toFixed(2);
+  return `${currency.symbol}${sign}${body}`;
+}

@@ -2,6 +2,7 @@
 import { roundHalfAwayFromZero, roundMoney } from './money';
 import type { Product } from './types';
 import { numberOrZero } from './records';
+import { countsAsLowStock, lowStockThreshold } from './stock';
 
 export type StockStatusKey = 'outOfStock' | 'lowStock' | 'inStock';
 
@@ -28,11 +29,6 @@ export const TEMP_PRODUCT_PREFIX = 'prod_';
 type StockFields = Pick<Product, 'quantity' | 'minStockLevel'>;
 type PriceFields = Pick<Product, 'price' | 'buyingPrice'>;
 
-function threshold(product: StockFields): number | null {
-  const min = product.minStockLevel;
-  return typeof min === 'number' && Number.isFinite(min) ? min : null;
-}
-
 /**
  * The card's status: exactly 0 is out of stock, anything at or below the threshold is low
  * (negative stock included); a product without a threshold is never low.
@@ -40,16 +36,14 @@ function threshold(product: StockFields): number | null {
 export function getStockStatus(product: StockFields): StockStatus {
   const quantity = numberOrZero(product.quantity);
   if (quantity === 0) return STOCK_STATUSES.outOfStock;
-  const min = threshold(product);
+  const min = lowStockThreshold(product);
   if (min !== null && quantity <= min) return STOCK_STATUSES.lowStock;
   return STOCK_STATUSES.inStock;
 }
 
 /** The low-stock filter and count: above 0 and at most the threshold (narrower than the card). */
 export function isInLowStockFilter(product: StockFields): boolean {
-  const quantity = numberOrZero(product.quantity);
-  const min = threshold(product);
-  return quantity > 0 && min !== null && quantity <= min;
+  return countsAsLowStock(product);
 }
 
 export function isOutOfStock(product: StockFields): boolean {

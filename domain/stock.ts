@@ -9,18 +9,25 @@ interface StockLike {
   minStockLevel?: unknown;
 }
 
-/** The minimum a product's quantity is measured against. */
-export function effectiveMinStockLevel(product: StockLike): number {
-  const min = numberOrZero(product.minStockLevel);
-  return min === 0 ? DEFAULT_MIN_STOCK_LEVEL : min;
+/**
+ * The threshold a quantity is measured against: a stored 0 reads as the default (as the form
+ * and the back end read it); a product without one has none.
+ */
+export function lowStockThreshold(product: StockLike): number | null {
+  const min = product.minStockLevel;
+  if (min === undefined || min === null || min === '') return null;
+  const n = numberOrZero(min);
+  return n === 0 ? DEFAULT_MIN_STOCK_LEVEL : n;
 }
 
 /**
- * The dashboard figure's rule: at or below the minimum, out-of-stock products included.
- * (The inventory filter's "low stock" leaves out quantity 0 on purpose; that is a different list.)
+ * Low stock: above 0 and at most the threshold. The dashboard count, the inventory count and
+ * the inventory's low-stock filter all use this, so the alert and the list it opens agree.
  */
 export function countsAsLowStock(product: StockLike): boolean {
-  return numberOrZero(product.quantity) <= effectiveMinStockLevel(product);
+  const quantity = numberOrZero(product.quantity);
+  const min = lowStockThreshold(product);
+  return quantity > 0 && min !== null && quantity <= min;
 }
 
 export function countLowStockItems(products: readonly StockLike[]): number {

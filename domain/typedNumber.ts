@@ -24,3 +24,16 @@ export function readLeadingDecimal(text: string): number | null {
 export function numberToText(value: unknown): string {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
+
+// A plain amount: digits with an optional fraction, the whole part optionally grouped by
+// thousands with commas ("1,000.50"). No sign, no exponent.
+const AMOUNT_TEXT = /^(?:\d{1,3}(?:,\d{3})+|\d+)(?:\.\d*)?$|^\.\d+$/;
+
+/** A typed amount of 0 or more ("1,000" is a thousand); null for anything else, a negative included. Blank reads 0. */
+export function readAmountText(text: string): number | null {
+  const trimmed = text.trim();
+  if (trimmed === '') return 0;
+  if (!AMOUNT_TEXT.test(trimmed)) return null;
+  const value = Number(trimmed.replace(/,/g, ''));
+  return Number.isFinite(value) ? value : null;
+}

@@ -247,12 +247,13 @@ export async function waitForStill(page, timeout = 5000) {
 }
 
 /** Runs axe-core in the page once it is still; fails on any critical or serious finding not allowed by name. */
-export async function expectAxeClean(page, label, { allow = [] } = {}) {
+/** `rules` switches rules on or off by id, e.g. axe's experimental ones: { 'label-content-name-mismatch': { enabled: true } }. */
+export async function expectAxeClean(page, label, { allow = [], rules = {} } = {}) {
   // Colours read mid-fade are blends that no one sees for long.
   await waitForStill(page);
   if (!(await page.evaluate(() => typeof window.axe !== 'undefined'))) await page.addScriptTag({ content: AXE_SOURCE });
-  const result = await page.evaluate(async () => {
-    const run = await window.axe.run(document, { resultTypes: ['violations'] });
+  const result = await page.evaluate(async (ruleSet) => {
+    const run = await window.axe.run(document, { resultTypes: ['violations'], rules: ruleSet });
     return run.violations.map((v) => ({
       id: v.id,
       impact: v.impact,
@@ -264,7 +265,7 @@ export async function expectAxeClean(page, label, { allow = [] } = {}) {
         data: n.any?.[0]?.data ?? null,
       })),
     }));
-  });
+  }, rules);
   const failures = [];
   for (const violation of result) {
     for (const node of violation.nodes) {

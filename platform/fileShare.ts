@@ -26,6 +26,14 @@ export async function shareFile(uri: string, options: ShareOptions): Promise<voi
   });
 }
 
+/** Writes the bytes into the cache file `fileName` and opens the share sheet on it. */
+export async function shareBytes(bytes: Uint8Array, fileName: string, options: ShareOptions): Promise<void> {
+  const file = new File(Paths.cache, fileName);
+  file.create({ overwrite: true });
+  file.write(bytes);
+  await shareFile(file.uri, options);
+}
+
 /** Writes `text` into the cache file `fileName` (replacing one of that name) and returns its uri. */
 export async function writeCacheTextFile(fileName: string, text: string): Promise<string> {
   const file = new File(Paths.cache, fileName);

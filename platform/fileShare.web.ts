@@ -38,18 +38,44 @@ function nameFromUri(uri: string): string {
   return last ? decodeURIComponent(last) : 'download';
 }
 
-export async function shareFile(uri: string, options: ShareOptions): Promise<void> {
-  if (typeof document === 'undefined') throw new Error('Sharing is not available');
-  const cached = filesByUrl.get(uri);
-  // A Blob of the requested type, so the saved file carries the right MIME type.
-  const href = cached ? URL.createObjectURL(new Blob([cached.text], { type: options.mimeType })) : uri;
+function download(href: string, fileName: string): void {
   const anchor = document.createElement('a');
   anchor.href = href;
-  anchor.download = cached ? cached.fileName : nameFromUri(uri);
+  anchor.download = fileName;
   anchor.rel = 'noopener';
   anchor.style.display = 'none';
   document.body.appendChild(anchor);
   anchor.click();
   anchor.remove();
+}
+
+export async function shareFile(uri: string, options: ShareOptions): Promise<void> {
+  if (typeof document === 'undefined') throw new Error('Sharing is not available');
+  const cached = filesByUrl.get(uri);
+  // A Blob of the requested type, so the saved file carries the right MIME type.
+  const href = cached ? URL.createObjectURL(new Blob([cached.text], { type: options.mimeType })) : uri;
+  download(href, cached ? cached.fileName : nameFromUri(uri));
   if (cached) setTimeout(() => URL.revokeObjectURL(href), 10000);
+}
+
+/**
+ * Hands a made file to the browser's share sheet where it takes files, else downloads it under
+ * its name. Closing the share sheet is not a failure.
+ */
+export async function shareBytes(bytes: Uint8Array, fileName: string, options: ShareOptions): Promise<void> {
+  if (typeof document === 'undefined') throw new Error('Sharing is not available');
+  const blob = new Blob([bytes as BlobPart], { type: options.mimeType });
+  const file = typeof File === 'function' ? new File([blob], fileName, { type: options.mimeType }) : null;
+  if (file && typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
+    try {
+      await navigator.share({ files: [file], title: options.dialogTitle });
+      return;
+    } catch (failure) {
+      if ((failure as { name?: string } | null)?.name === 'AbortError') return;
+      // Refused (no user gesture left, say): the download still gives the file.
+    }
+  }
+  const href = URL.createObjectURL(blob);
+  download(href, fileName);
+  setTimeout(() => URL.revokeObjectURL(href), 10000);
 }

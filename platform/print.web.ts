@@ -1,6 +1,6 @@
 // Browser form: the document goes into a hidden frame of its own and that frame is printed, so
-// the page around it never shows on paper. The browser has no PDF renderer of ours: renderPdf
-// hands back the document itself as a blob address (the share step then finds no share sheet).
+// the page around it never shows on paper. The browser has no PDF renderer: renderPdf hands back
+// the document itself as a blob address; the receipt lays out its own PDF instead (receiptPdf).
 
 const FRAME_ID = 'receipt-print-frame';
 // The frame stays for the dialog's life; browsers that never say "afterprint" drop it later.

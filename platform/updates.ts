@@ -13,6 +13,11 @@ export function isUpdatesEnabled(): boolean {
   return Updates.isEnabled === true;
 }
 
+/** Only the browser build takes its updates with the page. */
+export function updatesComeWithPage(): boolean {
+  return false;
+}
+
 export async function checkForOtaUpdate(): Promise<OtaCheckResult> {
   const result = await Updates.checkForUpdateAsync();
   return {

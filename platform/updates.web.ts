@@ -12,6 +12,11 @@ export function isUpdatesEnabled(): boolean {
   return false;
 }
 
+/** The page is the app: a reload brings the newest build, there is nothing to check. */
+export function updatesComeWithPage(): boolean {
+  return true;
+}
+
 export async function checkForOtaUpdate(): Promise<OtaCheckResult> {
   throw new Error(NOT_ENABLED);
 }

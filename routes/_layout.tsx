@@ -7,6 +7,7 @@ import { useBackHandler } from '../components/navigation/useBackHandler';
 import { AlertProvider } from '../components/ui/AlertProvider';
 import { AuthProvider } from '../state/AuthContext';
 import { NetworkProvider } from '../state/NetworkContext';
+import { QueryProvider } from '../state/queries/QueryProvider';
 import { SettingsProvider } from '../state/SettingsContext';
 import { StoreProvider } from '../state/StoreContext';
 
@@ -20,23 +21,25 @@ export default function RootLayout() {
       <Head>
         <title>Varenda</title>
       </Head>
-      <AuthProvider>
-        <StoreProvider>
-          <NetworkProvider>
-            <SettingsProvider>
-              <PhoneColumn>
-                <AlertProvider>
-                  <Stack screenOptions={{ headerShown: false }}>
-                    <Stack.Screen name="index" />
-                    <Stack.Screen name="(auth)" />
-                    <Stack.Screen name="(tabs)" />
-                  </Stack>
-                </AlertProvider>
-              </PhoneColumn>
-            </SettingsProvider>
-          </NetworkProvider>
-        </StoreProvider>
-      </AuthProvider>
+      <QueryProvider>
+        <AuthProvider>
+          <StoreProvider>
+            <NetworkProvider>
+              <SettingsProvider>
+                <PhoneColumn>
+                  <AlertProvider>
+                    <Stack screenOptions={{ headerShown: false }}>
+                      <Stack.Screen name="index" />
+                      <Stack.Screen name="(auth)" />
+                      <Stack.Screen name="(tabs)" />
+                    </Stack>
+                  </AlertProvider>
+                </PhoneColumn>
+              </SettingsProvider>
+            </NetworkProvider>
+          </StoreProvider>
+        </AuthProvider>
+      </QueryProvider>
     </SafeAreaProvider>
   );
 }

@@ -1,18 +1,27 @@
 // Drives the back end over HTTP and prints a table: req/s, p50 and p99 per route and each
 // route's ratio to a bare Fastify hello-world started in the same run; then the cost of
 // GET /dashboard/stats at 1,000/2,000 and at 20,000/40,000 products/invoices, and GET /products
-// against the same rows read by one prepared statement plus JSON.stringify.
+// against the same rows read by a prepared statement plus JSON.stringify (on PostgreSQL through
+// a pool of the server's size, as many at once as the route is sent), timed in turns with the
+// route. On PostgreSQL it ends with a mixed load on two instances of the server sharing the
+// database (70% list reads keeping their ETags as the app does, 30% sales).
+//
+// Every request says Accept-Encoding as the app's HTTP stack does; the rows named "identity"
+// ask for none, to compare with the floor.
 //
 //   npm run bench:server                  SQLite (a temporary file)
 //   npm run bench:server -- --postgres    PostgreSQL: TEST_DATABASE_URL, or a throw-away cluster
 //   BENCH_SECONDS=10 npm run bench:server longer runs (default 5 s per target)
+//   BENCH_MIXED_SECONDS=60                 the mixed load's length (default 20 s)
 //
-// Targets are a table: add a row to TARGETS to measure another route (a body is sent as JSON).
+// Everything listens on loopback only; the second instance of the mixed load is a child process,
+// stopped at the end of its run. Targets are a table: add a row to TARGETS to measure
+// another route (a body is sent as JSON).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { AddressInfo } from 'node:net';
+import net, { type AddressInfo } from 'node:net';
 import SQLite from 'better-sqlite3';
 import Fastify from 'fastify';
 import pg from 'pg';
@@ -25,40 +34,65 @@ import { insertInvoice } from '../server/src/repos/invoices';
 import { insertProduct } from '../server/src/repos/products';
 import { issueToken } from '../server/src/repos/sessions';
 
-interface Target {
-  name: string;
+interface Step {
   method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
   /** Path and query; `{store}` stands for the seeded store's id. */
   path: string;
   body?: (seed: Seed) => unknown;
+  headers?: Record<string, string>;
+}
+
+interface Target extends Step {
+  name: string;
   /** Sent without a token. */
   anonymous?: boolean;
+  /** At least this many answers, however long it takes (large answers come slowly). */
+  minAnswers?: number;
+  /** Sends If-None-Match with the ETag the connection last got. */
+  keepTags?: boolean;
+}
+
+/** What the app's HTTP stack asks for. */
+const ACCEPT_ENCODING = 'gzip, deflate, br';
+const IDENTITY = { 'accept-encoding': 'identity' };
+const PRODUCT_ANSWERS = 300;
+
+function sale(seed: Seed) {
+  const n = Math.floor(Math.random() * seed.productIds.length);
+  return {
+    customerName: 'Bench Customer',
+    items: [
+      { productId: seed.productIds[n], productName: 'A', quantity: 1, price: 150, buyingPrice: 90 },
+      { productId: seed.productIds[(n + 1) % seed.productIds.length], productName: 'B', quantity: 2, price: 320, buyingPrice: 200 },
+    ],
+    amountPaid: 100,
+    storeId: seed.storeId,
+  };
 }
 
 const TARGETS: Target[] = [
   { name: 'GET /health', path: '/health', anonymous: true },
-  { name: 'GET /products', path: '/products?storeId={store}' },
+  { name: 'GET /products identity', path: '/products?storeId={store}', headers: IDENTITY, minAnswers: PRODUCT_ANSWERS },
+  { name: 'GET /products br', path: '/products?storeId={store}', minAnswers: PRODUCT_ANSWERS },
+  { name: 'GET /products unchanged', path: '/products?storeId={store}', keepTags: true },
   { name: 'GET /dashboard/stats', path: '/dashboard/stats?storeId={store}' },
   { name: 'GET /stores', path: '/stores' },
-  {
-    name: 'POST /invoices',
-    method: 'POST',
-    path: '/invoices',
-    body: (seed) => {
-      const n = Math.floor(Math.random() * seed.productIds.length);
-      return {
-        customerName: 'Bench Customer',
-        items: [
-          { productId: seed.productIds[n], productName: 'A', quantity: 1, price: 150, buyingPrice: 90 },
-          { productId: seed.productIds[(n + 1) % seed.productIds.length], productName: 'B', quantity: 2, price: 320, buyingPrice: 200 },
-        ],
-        amountPaid: 100,
-        storeId: seed.storeId,
-      };
-    },
-  },
+  { name: 'POST /invoices', method: 'POST', path: '/invoices', body: sale },
 ];
 
+// The mixed load: each connection goes through these ten in turn.
+const LIST_READS: Step[] = [
+  { path: '/products?storeId={store}' },
+  { path: '/invoices?storeId={store}' },
+  { path: '/expenses?storeId={store}' },
+];
+const SALE: Step = { method: 'POST', path: '/invoices', body: sale };
+const MIXED: Step[] = [...LIST_READS, SALE, ...LIST_READS, SALE, LIST_READS[0], SALE];
+const MIXED_CONNECTIONS = 100;
+/** The mixed load runs longer: its answers are large and few. */
+const MIXED_SECONDS = Number(process.env.BENCH_MIXED_SECONDS ?? 20);
+/** Long enough for the answers of large lists still queued when a run stops. */
+const DRAIN_MS = 5000;
 const CONNECTIONS = 32;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const TOKENS = 2000;
@@ -79,6 +113,16 @@ interface Row {
   p50: number;
   p99: number;
   ratio?: number;
+  /** Bytes per answer on the wire, headers included. */
+  bytes?: number;
+  answers?: number;
+  seconds?: number;
+}
+
+interface DriveOptions {
+  connections?: number;
+  amount?: number;
+  seconds?: number;
 }
 
 const postgres = process.argv.includes('--postgres');
@@ -193,18 +237,25 @@ async function manyTokens(db: Db, userId: string, count: number): Promise<string
  * One autocannon run, from a child process; every request carries the next token, so no token
  * reaches the general limit.
  */
-async function drive(url: string, target: Target, seed: Seed, tokensFile: string): Promise<Row> {
+async function drive(url: string, target: Target & { steps?: Step[] }, seed: Seed, tokensFile: string, options: DriveOptions = {}): Promise<Row> {
+  const steps = target.steps ?? [target];
   const spec = {
     url,
-    connections: CONNECTIONS,
-    duration: SECONDS,
-    method: target.method ?? 'GET',
-    path: target.path.replace('{store}', seed.storeId),
-    // Made here, where the seed is; the driver takes them in turn.
-    bodies: target.body ? Array.from({ length: BODIES }, () => target.body!(seed)) : [],
+    connections: options.connections ?? CONNECTIONS,
+    duration: options.seconds ?? SECONDS,
+    amount: options.amount,
+    headers: { 'accept-encoding': ACCEPT_ENCODING },
+    keepTags: Boolean(target.keepTags),
+    steps: steps.map((step) => ({
+      method: step.method ?? 'GET',
+      path: step.path.replace('{store}', seed.storeId),
+      headers: step.headers ?? {},
+      // Made here, where the seed is; the driver takes them in turn.
+      bodies: step.body ? Array.from({ length: BODIES }, () => step.body!(seed)) : [],
+    })),
     tokensFile: target.anonymous ? null : tokensFile,
   };
-  const specFile = `${tokensFile}.${target.name.replace(/\W+/g, '-')}.json`;
+  const specFile = `${tokensFile}.${target.name.replace(/\W+/g, '-')}.${Math.random().toString(36).slice(2)}.json`;
   fs.writeFileSync(specFile, JSON.stringify(spec));
   const child = spawn(process.execPath, [path.join(__dirname, 'bench-drive.mjs'), specFile], { stdio: ['ignore', 'pipe', 'inherit'] });
   let out = '';
@@ -212,16 +263,39 @@ async function drive(url: string, target: Target, seed: Seed, tokensFile: string
   const code = await new Promise<number | null>((resolve) => child.on('close', resolve));
   fs.rmSync(specFile, { force: true });
   if (code !== 0) throw new Error(`the load driver stopped with ${code}`);
-  const result = JSON.parse(out) as { rps: number; p50: number; p99: number; non2xx: number };
-  if (result.non2xx > 0) console.warn(`  ${target.name}: ${result.non2xx} answers were not 2xx`);
-  return { name: target.name, rps: result.rps, p50: result.p50, p99: result.p99 };
+  const result = JSON.parse(out) as { total: number; seconds: number; p50: number; p99: number; bytesPerAnswer: number; failed: number; notModified: number };
+  if (result.failed > 0) console.warn(`  ${target.name}: ${result.failed} answers failed (neither 2xx nor 304)`);
+  return {
+    name: target.name,
+    rps: result.total / result.seconds,
+    p50: result.p50,
+    p99: result.p99,
+    bytes: result.bytesPerAnswer,
+    answers: result.total,
+    seconds: result.seconds,
+  };
+}
+
+/** Runs a target for at least its minimum of answers, else for BENCH_SECONDS. */
+async function driveTarget(url: string, target: Target, seed: Seed, tokensFile: string): Promise<Row> {
+  const first = await drive(url, target, seed, tokensFile);
+  if (!target.minAnswers || (first.answers ?? 0) >= target.minAnswers) return first;
+  return drive(url, target, seed, tokensFile, { amount: target.minAnswers });
 }
 
 function printTable(rows: Row[]): void {
-  const line = (cells: string[]) => console.log(cells.map((c, i) => (i === 0 ? c.padEnd(24) : c.padStart(10))).join(' '));
-  line(['route', 'req/s', 'p50 ms', 'p99 ms', 'vs hello']);
+  const line = (cells: string[]) => console.log(cells.map((c, i) => (i === 0 ? c.padEnd(26) : c.padStart(10))).join(' '));
+  line(['route', 'req/s', 'p50 ms', 'p99 ms', 'vs hello', 'answers', 'B/answer']);
   for (const r of rows) {
-    line([r.name, r.rps.toFixed(0), r.p50.toFixed(1), r.p99.toFixed(1), r.ratio === undefined ? '' : `${(r.ratio * 100).toFixed(0)}%`]);
+    line([
+      r.name,
+      r.rps.toFixed(0),
+      r.p50.toFixed(1),
+      r.p99.toFixed(1),
+      r.ratio === undefined ? '' : `${(r.ratio * 100).toFixed(0)}%`,
+      String(r.answers ?? ''),
+      r.bytes === undefined ? '' : r.bytes.toFixed(0),
+    ]);
   }
 }
 
@@ -241,34 +315,117 @@ async function timeCalls(url: string, tokens: string[], calls: number): Promise<
 const PRODUCTS_SQL =
   'select * from products where store_id = $1 order by created_at desc, id desc';
 
-/** The same rows by one prepared statement and JSON.stringify: the floor /products is held to. */
-async function baselineProducts(database: { url?: string; file?: string }, storeId: string): Promise<number> {
-  const runs = 30;
+/** The server's pool size (db/database.ts). */
+const SERVER_POOL = 10;
+
+/**
+ * The same rows by a prepared statement and JSON.stringify, `reads` times: the floor /products
+ * is held to. SQLite reads one at a time as the server's one connection does; PostgreSQL through
+ * a pool of the server's size, with as many reads at once as the route gets connections.
+ * Gives reads per second.
+ */
+async function floorProducts(database: { url?: string; file?: string }, storeId: string, reads: number): Promise<number> {
   if (database.file) {
     const sqlite = new SQLite(database.file, { readonly: true });
     const statement = sqlite.prepare(PRODUCTS_SQL.replace('$1', '?'));
     JSON.stringify(statement.all(storeId));
     const started = process.hrtime.bigint();
-    for (let i = 0; i < runs; i += 1) JSON.stringify(statement.all(storeId));
-    const ms = Number(process.hrtime.bigint() - started) / 1e6 / runs;
+    for (let i = 0; i < reads; i += 1) JSON.stringify(statement.all(storeId));
+    const seconds = Number(process.hrtime.bigint() - started) / 1e9;
     sqlite.close();
-    return ms;
+    return reads / seconds;
   }
-  const client = new pg.Client({ connectionString: database.url });
-  await client.connect();
+  const pool = new pg.Pool({ connectionString: database.url, max: SERVER_POOL });
   const query = { name: 'bench-products', text: PRODUCTS_SQL, values: [storeId] };
-  JSON.stringify((await client.query(query)).rows);
+  await Promise.all(Array.from({ length: SERVER_POOL }, async () => JSON.stringify((await pool.query(query)).rows)));
+  let left = reads;
   const started = process.hrtime.bigint();
-  for (let i = 0; i < runs; i += 1) JSON.stringify((await client.query(query)).rows);
-  const ms = Number(process.hrtime.bigint() - started) / 1e6 / runs;
-  await client.end();
-  return ms;
+  await Promise.all(
+    Array.from({ length: CONNECTIONS }, async () => {
+      while (left > 0) {
+        left -= 1;
+        JSON.stringify((await pool.query(query)).rows);
+      }
+    }),
+  );
+  const seconds = Number(process.hrtime.bigint() - started) / 1e9;
+  await pool.end();
+  return reads / seconds;
+}
+
+/** The route and the floor in turns, the same number of reads each, so both see the same machine. */
+async function routeAgainstFloor(url: string, target: Target, seed: Seed, tokensFile: string, database: { url?: string; file?: string }) {
+  const rounds = 3;
+  const perRound = Math.ceil((target.minAnswers ?? PRODUCT_ANSWERS) / rounds);
+  let routeSeconds = 0;
+  let floorSeconds = 0;
+  for (let round = 0; round < rounds; round += 1) {
+    const row = await drive(url, target, seed, tokensFile, { amount: perRound });
+    routeSeconds += perRound / row.rps;
+    floorSeconds += perRound / (await floorProducts(database, seed.storeId, perRound));
+  }
+  return { routeRps: (rounds * perRound) / routeSeconds, floorRps: (rounds * perRound) / floorSeconds };
+}
+
+/** A free loopback port, for the second instance. */
+async function freePort(): Promise<number> {
+  const probe = net.createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}
+
+/** Waits until the server answers its health probe. */
+async function healthy(url: string): Promise<void> {
+  for (let i = 0; i < 300; i += 1) {
+    try {
+      if ((await fetch(`${url}/health`)).ok) return;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`${url} did not start`);
+}
+
+/**
+ * A second instance of the server in a process of its own on the same database (as behind a load
+ * balancer), and the mixed load over both, half the connections each.
+ */
+async function mixedLoad(databaseEnv: Record<string, string>, firstUrl: string, seed: Seed, tokensFile: string): Promise<Row> {
+  const port = await freePort();
+  const second = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '..', 'server', 'src', 'main.ts')], {
+    env: { ...process.env, ...databaseEnv, PORT: String(port), HOST: '127.0.0.1', LOG_LEVEL: 'error', BCRYPT_COST: '4' },
+    stdio: 'ignore',
+  });
+  const exited = new Promise((resolve) => second.once('exit', resolve));
+  try {
+    const secondUrl = `http://127.0.0.1:${port}`;
+    await healthy(secondUrl);
+    const target = { name: 'mixed load, 2 instances', path: '', steps: MIXED, keepTags: true };
+    const halves = await Promise.all(
+      [firstUrl, secondUrl].map((url) => drive(url, target, seed, tokensFile, { connections: MIXED_CONNECTIONS / 2, seconds: MIXED_SECONDS })),
+    );
+    return {
+      name: target.name,
+      rps: halves[0].rps + halves[1].rps,
+      // Each half's percentiles; the slower half stands for both.
+      p50: Math.max(halves[0].p50, halves[1].p50),
+      p99: Math.max(halves[0].p99, halves[1].p99),
+      answers: (halves[0].answers ?? 0) + (halves[1].answers ?? 0),
+      bytes: ((halves[0].bytes ?? 0) + (halves[1].bytes ?? 0)) / 2,
+    };
+  } finally {
+    second.kill('SIGTERM');
+    await exited;
+  }
 }
 
 async function main(): Promise<void> {
   const database = await fresh();
   const config = loadConfig({ ...database.env, LOG_LEVEL: 'error', BCRYPT_COST: '4' });
-  const app = buildApp(config);
+  const app = buildApp(config, { maxRequestsPerMinute: 1_000_000 });
   await app.ready();
   const db = app.varenda.db;
 
@@ -292,12 +449,17 @@ async function main(): Promise<void> {
   const rows: Row[] = [helloRow];
   for (const target of TARGETS) {
     // Let answers still queued from the previous run drain first.
-    await new Promise((resolve) => setTimeout(resolve, 1500));
-    const row = await drive(base, target, seed, tokensFile);
+    await new Promise((resolve) => setTimeout(resolve, DRAIN_MS));
+    const row = await driveTarget(base, target, seed, tokensFile);
     row.ratio = row.rps / helloRow.rps;
     rows.push(row);
   }
   printTable(rows);
+  if (postgres) {
+    await new Promise((resolve) => setTimeout(resolve, DRAIN_MS));
+    console.log(`\nMixed load, ${MIXED_CONNECTIONS} connections over two instances, ${MIXED_SECONDS} s (aim p99 under 1 s):`);
+    printTable([await mixedLoad(database.env, base, seed, tokensFile)]);
+  }
 
   console.log('\nGET /dashboard/stats by store size (sequential calls):');
   const small = await seedStore(db, 1000, 2000, 0);
@@ -315,13 +477,15 @@ async function main(): Promise<void> {
   console.log(`  1,000/2,000:   ${smallMs.toFixed(2)} ms per call`);
   console.log(`  20,000/40,000: ${largeMs.toFixed(2)} ms per call  (${(largeMs / smallMs).toFixed(2)}x, aim 1.5x or less)`);
 
-  const products = rows.find((r) => r.name === 'GET /products');
-  const floorMs = await baselineProducts(database, main.storeId);
-  console.log('\nGET /products against one prepared statement plus JSON.stringify of the same 5,000 rows:');
-  console.log(`  prepared + stringify: ${floorMs.toFixed(2)} ms per read (${(1000 / floorMs).toFixed(0)} reads/s in one process)`);
-  if (products) {
-    const ratio = 1000 / floorMs / products.rps;
-    console.log(`  GET /products:        ${products.rps.toFixed(0)} req/s (${ratio.toFixed(2)}x slower, aim 2x or less)`);
+  const identity = TARGETS.find((t) => t.name === 'GET /products identity')!;
+  const { routeRps, floorRps } = await routeAgainstFloor(base, identity, seed, tokensFile, database);
+  console.log(`\nGET /products (identity) against a prepared statement plus JSON.stringify of the same 5,000 rows, in turns:`);
+  console.log(`  prepared + stringify: ${floorRps.toFixed(1)} reads/s (${(1000 / floorRps).toFixed(1)} ms a read)`);
+  console.log(`  GET /products:        ${routeRps.toFixed(1)} req/s (${(floorRps / routeRps).toFixed(2)}x slower, aim 2x or less)`);
+  const raw = rows.find((r) => r.name === 'GET /products identity');
+  const packed = rows.find((r) => r.name === 'GET /products br');
+  if (raw?.bytes && packed?.bytes) {
+    console.log(`  with brotli:          ${packed.rps.toFixed(1)} req/s, ${(packed.bytes / 1024).toFixed(0)} KB an answer against ${(raw.bytes / 1024).toFixed(0)} KB`);
   }
 
   fs.rmSync(tokensFile, { force: true });

@@ -18,9 +18,10 @@ import { createSpillingBackend } from '../platform/spillingBackend';
 import {
   addInvoiceToStoreCache,
   getStorageKey,
-  getStoreCache,
   getStoreCacheAsync,
+  storeDataKey,
 } from '../services/storeDataCache';
+import { queryClient } from '../services/queryClient';
 
 const PRODUCTS = 5000;
 const INVOICES = 10000;
@@ -178,7 +179,7 @@ async function main(): Promise<void> {
   // Load: storage text -> parsed snapshot in the map, as a reader's first load does.
   const loads: number[] = [];
   for (let run = 0; run < LOAD_RUNS; run += 1) {
-    getStoreCache().delete(STORE_ID);
+    queryClient.removeQueries({ queryKey: storeDataKey(STORE_ID) });
     const started = performance.now();
     const loaded = await getStoreCacheAsync(STORE_ID);
     loads.push(performance.now() - started);

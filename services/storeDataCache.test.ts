@@ -8,7 +8,8 @@ import {
   deleteExpenseFromStoreCache,
   deleteProductFromStoreCache,
   getStorageKey,
-  getStoreCache,
+  getStoreSnapshot,
+  heldStoreIds,
   getStoreCacheAsync,
   setStoreCacheAsync,
   updateProductInStoreCache,
@@ -29,7 +30,7 @@ function snapshot(over: Partial<StoreData> = {}): StoreData {
   };
 }
 
-const held = (id = 's1') => getStoreCache().get(id) as StoreData;
+const held = (id = 's1') => getStoreSnapshot(id) as StoreData;
 
 // Storage writes start after the patching turn; let them land.
 const settle = async () => {
@@ -101,16 +102,20 @@ describe('invoice patch', () => {
 describe('product patches', () => {
   it('puts an unknown product first and recounts the figures', async () => {
     await setStoreCacheAsync('s1', snapshot());
-    updateProductInStoreCache('s1', product('p2', 11, { minStockLevel: 10 }));
+    updateProductInStoreCache('s1', product('p2', 4, { minStockLevel: 10 }));
     expect(held().products.map((p) => p.id)).toEqual(['p2', 'p1']);
+    // p2 is low; p1 has no threshold, so it never is.
     expect(held().dashboard).toMatchObject({ totalProducts: 2, lowStockItems: 1 });
   });
 
   it('overlays a listed product in place and recounts low stock', async () => {
-    await setStoreCacheAsync('s1', snapshot({ products: [product('a', 50), product('p1', 50)] }));
-    updateProductInStoreCache('s1', { _id: 'p1', quantity: 0 } as Product);
-    expect(held().products[1]).toMatchObject({ id: 'p1', name: 'p1', quantity: 0 });
+    await setStoreCacheAsync('s1', snapshot({ products: [product('a', 50, { minStockLevel: 10 }), product('p1', 50, { minStockLevel: 10 })] }));
+    updateProductInStoreCache('s1', { _id: 'p1', quantity: 3 } as Product);
+    expect(held().products[1]).toMatchObject({ id: 'p1', name: 'p1', quantity: 3 });
     expect(held().dashboard).toMatchObject({ totalProducts: 2, lowStockItems: 1 });
+    // Sold out: out of stock, no longer counted as low.
+    updateProductInStoreCache('s1', { _id: 'p1', quantity: 0 } as Product);
+    expect(held().dashboard).toMatchObject({ totalProducts: 2, lowStockItems: 0 });
 
     deleteProductFromStoreCache('s1', 'p1');
     expect(held().products.map((p) => p.id)).toEqual(['a']);
@@ -132,7 +137,7 @@ it('patches nothing when the snapshot is only in storage', async () => {
   await keyValueStore.setItem(getStorageKey('s1'), text);
   updateProductInStoreCache('s1', product('p9', 1));
   addInvoiceToStoreCache('s1', { _id: 'i', total: 5, items: [] } as unknown as Invoice);
-  expect(getStoreCache().has('s1')).toBe(false);
+  expect((getStoreSnapshot('s1') !== undefined)).toBe(false);
   expect(storedEntries()[getStorageKey('s1')]).toBe(text);
 });
 
@@ -140,7 +145,7 @@ it('reads a stored snapshot without expenses as having an empty list', async () 
   const { expenses: _dropped, ...rest } = snapshot();
   await keyValueStore.setItem(getStorageKey('s1'), JSON.stringify(rest));
   expect((await getStoreCacheAsync('s1'))?.expenses).toEqual([]);
-  expect(getStoreCache().has('s1')).toBe(true);
+  expect((getStoreSnapshot('s1') !== undefined)).toBe(true);
 });
 
 describe('clear-all', () => {
@@ -150,7 +155,7 @@ describe('clear-all', () => {
     await keyValueStore.setItem('@varenda_cache_user', '{}');
     await keyValueStore.setItem('app_settings', '{}');
     await clearStoreCache();
-    expect(getStoreCache().size).toBe(0);
+    expect(heldStoreIds().length).toBe(0);
     expect(Object.keys(storedEntries()).sort()).toEqual(['@varenda_cache_user', 'app_settings']);
   });
 
@@ -159,14 +164,14 @@ describe('clear-all', () => {
     const reading = getStoreCacheAsync('s1');
     await clearStoreCache();
     expect(await reading).toBeNull();
-    expect(getStoreCache().has('s1')).toBe(false);
+    expect((getStoreSnapshot('s1') !== undefined)).toBe(false);
   });
 
   it('drops one store on its own', async () => {
     await setStoreCacheAsync('s1', snapshot());
     await setStoreCacheAsync('s2', snapshot());
     await clearStoreCache('s1');
-    expect([...getStoreCache().keys()]).toEqual(['s2']);
+    expect(heldStoreIds()).toEqual(['s2']);
     expect(Object.keys(storedEntries())).toEqual([getStorageKey('s2')]);
   });
 });

@@ -1,18 +1,17 @@
-// Per-store snapshots: one map in memory for the whole app, a stored copy of each, the set of
-// stores being loaded, and the local patches screens apply before the back end answers.
+// Per-store snapshots as entries of the one query cache, each mirrored in storage (the persisted
+// form, under the same keys and in the same shape as ever), and the local patches writes apply
+// before the back end answers, each with the patch that takes it back when the write fails.
 import { roundMoney } from '../domain/money';
 import { countLowStockItems } from '../domain/stock';
 import type { DashboardStats, Expense, Invoice, Product, StoreData } from '../domain/types';
 import { keyValueStore } from '../platform/keyValueStore';
 import { logWarn } from './log';
+import { clearSessionQueries, queryClient } from './queryClient';
 import { createTracker, type Ticket } from './staleness';
 import { numberOrZero, recordId, withId } from '../domain/records';
 
 export const STORE_DATA_KEY_PREFIX = '@varenda_store_data_';
-
-const storeCache = new Map<string, StoreData>();
-const loadingStores = new Set<string>();
-const loadEndListeners = new Map<string, Set<() => void>>();
+export const STORE_DATA_QUERY = 'storeData';
 
 // A new round at every clear-all; a load holding a ticket of an older round stores nothing,
 // so no snapshot of a signed-out account comes back.
@@ -22,19 +21,34 @@ export function getStorageKey(storeId: string): string {
   return STORE_DATA_KEY_PREFIX + storeId;
 }
 
-
-
-export function getStoreCache(): Map<string, StoreData> {
-  return storeCache;
+/** The query key of a store's snapshot. */
+export function storeDataKey(storeId: string): readonly [string, string] {
+  return [STORE_DATA_QUERY, storeId] as const;
 }
 
-export function getLoadingStores(): Set<string> {
-  return loadingStores;
+/** The snapshot the cache holds for the store, if any. */
+export function getStoreSnapshot(storeId: string | null | undefined): StoreData | undefined {
+  return storeId ? queryClient.getQueryData<StoreData>(storeDataKey(storeId)) : undefined;
 }
 
+/** The stores whose snapshot the cache holds. */
+export function heldStoreIds(): string[] {
+  return queryClient
+    .getQueryCache()
+    .findAll({ queryKey: [STORE_DATA_QUERY] })
+    .filter((q) => q.state.data !== undefined)
+    .map((q) => String(q.queryKey[1]));
+}
+
+function hold(storeId: string, data: StoreData): void {
+  // Freshness counts from the snapshot's own time, so one read back from storage keeps its age.
+  queryClient.setQueryData(storeDataKey(storeId), data, { updatedAt: data.lastUpdated });
+}
+
+/** The cache's snapshot of the store, else the stored one (then held in the cache). */
 export async function getStoreCacheAsync(storeId: string | null | undefined): Promise<StoreData | null> {
   if (!storeId) return null;
-  const held = storeCache.get(storeId);
+  const held = getStoreSnapshot(storeId);
   if (held) return held;
   const ticket = snapshots.join();
   try {
@@ -44,10 +58,10 @@ export async function getStoreCacheAsync(storeId: string | null | undefined): Pr
     if (!parsed || typeof parsed !== 'object') return null;
     // A clear-all or a newer snapshot arrived while storage was read: that one wins.
     if (!ticket.current) return null;
-    const newer = storeCache.get(storeId);
+    const newer = getStoreSnapshot(storeId);
     if (newer) return newer;
     const snapshot: StoreData = Array.isArray(parsed.expenses) ? parsed : { ...parsed, expenses: [] };
-    storeCache.set(storeId, snapshot);
+    hold(storeId, snapshot);
     return snapshot;
   } catch (error) {
     logWarn('Failed to load store cache from storage:', error);
@@ -71,9 +85,8 @@ function cancelPendingWrite(storeId: string): void {
   pendingWrites.delete(storeId);
 }
 
-export function setStoreCacheAsync(storeId: string | null | undefined, data: StoreData): Promise<void> {
-  if (!storeId) return Promise.resolve();
-  storeCache.set(storeId, data);
+/** Writes the snapshot to storage in the background (a burst of writes makes one). */
+export function persistSnapshot(storeId: string, data: StoreData): Promise<void> {
   const waiting = pendingWrites.get(storeId);
   if (waiting) {
     waiting.data = data;
@@ -94,9 +107,17 @@ export function setStoreCacheAsync(storeId: string | null | undefined, data: Sto
   return pending.done;
 }
 
+export function setStoreCacheAsync(storeId: string | null | undefined, data: StoreData): Promise<void> {
+  if (!storeId) return Promise.resolve();
+  hold(storeId, data);
+  return persistSnapshot(storeId, data);
+}
+
 function patchSnapshot(storeId: string, build: (held: StoreData) => Omit<StoreData, 'lastUpdated'>): void {
-  const held = storeCache.get(storeId);
+  const held = getStoreSnapshot(storeId);
   if (!held) return;
+  // A load in flight would answer with what the server held before this patch.
+  void queryClient.cancelQueries({ queryKey: storeDataKey(storeId), exact: true });
   void setStoreCacheAsync(storeId, { ...build(held), lastUpdated: Date.now() });
 }
 
@@ -130,6 +151,26 @@ export function deleteProductFromStoreCache(storeId: string | null | undefined, 
   });
 }
 
+/** Puts the product back as it was (`before`), or takes it out when it was not there. */
+export function restoreProductInStoreCache(
+  storeId: string | null | undefined,
+  productId: string,
+  before: Product | undefined,
+): void {
+  if (!storeId) return;
+  if (!before) {
+    deleteProductFromStoreCache(storeId, productId);
+    return;
+  }
+  patchSnapshot(storeId, (held) => {
+    const list = held.products ?? [];
+    const products = list.some((p) => recordId(p) === productId)
+      ? list.map((p) => (recordId(p) === productId ? before : p))
+      : [before, ...list];
+    return { ...held, products, dashboard: recountProducts(held.dashboard, products) };
+  });
+}
+
 interface InvoiceLine {
   productId?: unknown;
   id?: unknown;
@@ -148,35 +189,61 @@ function invoiceProfit(invoice: Invoice, lines: InvoiceLine[]): number {
   return roundMoney(sum);
 }
 
+// A sale (direction 1) or its undoing (-1): stock, the list and the day's figures move together.
+function applyInvoice(held: StoreData, invoice: Invoice, direction: 1 | -1): Omit<StoreData, 'lastUpdated'> {
+  const lines: InvoiceLine[] = Array.isArray(invoice.items) ? (invoice.items as InvoiceLine[]) : [];
+  let products = held.products ?? [];
+  if (lines.length > 0) {
+    products = products.slice();
+    for (const line of lines) {
+      const key = line.productId !== undefined && line.productId !== null ? line.productId : line.id;
+      if (key === undefined || key === null) continue;
+      const index = products.findIndex((p) => recordId(p) === key);
+      if (index < 0) continue;
+      const product = products[index];
+      const quantity = numberOrZero(product.quantity) - direction * numberOrZero(line.quantity);
+      products[index] = { ...product, quantity: Math.max(0, quantity) };
+    }
+  }
+  const total = direction * numberOrZero(invoice.total);
+  const profit = direction * invoiceProfit(invoice, lines);
+  const figures = (held.dashboard ?? {}) as Partial<DashboardStats>;
+  const dashboard: DashboardStats = {
+    ...(figures as DashboardStats),
+    dailyRevenue: roundMoney(numberOrZero(figures.dailyRevenue) + total),
+    totalRevenue: roundMoney(numberOrZero(figures.totalRevenue) + total),
+    dailyProfit: roundMoney(numberOrZero(figures.dailyProfit) + profit),
+    recentInvoices: numberOrZero(figures.recentInvoices) + direction,
+    totalOrders: numberOrZero(figures.totalOrders) + direction,
+  };
+  const id = recordId(invoice);
+  const invoices =
+    direction === 1 ? [withId(invoice), ...(held.invoices ?? [])] : (held.invoices ?? []).filter((i) => recordId(i) !== id);
+  return { ...held, products, invoices, dashboard };
+}
+
 export function addInvoiceToStoreCache(storeId: string | null | undefined, invoice: Invoice | null | undefined): void {
   if (!storeId || !invoice) return;
-  patchSnapshot(storeId, (held) => {
-    const lines: InvoiceLine[] = Array.isArray(invoice.items) ? (invoice.items as InvoiceLine[]) : [];
-    let products = held.products ?? [];
-    if (lines.length > 0) {
-      products = products.slice();
-      for (const line of lines) {
-        const key = line.productId !== undefined && line.productId !== null ? line.productId : line.id;
-        if (key === undefined || key === null) continue;
-        const index = products.findIndex((p) => recordId(p) === key);
-        if (index < 0) continue;
-        const product = products[index];
-        products[index] = { ...product, quantity: Math.max(0, numberOrZero(product.quantity) - numberOrZero(line.quantity)) };
-      }
-    }
-    const total = numberOrZero(invoice.total);
-    const profit = invoiceProfit(invoice, lines);
-    const figures = (held.dashboard ?? {}) as Partial<DashboardStats>;
-    const dashboard: DashboardStats = {
-      ...(figures as DashboardStats),
-      dailyRevenue: roundMoney(numberOrZero(figures.dailyRevenue) + total),
-      totalRevenue: roundMoney(numberOrZero(figures.totalRevenue) + total),
-      dailyProfit: roundMoney(numberOrZero(figures.dailyProfit) + profit),
-      recentInvoices: numberOrZero(figures.recentInvoices) + 1,
-      totalOrders: numberOrZero(figures.totalOrders) + 1,
-    };
-    return { ...held, products, invoices: [withId(invoice), ...(held.invoices ?? [])], dashboard };
-  });
+  patchSnapshot(storeId, (held) => applyInvoice(held, invoice, 1));
+}
+
+/** Takes back a sale added with `addInvoiceToStoreCache`: its stock, its figures and its line. */
+export function removeInvoiceFromStoreCache(storeId: string | null | undefined, invoice: Invoice | null | undefined): void {
+  if (!storeId || !invoice) return;
+  const id = recordId(invoice);
+  patchSnapshot(storeId, (held) =>
+    (held.invoices ?? []).some((i) => recordId(i) === id) ? applyInvoice(held, invoice, -1) : held,
+  );
+}
+
+/** Puts an invoice in place of the held one with the same id (the server's answer to a change). */
+export function replaceInvoiceInStoreCache(storeId: string | null | undefined, invoice: Invoice | null | undefined): void {
+  if (!storeId || !invoice) return;
+  const id = recordId(invoice);
+  patchSnapshot(storeId, (held) => ({
+    ...held,
+    invoices: (held.invoices ?? []).map((i) => (recordId(i) === id ? withId(invoice) : i)),
+  }));
 }
 
 export function addExpenseToStoreCache(storeId: string | null | undefined, expense: Expense | null | undefined): void {
@@ -195,14 +262,17 @@ export function deleteExpenseFromStoreCache(storeId: string | null | undefined, 
 export function clearStoreCache(storeId?: string | null): Promise<void> {
   if (storeId) {
     cancelPendingWrite(storeId);
-    storeCache.delete(storeId);
+    void queryClient.cancelQueries({ queryKey: storeDataKey(storeId), exact: true });
+    queryClient.removeQueries({ queryKey: storeDataKey(storeId), exact: true });
     return keyValueStore.removeItem(getStorageKey(storeId)).catch(() => undefined);
   }
   snapshots.begin();
   for (const id of [...pendingWrites.keys()]) cancelPendingWrite(id);
   // Keys held in memory are removed even if a write of theirs has not reached the key list yet.
-  const heldKeys = [...storeCache.keys()].map(getStorageKey);
-  storeCache.clear();
+  const heldKeys = heldStoreIds().map(getStorageKey);
+  // Loads in flight are cancelled first, so no answer of the old session lands and no reader
+  // still showing an entry is left waiting; the session's other lists go with the snapshots.
+  clearSessionQueries();
   return (async () => {
     try {
       const stored = (await keyValueStore.getAllKeys()).filter((k) => k.startsWith(STORE_DATA_KEY_PREFIX));
@@ -218,38 +288,4 @@ export function clearStoreCache(storeId?: string | null): Promise<void> {
  * one before it must not store its snapshot. */
 export function snapshotTicket(): Ticket {
   return snapshots.join();
-}
-
-/**
- * Marks a store as loading. The returned release (safe to call twice) takes it out of the
- * loading set and tells whoever waits on that store's load.
- */
-export function beginStoreLoad(storeId: string): () => void {
-  loadingStores.add(storeId);
-  let released = false;
-  return () => {
-    if (released) return;
-    released = true;
-    loadingStores.delete(storeId);
-    const waiting = loadEndListeners.get(storeId);
-    if (!waiting) return;
-    loadEndListeners.delete(storeId);
-    for (const listener of waiting) listener();
-  };
-}
-
-/** Calls `listener` once when the store's current load ends (stored or not). Returns the cancel. */
-export function onStoreLoadEnd(storeId: string, listener: () => void): () => void {
-  let set = loadEndListeners.get(storeId);
-  if (!set) {
-    set = new Set();
-    loadEndListeners.set(storeId, set);
-  }
-  set.add(listener);
-  return () => {
-    const current = loadEndListeners.get(storeId);
-    if (!current) return;
-    current.delete(listener);
-    if (current.size === 0) loadEndListeners.delete(storeId);
-  };
 }

@@ -2,11 +2,11 @@
 // release notes. Whether an update exists is the update service's answer alone.
 import { APP_VERSION } from '../data/releaseHistory';
 import { getReleaseNoteForVersion, parseUpdateMessage, type ReleaseNote } from '../domain/releaseNotes';
-import { checkForOtaUpdate, fetchOtaUpdate, isUpdatesEnabled, reloadApp, type UpdateManifest } from '../platform/updates';
+import { checkForOtaUpdate, fetchOtaUpdate, isUpdatesEnabled, reloadApp, updatesComeWithPage, type UpdateManifest } from '../platform/updates';
 
 export type UpdateCheckResult =
   | { isAvailable: true; releaseNote: ReleaseNote; updateId?: string; createdAt?: unknown }
-  | { isAvailable: false; error?: string };
+  | { isAvailable: false; error?: string; notice?: string };
 
 export interface UpdateDownloadResult {
   success: boolean;
@@ -14,6 +14,7 @@ export interface UpdateDownloadResult {
 }
 
 export const UPDATES_NOT_ENABLED = 'Updates are not enabled for this build';
+export const UPDATES_WITH_PAGE = 'The web app updates with the page: reload it to get the newest version.';
 const TIMEOUT_MESSAGE = 'Request timeout';
 const TIMEOUT_TEXT = 'Connection timeout. Please check your internet connection and try again.';
 const CHECK_FAILED = 'Unable to check for updates. Please try again later.';
@@ -54,7 +55,10 @@ export class UpdateService {
   }
 
   static async checkForUpdate(timeoutMs = 15000): Promise<UpdateCheckResult> {
-    if (!UpdateService.isSupported()) return { isAvailable: false, error: UPDATES_NOT_ENABLED };
+    if (!UpdateService.isSupported()) {
+      // Not a failure in the browser: there is nothing to fetch besides the page itself.
+      return updatesComeWithPage() ? { isAvailable: false, notice: UPDATES_WITH_PAGE } : { isAvailable: false, error: UPDATES_NOT_ENABLED };
+    }
 
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_resolve, reject) => {

@@ -80,6 +80,9 @@ export const Spacing: SpacingTokens = initial.Spacing;
 export const FontSizes: FontSizeTokens = initial.FontSizes;
 export const ResponsiveUtils: ResponsiveInfo = initial.ResponsiveUtils;
 
+/** Widest the app's screens grow: on a wide window they keep a phone's width, centred. */
+export const PHONE_COLUMN_MAX_WIDTH = 480;
+
 export const BorderRadius = { xs: 4, sm: 6, md: 8, lg: 12, xl: 16, xxl: 20, full: 9999 } as const;
 
 function shadow(color: string, offset: number, opacity: number, radius: number, elevation: number) {

@@ -43,7 +43,7 @@ export function AboutScreen() {
   const { toast, showToast, hideToast } = useToast();
   const [notice, setNotice] = useState({ visible: false, message: '' });
 
-  const notify = useCallback((message: string, type: 'success' | 'error') => showToast(message, type), [showToast]);
+  const notify = useCallback((message: string, type: 'success' | 'error' | 'info') => showToast(message, type), [showToast]);
   const { checking, handleCheckForUpdates, handleViewChangelog, modalProps } = useUpdateFlow({
     timeoutMs: 15000,
     downloadFailedText: 'Failed to download update. Please try again.',

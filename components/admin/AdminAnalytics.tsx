@@ -11,7 +11,6 @@ import type { ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { SafeBarChart, SafeLineChart } from '../ui/SafeCharts';
-import { useMountedRef } from '../ui/useMountedRef';
 import { Card, tint, useConsolePalette, type GlyphName } from './consoleParts';
 import { numberOrZero } from '../../domain/records';
 
@@ -33,7 +32,6 @@ export function AdminAnalyticsContent() {
   const { isDarkMode } = useSettings();
   const colors = useConsolePalette();
   const styles = useMemo(() => createStyles(colors, isDarkMode), [colors, isDarkMode]);
-  const mounted = useMountedRef();
   const [data, setData] = useState<AdminAnalyticsData>(DEFAULT_ADMIN_ANALYTICS);
   const [failed, setFailed] = useState(false);
   // The server sends the seven days ending today: each value under its own weekday, today last.
@@ -43,16 +41,15 @@ export function AdminAnalyticsContent() {
     const loadAnalyticsData = async () => {
       try {
         const merged = await adminApi.getAnalytics('7d');
-        if (mounted.current && merged) setData(merged);
+        if (merged) setData(merged);
       } catch (error) {
         logWarn('Failed to load live admin analytics, using default metrics:', error);
-        if (!mounted.current) return;
         setData(DEFAULT_ADMIN_ANALYTICS);
         setFailed(true);
       }
     };
     void loadAnalyticsData();
-  }, [mounted]);
+  }, []);
 
   const chartConfig = useMemo(
     () => ({

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Animated, Modal, Pressable, RefreshControl, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, RefreshControl, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import type { ConsoleTicket, ConsoleUser, UserRoleFilter, UserStatusFilter } from '../../domain/console';
 import { USE_NATIVE_DRIVER } from '../../platform/animation';
@@ -24,6 +24,7 @@ import { UsersSection } from './UsersSection';
 import { useConsolePalette } from './consoleParts';
 import { useConsoleActions } from './useConsoleActions';
 import { useConsoleData } from './useConsoleData';
+import { Modal } from '../../platform/modal';
 
 /** The operator console; it checks the "admin" role itself, since the route is open by address. */
 export function AdminScreen() {

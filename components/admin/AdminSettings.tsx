@@ -13,10 +13,10 @@ import {
 } from '../../domain/systemSettings';
 import { showSystemAlert } from '../../platform/systemAlert';
 import { adminApi } from '../../services/api/adminApi';
+import { saveSystemSettings } from '../../state/actions/console';
 import { logError } from '../../services/log';
 import type { ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
-import { useMountedRef } from '../ui/useMountedRef';
 import { tint, useConsolePalette, type GlyphName } from './consoleParts';
 import { serverMessageOf } from '../../services/api/failure';
 
@@ -34,7 +34,6 @@ export function AdminSettings({ onSettingsChange }: AdminSettingsProps) {
   const colors = useConsolePalette();
   const styles = useMemo(() => createStyles(colors), [colors]);
   const insets = useSafeAreaInsets();
-  const mounted = useMountedRef();
   const [settings, setSettings] = useState<SystemSettings>(defaultSettings);
   const [saving, setSaving] = useState(false);
   const [changed, setChanged] = useState(false);
@@ -46,16 +45,15 @@ export function AdminSettings({ onSettingsChange }: AdminSettingsProps) {
     const loadSettings = async () => {
       try {
         const record = await adminApi.getSystemSettings();
-        if (!mounted.current) return;
         if (record) setSettings(record);
         setLoaded('done');
       } catch (error) {
         logError('Failed to load settings:', error);
-        if (mounted.current) setLoaded('failed');
+        setLoaded('failed');
       }
     };
     void loadSettings();
-  }, [mounted]);
+  }, []);
 
   const touch = () => setChanged(true);
 
@@ -73,15 +71,14 @@ export function AdminSettings({ onSettingsChange }: AdminSettingsProps) {
     const sent = settings;
     setSaving(true);
     try {
-      await adminApi.saveSystemSettings(sent);
-      if (!mounted.current) return;
+      await saveSystemSettings(sent);
       setSavedRecord(sent);
       onSettingsChange?.(sent);
       showSystemAlert('Success', 'Settings saved successfully');
     } catch (error) {
       showSystemAlert('Error', serverMessageOf(error) ?? 'Failed to save settings');
     } finally {
-      if (mounted.current) setSaving(false);
+      setSaving(false);
     }
   };
 

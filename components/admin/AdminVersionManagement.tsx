@@ -22,10 +22,10 @@ import {
 } from '../../domain/releaseRollout';
 import { showSystemAlert } from '../../platform/systemAlert';
 import { adminApi } from '../../services/api/adminApi';
+import { saveVersionManagement } from '../../state/actions/console';
 import { logError } from '../../services/log';
 import type { ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
-import { useMountedRef } from '../ui/useMountedRef';
 import { Chip, EmptyView, SearchBox, UserAvatar, tint, useConsolePalette, type GlyphName } from './consoleParts';
 import { recordId } from '../../domain/records';
 import { serverMessageOf } from '../../services/api/failure';
@@ -50,7 +50,6 @@ export interface AdminVersionManagementProps {
 export function AdminVersionManagement({ onSelectUser, header }: AdminVersionManagementProps) {
   const colors = useConsolePalette();
   const styles = useMemo(() => createStyles(colors), [colors]);
-  const mounted = useMountedRef();
   const [release, setRelease] = useState<ReleaseConfig>(() => ({ ...DEFAULT_RELEASE_CONFIG }));
   const [stats, setStats] = useState<VersionStats>(EMPTY_VERSION_STATS);
   const [users, setUsers] = useState<ConsoleUser[]>([]);
@@ -66,7 +65,6 @@ export function AdminVersionManagement({ onSelectUser, header }: AdminVersionMan
   const fetchVersionData = async () => {
     try {
       const page = await adminApi.getVersionManagement();
-      if (!mounted.current) return;
       if (page) {
         if (page.release) setRelease(page.release);
         if (page.stats) setStats(page.stats);
@@ -76,9 +74,9 @@ export function AdminVersionManagement({ onSelectUser, header }: AdminVersionMan
       }
     } catch (failure) {
       logError('Failed to load version management data:', failure);
-      if (mounted.current) setError(serverMessageOf(failure) ?? 'Failed to load version management data');
+      setError(serverMessageOf(failure) ?? 'Failed to load version management data');
     }
-    if (mounted.current) {
+    {
       setLoading(false);
       setRefreshing(false);
     }
@@ -92,7 +90,6 @@ export function AdminVersionManagement({ onSelectUser, header }: AdminVersionMan
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- its state changes follow the request's answer
     void fetchVersionData();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the page loads once when it is built
   }, []);
 
   const updateReleaseField = (field: string, value: unknown) => {
@@ -103,8 +100,7 @@ export function AdminVersionManagement({ onSelectUser, header }: AdminVersionMan
   const handleSaveConfig = async () => {
     setSaving(true);
     try {
-      const saved = await adminApi.saveVersionManagement(release);
-      if (!mounted.current) return;
+      const saved = await saveVersionManagement(release);
       if (saved) {
         setRelease(saved);
         setUnsaved(false);
@@ -115,7 +111,7 @@ export function AdminVersionManagement({ onSelectUser, header }: AdminVersionMan
       logError('Failed to update version rollout config:', failure);
       showSystemAlert('Error', serverMessageOf(failure) ?? 'Failed to save version configuration');
     } finally {
-      if (mounted.current) setSaving(false);
+      setSaving(false);
     }
   };
 

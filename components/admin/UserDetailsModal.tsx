@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -16,18 +16,19 @@ import {
 } from '../../domain/console';
 import { FALLBACK_APP_VERSION } from '../../domain/releaseRollout';
 import { showSystemAlert } from '../../platform/systemAlert';
-import { adminApi } from '../../services/api/adminApi';
 import { logError } from '../../services/log';
+import { deleteUser, setUserRole, setUserStatus } from '../../state/actions/console';
+import { useConsoleUser } from '../../state/queries/console';
 import { useToast, type ToastType } from '../../state/useToast';
 import type { ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
 import { useSheetBack } from '../navigation/useSheetBack';
 import { SafeAreaWrapper } from '../ui/SafeAreaWrapper';
 import { Toast } from '../ui/Toast';
-import { useMountedRef } from '../ui/useMountedRef';
 import { UserAvatar, tint, useConsolePalette, type GlyphName } from './consoleParts';
 import { recordId } from '../../domain/records';
 import { serverMessageOf } from '../../services/api/failure';
+import { Modal } from '../../platform/modal';
 
 type Tab = 'details' | 'summary' | 'activity';
 
@@ -59,39 +60,27 @@ export function UserDetailsModal({ visible, user: given, onClose, onUpdate, onDe
   const colors = useConsolePalette();
   const styles = useMemo(() => createStyles(colors), [colors]);
   const insets = useSafeAreaInsets();
-  const mounted = useMountedRef();
   const { toast, showToast, hideToast } = useToast();
   const [tab, setTab] = useState<Tab>('details');
-  const [loading, setLoading] = useState(false);
-  const [details, setDetails] = useState<UserDetails | null>(null);
   // The record as the server answered a change made here; another record given drops it.
   const [changed, setChanged] = useState<{ from: ConsoleUser; record: ConsoleUser } | null>(null);
   const user = changed?.from === given ? changed.record : given;
   const key = recordId(user);
   const onRequestClose = useSheetBack(visible, onClose);
 
-  // Loads when the sheet shows, and again for another record while it shows.
+  // Loads when the sheet shows, and again for another record while it shows; the entry is the
+  // record's own, so a late answer for an earlier record never shows here.
+  const query = useConsoleUser(visible ? key : undefined);
+  const details: UserDetails | null = query.data ?? null;
+  const loading = query.isFetching && !query.data;
   useEffect(() => {
-    if (!visible) return;
-    const loadUserDetails = async () => {
-      if (!key) {
-        showToast(MISSING_KEY, 'error');
-        return;
-      }
-      try {
-        const body = await adminApi.getUser(key);
-        if (mounted.current && body) setDetails(body);
-      } catch (error) {
-        logError('Failed to load user details:', error);
-        if (mounted.current) showToast(serverMessageOf(error) ?? 'Failed to load user details', 'error');
-      }
-    };
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the spinner shows from the opening
-    setLoading(true);
-    void loadUserDetails().finally(() => {
-      if (mounted.current) setLoading(false);
-    });
-  }, [visible, given, key, mounted, showToast]);
+    if (visible && !key) showToast(MISSING_KEY, 'error');
+  }, [visible, key, showToast]);
+  useEffect(() => {
+    if (!query.error) return;
+    logError('Failed to load user details:', query.error);
+    showToast(serverMessageOf(query.error) ?? 'Failed to load user details', 'error');
+  }, [query.error, showToast]);
 
   const keepAnswer = (answer: unknown, change: Partial<ConsoleUser>) => {
     const record = typeof answer === 'object' && answer !== null ? (answer as ConsoleUser) : change;
@@ -101,37 +90,33 @@ export function UserDetailsModal({ visible, user: given, onClose, onUpdate, onDe
   const handleUpdateStatus = async (status: string) => {
     if (!key) return showToast(MISSING_KEY, 'error');
     try {
-      const answer = await adminApi.setUserStatus(key, status);
-      if (mounted.current) {
-        keepAnswer(answer, { status });
-        showToast('User status updated', 'success');
-      }
+      const answer = await setUserStatus(key, status);
+      keepAnswer(answer, { status });
+      showToast('User status updated', 'success');
       onUpdate();
     } catch (error) {
       logError('Update status error:', error);
-      if (mounted.current) showToast(serverMessageOf(error) ?? 'Failed to update status', 'error');
+      showToast(serverMessageOf(error) ?? 'Failed to update status', 'error');
     }
   };
 
   const handleUpdateRole = async (role: string) => {
     if (!key) return showToast(INVALID_ID, 'error');
     try {
-      const answer = await adminApi.setUserRole(key, role);
-      if (mounted.current) {
-        keepAnswer(answer, { role });
-        showToast('User role updated', 'success');
-      }
+      const answer = await setUserRole(key, role);
+      keepAnswer(answer, { role });
+      showToast('User role updated', 'success');
       onUpdate();
     } catch (error) {
       logError('Update role error:', error);
-      if (mounted.current) showToast(serverMessageOf(error) ?? 'Failed to update role', 'error');
+      showToast(serverMessageOf(error) ?? 'Failed to update role', 'error');
     }
   };
 
   const handleDeleteUser = async () => {
     if (!key) return showToast(INVALID_ID, 'error');
     try {
-      await adminApi.deleteUser(key);
+      await deleteUser(key);
       if (announce) announce('User deleted successfully', 'success');
       else showToast('User deleted successfully', 'success');
       onDelete?.();
@@ -139,7 +124,7 @@ export function UserDetailsModal({ visible, user: given, onClose, onUpdate, onDe
       onClose();
     } catch (error) {
       logError('Delete user error:', error);
-      if (mounted.current) showToast(serverMessageOf(error) ?? 'Failed to delete user', 'error');
+      showToast(serverMessageOf(error) ?? 'Failed to delete user', 'error');
     }
   };
 

@@ -16,7 +16,7 @@ import {
 import { bulkOutcome } from '../../domain/consoleResults';
 import { FALLBACK_APP_VERSION } from '../../domain/releaseRollout';
 import { showSystemAlert } from '../../platform/systemAlert';
-import { adminApi } from '../../services/api/adminApi';
+import { bulkUserAction } from '../../state/actions/console';
 import type { ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
 import { Chip, EmptyView, SearchBox, UserAvatar, consoleStyles, inkOn, tint } from './consoleParts';
@@ -53,7 +53,7 @@ export function UsersSection(props: UsersSectionProps) {
   const performBulkAction = useCallback(
     async (action: 'suspend' | 'activate') => {
       try {
-        const outcome = bulkOutcome(action, await adminApi.bulkAction(selection, action));
+        const outcome = bulkOutcome(action, await bulkUserAction(selection, action));
         showSystemAlert(outcome.title, outcome.message);
         onSelection([]);
         void reload();

@@ -7,6 +7,12 @@ import { shareFile, writeCacheTextFile } from '../../platform/fileShare';
 import { adminApi } from '../../services/api/adminApi';
 import type { NewTicket } from '../../services/api/supportTicketApi';
 import { logError } from '../../services/log';
+import {
+  createSupportTicket as createTicketOnServer,
+  exportAuditLogs as exportAuditLogsOnServer,
+  setTicketStatus,
+  systemAction,
+} from '../../state/actions/console';
 import { showSystemAlert } from '../../platform/systemAlert';
 import { CSV_UTI } from '../reports/useInventoryTransfer';
 import { TicketSendError } from '../support/CreateSupportTicketModal';
@@ -16,7 +22,7 @@ export function useConsoleActions(reload: () => Promise<void>) {
   const performSystemAction = useCallback(
     async (action: string) => {
       try {
-        const outcome = systemActionOutcome(action, await adminApi.systemAction(action));
+        const outcome = systemActionOutcome(action, await systemAction(action));
         showSystemAlert(outcome.title, outcome.message);
         void reload();
       } catch (error) {
@@ -41,7 +47,7 @@ export function useConsoleActions(reload: () => Promise<void>) {
   const exportAuditLogs = useCallback(async () => {
     let exported: { file: string; entries: number } | null;
     try {
-      exported = await adminApi.exportAuditLogs();
+      exported = await exportAuditLogsOnServer();
       if (!exported) throw new Error('No export file named');
     } catch (error) {
       logError('Failed to export audit logs:', error);
@@ -64,7 +70,7 @@ export function useConsoleActions(reload: () => Promise<void>) {
   const updateTicketStatus = useCallback(
     async (id: string, status: string) => {
       try {
-        await adminApi.setTicketStatus(id, status);
+        await setTicketStatus(id, status);
         showSystemAlert('Success', 'Ticket status updated');
         void reload();
       } catch {
@@ -78,7 +84,7 @@ export function useConsoleActions(reload: () => Promise<void>) {
   const createSupportTicket = useCallback(
     async (ticket: NewTicket) => {
       try {
-        await adminApi.createSupportTicket(ticket);
+        await createTicketOnServer(ticket);
       } catch (error) {
         logError('Failed to create ticket:', error);
         throw new TicketSendError('Failed to create ticket');

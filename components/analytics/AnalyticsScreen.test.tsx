@@ -5,7 +5,7 @@ import type { Expense, Invoice } from '../../domain/types';
 import { employee, OWNER, renderAnalytics, serveStore, type Served } from '../../test/analyticsHarness';
 import { pickDate } from '../../test/doubles/datePicker';
 import { reply, type HttpDouble, type SentRequest } from '../../test/doubles/http';
-import { getStoreCache } from '../../services/storeDataCache';
+import { getStoreSnapshot } from '../../services/storeDataCache';
 import { longDate } from './CalendarFilterModal';
 
 // The machine may be busy with other suites: give the holders' chains of promises time.
@@ -108,7 +108,7 @@ test('without `canAccessAnalytics` the route sends the user on before any figure
 /** Figures shown and the store's snapshot in memory, so that local patches land. */
 async function settled(net = '$8.00') {
   await waitFor(() => expect(netProfit()).toBe(net));
-  await waitFor(() => expect(getStoreCache().get('shop1')?.expenses).toBeDefined());
+  await waitFor(() => expect(getStoreSnapshot('shop1')?.expenses).toBeDefined());
   // The run the snapshot started is on its way; let it store its figures.
   await act(async () => undefined);
 }
@@ -164,9 +164,11 @@ test('a failed post says "Failed to create expense" after the early success', as
   fireEvent.press(screen.getByText('Save Expense & Recalculate Profit'));
   expect(await screen.findByText('Expense logged successfully!')).toBeTruthy();
 
-  refuse(reply(400, { message: 'Unknown expense category' }));
+  expect(getStoreSnapshot('shop1')?.expenses.map((e) => e.title)).toContain('Shop rent');
+  await act(async () => refuse(reply(400, { message: 'Unknown expense category' })));
   expect(await screen.findByText('Failed to create expense')).toBeTruthy();
-  // The reload drops the expense the server refused.
+  // Taken back: the figures are what the server holds.
+  expect(getStoreSnapshot('shop1')?.expenses.map((e) => e.title)).not.toContain('Shop rent');
   await waitFor(() => expect(netProfit()).toBe('$8.00'));
 });
 
@@ -265,7 +267,7 @@ test('offline, the figures keep the device\'s own lists rather than falling to z
   served.expenses = [];
   await renderAnalytics();
   await waitFor(() => expect(netProfit()).toBe('$10.00'));
-  await waitFor(() => expect(getStoreCache().get('shop1')?.invoices).toHaveLength(1));
+  await waitFor(() => expect(getStoreSnapshot('shop1')?.invoices).toHaveLength(1));
   // The snapshot lacks expenses, so every run fetches both lists; now both reads fail.
   served.other = (request) => (request.url.includes('t=') ? 'network' : undefined);
   const fresh = () => http.sent('GET', '/invoices').filter((r) => r.url.includes('t=')).length;

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Redirect } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, Dimensions, Pressable, RefreshControl, ScrollView, StatusBar, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -47,7 +47,7 @@ export function AnalyticsContent() {
   const { colors: givenColors, isDarkMode: givenDark, settings, formatCurrency, convertFromBaseCurrency } = useSettings();
   const { canViewRevenue, canViewReports, canCreateInventory, canEdit } = useAuth();
   const { currentStore } = useStore();
-  const { data, refresh, addExpense, deleteExpense } = useStoreData();
+  const { data, refresh } = useStoreData();
   const { t } = useTranslation();
   const alert = useAlert();
 
@@ -63,7 +63,6 @@ export function AnalyticsContent() {
   const [chartMetric, setChartMetric] = useState<ChartMetric>('netProfit');
   const [refreshing, setRefreshing] = useState(false);
   const [opacity] = useState(() => new Animated.Value(0));
-  const mounted = useRef(true);
 
   const storeId = recordId(currentStore);
   const { result, loadAnalytics } = useAnalytics({ period, customStart, customEnd, storeId, data });
@@ -88,9 +87,7 @@ export function AnalyticsContent() {
   const expenseLog = useExpenseLog({
     storeId,
     shownAt,
-    addExpense,
-    deleteExpense,
-    refresh,
+    store: currentStore,
     loadAnalytics,
     alert,
     formatAmount,
@@ -101,13 +98,6 @@ export function AnalyticsContent() {
   const transfer = useInventoryTransfer({ storeId, mayExport, mayImport, refresh, loadAnalytics, alert });
   const report = useReportDownload({ storeId, shownAt, alert });
   const { loadProductCount } = transfer;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // Recompute on every change of period, applied dates, store or snapshot.
   useEffect(() => {
@@ -128,7 +118,7 @@ export function AnalyticsContent() {
       await refresh();
       await loadAnalytics();
     } finally {
-      if (mounted.current) setRefreshing(false);
+      setRefreshing(false);
     }
   }, [refresh, loadAnalytics]);
 
@@ -224,6 +214,7 @@ export function AnalyticsContent() {
                 colors={colors}
                 isDarkMode={isDarkMode}
                 windowWidth={WINDOW_WIDTH}
+                currency={settings.currency}
                 styles={styles}
               />
             ) : null}

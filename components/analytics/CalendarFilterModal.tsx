@@ -1,6 +1,6 @@
 // "Select Calendar Date / Range": one day or a range of days for the analytics figures.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Modal, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { ToastHost } from '../ui/AlertProvider';
 import type { ColorPalette } from '../../theme/colors';
@@ -8,6 +8,7 @@ import { useSheetBack } from '../navigation/useSheetBack';
 import { DateField } from '../ui/DateField';
 import type { AnalyticsStyles } from './analyticsStyles';
 import type { CalendarFilterState, CalendarShortcut } from './useCalendarFilter';
+import { Modal } from '../../platform/modal';
 
 const SHORTCUTS: { key: CalendarShortcut; label: string }[] = [
   { key: 'today', label: 'Today' },

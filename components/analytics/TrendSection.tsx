@@ -1,13 +1,16 @@
 // "Financial Trends": a metric switch over the period's line chart, or its empty card.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { Pressable, Text, View } from 'react-native';
 
 import { seriesHasData, type AnalyticsResult } from '../../domain/analytics';
-import { sanitizeChartData } from '../../domain/chartValues';
+import { sanitizeChartData, thinLabels } from '../../domain/chartValues';
+import { convertFromBaseCurrency, formatAxisAmount, roundMoney } from '../../domain/money';
+import type { Currency } from '../../domain/types';
 import type { ColorPalette } from '../../theme/colors';
 import { BorderRadius, Spacing } from '../../theme/tokens';
 import { SafeLineChart } from '../ui/SafeCharts';
+import { useLayoutWidth } from '../ui/useLayoutWidth';
 import { GROSS_COLOR, LOSS_COLOR, PROFIT_COLOR, type AnalyticsStyles } from './analyticsStyles';
 
 export type ChartMetric = 'netProfit' | 'grossProfit' | 'revenue' | 'expenses';
@@ -19,7 +22,10 @@ const METRIC_TABS: { metric: ChartMetric; label: string }[] = [
   { metric: 'expenses', label: 'Expenses' },
 ];
 
-const POINT_WIDTH = 55;
+// Every point of the period fits the card, so the latest period and the axis are always in view;
+// with many points only some are named (each name needs about this much room).
+const LABEL_ROOM = 34;
+const AXIS_ROOM = 64;
 const CHART_HEIGHT = 200;
 
 /** A colour at an opacity: rgb() becomes rgba(); a # colour stays as it is. */
@@ -48,29 +54,33 @@ interface Props {
   colors: ColorPalette;
   isDarkMode: boolean;
   windowWidth: number;
+  /** The display currency: the chart plots in it and names it on the axis. */
+  currency: Currency;
   styles: AnalyticsStyles;
 }
 
-export function TrendSection({ result, metric, onMetricChange, colors, isDarkMode, windowWidth, styles }: Props) {
+export function TrendSection({ result, metric, onMetricChange, colors, isDarkMode, windowWidth, currency, styles }: Props) {
   const { values, color } = metricSeries(result, metric, colors);
   const labels = result.revenue.labels;
+  const [width, onLayout] = useLayoutWidth(windowWidth - Spacing.lg * 4);
+  const formatYLabel = useCallback((label: string) => formatAxisAmount(Number(label), currency), [currency]);
   const chart = useMemo(() => {
     if (!seriesHasData(values)) return null;
+    const shown = sanitizeChartData(values).map((kes) => roundMoney(convertFromBaseCurrency(kes, currency)));
     return {
-      data: { labels, datasets: [{ data: sanitizeChartData(values, 0.1) }] },
-      width: Math.max(windowWidth - Spacing.lg * 4, POINT_WIDTH * labels.length),
+      data: { labels: thinLabels(labels, (width - AXIS_ROOM) / LABEL_ROOM), datasets: [{ data: shown }] },
       config: {
         backgroundColor: colors.cardBackground,
         backgroundGradientFrom: colors.cardBackground,
         backgroundGradientTo: colors.cardBackground,
-        decimalPlaces: 0,
+        decimalPlaces: 2,
         color: (opacity = 1) => withOpacity(color, opacity),
         labelColor: () => colors.textSecondary,
         style: { borderRadius: BorderRadius.lg },
         propsForDots: { r: '5', strokeWidth: '2', stroke: color, fill: isDarkMode ? colors.cardBackground : colors.white },
       },
     };
-  }, [values, labels, color, colors, isDarkMode, windowWidth]);
+  }, [values, labels, width, currency, color, colors, isDarkMode]);
 
   return (
     <View>
@@ -92,25 +102,24 @@ export function TrendSection({ result, metric, onMetricChange, colors, isDarkMod
         })}
       </View>
       {chart ? (
-        <View style={styles.card}>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="trend-chart-scroll">
-            <SafeLineChart
-              data={chart.data}
-              width={chart.width}
-              height={CHART_HEIGHT}
-              bezier
-              fromZero
-              withInnerLines
-              withHorizontalLines
-              withOuterLines={false}
-              withVerticalLines={false}
-              withVerticalLabels
-              withHorizontalLabels
-              withShadow={false}
-              chartConfig={chart.config}
-              style={{ borderRadius: BorderRadius.lg }}
-            />
-          </ScrollView>
+        <View style={styles.card} onLayout={onLayout} testID="trend-chart">
+          <SafeLineChart
+            data={chart.data}
+            width={width}
+            height={CHART_HEIGHT}
+            formatYLabel={formatYLabel}
+            bezier
+            fromZero
+            withInnerLines
+            withHorizontalLines
+            withOuterLines={false}
+            withVerticalLines={false}
+            withVerticalLabels
+            withHorizontalLabels
+            withShadow={false}
+            chartConfig={chart.config}
+            style={{ borderRadius: BorderRadius.lg }}
+          />
         </View>
       ) : (
         <View style={styles.emptyCard} testID="trend-empty">

@@ -43,18 +43,10 @@ export function useAnalytics(inputs: AnalyticsInputs) {
   const [result, setResult] = useState<AnalyticsResult | null>(null);
   const inputsRef = useRef(inputs);
   const latestRun = useRef(0);
-  const mounted = useRef(true);
 
   useEffect(() => {
     inputsRef.current = inputs;
   });
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   /** Never fails: stores the new figures, or the error result. */
   const loadAnalytics = useCallback(async (): Promise<void> => {
@@ -68,7 +60,7 @@ export function useAnalytics(inputs: AnalyticsInputs) {
       logError('Failed to load analytics:', error);
       next = errorAnalyticsResult();
     }
-    if (mounted.current && run === latestRun.current) setResult(next);
+    if (run === latestRun.current) setResult(next);
   }, []);
 
   return { result, loadAnalytics, inputsRef };

@@ -21,7 +21,6 @@ import { authStylesFor } from './authStyles';
 import { requestFailureMessage } from './failureMessage';
 import { useAuthColors } from './useAuthColors';
 import { useEntranceAnimation } from './useEntranceAnimation';
-import { useMountedRef } from '../ui/useMountedRef';
 
 const appIcon = require('../../assets/icon.png');
 
@@ -38,7 +37,6 @@ export function LoginScreen() {
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const mounted = useMountedRef();
 
   const handleLogin = async () => {
     if (busyRef.current) return;
@@ -57,7 +55,6 @@ export function LoginScreen() {
       router.replace('/(tabs)');
     } catch (error) {
       logError('Login error:', error);
-      if (!mounted.current) return;
       alert.error(requestFailureMessage(error, 'Invalid credentials. Please try again.'));
       busyRef.current = false;
       setBusy(false);

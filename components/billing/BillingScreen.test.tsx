@@ -3,7 +3,9 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Invoice, Product, StoreData, User } from '../../domain/types';
-import { addInvoiceToStoreCache, getStoreCache, setStoreCacheAsync } from '../../services/storeDataCache';
+import { invoicesApi } from '../../services/api/invoicesApi';
+import { queryClient } from '../../services/queryClient';
+import { addInvoiceToStoreCache, getStoreSnapshot, setStoreCacheAsync } from '../../services/storeDataCache';
 import { AlertProvider } from '../ui/AlertProvider';
 import { pickDate } from '../../test/doubles/datePicker';
 import { pressHardwareBack } from '../../test/doubles/hardwareBack';
@@ -21,14 +23,12 @@ interface MockWorld {
   user: User | null;
   /** What the next reload brings from the server. */
   server: StoreData | null;
-  listeners: Set<() => void>;
   /** The reader's failed first load. */
   loadError?: string | null;
 }
 let mockWorld: MockWorld;
 const mockRefresh = jest.fn(async () => {
   if (mockWorld.server) await setStoreCacheAsync('s1', mockWorld.server);
-  mockWorld.listeners.forEach((l) => l());
 });
 
 jest.mock('expo-router', () => {
@@ -54,28 +54,33 @@ jest.mock('../../state/SettingsContext', () => {
     }),
   };
 });
-// The snapshot reader over the real snapshot cache: patches are the app's own.
+// The snapshot reader over the real cache entry: patches are the app's own; reloads are the test's.
 jest.mock('../../state/useStoreData', () => ({
   useStoreData: () => {
     const { useEffect, useReducer } = jest.requireActual('react');
     const [, rerender] = useReducer((n: number) => n + 1, 0);
-    useEffect(() => {
-      mockWorld.listeners.add(rerender);
-      return () => {
-        mockWorld.listeners.delete(rerender);
-      };
-    }, []);
+    useEffect(
+      () =>
+        jest
+          .requireActual('../../services/queryClient')
+          .queryClient.getQueryCache()
+          .subscribe((event: { type: string; query: { queryKey: unknown[] } }) => {
+            if (event.type === 'updated' && event.query.queryKey[0] === 'storeData') rerender();
+          }),
+      [],
+    );
     return {
-      data: jest.requireActual('../../services/storeDataCache').getStoreCache().get('s1') ?? null,
+      data: jest.requireActual('../../services/storeDataCache').getStoreSnapshot('s1') ?? null,
       loading: false,
       error: mockWorld.loadError ?? null,
+      stale: null,
       refresh: mockRefresh,
-      addInvoice: (invoice: Invoice) => {
-        jest.requireActual('../../services/storeDataCache').addInvoiceToStoreCache('s1', invoice);
-        mockWorld.listeners.forEach((l) => l());
-      },
     };
   },
+}));
+jest.mock('../../state/queries/storeData', () => ({
+  ...jest.requireActual('../../state/queries/storeData'),
+  refreshStoreData: () => mockRefresh(),
 }));
 
 const PRODUCTS: Product[] = [
@@ -115,7 +120,7 @@ function snapshot(change: Partial<StoreData> = {}): StoreData {
 const INSETS = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 async function renderBilling(data: StoreData = snapshot()) {
-  getStoreCache().clear();
+  queryClient.clear();
   await setStoreCacheAsync('s1', data);
   mountBilling();
 }
@@ -130,12 +135,12 @@ function mountBilling() {
   );
 }
 
-const held = () => getStoreCache().get('s1')!;
+const held = () => getStoreSnapshot('s1')!;
 const answer = <T,>(data: T) => Promise.resolve({ status: 200, headers: {}, data });
 const refusal = (status: number, message: string) => Object.assign(new Error('Request failed'), { response: { status, data: { message } } });
 
 beforeEach(() => {
-  mockWorld = { user: owner, server: null, listeners: new Set() };
+  mockWorld = { user: owner, server: null };
   mockRefresh.mockClear();
   // Writes answer through the HTTP double; reads never answer (the reader is a double here).
   answerWith({ post: mockPost, put: mockPut, delete: mockDelete });
@@ -152,7 +157,7 @@ describe('the counter', () => {
 
   test.each<[string, (form: ReturnType<typeof within>) => void, string]>([
     ['no lines', (f) => fireEvent.changeText(f.getByLabelText('Customer Name'), 'Mary'), 'Please fill in customer name and add at least one item'],
-    ['no name', (f) => fireEvent.press(f.getByLabelText(/^Add Sugar,/)), 'Please fill in customer name and add at least one item'],
+    ['no name', (f) => fireEvent.press(f.getByLabelText(/^Add Sugar /)), 'Please fill in customer name and add at least one item'],
     [
       'partial of letters',
       (f) => {
@@ -190,7 +195,7 @@ describe('the counter', () => {
     const form = await openForm();
     if (!_label.startsWith('no name') && !_label.startsWith('no lines')) {
       fireEvent.changeText(form.getByLabelText('Customer Name'), 'Mary');
-      fireEvent.press(form.getByLabelText(/^Add Sugar,/));
+      fireEvent.press(form.getByLabelText(/^Add Sugar /));
     }
     fill(form);
     // Without lines the button is disabled; its handler still guards the first check.
@@ -212,7 +217,7 @@ describe('the counter', () => {
   ])('a typed quantity %j becomes %d, capped at the stock (warned: %s)', async (typed, quantity, warned) => {
     await renderBilling();
     const form = await openForm();
-    fireEvent.press(form.getByLabelText(/^Add Rice,/));
+    fireEvent.press(form.getByLabelText(/^Add Rice /));
     fireEvent.press(form.getByLabelText('Quantity of Rice: 1'));
     fireEvent.changeText(form.getByLabelText('Quantity of Rice'), typed);
     fireEvent(form.getByLabelText('Quantity of Rice'), 'submitEditing');
@@ -224,8 +229,8 @@ describe('the counter', () => {
     await renderBilling();
     const form = await openForm();
     fireEvent.changeText(form.getByLabelText('Customer Name'), 'Mary');
-    fireEvent.press(form.getByLabelText(/^Add Sugar,/));
-    fireEvent.press(form.getByLabelText(/^Add Rice,/));
+    fireEvent.press(form.getByLabelText(/^Add Sugar /));
+    fireEvent.press(form.getByLabelText(/^Add Rice /));
     fireEvent.press(form.getByLabelText('Increase Rice'));
     fireEvent.press(form.getByLabelText('Increase Rice')); // stock is 2
     expect(await screen.findByText('Cannot exceed available stock')).toBeTruthy();
@@ -275,7 +280,7 @@ describe('the counter', () => {
     await renderBilling();
     const form = await openForm();
     fireEvent.changeText(form.getByLabelText('Customer Name'), 'Otieno');
-    fireEvent.press(form.getByLabelText(/^Add Sugar,/));
+    fireEvent.press(form.getByLabelText(/^Add Sugar /));
     fireEvent.press(form.getByText('Unpaid'));
     fireEvent.changeText(form.getByLabelText('Payment agreement notes'), 'Month end');
     pickDate(form.getByTestId('balance-due-date'), new Date(2026, 2, 30));
@@ -286,26 +291,79 @@ describe('the counter', () => {
       fireEvent.press(form.getByText('Create Invoice'));
     });
     expect(mockPost.mock.calls[0][1]).toMatchObject({ status: 'unpaid', amountPaid: 0, balance: 10.1, expectedPaymentDate: '2026-03-31' });
-    expect(await screen.findByText('Store not found')).toBeTruthy();
+    expect(await screen.findByText(/^Store not found\. The sale was not saved/)).toBeTruthy();
     expect(mockRefresh).toHaveBeenCalledTimes(1);
+    // Nothing of it counts: no invoice, the stock and the figures as the server holds them.
+    expect(held().invoices).toHaveLength(0);
+    expect(held().products[0].quantity).toBe(10);
+    expect(held().dashboard).toMatchObject({ dailyRevenue: 0, recentInvoices: 0 });
+    expect(within(screen.getByTestId('unsent-sales')).getByText('Otieno')).toBeTruthy();
   });
 
-  test('the unit price keeps "12." while typed, and a custom price is sent', async () => {
+  test('the unit price, labelled in shillings, keeps "12." while typed, and a custom price is sent', async () => {
     await renderBilling();
     const form = await openForm();
     fireEvent.changeText(form.getByLabelText('Customer Name'), 'Mary');
-    fireEvent.press(form.getByLabelText(/^Add Sugar,/));
-    const price = form.getByLabelText('Unit price of Sugar');
+    fireEvent.press(form.getByLabelText(/^Add Sugar /));
+    // Typed in KES while the line's total shows in the display currency.
+    expect(form.getByText('Unit Price (KSh):')).toBeTruthy();
+    const price = form.getByLabelText('Unit price of Sugar (KSh)');
     fireEvent(price, 'focus');
     fireEvent.changeText(price, '12.');
-    expect(form.getByLabelText('Unit price of Sugar').props.value).toBe('12.');
-    fireEvent.changeText(form.getByLabelText('Unit price of Sugar'), '12.5');
-    fireEvent(form.getByLabelText('Unit price of Sugar'), 'blur');
-    expect(form.getByLabelText('Unit price of Sugar').props.value).toBe('12.5');
+    expect(form.getByLabelText('Unit price of Sugar (KSh)').props.value).toBe('12.');
+    fireEvent.changeText(form.getByLabelText('Unit price of Sugar (KSh)'), '12.5');
+    fireEvent(form.getByLabelText('Unit price of Sugar (KSh)'), 'blur');
+    expect(form.getByLabelText('Unit price of Sugar (KSh)').props.value).toBe('12.5');
     await act(async () => {
       fireEvent.press(form.getByText('Create Invoice'));
     });
     expect(mockPost.mock.calls[0][1].items[0]).toMatchObject({ price: 12.5, total: 12.5, profit: 4.5 });
+  });
+});
+
+describe('an unsent sale', () => {
+  async function failSale() {
+    await renderBilling();
+    fireEvent.press(screen.getByLabelText('New Invoice'));
+    const form = within(screen.getByTestId('new-invoice-sheet'));
+    fireEvent.changeText(form.getByLabelText('Customer Name'), 'Otieno');
+    fireEvent.press(form.getByLabelText(/^Add Sugar /));
+    mockPost.mockImplementationOnce(() => Promise.reject(Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK' })));
+    await act(async () => {
+      fireEvent.press(form.getByText('Create Invoice'));
+    });
+    await screen.findByTestId('unsent-sales');
+  }
+
+  test('survives a restart, counts nowhere, and is sent again under its first key exactly once', async () => {
+    const create = jest.spyOn(invoicesApi, 'createInvoice');
+    await failSale();
+    const firstKey = create.mock.calls[0][1];
+    expect(firstKey).toEqual(expect.any(String));
+    screen.unmount();
+
+    // A restart: nothing held in memory, only what the device stored.
+    await renderBilling();
+    expect(await within(await screen.findByTestId('unsent-sales')).findByText('Otieno')).toBeTruthy();
+    expect(held().invoices).toHaveLength(0);
+    expect(held().products[0].quantity).toBe(10);
+
+    await act(async () => {
+      fireEvent.press(within(screen.getByTestId('unsent-sales')).getByText('Send again'));
+    });
+    expect(mockPost).toHaveBeenCalledTimes(2);
+    expect(create.mock.calls[1][1]).toBe(firstKey);
+    await waitFor(() => expect(screen.queryByTestId('unsent-sales')).toBeNull());
+    expect(await screen.findByText('Invoice created successfully')).toBeTruthy();
+  });
+
+  test('can be discarded', async () => {
+    await failSale();
+    fireEvent.press(within(screen.getByTestId('unsent-sales')).getByText('Discard'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('confirm-dialog-confirm'));
+    });
+    await waitFor(() => expect(screen.queryByTestId('unsent-sales')).toBeNull());
   });
 });
 
@@ -438,7 +496,6 @@ describe('the details panel', () => {
     const sold = invoice({ id: 'i9', items: [{ productId: 'p1', productName: 'Sugar', quantity: 3, price: 10, buyingPrice: 8, total: 30, profit: 6 }] });
     await renderBilling(snapshot({ invoices: [] }));
     act(() => addInvoiceToStoreCache('s1', sold));
-    mockWorld.listeners.forEach((l) => act(() => l()));
     expect(held().products[0].quantity).toBe(7);
     fireEvent.press(screen.getByTestId('invoice-card-i9'));
     fireEvent.press(screen.getByText('Delete Invoice'));
@@ -539,7 +596,7 @@ describe('the list', () => {
 describe('without a connection', () => {
   test('a failed first load offers the diagnostics panel, which back closes', async () => {
     mockWorld.loadError = 'Failed to load data';
-    getStoreCache().clear();
+    queryClient.clear();
     mountBilling();
     expect(await screen.findByText('Connection Error')).toBeTruthy();
     expect(screen.getByText('Unable to connect to the server. Check your connection.')).toBeTruthy();

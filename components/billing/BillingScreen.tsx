@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Redirect, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -15,10 +15,12 @@ import { useAuth } from '../../state/AuthContext';
 import { useSettings } from '../../state/SettingsContext';
 import { useStore } from '../../state/StoreContext';
 import { useShownAmount } from '../../state/useShownAmount';
+import { useUnsentSales } from '../../state/queries/unsentSales';
 import { useStoreData } from '../../state/useStoreData';
 import { LightColors } from '../../theme/colors';
 import { DiagnosticsSheet } from '../diagnostics/DiagnosticsSheet';
 import { useBackHandler } from '../navigation/useBackHandler';
+import { LoadNote } from '../ui/LoadNote';
 import Receipt from '../receipt/Receipt';
 import { BillingFilterPanel } from './BillingFilterPanel';
 import { createStyles } from './billingStyles';
@@ -26,6 +28,7 @@ import { InvoiceCard } from './InvoiceCard';
 import { InvoiceDetailsSheet } from './InvoiceDetailsSheet';
 import { NewInvoiceSheet } from './NewInvoiceSheet';
 import { RevenueCard } from './RevenueCard';
+import { UnsentSales } from './UnsentSales';
 import { useCounterDraft, type PaymentTerms } from './useCounterDraft';
 import { useInvoiceDetails } from './useInvoiceDetails';
 
@@ -38,7 +41,8 @@ export function Billing() {
   const { colors, isDarkMode } = useSettings();
   const formatAmount = useShownAmount();
   const { currentStore } = useStore();
-  const { data, loading, error: loadError, refresh, addInvoice } = useStoreData();
+  const { data, loading, error: loadError, stale, refresh } = useStoreData();
+  const unsent = useUnsentSales(currentStore, user?._id);
   const alert = useAlert();
   const { t } = useTranslation();
   const router = useRouter();
@@ -55,25 +59,16 @@ export function Billing() {
   const [receiptInvoice, setReceiptInvoice] = useState<Invoice | null>(null);
   const [receiptVisible, setReceiptVisible] = useState(false);
   const [diagnosticsOpen, setDiagnosticsOpen] = useState(false);
-  const mountedRef = useRef(true);
-  const mounted = useCallback(() => mountedRef.current, []);
 
   const terms = useMemo<PaymentTerms>(() => ({ paymentNotes, setPaymentNotes, dueDate, setDueDate }), [paymentNotes, dueDate]);
   const products = data?.products ?? NO_PRODUCTS;
   const invoices = data?.invoices ?? NO_PRODUCTS;
-  const draft = useCounterDraft({ products, currentStore, addInvoice, refresh, alert, terms });
-  const details = useInvoiceDetails({ refresh, alert, formatAmount, terms, mounted });
+  const draft = useCounterDraft({ products, currentStore, userId: user?._id, alert, terms });
+  const details = useInvoiceDetails({ store: currentStore, refresh, alert, formatAmount, terms });
 
   const filtered = useMemo(() => filterInvoices(invoices, filters), [invoices, filters]);
   const summary = useMemo(() => revenueSummary(filtered), [filtered]);
   const filterActive = isFilterActive(filters);
-
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
 
   const showLoading = isLoading || (loading && invoices.length === 0);
 
@@ -111,7 +106,7 @@ export function Billing() {
     try {
       await refresh();
     } finally {
-      if (mountedRef.current) setRefreshing(false);
+      setRefreshing(false);
     }
   }, [refresh]);
 
@@ -171,6 +166,7 @@ export function Billing() {
           <Ionicons name={filtersOpen ? 'close' : 'filter'} size={20} color={filterActive ? palette.white : palette.primary} />
         </Pressable>
       </View>
+      <LoadNote message={stale} onRefresh={() => void handleRefresh()} refreshing={refreshing} colors={palette} />
       <Animated.View style={{ opacity: fade }}>
         {filtersOpen ? (
           <BillingFilterPanel filters={filters} onChange={changeFilters} onClear={clearFilters} t={t} colors={palette} styles={styles} />
@@ -186,6 +182,7 @@ export function Billing() {
             <Ionicons name="chevron-forward" size={20} color={palette.textSecondary} />
           </Pressable>
         ) : null}
+        <UnsentSales sales={unsent} store={currentStore} alert={alert} formatAmount={formatAmount} colors={palette} styles={styles} />
         <Text style={styles.sectionTitle}>Recent Invoices</Text>
       </Animated.View>
     </View>

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Modal, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { formatStoredDate, parseStoredDate, toDayText } from '../../domain/calendarDay';
 import {
@@ -21,6 +21,7 @@ import type { BillingStyles } from './billingStyles';
 import { MONEY_INPUT_SYMBOL } from './NewInvoiceSheet';
 import type { PaymentTerms } from './useCounterDraft';
 import type { InvoiceDetailsState } from './useInvoiceDetails';
+import { Modal } from '../../platform/modal';
 
 interface Props {
   details: InvoiceDetailsState;

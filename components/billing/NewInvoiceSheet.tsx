@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { parseStoredDate, toDayText, formatStoredDate } from '../../domain/calendarDay';
 import { parseLeadingDecimal } from '../../domain/invoice';
 import { customerSuggestions, lineUnitPrice, matchProducts, suggestedPhone, type DraftLine, type PaymentType } from '../../domain/invoiceDraft';
-import { roundMoney } from '../../domain/money';
+import { BASE_CURRENCY, roundMoney } from '../../domain/money';
 import type { Invoice, Product } from '../../domain/types';
 import { DatePicker } from '../../platform/datePicker';
 import { ToastHost } from '../ui/AlertProvider';
@@ -13,6 +13,7 @@ import type { ColorPalette } from '../../theme/colors';
 import { useSheetBack } from '../navigation/useSheetBack';
 import type { BillingStyles } from './billingStyles';
 import type { CounterDraft, PaymentTerms } from './useCounterDraft';
+import { Modal } from '../../platform/modal';
 
 interface Props {
   draft: CounterDraft;
@@ -49,7 +50,7 @@ function PriceField({ line, product, onChange, styles, colors }: {
       keyboardType="decimal-pad"
       placeholder="0.00"
       placeholderTextColor={colors.textSecondary}
-      accessibilityLabel={`Unit price of ${product?.name ?? 'item'}`}
+      accessibilityLabel={`Unit price of ${product?.name ?? 'item'} (${BASE_CURRENCY.symbol})`}
       value={shown}
       onFocus={() => setTyping(shown)}
       onBlur={() => setTyping(null)}
@@ -84,7 +85,7 @@ export function NewInvoiceSheet({ draft, terms, products, invoices, formatAmount
       <View key={line.productId} style={styles.line} testID={`line-${line.productId}`}>
         <Text style={styles.pickName}>{product?.name ?? ''}</Text>
         <View style={[styles.row, { marginTop: 6 }]}>
-          <Text style={styles.smallText}>Unit Price:</Text>
+          <Text style={styles.smallText}>{`Unit Price (${BASE_CURRENCY.symbol}):`}</Text>
           <PriceField line={line} product={product} onChange={(p) => draft.updateItemPrice(line.productId, p)} styles={styles} colors={colors} />
         </View>
         <Text style={[styles.smallText, { marginTop: 6 }]}>Total: {formatAmount(roundMoney(price * line.quantity))}</Text>
@@ -190,7 +191,8 @@ export function NewInvoiceSheet({ draft, terms, products, invoices, formatAmount
               <Pressable
                 key={product.id}
                 accessibilityRole="button"
-                accessibilityLabel={`Add ${product.name}, ${formatAmount(product.price)} • Stock: ${product.quantity}`}
+                // The name holds the row's visible text in its order, after the action.
+                accessibilityLabel={`Add ${product.name} ${formatAmount(product.price)} • Stock: ${product.quantity}`}
                 onPress={() => product.id && draft.handleProductSelection(product.id)}
                 style={styles.pickRow}
               >

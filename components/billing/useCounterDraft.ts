@@ -5,19 +5,19 @@ import { parseLeadingDecimal, parseLeadingInteger } from '../../domain/invoice';
 import {
   buildCounterInvoice,
   draftTotal,
-  temporaryInvoiceKeys,
   validateDraft,
   type DraftLine,
   type PaymentType,
 } from '../../domain/invoiceDraft';
 import type { Invoice, Product, Store } from '../../domain/types';
-import { invoicesApi } from '../../services/api/invoicesApi';
 import { logError } from '../../services/log';
+import { createInvoice } from '../../state/actions/invoices';
 import type { AlertApi } from '../../state/AlertContext';
 import { recordId } from '../../domain/records';
 import { serverMessageOf } from '../../services/api/failure';
 
 export const STOCK_WARNING = 'Cannot exceed available stock';
+export const UNSENT_NOTE = '. The sale was not saved: it is kept on this device to send again.';
 
 export interface PaymentTerms {
   paymentNotes: string;
@@ -29,13 +29,13 @@ export interface PaymentTerms {
 interface Deps {
   products: Product[];
   currentStore: Store | null | undefined;
-  addInvoice: (invoice: Invoice) => void;
-  refresh: () => Promise<void>;
+  /** The signed-in user, whose unsent sales these are. */
+  userId?: string;
   alert: Pick<AlertApi, 'success' | 'warning' | 'error'>;
   terms: PaymentTerms;
 }
 
-export function useCounterDraft({ products, currentStore, addInvoice, refresh, alert, terms }: Deps) {
+export function useCounterDraft({ products, currentStore, userId, alert, terms }: Deps) {
   const [visible, setVisible] = useState(false);
   const [customerName, setCustomerName] = useState('');
   const [customerPhone, setCustomerPhone] = useState('');
@@ -139,25 +139,21 @@ export function useCounterDraft({ products, currentStore, addInvoice, refresh, a
     let invoice: Invoice;
     try {
       invoice = buildCounterInvoice(form, products, recordId(currentStore), new Date());
-      addInvoice({ ...invoice, ...temporaryInvoiceKeys(Date.now(), Date.now()) });
     } catch (failure) {
       logError('Create invoice error:', failure);
       alert.error((serverMessageOf(failure) ?? 'Failed to create invoice'));
       return;
     }
+    // A failed post leaves the sale on the device as not saved, out of stock and figures.
+    void createInvoice(currentStore, invoice, {
+      background: true,
+      userId,
+      onFailure: (failure) => alert.error((serverMessageOf(failure) ?? 'Failed to create invoice') + UNSENT_NOTE),
+    });
     setVisible(false);
     clear();
     alert.success('Invoice created successfully');
-    // Not awaited: the sale already shows; the reload brings the server's record either way.
-    invoicesApi.createInvoice(invoice).then(
-      () => refresh(),
-      (failure: unknown) => {
-        logError('Background create invoice error:', failure);
-        alert.error((serverMessageOf(failure) ?? 'Failed to create invoice'));
-        return refresh();
-      },
-    ).catch(() => undefined);
-  }, [addInvoice, alert, clear, currentStore, customerName, customerPhone, dueDate, lines, partialAmountText, paymentNotes, paymentType, products, refresh]);
+  }, [alert, clear, currentStore, userId, customerName, customerPhone, dueDate, lines, partialAmountText, paymentNotes, paymentType, products]);
 
   return {
     visible,

@@ -3,23 +3,24 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { checkPaymentAmount, needsPaymentDetails, readInvoiceFigures } from '../../domain/invoice';
-import type { Invoice, InvoiceStatus } from '../../domain/types';
-import { invoicesApi, type InvoiceChange } from '../../services/api/invoicesApi';
+import type { Invoice, InvoiceStatus, Store } from '../../domain/types';
+import type { InvoiceChange } from '../../services/api/invoicesApi';
 import { logError } from '../../services/log';
+import { deleteInvoice as deleteInvoiceOnServer, updateInvoice } from '../../state/actions/invoices';
 import type { AlertApi } from '../../state/AlertContext';
 import type { PaymentTerms } from './useCounterDraft';
 import { numberOrZero } from '../../domain/records';
 import { serverMessageOf } from '../../services/api/failure';
 
 interface Deps {
+  store: Store | null | undefined;
   refresh: () => Promise<void>;
   alert: Pick<AlertApi, 'success' | 'warning' | 'error' | 'confirm'>;
   formatAmount: (amount: number) => string;
   terms: PaymentTerms;
-  mounted: () => boolean;
 }
 
-export function useInvoiceDetails({ refresh, alert, formatAmount, terms, mounted }: Deps) {
+export function useInvoiceDetails({ store, refresh, alert, formatAmount, terms }: Deps) {
   const tooLargeText = (balance: number) => `Payment amount cannot exceed remaining balance (${formatAmount(balance)})`;
   const [invoice, setInvoice] = useState<Invoice | null>(null);
   const [visible, setVisible] = useState(false);
@@ -32,7 +33,7 @@ export function useInvoiceDetails({ refresh, alert, formatAmount, terms, mounted
 
   const setBusy = (value: boolean) => {
     busyRef.current = value;
-    if (mounted()) setBusyState(value);
+    setBusyState(value);
   };
 
   const clearEntries = useCallback(() => {
@@ -88,9 +89,7 @@ export function useInvoiceDetails({ refresh, alert, formatAmount, terms, mounted
       if (dueDate !== '') change.expectedPaymentDate = dueDate;
       if (notes !== '') change.paymentNotes = notes;
       try {
-        const answer = await invoicesApi.updateInvoice(invoiceId, change);
-        await refresh();
-        if (!mounted()) return;
+        const answer = await updateInvoice(store, invoiceId, change);
         if (answer) setInvoice(answer);
         clearEntries();
         alert.success('Payment recorded successfully');
@@ -110,9 +109,7 @@ export function useInvoiceDetails({ refresh, alert, formatAmount, terms, mounted
         change = { status, paymentNotes: null, expectedPaymentDate: null };
       }
       try {
-        const answer = await invoicesApi.updateInvoice(invoiceId, change);
-        await refresh();
-        if (!mounted()) return;
+        const answer = await updateInvoice(store, invoiceId, change);
         if (answer) setInvoice(answer);
         close();
         alert.success('Invoice status updated');
@@ -146,9 +143,7 @@ export function useInvoiceDetails({ refresh, alert, formatAmount, terms, mounted
       }
       if (check.ok) change.addPayment = { amount: check.amount, notes, date: new Date().toISOString() };
       try {
-        const answer = await invoicesApi.updateInvoice(invoiceId, change);
-        await refresh();
-        if (!mounted()) return;
+        const answer = await updateInvoice(store, invoiceId, change);
         if (answer) setInvoice(answer);
         close();
         alert.success('Invoice status updated with payment details');
@@ -161,14 +156,14 @@ export function useInvoiceDetails({ refresh, alert, formatAmount, terms, mounted
   const deleteInvoice = () =>
     exclusive(async () => {
       try {
-        await invoicesApi.deleteInvoice(invoiceId, true);
+        await deleteInvoiceOnServer(invoiceId);
       } catch (failure) {
         alert.error((serverMessageOf(failure) ?? 'Failed to delete invoice'));
         return;
       }
-      if (mounted()) close();
+      close();
       await refresh();
-      if (mounted()) alert.success('Invoice deleted and inventory restored');
+      alert.success('Invoice deleted and inventory restored');
     });
 
   const handleDeleteInvoice = () => {

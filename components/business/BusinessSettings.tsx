@@ -1,20 +1,8 @@
 import { useCallback, useMemo, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-  type KeyboardTypeOptions,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View, type KeyboardTypeOptions } from 'react-native';
 
 import type { BusinessDetails } from '../../domain/types';
-import { businessApi } from '../../services/api/businessApi';
+import { updateBusiness as saveBusiness } from '../../state/actions/account';
 import { logError } from '../../services/log';
 import { useAlert } from '../../state/AlertContext';
 import { useSettings } from '../../state/SettingsContext';
@@ -23,6 +11,7 @@ import { BorderRadius, FontSizes, ResponsiveUtils, Spacing } from '../../theme/t
 import { ToastHost } from '../ui/AlertProvider';
 import { readableTones } from '../ui/readableTones';
 import { SheetHeader } from '../ui/SheetHeader';
+import { Modal } from '../../platform/modal';
 
 export interface BusinessSettingsProps {
   visible: boolean;
@@ -79,7 +68,7 @@ export function BusinessSettings({ visible, onClose }: BusinessSettingsProps) {
       return;
     }
     try {
-      await businessApi.updateBusiness(record);
+      await saveBusiness(record);
     } catch (failure) {
       logError('Business settings update error:', failure);
       error(failureText(failure));

@@ -33,14 +33,12 @@ test.each<[string, string, string, string, string]>([
   ['100', 'KES', 'USD', '$0.77', '1 KES = $0.01'],
   ['100', 'EUR', 'GBP', '£85.87', '1 EUR = £0.86'],
   ['100', 'USD', 'USD', '$100.00', '1 USD = $1.00'],
-  ['12,5', 'USD', 'KES', 'KSh1,554.00', '1 USD = KSh129.50'],
   ['', 'USD', 'KES', 'KSh0.00', '1 USD = KSh129.50'],
   ['0', 'KES', 'USD', '$0.00', '1 KES = $0.01'],
-  ['abc', 'USD', 'KES', 'KSh0.00', '1 USD = KSh129.50'],
-  ['1e3', 'USD', 'KES', 'KSh129,500.00', '1 USD = KSh129.50'],
+  ['1,000', 'USD', 'KES', 'KSh129,500.00', '1 USD = KSh129.50'],
+  [' 1,295.50 ', 'KES', 'USD', '$10.00', '1 KES = $0.01'],
   ['250000000', 'USD', 'KES', 'KSh32,375,000,000.00', '1 USD = KSh129.50'],
   ['1295', 'KES', 'USD', '$10.00', '1 KES = $0.01'],
-  ['-5', 'USD', 'USD', '$-5.00', '1 USD = $1.00'],
 ])('%p from %s to %s shows %s', (amount, from, to, result, rate) => {
   renderConverter();
   fireEvent.changeText(screen.getByLabelText('Amount'), amount);
@@ -48,6 +46,14 @@ test.each<[string, string, string, string, string]>([
   if (to !== 'KES') choose('To', to);
   expect(screen.getByText(result)).toBeTruthy();
   expect(screen.getByText(rate)).toBeTruthy();
+  expect(screen.queryByRole('alert')).toBeNull();
+});
+
+test.each(['-5', '12,5', '1,00', 'abc', '1e3', '5-'])('%p is refused with a hint, and converts nothing', (amount) => {
+  renderConverter();
+  fireEvent.changeText(screen.getByLabelText('Amount'), amount);
+  expect(screen.getByRole('alert')).toHaveTextContent('Enter an amount of 0 or more, such as 1,000 or 12.50');
+  expect(screen.getByText('KSh0.00')).toBeTruthy();
 });
 
 test('swap exchanges the currencies and keeps the amount; twice brings back the start', () => {

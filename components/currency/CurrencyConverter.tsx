@@ -1,15 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { currencies } from '../../domain/money';
-import { readLeadingDecimal } from '../../domain/typedNumber';
+import { readAmountText } from '../../domain/typedNumber';
 import type { Currency } from '../../domain/types';
 import { useSettings } from '../../state/SettingsContext';
 import { LightColors } from '../../theme/colors';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
 import { CurrencyPickerModal } from './CurrencyPickerModal';
 import { SheetHeader } from '../ui/SheetHeader';
+import { Modal } from '../../platform/modal';
 
 export interface CurrencyConverterProps {
   visible: boolean;
@@ -29,9 +30,10 @@ export function CurrencyConverter({ visible, onClose }: CurrencyConverterProps) 
   const [sourcePickerOpen, setSourcePickerOpen] = useState(false);
   const [targetPickerOpen, setTargetPickerOpen] = useState(false);
 
+  const amount = readAmountText(amountText);
   const converted = useMemo(
-    () => formatCurrency(convertCurrency(readLeadingDecimal(amountText) ?? 0, source, target), target),
-    [amountText, source, target, convertCurrency, formatCurrency],
+    () => formatCurrency(convertCurrency(amount ?? 0, source, target), target),
+    [amount, source, target, convertCurrency, formatCurrency],
   );
   const rateLine = useMemo(
     () => `1 ${source.code} = ${formatCurrency(convertCurrency(1, source, target), target)}`,
@@ -76,8 +78,13 @@ export function CurrencyConverter({ visible, onClose }: CurrencyConverterProps) 
               keyboardType="numeric"
               accessibilityLabel="Amount"
               accessibilityLabelledBy="converter-amount"
-              style={styles.input}
+              style={[styles.input, amount === null && styles.inputRefused]}
             />
+            {amount === null ? (
+              <Text style={styles.refused} accessibilityRole="alert">
+                Enter an amount of 0 or more, such as 1,000 or 12.50
+              </Text>
+            ) : null}
           </View>
 
           {renderCurrencyButton('From', source, () => setSourcePickerOpen(true))}
@@ -124,6 +131,9 @@ const styles = StyleSheet.create({
     fontSize: FontSizes.lg,
     color: colors.text,
   },
+  // A deep red that stays readable on white.
+  inputRefused: { borderColor: '#B91C1C' },
+  refused: { marginTop: Spacing.xs, fontSize: FontSizes.sm, color: '#B91C1C' },
   currencyButton: {
     minHeight: 48,
     flexDirection: 'row',

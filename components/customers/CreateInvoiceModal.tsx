@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useMemo } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { parseStoredDate, toDayText } from '../../domain/calendarDay';
 import { productChips, productKey, type BookDraftLine } from '../../domain/customerInvoice';
@@ -14,6 +14,7 @@ import { useSheetBack } from '../navigation/useSheetBack';
 import type { BookStyles } from './bookStyles';
 import type { InvoiceDraft } from './useInvoiceDraft';
 import { numberOrZero } from '../../domain/records';
+import { Modal } from '../../platform/modal';
 
 const WEEK_MS = 604800000;
 

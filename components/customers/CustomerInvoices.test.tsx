@@ -5,8 +5,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Customer, Invoice, Product } from '../../domain/types';
 import { customerApi } from '../../services/api';
 import { invoicesApi } from '../../services/api/invoicesApi';
+import { storeDataApi } from '../../services/api/storeDataApi';
+import * as storeDataCache from '../../services/storeDataCache';
 import { AlertProvider } from '../ui/AlertProvider';
-import { book, resetBook } from '../../test/customers/bookHolders';
+import { resetBook } from '../../test/customers/bookHolders';
 import { pickDate } from '../../test/doubles/datePicker';
 import { pressHardwareBack } from '../../test/doubles/hardwareBack';
 import { openedURLs, refuseOutsideLinks } from '../../test/doubles/outsideLinks';
@@ -53,6 +55,9 @@ const renderBook = () =>
 let getInvoices: jest.SpyInstance;
 let createInvoice: jest.SpyInstance;
 let updateInvoice: jest.SpyInstance;
+let addInvoice: jest.SpyInstance;
+let reloadPart: jest.SpyInstance;
+const reloads = () => reloadPart.mock.calls.filter(([, storeId]) => storeId === 's1').length;
 
 beforeEach(() => {
   resetBook([sugar, tea], [{ ...partial, id: 'snap1', invoiceNumber: 'INV-SNAP', customerId: null, customerName: ' amina otieno ' }]);
@@ -60,6 +65,8 @@ beforeEach(() => {
   getInvoices = jest.spyOn(customerApi, 'getCustomerInvoices').mockResolvedValue([paid, partial, legacy]);
   createInvoice = jest.spyOn(invoicesApi, 'createInvoice');
   updateInvoice = jest.spyOn(invoicesApi, 'updateInvoice');
+  addInvoice = jest.spyOn(storeDataCache, 'addInvoiceToStoreCache');
+  reloadPart = jest.spyOn(storeDataApi, 'part');
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -215,8 +222,8 @@ test('a credit sale posts the customer\'s invoice, then patches the snapshot, th
     ['p1', 1, 240.5],
     ['p2', 3, 100],
   ]);
-  expect(book.addInvoice).toHaveBeenCalledWith(expect.objectContaining({ id: 'srv1', invoiceNumber: 'INV-000004', total: 540.5 }));
-  expect(book.refresh).toHaveBeenCalled();
+  // Into the store's one entry, which billing and the other screens of the store read.
+  expect(addInvoice).toHaveBeenCalledWith('s1', expect.objectContaining({ id: 'srv1', invoiceNumber: 'INV-000004', total: 540.5 }));
   expect(screen.queryByText('Client: Amina Otieno')).toBeNull();
   expect(screen.getByText('Invoices (4)')).toBeTruthy();
   expect(screen.getByText('INV-000004')).toBeTruthy();
@@ -236,10 +243,10 @@ test('a refused invoice keeps the modal; a failure after the server took it does
   submit();
   expect(await screen.findByText('Server error. Please try again later.')).toBeTruthy();
   expect(screen.getByText('Client: Amina Otieno')).toBeTruthy();
-  expect(book.addInvoice).not.toHaveBeenCalled();
+  expect(addInvoice).not.toHaveBeenCalled();
 
   createInvoice.mockResolvedValueOnce({});
-  book.addInvoice.mockImplementation(() => {
+  addInvoice.mockImplementationOnce(() => {
     throw new Error('storage full');
   });
   submit();
@@ -281,7 +288,7 @@ test('a payment is checked, sent with the whole list, and lowers the balance eve
   expect(screen.queryByText('Record Client Payment')).toBeNull();
   expect(within(card('INV-000002')).getByText('Due: KSh180.00')).toBeTruthy();
   expect(screen.getByText('This client has an outstanding balance of KSh680.00. Review unpaid invoices below to record payments.')).toBeTruthy();
-  expect(book.refresh).toHaveBeenCalled();
+  expect(reloads()).toBeGreaterThan(0);
 });
 
 test('a stale payment list is refused with the server\'s message and the invoices are fetched again', async () => {

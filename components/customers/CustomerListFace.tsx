@@ -13,6 +13,8 @@ interface CustomerListFaceProps {
   summary: CustomerSummary;
   loading: boolean;
   refreshing: boolean;
+  /** The list could not be loaded: never drawn as an empty book. */
+  failed?: boolean;
   searchText: string;
   filter: CustomerFilter;
   money: (amount: unknown) => string;
@@ -32,7 +34,7 @@ function emptyLine(searchText: string, filter: CustomerFilter): string {
 }
 
 export function CustomerListFace(props: CustomerListFaceProps) {
-  const { visible, summary, loading, refreshing, searchText, filter, money, colors, styles } = props;
+  const { visible, summary, loading, refreshing, failed = false, searchText, filter, money, colors, styles } = props;
   const { onSearch, onFilter, onRefresh, onAdd, onSelect } = props;
 
   const renderCustomer = useCallback(
@@ -132,6 +134,16 @@ export function CustomerListFace(props: CustomerListFaceProps) {
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.primary} />}
           keyboardShouldPersistTaps="handled"
           ListEmptyComponent={
+            failed ? (
+              <View style={styles.empty}>
+                <Ionicons name="cloud-offline-outline" size={48} color={colors.textSecondary} />
+                <Text style={styles.emptyTitle}>Customers could not be loaded</Text>
+                <Text style={styles.muted}>Check your connection, then pull down or press Retry.</Text>
+                <Pressable style={styles.primaryButton} onPress={onRefresh} accessibilityRole="button">
+                  <Text style={styles.primaryButtonText}>Retry</Text>
+                </Pressable>
+              </View>
+            ) : (
             <View style={styles.empty}>
               <Ionicons name="people-outline" size={48} color={colors.textSecondary} />
               <Text style={styles.emptyTitle}>No customers found</Text>
@@ -142,6 +154,7 @@ export function CustomerListFace(props: CustomerListFaceProps) {
                 </Pressable>
               ) : null}
             </View>
+            )
           }
         />
       )}

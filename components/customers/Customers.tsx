@@ -30,13 +30,13 @@ import {
   type CustomerInvoiceFilter,
 } from '../../domain/customerInvoice';
 import { readInvoiceFigures } from '../../domain/invoice';
-import { temporaryInvoiceKeys } from '../../domain/invoiceDraft';
 import type { Customer, Invoice } from '../../domain/types';
 import { pushBackHandler } from '../../platform/hardwareBack';
 import { openURL } from '../../platform/outsideLinks';
 import { customerApi } from '../../services/api';
-import { invoicesApi } from '../../services/api/invoicesApi';
 import { logError, logWarn } from '../../services/log';
+import { createCustomer, deleteCustomer, updateCustomer } from '../../state/actions/customers';
+import { createInvoice, updateInvoice } from '../../state/actions/invoices';
 import { useAlert } from '../../state/AlertContext';
 import { useSettings } from '../../state/SettingsContext';
 import { useStore } from '../../state/StoreContext';
@@ -53,7 +53,7 @@ import { CustomerListFace } from './CustomerListFace';
 import { RecordPaymentModal } from './RecordPaymentModal';
 import { useCustomerList } from './useCustomerList';
 import { useInvoiceDraft } from './useInvoiceDraft';
-import { numberOrZero, recordId } from '../../domain/records';
+import { numberOrZero } from '../../domain/records';
 import { serverMessageOf } from '../../services/api/failure';
 
 export interface CustomersProps {
@@ -74,16 +74,9 @@ export function Customers({ onClose }: CustomersProps) {
   const shown = useShownAmount();
   const { currentStore } = useStore();
   const { success, error, warning } = useAlert();
-  const { data, addInvoice, refresh } = useStoreData();
+  const { data } = useStoreData();
   const palette = colors ?? LightColors;
   const styles = useMemo(() => createStyles(palette), [palette]);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const storeKey = bookStoreKey(currentStore);
   const products = useMemo(() => data?.products ?? [], [data]);
@@ -92,7 +85,7 @@ export function Customers({ onClose }: CustomersProps) {
   // The list face.
   const [searchText, setSearchText] = useState('');
   const [customerFilter, setCustomerFilter] = useState<CustomerFilter>('all');
-  const { customers, setCustomers, loading, refreshing, handleRefresh } = useCustomerList(storeKey, searchText, error);
+  const { customers, setCustomers, loading, refreshing, failed, handleRefresh } = useCustomerList(storeKey, searchText, error);
   const visible = useMemo(() => visibleCustomers(customers, customerFilter, searchText), [customers, customerFilter, searchText]);
   const summary = useMemo(() => summarizeCustomers(customers), [customers]);
 
@@ -138,7 +131,7 @@ export function Customers({ onClose }: CustomersProps) {
   const loadCustomerInvoices = useCallback(
     async (customer: Customer) => {
       const seq = ++invoicesSeq.current;
-      const isLatest = () => mounted.current && seq === invoicesSeq.current;
+      const isLatest = () => seq === invoicesSeq.current;
       setInvoicesLoading(true);
       let list: Invoice[];
       try {
@@ -197,22 +190,22 @@ export function Customers({ onClose }: CustomersProps) {
     const body = customerBody(formValues, storeKey);
     try {
       if (editedCustomer) {
-        const answer = await customerApi.updateCustomer(customerKey(editedCustomer) ?? '', body);
+        const answer = await updateCustomer(customerKey(editedCustomer) ?? '', body);
         success('Customer updated successfully');
         const key = customerKey(answer) ?? customerKey(editedCustomer);
-        if (mounted.current) changeCustomer(key, (held) => mergeCustomer(held, answer ?? {}));
+        changeCustomer(key, (held) => mergeCustomer(held, answer ?? {}));
       } else {
-        const answer = await customerApi.createCustomer(body);
+        const answer = await createCustomer(body);
         success('Customer created successfully');
-        if (mounted.current && answer) setCustomers((list) => [answer, ...list]);
+        if (answer) setCustomers((list) => [answer, ...list]);
       }
-      if (mounted.current) setFormVisible(false);
+      setFormVisible(false);
     } catch (failure) {
       logError('Save customer error:', failure);
       error(failureOf(failure).userMessage || 'Failed to save customer');
     } finally {
       savingRef.current = false;
-      if (mounted.current) setSaving(false);
+      setSaving(false);
     }
   }, [formValues, storeKey, editedCustomer, warning, success, error, changeCustomer, setCustomers]);
 
@@ -221,9 +214,8 @@ export function Customers({ onClose }: CustomersProps) {
     if (!target) return;
     const key = customerKey(target);
     try {
-      await customerApi.deleteCustomer(key ?? '');
+      await deleteCustomer(key ?? '');
       success('Customer deleted');
-      if (!mounted.current) return;
       setCustomers((list) => list.filter((c) => customerKey(c) !== key));
       setOpenCustomer((held) => {
         if (held && customerKey(held) === key) {
@@ -279,42 +271,31 @@ export function Customers({ onClose }: CustomersProps) {
     creatingRef.current = true;
     setCreating(true);
     const body = buildBookInvoice(draft.form, customer, products, storeKey, new Date());
-    let answer: Invoice | undefined;
+    let local: Invoice;
     try {
-      answer = await invoicesApi.createInvoice(body);
+      ({ local } = await createInvoice(currentStore, body, { background: false }));
     } catch (failure) {
       logError('Invoice creation error:', failure);
       const f = failureOf(failure);
       error(f.userMessage || f.message || 'Failed to create invoice');
       creatingRef.current = false;
-      if (mounted.current) setCreating(false);
+      setCreating(false);
       return;
     }
     // The invoice exists on the server now: a failure of the local copies must not invite a second one.
     try {
-      const now = Date.now();
-      const temporary = temporaryInvoiceKeys(now, now);
-      const local: Invoice = {
-        ...body,
-        id: recordId(answer) ?? temporary.id,
-        invoiceNumber: answer?.invoiceNumber || temporary.invoiceNumber,
-      };
-      addInvoice(local);
-      if (mounted.current) {
-        setCustomerInvoices((held) => [local, ...held]);
-        changeCustomer(customerKey(customer), (held) =>
-          withNewInvoice(held, { total: body.total, amountPaid: body.amountPaid, balance: body.balance, createdAt: local.createdAt ?? '' }),
-        );
-      }
+      setCustomerInvoices((held) => [local, ...held]);
+      changeCustomer(customerKey(customer), (held) =>
+        withNewInvoice(held, { total: body.total, amountPaid: body.amountPaid, balance: body.balance, createdAt: local.createdAt ?? '' }),
+      );
     } catch (failure) {
       logError('Invoice saved, local update failed:', failure);
     }
-    if (mounted.current) setCreateVisible(false);
+    setCreateVisible(false);
     success('Invoice created for ' + customer.name);
     creatingRef.current = false;
-    if (mounted.current) setCreating(false);
-    refresh().catch((failure: unknown) => logWarn('Snapshot refresh after invoice failed:', failure));
-  }, [openCustomer, draft.form, products, storeKey, warning, error, success, addInvoice, changeCustomer, refresh]);
+    setCreating(false);
+  }, [openCustomer, draft.form, products, storeKey, currentStore, warning, error, success, changeCustomer]);
 
   // After a refused stale payment, the customer's invoices as the server now keeps them.
   const reloadRef = useRef<(customer: Customer, invoiceId: string) => Promise<void>>(async () => undefined);
@@ -322,7 +303,7 @@ export function Customers({ onClose }: CustomersProps) {
     reloadRef.current = async (customer: Customer, invoiceId: string) => {
       try {
         const answer = await customerApi.getCustomerInvoices(customerKey(customer) ?? '');
-        if (!mounted.current || !Array.isArray(answer)) return;
+        if (!Array.isArray(answer)) return;
         setCustomerInvoices(answer);
         const fresh = answer.find((inv) => invoiceKey(inv) === invoiceId);
         if (fresh) setOpenInvoice((held) => (held && invoiceKey(held) === invoiceId ? fresh : held));
@@ -351,33 +332,30 @@ export function Customers({ onClose }: CustomersProps) {
     const body = buildPaymentBody(invoice, check.amount, paymentNote, new Date());
     const key = invoiceKey(invoice) ?? '';
     try {
-      const answer = await invoicesApi.updateInvoice(key, body);
+      const answer = await updateInvoice(currentStore, key, body, { awaitReload: false });
       // The server works the figures out again; its record wins where it sent one.
       const updated: Invoice = { ...invoice, ...body, ...(answer ?? {}) };
       const balanceAfter = readInvoiceFigures(updated).balance;
-      if (mounted.current) {
-        setOpenInvoice(updated);
-        setCustomerInvoices((held) => held.map((inv) => (invoiceKey(inv) === key ? updated : inv)));
-        const customer = openCustomer;
-        if (customer) changeCustomer(customerKey(customer), (held) => withPayment(held, check.amount, balanceAfter));
-        setPaymentVisible(false);
-        setPaymentAmount('');
-        setPaymentNote('');
-      }
+      setOpenInvoice(updated);
+      setCustomerInvoices((held) => held.map((inv) => (invoiceKey(inv) === key ? updated : inv)));
+      const customer = openCustomer;
+      if (customer) changeCustomer(customerKey(customer), (held) => withPayment(held, check.amount, balanceAfter));
+      setPaymentVisible(false);
+      setPaymentAmount('');
+      setPaymentNote('');
       success('Payment recorded successfully');
-      refresh().catch((failure: unknown) => logWarn('Snapshot refresh after payment failed:', failure));
     } catch (failure) {
       logError('Record payment error:', failure);
       const f = failureOf(failure);
       const stale = f.response?.status === 409;
       error((stale && serverMessageOf(failure)) || f.userMessage || 'Failed to record payment');
       // A payment was recorded elsewhere meanwhile: fetch the invoices again so the next try starts from them.
-      if (stale && openCustomer && mounted.current) void reloadRef.current(openCustomer, key);
+      if (stale && openCustomer) void reloadRef.current(openCustomer, key);
     } finally {
       recordingRef.current = false;
-      if (mounted.current) setRecording(false);
+      setRecording(false);
     }
-  }, [openInvoice, paymentAmount, paymentNote, openCustomer, warning, error, success, money, changeCustomer, refresh]);
+  }, [openInvoice, paymentAmount, paymentNote, openCustomer, currentStore, warning, error, success, money, changeCustomer]);
 
 
   // Back: open modals close themselves first (they listen while shown); then the detail, then the host.
@@ -439,6 +417,7 @@ export function Customers({ onClose }: CustomersProps) {
           summary={summary}
           loading={loading}
           refreshing={refreshing}
+          failed={failed}
           searchText={searchText}
           filter={customerFilter}
           money={money}

@@ -1,11 +1,11 @@
 // The book's customer list: loaded on open, on every change of the search text and of the store,
-// silently on pull-to-refresh. Loads are not cancelled, so an answer is applied only while it is the
-// answer to the newest load: a slow answer for an earlier keystroke never replaces a newer one.
-import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+// silently on pull-to-refresh. Each search has its own cache entry, so an answer for an earlier
+// keystroke never shows under a newer one.
+import { useCallback, useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 
 import type { Customer } from '../../domain/types';
-import { customerApi } from '../../services/api';
 import { logError } from '../../services/log';
+import { useCustomers } from '../../state/queries/customers';
 
 interface Failure {
   userMessage?: string;
@@ -16,6 +16,8 @@ export interface CustomerList {
   setCustomers: Dispatch<SetStateAction<Customer[]>>;
   loading: boolean;
   refreshing: boolean;
+  /** The last load failed: the list is not known to be empty. */
+  failed: boolean;
   loadCustomers: (silent?: boolean) => Promise<void>;
   handleRefresh: () => void;
 }
@@ -25,53 +27,25 @@ export function useCustomerList(
   searchText: string,
   showError: (message: string) => void,
 ): CustomerList {
-  const [customers, setCustomers] = useState<Customer[]>([]);
-  const [loading, setLoading] = useState(true);
+  const { customers, setCustomers, loading, failure, refetch } = useCustomers(storeKey, searchText);
   const [refreshing, setRefreshing] = useState(false);
-  const latest = useRef(0);
-  const mounted = useRef(true);
-  const query = useRef({ storeKey, searchText, showError });
-
-  // Declared before the load effect so a load always reads this render's values.
-  useEffect(() => {
-    query.current = { storeKey, searchText, showError };
-  }, [storeKey, searchText, showError]);
 
   useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+    if (!failure) return;
+    logError('Failed to load customers:', failure);
+    showError((failure as Failure | null)?.userMessage || 'Failed to load customers');
+    // Said once per failed load.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [failure]);
 
-  const loadCustomers = useCallback(async (silent = false) => {
-    const seq = ++latest.current;
-    const isLatest = () => mounted.current && seq === latest.current;
-    if (!silent) setLoading(true);
-    const search = query.current.searchText.trim();
-    try {
-      const answer = await customerApi.getCustomers({ storeId: query.current.storeKey, search: search || undefined });
-      if (!isLatest()) return;
-      setCustomers(Array.isArray(answer) ? answer : []);
-    } catch (failure) {
-      logError('Failed to load customers:', failure);
-      if (!isLatest()) return;
-      query.current.showError((failure as Failure | null)?.userMessage || 'Failed to load customers');
-    }
-    if (!isLatest()) return;
-    setLoading(false);
-    setRefreshing(false);
-  }, []);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- every search text and store loads at once
-    void loadCustomers();
-  }, [storeKey, searchText, loadCustomers]);
+  const loadCustomers = useCallback(async () => {
+    await refetch();
+  }, [refetch]);
 
   const handleRefresh = useCallback(() => {
     setRefreshing(true);
-    void loadCustomers(true);
-  }, [loadCustomers]);
+    void refetch().finally(() => setRefreshing(false));
+  }, [refetch]);
 
-  return { customers, setCustomers, loading, refreshing, loadCustomers, handleRefresh };
+  return { customers, setCustomers, loading, refreshing, failed: failure !== null, loadCustomers, handleRefresh };
 }

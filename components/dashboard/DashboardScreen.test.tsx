@@ -121,7 +121,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const chartProps = () => screen.getByTestId('line-chart-view').props as { data: { labels: string[]; datasets: { data: number[] }[] } };
+const chartProps = () =>
+  screen.getByTestId('line-chart-view').props as { data: { labels: string[]; datasets: { data: number[] }[] }; formatYLabel: (label: string) => string };
 
 describe('what is shown', () => {
   test.each<[string, Partial<MockState>, boolean]>([
@@ -173,12 +174,13 @@ describe('figures', () => {
     expect(screen.getByText('$20.00')).toBeTruthy(); // Baraka's 2590 KES
   });
 
-  test('a KES display shows amounts as stored, while the chart stays in thousands of KES', () => {
+  test('a KES display shows amounts as stored, the chart too', () => {
     mockState.currency = KES;
     render(<DashboardScreen />);
     expect(screen.getByText('KSh12,950.00')).toBeTruthy();
     expect(screen.getByText('KSh2,590.00')).toBeTruthy();
-    expect(chartProps().data.datasets[0].data[6]).toBeCloseTo(3.885);
+    expect(chartProps().data.datasets[0].data[6]).toBe(3885);
+    expect(chartProps().formatYLabel('3885.00')).toBe('KSh3.9k');
   });
 
   test('figures without a dailyProfit field show no profit pill; a null one shows 0', () => {
@@ -194,7 +196,7 @@ describe('figures', () => {
   });
 });
 
-test('weekly chart: rolling 24-hour buckets under weekday labels, in thousands of KES', () => {
+test('weekly chart: rolling 24-hour buckets under weekday labels, in the display currency, 0 on days without sales', () => {
   mockState.data = snapshot({
     invoices: [
       invoice('last', DAY - MIN, 5000),
@@ -206,7 +208,10 @@ test('weekly chart: rolling 24-hour buckets under weekday labels, in thousands o
   render(<DashboardScreen />);
   const { labels, datasets } = chartProps().data;
   expect(labels).toEqual(['Thu', 'Fri', 'Sat', 'Sun', 'Mon', 'Tue', 'Wed']);
-  expect(datasets[0].data).toEqual([0.1, 0.1, 0.1, 4, 0.1, 2, 5]);
+  // 4000, 2000 and 5000 KES in dollars.
+  expect(datasets[0].data).toEqual([0, 0, 0, 30.89, 0, 15.44, 38.61]);
+  expect(chartProps().formatYLabel('38.61')).toBe('$39');
+  expect(chartProps().formatYLabel('0.50')).toBe('$0.50');
   expect(screen.getByText('$30.89')).toBeTruthy(); // totalAmount also feeds the row
 });
 

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { sanitizeAndScaleChartData, type ChartData } from '../../domain/chartValues';
+import { sanitizeChartData, type ChartData } from '../../domain/chartValues';
+import { convertFromBaseCurrency, roundMoney } from '../../domain/money';
 import { DEFAULT_DASHBOARD_STATS, digestInvoices, greetingKey, weeklyLabels } from '../../domain/dashboard';
 import { hasPermission } from '../../domain/rights';
 import type { DashboardStats } from '../../domain/types';
@@ -19,6 +20,7 @@ import { LightColors, type ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
 import { StoreSwitcher } from '../stores/StoreSwitcher';
 import { DashboardSkeleton } from '../ui/DashboardSkeleton';
+import { LoadNote } from '../ui/LoadNote';
 import { LowStockAlert } from './LowStockAlert';
 import { TodayCard } from './TodayCard';
 import { TransactionItem } from './TransactionItem';
@@ -26,17 +28,17 @@ import { WeeklyRevenueChart } from './WeeklyRevenueChart';
 
 export function DashboardScreen() {
   const { user, canViewRevenue, canAccessInventory } = useAuth();
-  const { colors } = useSettings();
+  const { colors, settings } = useSettings();
+  const currency = settings.currency;
   const shown = useShownAmount();
   const { currentStore, stores, isLoading: storesLoading } = useStore();
-  const { data, loading, refresh } = useStoreData();
+  const { data, loading, error: loadError, stale, refresh } = useStoreData();
   const { t } = useTranslation();
   const router = useRouter();
 
   const [refreshing, setRefreshing] = useState(false);
   const [opacity] = useState(() => new Animated.Value(0));
   const [offset] = useState(() => new Animated.Value(20));
-  const mounted = useRef(true);
 
   const palette = colors ?? LightColors;
   const styles = useMemo(() => createStyles(palette), [palette]);
@@ -52,20 +54,13 @@ export function DashboardScreen() {
     const digest = digestInvoices(invoices, now);
     const chart: ChartData = {
       labels: weeklyLabels(now),
-      // Plotted in thousands of KES, deliberately not in the display currency.
-      datasets: [{ data: sanitizeAndScaleChartData(digest.buckets, 1000, 0.1) }],
+      // In the display currency, as every other figure on the screen; a day without sales is 0.
+      datasets: [{ data: sanitizeChartData(digest.buckets).map((kes) => roundMoney(convertFromBaseCurrency(kes, currency))) }],
     };
     return { recent: digest.recent, chartData: chart };
-  }, [invoices]);
+  }, [invoices, currency]);
   // Follows the language only; the clock is read when `t` changes, not as time passes.
   const greeting = useMemo(() => t(greetingKey(new Date().getHours())), [t]);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const handleRefresh = useCallback(async () => {
     setRefreshing(true);
@@ -74,7 +69,7 @@ export function DashboardScreen() {
     } catch {
       // The reader logs its own failures; the indicator must still stop.
     } finally {
-      if (mounted.current) setRefreshing(false);
+      setRefreshing(false);
     }
   }, [refresh]);
 
@@ -138,6 +133,7 @@ export function DashboardScreen() {
             </View>
             <StoreSwitcher />
           </View>
+          <LoadNote message={loadError ?? stale} onRefresh={() => void handleRefresh()} refreshing={refreshing} colors={palette} />
 
           {noStores ? (
             <View style={styles.emptyCard}>
@@ -167,7 +163,7 @@ export function DashboardScreen() {
               {canViewRevenue ? (
                 <>
                   <Text style={styles.sectionTitle}>{t('dashboard.weeklyRevenue')}</Text>
-                  <WeeklyRevenueChart data={chartData} colors={colors} />
+                  <WeeklyRevenueChart data={chartData} currency={currency} colors={colors} />
                 </>
               ) : null}
 

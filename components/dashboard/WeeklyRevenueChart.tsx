@@ -1,22 +1,29 @@
-import React, { useMemo } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
 import type { ChartData } from '../../domain/chartValues';
+import { formatAxisAmount } from '../../domain/money';
+import type { Currency } from '../../domain/types';
 import type { ColorPalette } from '../../theme/colors';
 import { BorderRadius, Spacing } from '../../theme/tokens';
 import { SafeLineChart } from '../ui/SafeCharts';
+import { useLayoutWidth } from '../ui/useLayoutWidth';
 
-// Read once: the chart keeps the width the window had when the app started.
-const CHART_WIDTH = Dimensions.get('window').width - Spacing.lg * 2;
+// Until the card is laid out; then the chart takes the card's own width.
+const FIRST_WIDTH = Dimensions.get('window').width - Spacing.lg * 2;
 const CHART_HEIGHT = 200;
 
 export interface WeeklyRevenueChartProps {
+  /** Amounts in `currency`, the display currency. */
   data: ChartData;
+  currency: Currency;
   colors: ColorPalette;
 }
 
-function WeeklyRevenueChartView({ data, colors }: WeeklyRevenueChartProps) {
+function WeeklyRevenueChartView({ data, currency, colors }: WeeklyRevenueChartProps) {
   const styles = useMemo(() => createStyles(colors), [colors]);
+  const [width, onLayout] = useLayoutWidth(FIRST_WIDTH);
+  const formatYLabel = useCallback((label: string) => formatAxisAmount(Number(label), currency), [currency]);
   const chartConfig = useMemo(
     () => ({
       backgroundColor: colors.cardBackground,
@@ -25,6 +32,7 @@ function WeeklyRevenueChartView({ data, colors }: WeeklyRevenueChartProps) {
       color: () => colors.primary,
       labelColor: () => colors.textSecondary,
       strokeWidth: 2,
+      decimalPlaces: 2,
       propsForDots: { r: '4', strokeWidth: '2', stroke: colors.primary },
       propsForLabels: { fontSize: 12 },
       style: { borderRadius: BorderRadius.lg },
@@ -33,11 +41,12 @@ function WeeklyRevenueChartView({ data, colors }: WeeklyRevenueChartProps) {
   );
 
   return (
-    <View style={styles.card}>
+    <View style={styles.card} onLayout={onLayout} testID="weekly-chart">
       <SafeLineChart
         data={data}
-        width={CHART_WIDTH}
+        width={width}
         height={CHART_HEIGHT}
+        formatYLabel={formatYLabel}
         bezier
         chartConfig={chartConfig}
         style={styles.chart}

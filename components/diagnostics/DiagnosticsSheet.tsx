@@ -1,11 +1,12 @@
 import React from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useSettings } from '../../state/SettingsContext';
 import { LightColors } from '../../theme/colors';
 import { useSheetBack } from '../navigation/useSheetBack';
 import { NetworkDiagnostics } from './NetworkDiagnostics';
+import { Modal } from '../../platform/modal';
 
 interface DiagnosticsSheetProps {
   visible: boolean;

@@ -21,8 +21,8 @@ import {
 } from '../../domain/employee';
 import { dispatchBack } from '../../platform/hardwareBack';
 import { appConstants } from '../../platform/appConstants';
-import { employeesApi } from '../../services/api';
 import { logError } from '../../services/log';
+import { addEmployee, removeEmployee, setEmployeeStatus, updateEmployeeRights } from '../../state/actions/employees';
 import { useAlert } from '../../state/AlertContext';
 import { useSettings } from '../../state/SettingsContext';
 import { useStore } from '../../state/StoreContext';
@@ -103,7 +103,7 @@ export function Employees() {
     async (employee: EmployeeRecord) => {
       const status = nextStatus(employee.status);
       try {
-        await employeesApi.setStatus(idOf(employee), status);
+        await setEmployeeStatus(idOf(employee), status);
         success(status === 'active' ? 'Employee activated successfully' : 'Employee deactivated successfully');
         void loadEmployees(true);
       } catch (failure) {
@@ -120,7 +120,7 @@ export function Employees() {
       return;
     }
     try {
-      await employeesApi.add({ ...form, permissions: workingMap, storeAccess: workingStores });
+      await addEmployee({ ...form, permissions: workingMap, storeAccess: workingStores });
       success('Employee added successfully');
       setForm(EMPTY_FORM);
       setWorkingMap({ ...DEFAULT_EMPLOYEE_PERMISSIONS });
@@ -136,7 +136,7 @@ export function Employees() {
   const handleSave = async () => {
     if (!selected) return;
     try {
-      await employeesApi.updateRights(idOf(selected), { permissions: workingMap, storeAccess: workingStores });
+      await updateEmployeeRights(idOf(selected), { permissions: workingMap, storeAccess: workingStores });
       success('Permissions and store access updated successfully');
       setEditorOpen(false);
       void loadEmployees(true);
@@ -149,7 +149,7 @@ export function Employees() {
   const handleDelete = async () => {
     if (!selected) return;
     try {
-      await employeesApi.remove(idOf(selected));
+      await removeEmployee(idOf(selected));
       success('Employee deleted successfully');
       setSelected(null);
       void loadEmployees(true);

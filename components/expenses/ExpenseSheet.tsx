@@ -1,7 +1,7 @@
 // "Business Expenses": the bottom sheet with the period's expense list and the form that logs one.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
-import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AnalyticsResult } from '../../domain/analytics';
@@ -12,6 +12,7 @@ import { ExpenseForm } from './ExpenseForm';
 import { ExpenseList } from './ExpenseList';
 import { createStyles } from './expenseStyles';
 import type { ExpenseLogState, ExpenseView } from './useExpenseLog';
+import { Modal } from '../../platform/modal';
 
 interface Props {
   log: ExpenseLogState;

@@ -3,9 +3,10 @@
 import { useCallback, useState } from 'react';
 
 import { parseExpenseAmount } from '../../domain/expenses';
-import type { Expense, ExpenseCategory, PaymentMethod } from '../../domain/types';
-import { expensesApi, type NewExpense } from '../../services/api/expensesApi';
+import type { Expense, ExpenseCategory, PaymentMethod, Store } from '../../domain/types';
+import type { NewExpense } from '../../services/api/expensesApi';
 import { logError } from '../../services/log';
+import { createExpense, deleteExpense } from '../../state/actions/expenses';
 import type { AlertApi } from '../../state/AlertContext';
 import { numberOrZero, recordId } from '../../domain/records';
 import { serverMessageOf } from '../../services/api/failure';
@@ -15,16 +16,14 @@ export type ExpenseView = 'list' | 'add';
 interface Options {
   storeId: string | undefined;
   shownAt: Date;
-  addExpense: (expense: Expense) => void;
-  deleteExpense: (expenseId: string) => void;
-  refresh: () => Promise<void>;
+  store: Store | null | undefined;
   loadAnalytics: () => Promise<void>;
   alert: Pick<AlertApi, 'success' | 'warning' | 'error' | 'confirm'>;
   formatAmount: (amount: number) => string;
 }
 
 export function useExpenseLog(options: Options) {
-  const { storeId, addExpense, deleteExpense, refresh, loadAnalytics, alert, formatAmount } = options;
+  const { storeId, store, loadAnalytics, alert, formatAmount } = options;
   const [visible, setVisible] = useState(false);
   const [view, setView] = useState<ExpenseView>('list');
   const [title, setTitle] = useState('');
@@ -64,28 +63,25 @@ export function useExpenseLog(options: Options) {
         ...(storeId ? { storeId } : {}),
       };
       const now = Date.now();
-      addExpense({ ...body, id: `exp_${now}`, createdAt: new Date(now).toISOString() });
+      const local: Expense = { ...body, id: `exp_${now}`, createdAt: new Date(now).toISOString() };
+      const saving = createExpense(store, body, local);
       setTitle('');
       setAmountText('');
       setNotes('');
       setView('list');
       alert.success('Expense logged successfully!');
-      expensesApi.createExpense(body).then(
-        () => {
-          void refresh();
-          void loadAnalytics();
-        },
+      saving.then(
+        () => void loadAnalytics(),
         (failure: unknown) => {
           logError('Background expense creation error:', failure);
-          // The early toast said it was logged; the reload is about to drop it, so say so.
+          // The early toast said it was logged; it is taken off again, so say so.
           alert.error('Failed to create expense');
-          void refresh();
         },
       );
     } catch {
       alert.error('Failed to create expense');
     }
-  }, [title, amountText, notes, category, date, paymentMethod, storeId, addExpense, refresh, loadAnalytics, alert]);
+  }, [title, amountText, notes, category, date, paymentMethod, storeId, store, loadAnalytics, alert]);
 
   const handleDeleteExpense = useCallback(
     (expense: Expense) => {
@@ -96,22 +92,20 @@ export function useExpenseLog(options: Options) {
         async () => {
           const id = recordId(expense);
           if (!id) return;
-          deleteExpense(id);
+          const deleting = deleteExpense(store, expense);
           alert.success('Expense deleted');
           try {
-            await expensesApi.deleteExpense(id);
+            await deleting;
           } catch (failure) {
             alert.error(serverMessageOf(failure) ?? 'Failed to delete expense');
-            void refresh();
             return;
           }
-          await refresh();
           await loadAnalytics();
         },
         'danger',
       );
     },
-    [alert, formatAmount, deleteExpense, refresh, loadAnalytics],
+    [alert, formatAmount, store, loadAnalytics],
   );
 
   return {

@@ -67,6 +67,13 @@ export function FaqSheet({ visible, onClose }: FaqSheetProps) {
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
         testID="faq-list"
+        ListEmptyComponent={
+          <View style={styles.empty} testID="faq-no-match">
+            <Ionicons name="search-outline" size={32} color={colors.textMuted} />
+            <Text style={styles.emptyTitle}>No answers match your search</Text>
+            <Text style={styles.emptyText}>Try other words, or contact us from the help page</Text>
+          </View>
+        }
       />
     </HelpSheetFrame>
   );
@@ -87,6 +94,9 @@ function createStyles(colors: ColorPalette) {
       backgroundColor: colors.cardBackground,
     },
     searchInput: { flex: 1, fontSize: FontSizes.md, color: colors.text },
+    empty: { alignItems: 'center', paddingVertical: 32, gap: 6 },
+    emptyTitle: { fontSize: FontSizes.md, fontWeight: '700', color: colors.text, textAlign: 'center' },
+    emptyText: { fontSize: FontSizes.sm, color: colors.textSecondary, textAlign: 'center' },
     list: { gap: Spacing.md, paddingBottom: Spacing.xl },
     card: { backgroundColor: colors.cardBackground, borderRadius: BorderRadius.lg, borderWidth: 1, borderColor: colors.border, overflow: 'hidden' },
     cardHeader: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, padding: Spacing.md },

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ColorPalette } from '../../theme/colors';
 import { FontSizes, Spacing } from '../../theme/tokens';
 import { useSheetBack } from '../navigation/useSheetBack';
 import { SafeAreaWrapper } from '../ui/SafeAreaWrapper';
+import { Modal } from '../../platform/modal';
 
 interface HelpSheetFrameProps {
   visible: boolean;

@@ -200,6 +200,8 @@ describe('guides and answers', () => {
     fireEvent.changeText(screen.getByLabelText('Search questions or topics'), text);
     const cards = within(screen.getByTestId('faq-list')).queryAllByRole('button');
     expect(cards).toHaveLength(count);
+    // Only a search that leaves nothing says so.
+    expect(screen.queryByText('No answers match your search') !== null).toBe(count === 0);
   });
 
   test('an unfolded answer stays unfolded while a search hides it', () => {

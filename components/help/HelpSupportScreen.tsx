@@ -13,7 +13,7 @@ import {
 } from '../../domain/supportLinks';
 import { openURL } from '../../platform/outsideLinks';
 import { supportSettings } from '../../platform/supportSettings';
-import { supportTicketApi } from '../../services/api/supportTicketApi';
+import { createSupportTicket } from '../../state/actions/account';
 import { logError, logWarn } from '../../services/log';
 import { useSettings } from '../../state/SettingsContext';
 import { useToast } from '../../state/useToast';
@@ -78,7 +78,7 @@ export function HelpSupportScreen() {
   const handleCreateTicket = useCallback(
     async (ticket: TicketFormValues) => {
       try {
-        await supportTicketApi.createTicket(ticket);
+        await createSupportTicket(ticket);
       } catch (error) {
         logError('Failed to create support ticket:', error);
         // The form stays open with what was typed and shows this sentence.

@@ -59,7 +59,8 @@ export function FormField({
 
 function createStyles(colors: ColorPalette) {
   return StyleSheet.create({
-    field: { flex: 1 },
+    // minWidth 0: a browser input keeps an intrinsic width that would push the box out of a row.
+    field: { minWidth: 0 },
     label: {
       fontSize: FontSizes.xs,
       fontWeight: '600',
@@ -78,7 +79,7 @@ function createStyles(colors: ColorPalette) {
     },
     boxReadOnly: { opacity: 0.6 },
     prefix: { fontSize: FontSizes.md, color: colors.textSecondary, marginRight: Spacing.xs },
-    input: { flex: 1, minHeight: 44, fontSize: FontSizes.md, color: colors.text, paddingVertical: Spacing.sm },
+    input: { flex: 1, minWidth: 0, minHeight: 44, fontSize: FontSizes.md, color: colors.text, paddingVertical: Spacing.sm },
     multiline: { minHeight: 80, textAlignVertical: 'top' },
   });
 }

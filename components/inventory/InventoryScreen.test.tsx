@@ -40,12 +40,15 @@ let user: User;
 let catalogue: Product[];
 let writes: (request: SentRequest) => Reply | Promise<Reply>;
 let sent: SentRequest[];
+/** Reads fail like a lost network: only the app's own undoing can put a card back. */
+let readsLost: boolean;
 
 beforeEach(async () => {
   await clearStoreCache();
   await cacheService.clear();
   mockParams = {};
   mockBackendFound = true;
+  readsLost = false;
   user = OWNER;
   catalogue = [
     product('p1', { name: 'Sugar 1kg', sku: 'SUG-100001', category: 'Food', quantity: 4, price: 259, buyingPrice: 129.5 }),
@@ -61,6 +64,7 @@ beforeEach(async () => {
   const adapter = createAdapter((request) => {
     const path = request.url.split('?')[0];
     if (request.method !== 'GET') return writes(request);
+    if (readsLost) return 'network';
     switch (path) {
       case '/auth/me':
         return { status: 200, data: user };
@@ -167,7 +171,16 @@ describe('list, figures, search and filters', () => {
     fireEvent.press(panel.getByText('Out of Stock'));
     fireEvent.press(panel.getByText('Home Care'));
     expect(shownNames()).toEqual([]);
-    expect(screen.getByText('Add your first product to get started')).toBeTruthy();
+    // Products exist: the filter is what leaves nothing, so the hint is about the filter.
+    expect(screen.getByText('Try adjusting your filters to see more results')).toBeTruthy();
+    expect(screen.queryByText('Add your first product to get started')).toBeNull();
+  });
+
+  test('an empty catalogue invites the first product, whatever the filter', async () => {
+    catalogue = [];
+    mockParams = { filter: 'lowStock' };
+    renderScreen();
+    expect(await screen.findByText('Add your first product to get started')).toBeTruthy();
   });
 
   test('the dashboard low-stock route opens the filtered list; a new value of the parameter applies again', async () => {
@@ -306,6 +319,21 @@ describe('adding and editing', () => {
   });
 });
 
+describe('closing the sheets', () => {
+  test.each([
+    ['product form', 'product-form', () => screen.getByLabelText('Add New Product'), 'Product Name'],
+    ['restock sheet', 'restock-form', () => screen.getByLabelText('Restock Sugar 1kg'), 'Add Quantity'],
+  ])('a tap on the veil keeps the %s and what was typed; Close shuts it', async (_name, testID, opener, field) => {
+    await openScreen();
+    fireEvent.press(opener());
+    fireEvent.changeText(within(screen.getByTestId(testID)).getByLabelText(field), '7');
+    fireEvent.press(screen.getByTestId('inventory-sheet-backdrop'));
+    expect(within(screen.getByTestId(testID)).getByLabelText(field).props.value).toBe('7');
+    fireEvent.press(screen.getByLabelText('Close'));
+    await waitFor(() => expect(screen.queryByTestId(testID)).toBeNull());
+  });
+});
+
 describe('restock and delete', () => {
   test('restock adds the leading whole number and sends the pre-filled buying price', async () => {
     await openScreen();
@@ -388,6 +416,53 @@ describe('restock and delete', () => {
     expect(screen.getByText('Failed to delete product: Product is still being saved')).toBeTruthy();
     expect(screen.getByText('Rice')).toBeTruthy();
     expect(writesSent()).toHaveLength(1);
+  });
+});
+
+describe('a failed write', () => {
+  const card = (name: string) => screen.getByTestId(`product-card-${name}`);
+  test.each<[string, () => Promise<void>]>([
+    [
+      'edit',
+      async () => {
+        fireEvent.press(screen.getByLabelText('Edit Sugar 1kg'));
+        const form = within(screen.getByTestId('product-form'));
+        fireEvent.changeText(form.getByLabelText('Product Name'), 'Sugar 2kg');
+        fireEvent.changeText(form.getByLabelText('In Stock'), '99');
+        await act(async () => {
+          fireEvent.press(form.getByText('Update'));
+        });
+      },
+    ],
+    [
+      'restock',
+      async () => {
+        fireEvent.press(screen.getByLabelText('Restock Sugar 1kg'));
+        const sheet = within(screen.getByTestId('restock-form'));
+        fireEvent.changeText(sheet.getByLabelText('Add Quantity'), '30');
+        await act(async () => {
+          fireEvent.press(sheet.getByText('Confirm Restock'));
+        });
+      },
+    ],
+    [
+      'delete',
+      async () => {
+        fireEvent.press(screen.getByLabelText('Delete Sugar 1kg'));
+        await act(async () => {
+          fireEvent.press(screen.getAllByText('Delete').pop()!);
+        });
+      },
+    ],
+  ])('%s is taken back at once, even when the reload cannot reach the server', async (_label, write) => {
+    await openScreen();
+    readsLost = true;
+    writes = () => 'network';
+    await write();
+    expect(await screen.findByText(/^Failed to (save product|restock|delete product): /)).toBeTruthy();
+    await waitFor(() => expect(within(card('p1')).getByText('Sugar 1kg')).toBeTruthy());
+    expect(within(card('p1')).getByText('4')).toBeTruthy();
+    expect(shownNames()).toHaveLength(catalogue.length);
   });
 });
 

@@ -18,8 +18,8 @@ import type { Product } from '../../domain/types';
 import { useTranslation } from '../../i18n';
 import { USE_NATIVE_DRIVER } from '../../platform/animation';
 import { findWorkingAPI } from '../../services/api';
-import { productsApi } from '../../services/api/productsApi';
 import { logError } from '../../services/log';
+import { deleteProduct } from '../../state/actions/products';
 import { useAlert } from '../../state/AlertContext';
 import { useAuth } from '../../state/AuthContext';
 import { useSettings } from '../../state/SettingsContext';
@@ -28,8 +28,8 @@ import { useStore } from '../../state/StoreContext';
 import { useStoreData } from '../../state/useStoreData';
 import { LightColors, type ColorPalette } from '../../theme/colors';
 import { FontSizes, Shadows, Spacing } from '../../theme/tokens';
+import { LoadNote } from '../ui/LoadNote';
 import { ModernIcons } from '../ui/ModernIcons';
-import { useMountedRef } from '../ui/useMountedRef';
 import { InventoryHeader } from './InventoryHeader';
 import { createCardStyles, ProductCard, type CardRights } from './ProductCard';
 import { ProductFormSheet } from './ProductFormSheet';
@@ -53,12 +53,11 @@ export function InventoryScreen() {
   const { filter } = useLocalSearchParams<{ filter?: string }>();
   const { canRestock, canEdit, canDelete, canCreateInventory } = useAuth();
   const { currentStore } = useStore();
-  const { data, loading, refresh, mutateProduct, deleteProduct } = useStoreData();
+  const { data, loading, error: loadError, stale, refresh } = useStoreData();
   const { colors, isDarkMode } = useSettings();
   const formatAmount = useShownAmount();
   const { success, error, warning, confirm } = useAlert();
   const { t } = useTranslation();
-  const mounted = useMountedRef();
 
   const palette = colors ?? LightColors;
   const styles = useMemo(() => createStyles(palette), [palette]);
@@ -85,8 +84,8 @@ export function InventoryScreen() {
   }
 
   const alerts = useMemo(() => ({ success, error, warning }), [success, error, warning]);
-  const editor = useProductEditor({ currentStore, mutateProduct, refresh, alerts });
-  const restock = useRestock({ mutateProduct, refresh, alerts });
+  const editor = useProductEditor({ currentStore, alerts });
+  const restock = useRestock({ currentStore, alerts });
 
   useEffect(() => {
     let live = true;
@@ -132,16 +131,16 @@ export function InventoryScreen() {
     return () => entrance.stop();
   }, [showLoading, fade, rise]);
 
-  const onRefresh = useCallback(async () => {
+  const onRefresh = useCallback(async (): Promise<void> => {
     setRefreshing(true);
     try {
       await refresh();
     } catch {
       // The reader logs its own failures; the indicator must still stop.
     } finally {
-      if (mounted.current) setRefreshing(false);
+      setRefreshing(false);
     }
-  }, [refresh, mounted]);
+  }, [refresh]);
 
   const handleDelete = useCallback(
     (productId: string) => {
@@ -153,25 +152,15 @@ export function InventoryScreen() {
             error(FAILURE_PREFIX.delete + STILL_SAVING_MESSAGE);
             return;
           }
-          try {
-            deleteProduct(productId);
-            success('Product deleted successfully');
-            productsApi
-              .deleteProduct(productId)
-              .catch((failure: unknown) => {
-                logError('Background delete product error:', failure);
-                error(writeFailureText(FAILURE_PREFIX.delete, failure));
-              })
-              .finally(() => void refresh());
-          } catch (failure) {
-            logError('Delete product error:', failure);
-            error(writeFailureText(FAILURE_PREFIX.delete, failure));
-          }
+          void deleteProduct(currentStore, productId, { success, error }, {
+            done: 'Product deleted successfully',
+            failed: (failure) => writeFailureText(FAILURE_PREFIX.delete, failure),
+          });
         },
         'danger',
       );
     },
-    [confirm, deleteProduct, success, error, refresh],
+    [confirm, currentStore, success, error],
   );
 
   const rights = useMemo<CardRights>(() => ({ canRestock, canEdit, canDelete }), [canRestock, canEdit, canDelete]);
@@ -220,19 +209,26 @@ export function InventoryScreen() {
     />
   );
 
-  const empty = (
+  const empty = loadError ? null : (
     <View style={styles.empty}>
       <View style={styles.emptyIcon}>
         <Ionicons name={ModernIcons.product} size={48} color={palette.textMuted} />
       </View>
       <Text style={styles.emptyTitle}>No products found</Text>
-      <Text style={styles.emptyText}>{search !== '' ? 'Try adjusting your search' : 'Add your first product to get started'}</Text>
+      <Text style={styles.emptyText}>
+        {search !== ''
+          ? 'Try adjusting your search'
+          : filterCount > 0 && products.length > 0
+            ? 'Try adjusting your filters to see more results'
+            : 'Add your first product to get started'}
+      </Text>
     </View>
   );
 
   return (
     <SafeAreaView edges={['left', 'right']} style={styles.screen}>
       <StatusBar style={isDarkMode ? 'light' : 'dark'} />
+      <LoadNote message={loadError ?? stale} onRefresh={onRefresh} refreshing={refreshing} colors={palette} />
       {showLoading ? (
         <View style={styles.loading} testID="inventory-loading">
           <Ionicons name="refresh" size={32} color={palette.primary} />

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useMemo, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ToastHost } from '../ui/AlertProvider';
@@ -8,6 +8,7 @@ import type { ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
 import { useSheetBack } from '../navigation/useSheetBack';
 import { ModernIcons } from '../ui/ModernIcons';
+import { Modal } from '../../platform/modal';
 
 interface Props {
   visible: boolean;
@@ -35,7 +36,8 @@ export function InventorySheet({ visible, title, colors, onClose, children, test
       aria-label={title}
     >
       <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-        <Pressable style={styles.backdrop} onPress={onClose} testID="inventory-sheet-backdrop" />
+        {/* The veil takes no taps: what was typed is lost only by Cancel, the close button, back or a save. */}
+        <View style={styles.backdrop} testID="inventory-sheet-backdrop" />
         <View style={[styles.sheet, { maxHeight: height * 0.94 }]} testID={testID}>
           <View style={styles.handle} />
           <View style={styles.header}>

@@ -61,6 +61,7 @@ export function ProductFormSheet({
       />
       <View style={styles.row}>
         <FormField
+          style={styles.cell}
           label={t('inventory.barcode')}
           required
           value={values.sku}
@@ -70,6 +71,7 @@ export function ProductFormSheet({
           colors={colors}
         />
         <FormField
+          style={styles.cell}
           label={t('inventory.category')}
           value={values.category}
           onChangeText={(text) => onField('category', text)}
@@ -79,6 +81,7 @@ export function ProductFormSheet({
       </View>
       <View style={styles.row}>
         <FormField
+          style={styles.cell}
           label={t('inventory.stockQuantity')}
           required
           value={values.quantity}
@@ -88,6 +91,7 @@ export function ProductFormSheet({
           colors={colors}
         />
         <FormField
+          style={styles.cell}
           label={t('inventory.minStockLevel')}
           value={values.minStockLevel}
           onChangeText={(text) => onField('minStockLevel', text)}
@@ -98,6 +102,7 @@ export function ProductFormSheet({
       </View>
       <View style={styles.row}>
         <FormField
+          style={styles.cell}
           label={t('inventory.buyingPrice')}
           value={values.buyingPrice}
           onChangeText={(text) => onField('buyingPrice', text)}
@@ -107,6 +112,7 @@ export function ProductFormSheet({
           colors={colors}
         />
         <FormField
+          style={styles.cell}
           label={t('inventory.sellingPrice')}
           required
           value={values.price}
@@ -175,6 +181,8 @@ export function ProductFormSheet({
 function createStyles(colors: ColorPalette) {
   return StyleSheet.create({
     row: { flexDirection: 'row', gap: Spacing.md },
+    // Two fields share a row evenly, however wide their text.
+    cell: { flex: 1, minWidth: 0 },
     label: {
       fontSize: FontSizes.xs,
       fontWeight: '600',

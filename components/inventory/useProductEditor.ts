@@ -1,12 +1,12 @@
 // The product form's state and its save: patch the snapshot, toast, send, refresh either way.
 import { useCallback, useState } from 'react';
 
-import { generateSKU, isTemporaryProductId, TEMP_PRODUCT_PREFIX } from '../../domain/product';
+import { generateSKU, isTemporaryProductId } from '../../domain/product';
 import type { Product, Store } from '../../domain/types';
 import { pickSquarePhoto, requestPhotoPermission } from '../../platform/photoPicker';
-import { productsApi } from '../../services/api/productsApi';
 import { logError } from '../../services/log';
 import type { AlertApi } from '../../state/AlertContext';
+import { createProduct, updateProduct } from '../../state/actions/products';
 import {
   buildProductBody,
   EMPTY_PRODUCT_FORM,
@@ -22,14 +22,18 @@ const PHOTO_QUALITY = 0.3;
 
 interface EditorDeps {
   currentStore: Store | null | undefined;
-  mutateProduct: (product: Product) => void;
-  refresh: () => Promise<void>;
   alerts: Pick<AlertApi, 'success' | 'error' | 'warning'>;
 }
 
 export type FormField = keyof ProductFormValues;
 
-export function useProductEditor({ currentStore, mutateProduct, refresh, alerts }: EditorDeps) {
+const saveFailed = (failure: unknown) => writeFailureText(FAILURE_PREFIX.save, failure);
+const SAVE_TEXTS = {
+  updated: { done: 'Product updated successfully', failed: saveFailed },
+  added: { done: 'Product added successfully', failed: saveFailed },
+};
+
+export function useProductEditor({ currentStore, alerts }: EditorDeps) {
   const [visible, setVisible] = useState(false);
   const [editing, setEditing] = useState<Product | null>(null);
   const [values, setValues] = useState<ProductFormValues>(EMPTY_PRODUCT_FORM);
@@ -87,33 +91,17 @@ export function useProductEditor({ currentStore, mutateProduct, refresh, alerts 
           error(FAILURE_PREFIX.save + STILL_SAVING_MESSAGE);
           return;
         }
-        mutateProduct({ ...editing, ...body, id });
         setVisible(false);
-        success('Product updated successfully');
-        productsApi
-          .updateProduct(id, body)
-          .catch((failure: unknown) => {
-            logError('Background product update error:', failure);
-            error(writeFailureText(FAILURE_PREFIX.save, failure));
-          })
-          .finally(() => void refresh());
+        void updateProduct(currentStore, editing, id, body, { success, error }, SAVE_TEXTS.updated);
       } else {
-        mutateProduct({ ...body, id: TEMP_PRODUCT_PREFIX + Date.now() });
         setVisible(false);
-        success('Product added successfully');
-        productsApi
-          .createProduct(body)
-          .catch((failure: unknown) => {
-            logError('Background product create error:', failure);
-            error(writeFailureText(FAILURE_PREFIX.save, failure));
-          })
-          .finally(() => void refresh());
+        void createProduct(currentStore, body, { success, error }, SAVE_TEXTS.added);
       }
     } catch (failure) {
       logError('Save product error:', failure);
       error(writeFailureText(FAILURE_PREFIX.save, failure));
     }
-  }, [values, currentStore, editing, mutateProduct, refresh, success, error]);
+  }, [values, currentStore, editing, success, error]);
 
   return { visible, editing, values, openAddModal, openEditModal, closeForm, setField, setName, pickImage, handleSave };
 }

@@ -2,23 +2,22 @@
 import { useCallback, useState } from 'react';
 
 import { isTemporaryProductId } from '../../domain/product';
-import type { Product } from '../../domain/types';
-import { productsApi } from '../../services/api/productsApi';
+import type { Product, Store } from '../../domain/types';
 import { logError } from '../../services/log';
+import { restockProduct } from '../../state/actions/stock';
 import type { AlertApi } from '../../state/AlertContext';
 import { buildRestockBody, restockFormFromProduct, type RestockFormValues } from './productForm';
 import { FAILURE_PREFIX, STILL_SAVING_MESSAGE, writeFailureText } from './writeFailure';
-import { numberOrZero, recordId } from '../../domain/records';
+import { recordId } from '../../domain/records';
 
 interface RestockDeps {
-  mutateProduct: (product: Product) => void;
-  refresh: () => Promise<void>;
+  currentStore: Store | null | undefined;
   alerts: Pick<AlertApi, 'success' | 'error'>;
 }
 
 const EMPTY: RestockFormValues = { quantity: '', buyingPrice: '', notes: '' };
 
-export function useRestock({ mutateProduct, refresh, alerts }: RestockDeps) {
+export function useRestock({ currentStore, alerts }: RestockDeps) {
   const [product, setProduct] = useState<Product | null>(null);
   const [visible, setVisible] = useState(false);
   const [values, setValues] = useState<RestockFormValues>(EMPTY);
@@ -50,23 +49,16 @@ export function useRestock({ mutateProduct, refresh, alerts }: RestockDeps) {
       return;
     }
     try {
-      const patched: Product = { ...product, quantity: numberOrZero(product.quantity) + body.quantity };
-      if (body.buyingPrice !== undefined) patched.buyingPrice = body.buyingPrice;
-      mutateProduct(patched);
       setVisible(false);
-      success(`Added ${body.quantity} units to ${product.name}`);
-      productsApi
-        .restockProduct(id, body)
-        .catch((failure: unknown) => {
-          logError('Background restock error:', failure);
-          error(writeFailureText(FAILURE_PREFIX.restock, failure));
-        })
-        .finally(() => void refresh());
+      void restockProduct(currentStore, product, id, body, { success, error }, {
+        done: `Added ${body.quantity} units to ${product.name}`,
+        failed: (failure) => writeFailureText(FAILURE_PREFIX.restock, failure),
+      });
     } catch (failure) {
       logError('Restock error:', failure);
       error(writeFailureText(FAILURE_PREFIX.restock, failure));
     }
-  }, [product, values, mutateProduct, refresh, success, error]);
+  }, [product, values, currentStore, success, error]);
 
   return { visible, product, values, openRestockModal, closeRestock, setField, handleRestock };
 }

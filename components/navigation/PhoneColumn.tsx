@@ -2,9 +2,9 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useSettings } from '../../state/SettingsContext';
+import { PHONE_COLUMN_MAX_WIDTH } from '../../theme/tokens';
 
-/** Widest the app's screens grow: on a wide window they keep a phone's width, centred. */
-export const PHONE_COLUMN_MAX_WIDTH = 480;
+export { PHONE_COLUMN_MAX_WIDTH };
 
 export function PhoneColumn({ children }: { children: React.ReactNode }) {
   const { colors } = useSettings();

@@ -41,7 +41,9 @@ export function TabIcon({ name, focusedName, color, focused, primaryColor }: Tab
   );
 }
 
+// The tab bar gives the icon a 28-point box: glyph, gap and underline fit inside it, so the
+// underline never reaches the label below.
 const styles = StyleSheet.create({
-  column: { alignItems: 'center', justifyContent: 'center', gap: 4 },
+  column: { height: 28, alignItems: 'center', justifyContent: 'flex-start', gap: 2 },
   underline: { height: 3, borderRadius: BorderRadius.full },
 });

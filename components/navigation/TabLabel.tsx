@@ -14,5 +14,6 @@ export function TabLabel({ text, color }: { text: string; color: ColorValue }) {
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 11, lineHeight: 13, fontWeight: '600', textAlign: 'center', marginTop: 0, marginBottom: 2 },
+  // Clear of the underline above it.
+  label: { fontSize: 11, lineHeight: 13, fontWeight: '600', textAlign: 'center', marginTop: 3, marginBottom: 2 },
 });

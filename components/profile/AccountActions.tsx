@@ -10,7 +10,6 @@ import { useSettings } from '../../state/SettingsContext';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
 import { ConfirmDialog } from '../ui/ConfirmDialog';
 import { readableTones } from '../ui/readableTones';
-import { useMountedRef } from '../ui/useMountedRef';
 import { deletionFailureText } from './accountFailure';
 import { DeleteAccountSheet } from './DeleteAccountSheet';
 import { ProfileSection } from './ProfileSection';
@@ -34,7 +33,6 @@ export function AccountActions() {
   const { colors } = useSettings();
   const { t } = useTranslation();
   const { success, error } = useAlert();
-  const mounted = useMountedRef();
   const tones = readableTones(colors);
 
   const [confirmation, setConfirmation] = useState<Confirmation>(CLOSED);
@@ -54,9 +52,9 @@ export function AccountActions() {
     } catch {
       error('Failed to promote to owner');
     } finally {
-      if (mounted.current) setPromoting(false);
+      setPromoting(false);
     }
-  }, [promoteToOwner, success, error, mounted]);
+  }, [promoteToOwner, success, error]);
 
   const confirmLogout = useCallback(async () => {
     await logout();
@@ -78,12 +76,12 @@ export function AccountActions() {
     } catch (failure) {
       error(deletionFailureText(failure));
     } finally {
-      if (mounted.current) {
+      {
         setDeleting(false);
         setPassword('');
       }
     }
-  }, [password, deleteAccount, success, error, router, mounted]);
+  }, [password, deleteAccount, success, error, router]);
 
   const handleConfirm = useCallback(() => {
     if (confirmation.type === 'deleteAccount') {

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Dimensions, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Dimensions, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 
 import type { ColorPalette } from '../../theme/colors';
@@ -8,6 +8,7 @@ import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
 import { ToastHost } from '../ui/AlertProvider';
 import { readableTones } from '../ui/readableTones';
 import { SheetHeader } from '../ui/SheetHeader';
+import { Modal } from '../../platform/modal';
 
 export interface DeleteAccountSheetProps {
   visible: boolean;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 
@@ -7,6 +7,7 @@ import type { ColorPalette } from '../../theme/colors';
 import { FontSizes, Spacing } from '../../theme/tokens';
 import { ToastHost } from '../ui/AlertProvider';
 import { SheetHeader } from '../ui/SheetHeader';
+import { Modal } from '../../platform/modal';
 
 export interface FullScreenSheetProps {
   visible: boolean;

@@ -125,20 +125,20 @@ describe('who sees what', () => {
 });
 
 describe('preferences', () => {
-  test('the language toast speaks the language that was in force', async () => {
+  test('the language toast speaks the language just chosen', async () => {
     await renderProfile(owner);
     expect(screen.getByText('English')).toBeTruthy();
     fireEvent.press(screen.getByText('Language'));
     expect(await screen.findByText('Select Language')).toBeTruthy();
     fireEvent.press(screen.getByText('Français'));
-    expect(await screen.findByText('Language updated successfully')).toBeTruthy();
+    expect(await screen.findByText('Langue mise à jour avec succès')).toBeTruthy();
     // Keyed texts follow the new language.
     expect(await screen.findByText('PRÉFÉRENCES')).toBeTruthy();
 
     fireEvent.press(screen.getByText('Langue'));
     expect(await screen.findByText('Choisir la langue')).toBeTruthy();
     fireEvent.press(screen.getByText('English'));
-    expect(await screen.findByText('Langue mise à jour avec succès')).toBeTruthy();
+    expect(await screen.findByText('Language updated successfully')).toBeTruthy();
     expect(await screen.findByText('PREFERENCES')).toBeTruthy();
   });
 
@@ -179,6 +179,11 @@ describe('preferences', () => {
     expect(isOn()).toBe(true);
     fireEvent(screen.getByLabelText('Theme'), 'valueChange', false);
     await waitFor(async () => expect(await stored()).toBe('light'));
+    // Nothing around the working switch says it is disabled.
+    for (let node = screen.getByLabelText('Theme').parent; node; node = node.parent) {
+      expect(node.props.accessibilityState?.disabled).not.toBe(true);
+      expect(node.props['aria-disabled']).not.toBe(true);
+    }
   });
 });
 
@@ -270,6 +275,17 @@ describe('account actions', () => {
     expect(await getToken()).toBe('token');
     expect(mockRouter.replace).not.toHaveBeenCalled();
     expect(screen.getByText('amina Odhiambo')).toBeTruthy();
+  });
+
+  test('a deletion the sign-in guard holds shows the server\'s sentence, not the status', async () => {
+    const sentence = 'Too many sign-in attempts. Please wait 15 minutes and try again.';
+    mockDelete.mockRejectedValue(Object.assign(new Error('Request failed with status code 429'), { response: { status: 429, data: { message: sentence } } }));
+    await renderProfile(owner);
+    fireEvent.changeText(await openPasswordSheet(), 'Secret#2024');
+    await act(async () => fireEvent.press(screen.getByText('Delete My Account')));
+    expect(await screen.findByText(sentence)).toBeTruthy();
+    expect(screen.queryByText('Request failed with status code 429')).toBeNull();
+    expect(await getToken()).toBe('token');
   });
 
   test('the right password deletes the account and lands on sign-in', async () => {

@@ -89,12 +89,12 @@ export function ProfileScreen() {
 
   const handleLanguage = useCallback(
     (code: string) => {
-      const before = settings.language;
       updateLanguage(code);
       closeSheet('language');
-      success(translate('settings.languageUpdated', before));
+      // Said in the language just chosen, which the screen now speaks.
+      success(translate('settings.languageUpdated', code));
     },
-    [settings.language, updateLanguage, closeSheet, success],
+    [updateLanguage, closeSheet, success],
   );
 
   const handleCurrency = useCallback(

@@ -37,19 +37,13 @@ export function SettingItem({
   const tones = readableTones(colors);
   const tone = isDestructive ? tones.errorText : tones.primaryText;
   const styles = rowStyles;
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={!onPress}
-      accessibilityRole={onPress ? 'button' : undefined}
-      android_ripple={onPress ? { color: `${tone}20` } : undefined}
-      style={({ pressed }) => [
-        styles.row,
-        !isLast ? { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border } : null,
-        isDestructive ? { borderLeftWidth: 3, borderLeftColor: colors.error } : null,
-        pressed && onPress ? { backgroundColor: `${tone}10` } : null,
-      ]}
-    >
+  const rowStyle = [
+    styles.row,
+    !isLast ? { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border } : null,
+    isDestructive ? { borderLeftWidth: 3, borderLeftColor: colors.error } : null,
+  ];
+  const content = (
+    <>
       <View style={[styles.iconBox, { backgroundColor: `${tone}15` }]}>
         <Ionicons name={icon} size={20} color={tone} />
       </View>
@@ -79,6 +73,18 @@ export function SettingItem({
       {onPress && !rightElement ? (
         <Ionicons name="chevron-forward" size={20} color={isDestructive ? tones.errorText : colors.textMuted} />
       ) : null}
+    </>
+  );
+  // An inert row is a plain view: a disabled button around a working switch would be read as disabled.
+  if (!onPress) return <View style={rowStyle}>{content}</View>;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      android_ripple={{ color: `${tone}20` }}
+      style={({ pressed }) => [...rowStyle, pressed ? { backgroundColor: `${tone}10` } : null]}
+    >
+      {content}
     </Pressable>
   );
 }

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { invoiceMoment } from '../../domain/invoice';
+import { numberOrZero } from '../../domain/records';
 import type { Invoice } from '../../domain/types';
-import { isSharingAvailable, shareFile } from '../../platform/fileShare';
+import { isSharingAvailable, shareBytes, shareFile } from '../../platform/fileShare';
 import { printHtml, renderPdf } from '../../platform/print';
 import { logError } from '../../services/log';
 import { useAlert } from '../../state/AlertContext';
@@ -15,8 +16,16 @@ import { useShownAmount } from '../../state/useShownAmount';
 import { LightColors, type ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
 import { ToastHost } from '../ui/AlertProvider';
-import { buildReceiptDocument, RECEIPT_STATUS_COLORS, receiptDate, receiptFigures, receiptStatusLabel } from './receiptDocument';
-import { numberOrZero } from '../../domain/records';
+import { Modal } from '../../platform/modal';
+import {
+  buildReceiptDocument,
+  RECEIPT_STATUS_COLORS,
+  receiptContent,
+  receiptDate,
+  receiptFigures,
+  receiptFileName,
+  receiptStatusLabel,
+} from './receiptDocument';
 
 interface ReceiptProps {
   visible: boolean;
@@ -44,7 +53,8 @@ export default function Receipt({ visible, invoice, onClose }: ReceiptProps) {
   const figures = receiptFigures(invoice);
   const label = receiptStatusLabel(invoice.status);
   const items = Array.isArray(invoice.items) ? invoice.items : [];
-  const buildReceiptHtml = () => buildReceiptDocument({ invoice, business, formatAmount, now: new Date() });
+  const documentInput = () => ({ invoice, business, formatAmount, now: new Date() });
+  const buildReceiptHtml = () => buildReceiptDocument(documentInput());
 
   const handlePrintReceipt = async () => {
     try {
@@ -57,6 +67,15 @@ export default function Receipt({ visible, invoice, onClose }: ReceiptProps) {
 
   const handleShareReceipt = async () => {
     try {
+      if (Platform.OS === 'web') {
+        // The browser renders no PDF from HTML: the file is laid out here, its writer loaded on first use.
+        const { buildReceiptPdf } = await import('./receiptPdf');
+        await shareBytes(buildReceiptPdf(receiptContent(documentInput())), receiptFileName(invoice), {
+          mimeType: 'application/pdf',
+          dialogTitle: 'Share Receipt',
+        });
+        return;
+      }
       // Rendered first: the file is written even where the device cannot share it.
       const uri = await renderPdf(buildReceiptHtml());
       if (await isSharingAvailable()) {
@@ -129,11 +148,11 @@ export default function Receipt({ visible, invoice, onClose }: ReceiptProps) {
             <View style={styles.divider} />
             {items.map((item, index) => (
               <View key={`${item.productId}-${index}`} style={styles.row} testID="receipt-line">
-                <View style={{ flex: 1 }}>
-                  <Text style={styles.value}>{item.productName}</Text>
-                  <Text style={styles.muted}>Qty: {item.quantity}</Text>
+                <View style={styles.lineName}>
+                  <Text style={[styles.value, styles.start]}>{item.productName}</Text>
+                  <Text style={[styles.muted, styles.start]}>Qty: {item.quantity}</Text>
                 </View>
-                <View style={{ alignItems: 'flex-end' }}>
+                <View style={styles.lineFigures}>
                   <Text style={styles.value}>{formatAmount(numberOrZero(item.price))}</Text>
                   <Text style={[styles.value, { fontWeight: '700' }]}>{formatAmount(numberOrZero(item.total))}</Text>
                 </View>
@@ -187,6 +206,10 @@ function createStyles(colors: ColorPalette) {
     row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', paddingVertical: 4, gap: Spacing.md },
     label: { fontSize: FontSizes.md, color: colors.textSecondary },
     value: { fontSize: FontSizes.md, color: colors.text, textAlign: 'right', flexShrink: 1 },
+    // An item line: its name and quantity from the start edge, its figures at the end.
+    lineName: { flex: 1, minWidth: 0 },
+    lineFigures: { alignItems: 'flex-end', flexShrink: 0 },
+    start: { textAlign: 'left' },
     big: { fontSize: FontSizes.lg, fontWeight: '800' },
     grandRule: { borderTopWidth: 2, borderTopColor: colors.text, marginTop: Spacing.xs, paddingTop: Spacing.xs },
     thinRule: { borderTopWidth: 1, borderTopColor: colors.border, marginTop: Spacing.xs, paddingTop: Spacing.xs },

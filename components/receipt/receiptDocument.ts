@@ -1,9 +1,9 @@
 // The receipt's figures and its HTML document, shared by the sheet, the print and the PDF.
 import { parseStoredDate } from '../../domain/calendarDay';
 import { getStatusLabel, invoiceMoment, readInvoiceFigures } from '../../domain/invoice';
+import { numberOrZero } from '../../domain/records';
 import { roundMoney } from '../../domain/money';
 import type { BusinessDetails, Invoice } from '../../domain/types';
-import { numberOrZero } from '../../domain/records';
 
 export interface ReceiptFigures {
   subtotal: number;
@@ -89,66 +89,115 @@ body { font-family: -apple-system, Roboto, Helvetica, Arial, sans-serif; color: 
 .footer { text-align: center; font-size: 11px; color: #888; margin-top: 24px; }
 `;
 
+export interface ReceiptRow {
+  label: string;
+  value: string;
+  /** The status, for its colour. */
+  status?: string;
+}
+
+export type ReceiptTotalKind = 'plain' | 'grand' | 'paid' | 'balance' | 'settled';
+
+/** What a receipt says, in order: the HTML document and the PDF lay out the same content. */
+export interface ReceiptContent {
+  title: string;
+  businessName: string;
+  businessInfo: string[];
+  details: ReceiptRow[];
+  items: { name: string; quantity: string; price: string; total: string }[];
+  totals: (ReceiptRow & { kind: ReceiptTotalKind })[];
+  footer: string[];
+}
+
+export function receiptContent({ invoice, business, formatAmount, now }: ReceiptDocumentInput): ReceiptContent {
+  const figures = receiptFigures(invoice);
+  const label = receiptStatusLabel(invoice.status);
+  const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+  const businessInfo = [text(business.address), `Phone: ${text(business.phone)}`, `Email: ${text(business.email)}`];
+  if (business.taxId) businessInfo.push(`Tax ID: ${business.taxId}`);
+  if (business.website) businessInfo.push(`Website: ${business.website}`);
+
+  const details: ReceiptRow[] = [
+    { label: 'Invoice #:', value: text(invoice.invoiceNumber) },
+    { label: 'Date:', value: receiptDate(invoiceMoment(invoice)) },
+    { label: 'Customer:', value: text(invoice.customerName) },
+  ];
+  if (invoice.customerPhone) details.push({ label: 'Phone:', value: invoice.customerPhone });
+  if (label) details.push({ label: 'Status:', value: label, status: text(invoice.status) });
+  if ((invoice.status === 'partially_paid' || figures.balanceDue > 0) && invoice.expectedPaymentDate) {
+    details.push({ label: 'Balance Due Date:', value: receiptDate(invoice.expectedPaymentDate) });
+  }
+  if (invoice.paymentNotes) details.push({ label: 'Payment Notes:', value: invoice.paymentNotes });
+
+  const items = (Array.isArray(invoice.items) ? invoice.items : []).map((item) => ({
+    name: text(item.productName),
+    quantity: String(item.quantity),
+    price: formatAmount(numberOrZero(item.price)),
+    total: formatAmount(numberOrZero(item.total)),
+  }));
+
+  return {
+    title: `Receipt - ${text(invoice.invoiceNumber)}`,
+    businessName: text(business.name),
+    businessInfo,
+    details,
+    items,
+    totals: [
+      { label: 'Subtotal:', value: formatAmount(figures.subtotal), kind: 'plain' },
+      { label: 'Tax (0%):', value: formatAmount(figures.tax), kind: 'plain' },
+      { label: 'Total:', value: formatAmount(figures.total), kind: 'grand' },
+      { label: 'Amount Paid:', value: formatAmount(figures.amountPaid), kind: 'paid' },
+      { label: 'Balance Due:', value: formatAmount(figures.balanceDue), kind: figures.balanceDue <= 0 ? 'settled' : 'balance' },
+    ],
+    footer: ['Thank you for your business!', `Generated on ${now.toLocaleString()}`],
+  };
+}
+
+/** The file a shared receipt is saved as: "receipt-INV-000001.pdf". */
+export function receiptFileName(invoice: Invoice): string {
+  const name = String(invoice.invoiceNumber ?? invoice.id ?? invoice._id ?? '').replace(/[^\w.-]+/g, '-');
+  return `receipt-${name || 'invoice'}.pdf`;
+}
+
+const TOTAL_CLASS: Record<ReceiptTotalKind, string> = {
+  plain: 'total-row',
+  grand: 'total-row grand-total',
+  paid: 'total-row paid-row',
+  balance: 'total-row balance-row',
+  settled: 'total-row balance-row zero',
+};
+
 const row = (cls: string, label: string, value: string) =>
   `<div class="${cls}"><strong>${label}</strong> <span>${value}</span></div>`;
 
-export function buildReceiptDocument({ invoice, business, formatAmount, now }: ReceiptDocumentInput): string {
-  const figures = receiptFigures(invoice);
-  const label = receiptStatusLabel(invoice.status);
+export function buildReceiptDocument(input: ReceiptDocumentInput): string {
+  const content = receiptContent(input);
   const e = escapeHtml;
-  const number = e(invoice.invoiceNumber);
-
-  const info = [
-    `<div class="business-info">${e(business.address)}</div>`,
-    `<div class="business-info">Phone: ${e(business.phone)}</div>`,
-    `<div class="business-info">Email: ${e(business.email)}</div>`,
-  ];
-  if (business.taxId) info.push(`<div class="business-info">Tax ID: ${e(business.taxId)}</div>`);
-  if (business.website) info.push(`<div class="business-info">Website: ${e(business.website)}</div>`);
-
-  const details = [
-    row('detail-row', 'Invoice #:', number),
-    row('detail-row', 'Date:', e(receiptDate(invoiceMoment(invoice)))),
-    row('detail-row', 'Customer:', e(invoice.customerName)),
-  ];
-  if (invoice.customerPhone) details.push(row('detail-row', 'Phone:', e(invoice.customerPhone)));
-  if (label) {
-    details.push(
-      `<div class="detail-row"><strong>Status:</strong> <span class="status-${e(statusClassSuffix(invoice.status))}">${e(label)}</span></div>`,
-    );
-  }
-  if ((invoice.status === 'partially_paid' || figures.balanceDue > 0) && invoice.expectedPaymentDate) {
-    details.push(row('detail-row', 'Balance Due Date:', e(receiptDate(invoice.expectedPaymentDate))));
-  }
-  if (invoice.paymentNotes) details.push(row('detail-row', 'Payment Notes:', e(invoice.paymentNotes)));
-
-  const lines = (Array.isArray(invoice.items) ? invoice.items : [])
-    .map(
-      (item) =>
-        `<tr><td>${e(item.productName)}</td><td>${e(String(item.quantity))}</td><td>${e(formatAmount(numberOrZero(item.price)))}</td><td>${e(formatAmount(numberOrZero(item.total)))}</td></tr>`,
+  const infoHtml = content.businessInfo.map((line) => `<div class="business-info">${e(line)}</div>`).join('');
+  const details = content.details
+    .map((d) =>
+      d.status !== undefined
+        ? `<div class="detail-row"><strong>${d.label}</strong> <span class="status-${e(statusClassSuffix(d.status))}">${e(d.value)}</span></div>`
+        : row('detail-row', d.label, e(d.value)),
     )
     .join('');
-
-  const balanceClass = figures.balanceDue <= 0 ? 'total-row balance-row zero' : 'total-row balance-row';
-  const totals = [
-    row('total-row', 'Subtotal:', e(formatAmount(figures.subtotal))),
-    row('total-row', 'Tax (0%):', e(formatAmount(figures.tax))),
-    row('total-row grand-total', 'Total:', e(formatAmount(figures.total))),
-    row('total-row paid-row', 'Amount Paid:', e(formatAmount(figures.amountPaid))),
-    row(balanceClass, 'Balance Due:', e(formatAmount(figures.balanceDue))),
-  ];
+  const lines = content.items
+    .map((item) => `<tr><td>${e(item.name)}</td><td>${e(item.quantity)}</td><td>${e(item.price)}</td><td>${e(item.total)}</td></tr>`)
+    .join('');
+  const totals = content.totals.map((t) => row(TOTAL_CLASS[t.kind], t.label, e(t.value))).join('');
 
   return [
     '<!DOCTYPE html>',
     '<html><head><meta charset="utf-8">',
-    `<title>Receipt - ${number}</title>`,
+    `<title>${e(content.title)}</title>`,
     `<style>${STYLE}</style>`,
     '</head><body>',
-    `<div class="header"><div class="business-name">${e(business.name)}</div>${info.join('')}</div>`,
-    `<div class="invoice-details">${details.join('')}</div>`,
+    `<div class="header"><div class="business-name">${e(content.businessName)}</div>${infoHtml}</div>`,
+    `<div class="invoice-details">${details}</div>`,
     `<table class="items-table"><thead><tr><th>Item</th><th>Qty</th><th>Price</th><th>Total</th></tr></thead><tbody>${lines}</tbody></table>`,
-    `<div class="totals">${totals.join('')}</div>`,
-    `<div class="footer"><p>Thank you for your business!</p><p>Generated on ${e(now.toLocaleString())}</p></div>`,
+    `<div class="totals">${totals}</div>`,
+    `<div class="footer">${content.footer.map((line) => `<p>${e(line)}</p>`).join('')}</div>`,
     '</body></html>',
   ].join('');
 }

@@ -105,6 +105,24 @@ test('the import posts one "file" part and shows the server\'s message, then rel
   expect(await screen.findByText('Download 3 products as CSV file for backup or analysis')).toBeTruthy();
 });
 
+test('an import that skipped rows says which and why, from the server\'s answer', async () => {
+  answers['POST /products/import'] = {
+    message: 'Import complete: 1 created, 0 updated, 5 skipped',
+    created: 1,
+    updated: 0,
+    skipped: 5,
+    errors: [1, 2, 3, 4].map((n) => ({ row: n + 3, message: n === 1 ? 'price is not a number' : `name is required` })),
+  };
+  queuePickedDocument({ uri: 'file:///cache/a.csv', name: 'a.csv', mimeType: 'text/csv' });
+  await ready();
+  fireEvent.press(screen.getByTestId('import-card'));
+  expect(
+    await screen.findByText(
+      'Import complete: 1 created, 0 updated, 5 skipped\nRow 4: price is not a number\nRow 5: name is required\nRow 6: name is required\n…and 2 more',
+    ),
+  ).toBeTruthy();
+});
+
 test('a refused import shows the server\'s message', async () => {
   answers['POST /products/import'] = reply(400, { message: 'The file has no header row with a name column.' });
   queuePickedDocument({ uri: 'file:///cache/a.csv', name: 'a.csv', mimeType: 'text/csv' });

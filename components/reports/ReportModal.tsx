@@ -1,6 +1,6 @@
 // "Download Report": the report's start and end days (UTC dates) and the download.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Modal, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { utcDatePart } from '../../domain/dates';
 import { ToastHost } from '../ui/AlertProvider';
@@ -9,6 +9,7 @@ import type { AnalyticsStyles } from '../analytics/analyticsStyles';
 import { useSheetBack } from '../navigation/useSheetBack';
 import { DateField } from '../ui/DateField';
 import type { ReportDownloadState } from './useReportDownload';
+import { Modal } from '../../platform/modal';
 
 interface Props {
   report: ReportDownloadState;

@@ -4,12 +4,14 @@ import { useCallback, useRef, useState } from 'react';
 
 import { utcDatePart } from '../../domain/dates';
 import { reportsApi } from '../../services/api/reportsApi';
+import { importProducts } from '../../state/actions/products';
 import { logError } from '../../services/log';
 import type { AlertApi } from '../../state/AlertContext';
 import { appendPickedDocument, pickDocument } from '../../platform/documentPicker';
 import { shareFile, writeCacheTextFile } from '../../platform/fileShare';
 import { requestFailureMessage } from '../auth/failureMessage';
 import { serverMessageOf } from '../../services/api/failure';
+import { importResultText } from './importResult';
 
 export const IMPORT_TYPES = [
   'text/csv',
@@ -24,7 +26,7 @@ interface Options {
   mayImport: boolean;
   refresh: () => Promise<void>;
   loadAnalytics: () => Promise<void>;
-  alert: Pick<AlertApi, 'success' | 'error'>;
+  alert: Pick<AlertApi, 'success' | 'warning' | 'error'>;
 }
 
 export function useInventoryTransfer({ storeId, mayExport, mayImport, refresh, loadAnalytics, alert }: Options) {
@@ -78,8 +80,9 @@ export function useInventoryTransfer({ storeId, mayExport, mayImport, refresh, l
       if (!doc) return;
       const form = new FormData();
       appendPickedDocument(form, 'file', doc, 'text/csv');
-      const message = await reportsApi.importProducts(form, storeId);
-      alert.success(message ?? 'Products imported successfully');
+      const result = importResultText(await importProducts(form, storeId));
+      if (result.skipped) alert.warning(result.text);
+      else alert.success(result.text);
       await refresh();
       await loadAnalytics();
       await loadProductCount();

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, FlatList, Modal, Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, FlatList, Pressable, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { hasPermission } from '../../domain/rights';
@@ -19,6 +19,7 @@ import { CreateStoreForm } from './CreateStoreForm';
 import { createStyles } from './storeSheetStyles';
 import { StoreRow } from './StoreRow';
 import { numberOrZero , recordId } from '../../domain/records';
+import { Modal } from '../../platform/modal';
 
 const FADE_MS = 150;
 
@@ -44,18 +45,10 @@ export function StoreSwitcher() {
   const [fade] = useState(() => new Animated.Value(0));
   // The state flag draws; the ref guards a second press landing before the next render.
   const busyRef = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const setBusy = useCallback((value: boolean) => {
     busyRef.current = value;
-    if (mounted.current) setBusyState(value);
+    setBusyState(value);
   }, []);
 
   const mayCreateStores = hasPermission(user, 'canCreateStores');
@@ -90,7 +83,7 @@ export function StoreSwitcher() {
       setBusy(true);
       try {
         await switchStore(storeId);
-        if (mounted.current) setSheetOpen(false);
+        setSheetOpen(false);
         success('Store switched successfully');
       } catch {
         error('Failed to switch store');
@@ -120,7 +113,7 @@ export function StoreSwitcher() {
     setBusy(true);
     try {
       await createStore(name, description || undefined, location || undefined);
-      if (mounted.current) resetForm();
+      resetForm();
       success('Store created successfully');
     } catch {
       error('Failed to create store');

@@ -1,17 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useMemo, useState } from 'react';
-import {
-  Keyboard,
-  KeyboardAvoidingView,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableWithoutFeedback,
-  View,
-} from 'react-native';
+import { Keyboard, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, TouchableWithoutFeedback, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -27,8 +16,8 @@ import { useSettings } from '../../state/SettingsContext';
 import { LightColors, type ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
 import { useSheetBack } from '../navigation/useSheetBack';
-import { useMountedRef } from '../ui/useMountedRef';
 import { CategorySelector, PrioritySelector } from './TicketOptionPickers';
+import { Modal } from '../../platform/modal';
 
 export type { TicketFormValues };
 
@@ -54,7 +43,6 @@ export function CreateSupportTicketModal({ visible, onClose, onSubmit }: CreateS
   const colors = settings.colors ?? LightColors;
   const styles = useMemo(() => createStyles(colors), [colors]);
   const insets = useSafeAreaInsets();
-  const mounted = useMountedRef();
 
   const [values, setValues] = useState<TicketFormValues>({ ...EMPTY_TICKET });
   const [errors, setErrors] = useState<TicketFormErrors>({});
@@ -87,11 +75,11 @@ export function CreateSupportTicketModal({ visible, onClose, onSubmit }: CreateS
     setSending(true);
     try {
       await onSubmit({ ...values });
-      if (mounted.current) handleClose();
+      handleClose();
     } catch (error) {
       showSystemAlert('Error', error instanceof TicketSendError && error.message ? error.message : SEND_FAILED);
     } finally {
-      if (mounted.current) setSending(false);
+      setSending(false);
     }
   };
 

@@ -1,7 +1,8 @@
-import { Modal } from 'react-native';
+
 
 import { useSheetBack } from '../navigation/useSheetBack';
 import { SupportChatScreen } from './SupportChatScreen';
+import { Modal } from '../../platform/modal';
 
 interface SupportChatModalProps {
   visible: boolean;

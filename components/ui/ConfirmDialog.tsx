@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSettings } from '../../state/SettingsContext';
 import { useSheetBack } from '../navigation/useSheetBack';
 import type { DialogType } from '../../state/AlertContext';
+import { Modal } from '../../platform/modal';
 
 export type { DialogType };
 

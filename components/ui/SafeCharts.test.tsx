@@ -28,7 +28,7 @@ describe('safe charts', () => {
       />,
     );
     const view = screen.getByTestId('line-chart-view');
-    expect(view.props.data.datasets[0].data).toEqual([5, 0.1, 0.1]);
+    expect(view.props.data.datasets[0].data).toEqual([5, -1, 0]);
     expect(view.props).toMatchObject({ width: 300, height: 200, bezier: true, chartConfig });
   });
 

@@ -29,11 +29,11 @@ function ChartNotice() {
   );
 }
 
-function useRepaired(data: RepairProps['data'], scale: number | undefined, minValue: number) {
+function useRepaired(data: RepairProps['data'], scale: number | undefined, minValue: number | undefined) {
   return useMemo(() => repairChartData(data, scale, minValue), [data, scale, minValue]);
 }
 
-export function SafeLineChart({ data, scale, minValue = 0.1, ...chartProps }: SafeLineChartProps) {
+export function SafeLineChart({ data, scale, minValue, ...chartProps }: SafeLineChartProps) {
   const repaired = useRepaired(data, scale, minValue);
   return (
     <ErrorBoundary fallback={ChartNotice}>
@@ -43,7 +43,7 @@ export function SafeLineChart({ data, scale, minValue = 0.1, ...chartProps }: Sa
   );
 }
 
-export function SafeBarChart({ data, scale, minValue = 0.1, ...chartProps }: SafeBarChartProps) {
+export function SafeBarChart({ data, scale, minValue, ...chartProps }: SafeBarChartProps) {
   const repaired = useRepaired(data, scale, minValue);
   return (
     <ErrorBoundary fallback={ChartNotice}>

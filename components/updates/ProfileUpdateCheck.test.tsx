@@ -1,10 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { deferred } from '../../test/storeData/harness';
-import { answerCheckWith, answerFetchWith, answerReloadWith, offerUpdate, setUpdatesEnabled, updateCalls } from '../../test/doubles/updates';
+import {
+  answerCheckWith,
+  answerFetchWith,
+  answerReloadWith,
+  offerUpdate,
+  setUpdatesComeWithPage,
+  setUpdatesEnabled,
+  updateCalls,
+} from '../../test/doubles/updates';
 import { ProfileUpdateCheck } from './ProfileUpdateCheck';
 
-const mockAlert = { success: jest.fn(), error: jest.fn() };
+const mockAlert = { success: jest.fn(), error: jest.fn(), info: jest.fn() };
 jest.mock('../../state/AlertContext', () => ({ useAlert: () => mockAlert }));
 jest.mock('../../state/SettingsContext', () => {
   const { LightColors } = jest.requireActual('../../theme/colors');
@@ -17,6 +25,7 @@ const settle = () => act(async () => undefined);
 beforeEach(() => {
   mockAlert.success.mockReset();
   mockAlert.error.mockReset();
+  mockAlert.info.mockReset();
 });
 
 afterEach(() => {
@@ -30,6 +39,21 @@ test('a build without updates: the "not enabled" toast and no dialog', async () 
   await settle();
   expect(mockAlert.error).toHaveBeenCalledWith('Updates are not enabled for this build');
   expect(screen.queryByTestId('update-modal')).toBeNull();
+});
+
+test('the browser build: a plain note that the app updates with the page, no error and no check', async () => {
+  setUpdatesComeWithPage(true);
+  try {
+    render(<ProfileUpdateCheck />);
+    check();
+    await settle();
+    expect(mockAlert.info).toHaveBeenCalledWith('The web app updates with the page: reload it to get the newest version.');
+    expect(mockAlert.error).not.toHaveBeenCalled();
+    expect(updateCalls().check).toBe(0);
+    expect(screen.queryByTestId('update-modal')).toBeNull();
+  } finally {
+    setUpdatesComeWithPage(false);
+  }
 });
 
 test('no answer within 20 s: the time-out toast, and the button is usable again', async () => {

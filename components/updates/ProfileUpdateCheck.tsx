@@ -19,7 +19,7 @@ export function ProfileUpdateCheck() {
   // The primary colour itself is too light for small text; its deeper or lighter shade reads.
   const ink = isDarkMode ? colors.primaryLight : colors.primaryDark;
   const notify = useCallback(
-    (message: string, type: 'success' | 'error') => (type === 'success' ? alert.success(message) : alert.error(message)),
+    (message: string, type: 'success' | 'error' | 'info') => alert[type](message),
     [alert],
   );
   const { checking, handleCheckForUpdates, modalProps } = useUpdateFlow({

@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useMemo } from 'react';
-import { ActivityIndicator, Dimensions, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ReleaseNote, ReleaseNoteCategory } from '../../domain/releaseNotes';
 import { useSettings } from '../../state/SettingsContext';
 import { DarkColors, LightColors, type ColorPalette } from '../../theme/colors';
 import { useSheetBack } from '../navigation/useSheetBack';
+import { Modal } from '../../platform/modal';
 
 export type UpdateModalState = 'confirm' | 'downloading' | 'ready' | 'error' | 'view_notes';
 

@@ -2,7 +2,6 @@ import { useCallback, useRef, useState } from 'react';
 
 import type { ReleaseNote } from '../../domain/releaseNotes';
 import { UpdateService } from '../../services/updateService';
-import { useMountedRef } from '../ui/useMountedRef';
 import type { UpdateModalProps, UpdateModalState } from './UpdateModal';
 
 export interface UpdateDialogRecord {
@@ -17,7 +16,7 @@ export interface UpdateFlowOptions {
   timeoutMs: number;
   /** Shown in the error state when a failed download brings no text of its own. */
   downloadFailedText: string;
-  notify: (message: string, type: 'success' | 'error') => void;
+  notify: (message: string, type: 'success' | 'error' | 'info') => void;
 }
 
 export interface UpdateFlow {
@@ -43,7 +42,6 @@ export function useUpdateFlow({ timeoutMs, downloadFailedText, notify }: UpdateF
   const [checking, setChecking] = useState(false);
   const [record, setRecord] = useState<UpdateDialogRecord>(HIDDEN);
   const checkingRef = useRef(false);
-  const mounted = useMountedRef();
   const notifyRef = useRef(notify);
   notifyRef.current = notify;
 
@@ -57,40 +55,38 @@ export function useUpdateFlow({ timeoutMs, downloadFailedText, notify }: UpdateF
     setCheckingFlag(true);
     try {
       const result = await UpdateService.checkForUpdate(timeoutMs);
-      if (!mounted.current) return;
       setCheckingFlag(false);
       if (result.isAvailable && result.releaseNote) {
         setRecord({ visible: true, state: 'confirm', releaseNote: result.releaseNote });
+      } else if (!result.isAvailable && result.notice) {
+        notifyRef.current(result.notice, 'info');
       } else if (!result.isAvailable && result.error) {
         notifyRef.current(result.error, 'error');
       } else {
         notifyRef.current('You are using the latest version of Varenda', 'success');
       }
     } catch {
-      if (!mounted.current) return;
       setCheckingFlag(false);
       notifyRef.current(CHECK_FAILED, 'error');
     }
-  }, [mounted, setCheckingFlag, timeoutMs]);
+  }, [setCheckingFlag, timeoutMs]);
 
   const handleConfirmDownloadUpdate = useCallback(async () => {
     setRecord((current) => ({ ...current, state: 'downloading' }));
     const result = await UpdateService.downloadUpdate();
-    if (!mounted.current) return;
     setRecord((current) =>
       result.success ? { ...current, state: 'ready' } : { ...current, state: 'error', errorMessage: result.error || downloadFailedText },
     );
-  }, [downloadFailedText, mounted]);
+  }, [downloadFailedText]);
 
   const handleApplyUpdate = useCallback(async () => {
     try {
       await UpdateService.applyUpdate();
     } catch (error) {
       // Nothing runs after a good reload; a refused one must not leave the user at a dead button.
-      if (!mounted.current) return;
       setRecord((current) => ({ ...current, state: 'error', errorMessage: messageOf(error) || RESTART_FAILED }));
     }
-  }, [mounted]);
+  }, []);
 
   const handleViewChangelog = useCallback(() => {
     setRecord({ visible: true, state: 'view_notes', releaseNote: UpdateService.getCurrentReleaseNotes() });

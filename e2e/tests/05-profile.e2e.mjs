@@ -20,9 +20,8 @@ const STORE_PILL = {
 const PALETTE_GREEN = { rule: 'color-contrast', match: (node) => node.data?.fgColor === '#10b981' };
 
 // With a sale on record: the invoice card's name gives number, customer and status but not the
-// amounts it shows, and the analytics trend chart scrolls without taking focus; reported to their screens.
+// amounts it shows; reported to its screen.
 const INVOICE_CARD = { rule: 'label-content-name-mismatch', match: (node) => node.html.includes('aria-label="Invoice ') };
-const TREND_SCROLL = { rule: 'scrollable-region-focusable', match: (node) => node.html.includes('data-testid="trend-chart-scroll"') };
 
 async function axeClean(page, label, allow = []) {
   await settled(page);
@@ -41,7 +40,7 @@ async function visitTabs(page, theme, shot) {
   for (const [tab, marker] of TABS) {
     await page.getByRole('tab', { name: new RegExp(tab) }).first().click();
     await expectVisible(page, marker(page));
-    await axeClean(page, `${tab} (${theme})`, { Dashboard: [STORE_PILL], Inventory: [PALETTE_GREEN], Billing: [INVOICE_CARD, PALETTE_GREEN], Analytics: [...ANALYTICS_COLOURS, TREND_SCROLL] }[tab] ?? []);
+    await axeClean(page, `${tab} (${theme})`, { Dashboard: [STORE_PILL], Inventory: [PALETTE_GREEN], Billing: [INVOICE_CARD, PALETTE_GREEN], Analytics: ANALYTICS_COLOURS }[tab] ?? []);
     await shot(page, `profile-theme-${theme}-${tab.toLowerCase()}`);
   }
 }
@@ -83,6 +82,11 @@ export default [
       await shot(page, 'profile-light');
 
       await waitForTheme(page, false);
+      // The working switch sits in no element that calls itself disabled.
+      const disabledAround = await page
+        .getByRole('switch', { name: 'Theme' })
+        .evaluate((el) => Boolean(el.closest('[aria-disabled="true"]')));
+      assert.equal(disabledAround, false, 'the theme row says aria-disabled');
       await page.getByRole('switch', { name: 'Theme' }).click({ force: true });
       await waitForTheme(page, true);
       await visitTabs(page, 'dark', shot);

@@ -3,7 +3,7 @@ import { checkScreen, signedInPage } from '../harness.mjs';
 
 export default [
   {
-    name: 'the profile update check says updates are not enabled in the web build',
+    name: 'the profile update check says plainly that the web app updates with the page',
     async run({ context, api, webUrl }) {
       const account = await api.register({ name: 'Zawadi Njeri' });
       const page = await signedInPage(context, account.token);
@@ -14,12 +14,13 @@ export default [
       await button.scrollIntoViewIfNeeded();
       await button.click();
 
-      await checkScreen(page, 'updates-profile-not-enabled', [
-        page.getByText('Updates are not enabled for this build'),
+      await checkScreen(page, 'updates-profile-web', [
+        page.getByText('The web app updates with the page: reload it to get the newest version.'),
         page.getByText('Check for Updates', { exact: true }),
       ]);
-      // No dialog opens.
+      // No dialog opens, and nothing reads as an error.
       assert.equal(await page.getByText('New Update Available').count(), 0);
+      assert.equal(await page.getByText('Updates are not enabled for this build').count(), 0);
     },
   },
 ];

@@ -58,7 +58,7 @@ export default [
       await page.getByText("What's New in Varenda").waitFor({ state: 'hidden' });
 
       await page.getByText('Check for Updates').click();
-      await checkScreen(page, 'about-updates-not-enabled', [page.getByText('Updates are not enabled for this build')]);
+      await checkScreen(page, 'about-updates-web', [page.getByText('The web app updates with the page: reload it to get the newest version.')]);
 
       await page.getByText('Kenya Data Protection Act, 2019').click();
       await checkScreen(page, 'about-legal-notice', [page.getByText('Legal Notice'), page.getByText(/Act No\. 24 of 2019/)], {

@@ -71,6 +71,9 @@ export default [
       await expectVisible(page, card);
       await shot(page, 'inventory-low-stock');
       await expectAxeClean(page, 'filtered list');
+      // The alert's filter stays with that visit: the tab links to the bare inventory.
+      const tabHref = await page.getByRole('tab', { name: /Inventory/ }).first().getAttribute('href');
+      assert.ok(tabHref && !tabHref.includes('filter'), `the Inventory tab links to ${tabHref}`);
 
       // Delete it after the confirmation.
       await card.getByRole('button', { name: 'Delete Tea Leaves 500g' }).click();

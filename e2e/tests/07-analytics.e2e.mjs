@@ -50,10 +50,14 @@ export default [
       assert.equal(stored[0].amount, 1500);
       assert.equal(stored[0].category, 'rent');
 
-      // The loss is drawn: a chart with a line, not faded, not clipped.
-      const chart = page.getByTestId('trend-chart-scroll');
+      // The loss is drawn below zero in shillings: a chart with a line that fits its card, not faded, not clipped.
+      const chart = page.getByTestId('trend-chart');
       await expectVisible(page, chart);
       assert.ok((await chart.locator('svg path').count()) > 0, 'the chart draws a line');
+      const fit = await chart.evaluate((card) => ({ card: card.getBoundingClientRect().width, svg: card.querySelector('svg').getBoundingClientRect().width }));
+      assert.ok(fit.svg <= fit.card + 0.5, `the chart is ${fit.svg} px wide in a card of ${fit.card} px`);
+      const axis = await chart.locator('svg text').allTextContents();
+      assert.ok(axis.includes('KSh-1.5k') && axis.includes('KSh0'), `the axis reads ${axis.join(', ')}`);
       await expectAxeClean(page, 'analytics with an expense', { allow: ANALYTICS_COLOURS });
       await saveScreenshot(page, 'analytics-loss-today');
 

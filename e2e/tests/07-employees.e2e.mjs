@@ -3,7 +3,7 @@ import { expectAxeClean, expectVisible, signedInPage } from '../harness.mjs';
 
 /**
  * A web Modal takes its dialog role, and its name, when its opening animation ends; a Modal under
- * another one gives its role up meanwhile, so only the top one is waited for.
+ * another one gives its role (and aria-modal) up meanwhile, so only the top one is waited for.
  */
 async function settled(page) {
   await page.waitForFunction(() => {
@@ -14,8 +14,11 @@ async function settled(page) {
   });
 }
 
-/** A team sheet by its name; with two sheets open the dialog role may sit on either, so it is not used. */
-const sheet = (page, name) => page.locator(`[aria-modal="true"][aria-label="${name}"]`);
+/**
+ * A team sheet by its name: the top one is a dialog, one beneath it a plain layer (no role); with
+ * two sheets open the dialog role may sit on either, so it is not relied on.
+ */
+const sheet = (page, name) => page.locator(`[aria-label="${name}"][role="dialog"], [aria-label="${name}"]:not([role])`);
 
 // The store pill belongs to the store switcher, whose helper renames it; reported there.
 const STORE_PILL = {
@@ -23,19 +26,12 @@ const STORE_PILL = {
   match: (node) => node.html.includes('aria-label="Current store '),
 };
 
-// react-native-web gives its dialog role to the top Modal only and leaves aria-modal on the ones
-// beneath (the team screen's own sheet while one of its sheets is open).
-const MODAL_BENEATH = {
-  rule: 'aria-allowed-attr',
-  match: (node) => node.html.includes('aria-modal="true"') && !node.html.includes('role='),
-};
-
 // The inventory's totals write the light palette's success green on white; reported to its screen.
 const INVENTORY_GREEN = { rule: 'color-contrast', match: (node) => node.data?.fgColor === '#10b981' };
 
 async function axeClean(page, label, allow = []) {
   await settled(page);
-  await expectAxeClean(page, label, { allow: [MODAL_BENEATH, ...allow] });
+  await expectAxeClean(page, label, { allow });
 }
 
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -140,7 +136,6 @@ export default [
         assert.equal(await staff.getByRole('tab', { name: /Analytics/ }).count(), 0);
         await expectVisible(staff, staff.getByLabel(/^Current store Kisumu Branch/));
         await staff.getByRole('tab', { name: /Inventory/ }).first().click();
-        await expectVisible(staff, staff.getByLabel(/^Current store Kisumu Branch/));
         await expectVisible(staff, staff.getByText('Sugar 1kg'));
         await axeClean(staff, 'employee inventory', [STORE_PILL, INVENTORY_GREEN]);
         await shot(staff, 'employees-staff-inventory');

@@ -116,6 +116,12 @@ export default [
       await dialogs.waitFor(/Settings saved successfully/, saves);
       assert.equal((await status(apiUrl, '/auth/me', bystander.token)).status, 200);
       assert.equal((await status(apiUrl, '/health')).body?.maintenance, false);
+      // On a desktop the settings page keeps to the app's 480 px column.
+      await page.setViewportSize({ width: 1280, height: 900 });
+      const heading = await settings.getByText('Maintenance Mode').first().boundingBox();
+      assert.ok(heading.x >= 400 && heading.x + heading.width <= 880, `settings drawn at ${heading.x}–${heading.x + heading.width}`);
+      await shot(page, 'admin-settings-desktop');
+      await page.setViewportSize({ width: 412, height: 915 });
       await page.keyboard.press('Escape');
       await settings.waitFor({ state: 'hidden' });
 

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
-import { checkScreen, expectVisible, signedInPage } from '../harness.mjs';
+import fs from 'node:fs';
+import path from 'node:path';
+import { checkScreen, expectAxeClean, expectVisible, signedInPage } from '../harness.mjs';
 
 // The receipt is printed from a hidden frame of its own. Every frame runs this before its
 // scripts: the receipt's frame gets a print that hands its document to the page, so the test
@@ -21,6 +23,8 @@ const STATUS_COLOURS = ['#10b981', '#0284c7', '#28a745'].map((colour) => ({
   match: (node) => [node.data?.fgColor, node.data?.bgColor].includes(colour),
 }));
 const allow = { allow: STATUS_COLOURS };
+// The invoice cards behind the sheet name number, customer and status but not their amounts.
+const INVOICE_CARD = { rule: 'label-content-name-mismatch', match: (node) => node.html.includes('aria-label="Invoice ') };
 
 /** A web Modal takes its dialog role when its opening animation ends; axe reads it after. */
 async function settled(page) {
@@ -45,7 +49,7 @@ function localDay(offsetDays) {
 export default [
   {
     name: 'a partial sale of two products is paid off, its receipt printed, and a deleted sale gives its stock back',
-    async run({ context, api, webUrl }) {
+    async run({ context, api, webUrl, artifacts }) {
       const account = await api.register({ name: 'Wanjiru Kamau' });
       const token = account.token;
       const storeId = (await api.call('GET', '/stores', undefined, token))[0]._id;
@@ -61,16 +65,17 @@ export default [
       const page = await signedInPage(context, token);
       await page.goto(webUrl);
       await page.getByRole('tab', { name: /Billing/ }).first().click({ timeout: 30000 });
-      await checkScreen(page, 'billing-list', [page.getByText('Recent Invoices'), page.getByText('Kevin Otieno')], allow);
+      // The dashboard left behind holds the same name, out of the page.
+      await checkScreen(page, 'billing-list', [page.getByText('Recent Invoices'), page.getByText('Kevin Otieno').filter({ visible: true })], allow);
 
       // The counter: two sugars and a rice, 620 KES, 200 paid now, the rest due tomorrow.
       await page.getByRole('button', { name: 'New Invoice' }).click();
       const form = page.getByTestId('new-invoice-sheet');
       await form.getByText(/Stock: 8$/).waitFor();
       await form.getByLabel('Customer Name').fill('Amina Wairimu');
-      await form.getByRole('button', { name: /^Add Sugar 1kg,/ }).click();
+      await form.getByRole('button', { name: /^Add Sugar 1kg / }).click();
       await form.getByRole('button', { name: 'Increase Sugar 1kg' }).click();
-      await form.getByRole('button', { name: /^Add Rice 2kg,/ }).click();
+      await form.getByRole('button', { name: /^Add Rice 2kg / }).click();
       await form.getByText('Selected Items (2)').waitFor();
       await form.getByRole('button', { name: 'Partial' }).click();
       await form.getByLabel('Amount Paid Now').fill('200');
@@ -116,12 +121,31 @@ export default [
       const receipt = page.getByTestId('receipt-sheet');
       await receipt.getByText(stored.invoiceNumber).waitFor();
       assert.equal(await receipt.getByTestId('receipt-line').count(), 2);
+      // An item's name and quantity start where the labels above start; its figures end at the edge.
+      const inkLeft = (locator) =>
+        locator.evaluate((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          return range.getBoundingClientRect().left;
+        });
+      const line = receipt.getByTestId('receipt-line').first();
+      const labelAt = await inkLeft(receipt.getByText('Invoice #:'));
+      for (const part of [line.getByText('Sugar 1kg'), line.getByText(/^Qty:/)]) assert.ok(Math.abs((await inkLeft(part)) - labelAt) < 1.5, 'an item line starts at the edge');
       await settled(page);
       await checkScreen(page, 'billing-receipt', [receipt.getByText('Receipt', { exact: true }), receipt.getByText('Sugar 1kg'), receipt.getByText('Balance Due:')], allow);
       await receipt.getByRole('button', { name: 'Print' }).click();
       await page.waitForFunction(() => window.__printed.length === 1, null, { timeout: 10000 });
       const printed = await page.evaluate(() => window.__printed[0]);
       for (const text of [stored.invoiceNumber, 'Amina Wairimu', 'Sugar 1kg', 'Rice 2kg', 'Thank you for your business!']) assert.ok(printed.includes(text), `the printed receipt holds ${text}`);
+      // Shared: a PDF named after the invoice (Chromium here has no share sheet for files, so it downloads).
+      const downloaded = page.waitForEvent('download');
+      await receipt.getByRole('button', { name: 'Share' }).click();
+      const file = await downloaded;
+      assert.equal(file.suggestedFilename(), `receipt-${stored.invoiceNumber}.pdf`);
+      await file.saveAs(path.join(artifacts, 'billing-receipt.pdf'));
+      const pdf = fs.readFileSync(await file.path()).toString('latin1');
+      assert.ok(pdf.startsWith('%PDF-'), 'the shared file is a PDF');
+      for (const text of [stored.invoiceNumber, 'Amina Wairimu', 'Sugar 1kg', 'Rice 2kg']) assert.ok(pdf.includes(text), `the PDF holds ${text}`);
       await receipt.getByRole('button', { name: 'Close receipt' }).click();
       await receipt.waitFor({ state: 'hidden' });
 
@@ -130,6 +154,9 @@ export default [
       const earlier = page.getByTestId(/^invoice-card-/).filter({ hasText: 'Kevin Otieno' });
       await earlier.click();
       await details.getByText('Delete Invoice').click();
+      // The details sheet under its confirmation is a plain layer then, not a second modal.
+      await page.getByRole('dialog', { name: 'Delete Invoice' }).or(page.getByTestId('confirm-dialog-confirm')).first().waitFor();
+      await expectAxeClean(page, 'invoice details under the delete confirmation', allow);
       await page.getByTestId('confirm-dialog-confirm').click();
       await toast(page, 'Invoice deleted and inventory restored');
       await earlier.waitFor({ state: 'hidden', timeout: 15000 });
@@ -138,7 +165,9 @@ export default [
       await form.getByLabel('Search products').fill('Soap');
       await expectVisible(page, form.getByText(/Stock: 12$/));
       await settled(page);
-      await checkScreen(page, 'billing-stock-restored', [form.getByText('Bar Soap')], allow);
+      // The product rows' names hold their visible text (axe's rule for it is off by default).
+      const nameRule = { 'label-content-name-mismatch': { enabled: true } };
+      await checkScreen(page, 'billing-stock-restored', [form.getByText('Bar Soap')], { allow: [...STATUS_COLOURS, INVOICE_CARD], rules: nameRule });
     },
   },
 ];

@@ -1,13 +1,6 @@
 import assert from 'node:assert/strict';
 import { checkScreen, expectVisible, signedInPage } from '../harness.mjs';
 
-// A web Modal under another one keeps aria-modal but loses its role (react-native-web); only
-// the top one is a dialog, so the finding on the one beneath is a library trait, not ours.
-const MODAL_BENEATH = {
-  rule: 'aria-allowed-attr',
-  match: (node) => node.html.includes('aria-modal="true"') && !node.html.includes('role='),
-};
-
 // The billing screen's status colours (paid green, partial blue) are its own, on a tint of
 // themselves; matched by colour, so other text there still fails.
 const BILLING_STATUS = ['#10b981', '#0284c7'].map((colour) => ({ rule: 'color-contrast', match: (node) => node.data?.fgColor === colour }));
@@ -41,7 +34,7 @@ export default [
       await page.getByLabel('Phone Number').fill('0712 345 678');
       await page.getByLabel('Email Address').fill('wanjiku@example.com');
       await dialog(page, 'Add New Customer').waitFor();
-      await checkScreen(page, 'customers-form', [page.getByText('Add New Customer')], { allow: [MODAL_BENEATH] });
+      await checkScreen(page, 'customers-form', [page.getByText('Add New Customer')]);
       await page.getByLabel('Save Customer').click();
       await expectVisible(page, page.getByText('Customer created successfully'));
       // Axe reads a fading toast's blended colours; checks wait for it to go.
@@ -60,7 +53,7 @@ export default [
       await page.getByText('Unpaid / Credit').click();
       await page.getByTestId('expected-payment-date-input').fill('2027-01-15');
       await page.getByLabel('Payment Terms & Notes').fill('Pays by M-PESA on Friday');
-      await checkScreen(page, 'customers-create-invoice', [page.getByText('Grand Total:'), page.getByLabel('One more Sugar 1kg'), page.getByText('2027-01-15')], { allow: [MODAL_BENEATH] });
+      await checkScreen(page, 'customers-create-invoice', [page.getByText('Grand Total:'), page.getByLabel('One more Sugar 1kg'), page.getByText('2027-01-15')]);
       await page.getByLabel('Create & Issue Invoice').click();
       await expectVisible(page, page.getByText('Invoice created for Wanjiku Mwangi'));
       await page.getByText('Invoice created for Wanjiku Mwangi').waitFor({ state: 'hidden', timeout: 15000 });
@@ -74,7 +67,7 @@ export default [
       await dialog(page, 'Record Client Payment').waitFor();
       await page.getByLabel('Payment Amount (KSh)').fill('1295');
       await page.getByLabel('Payment Note / Reference').fill('Cash at the counter');
-      await checkScreen(page, 'customers-payment', [page.getByText('Current Balance: $20.00')], { allow: [MODAL_BENEATH] });
+      await checkScreen(page, 'customers-payment', [page.getByText('Current Balance: $20.00')]);
       await page.getByLabel('Save Payment').click();
       await expectVisible(page, page.getByText('Payment recorded successfully'));
       await page.getByText('Payment recorded successfully').waitFor({ state: 'hidden', timeout: 15000 });

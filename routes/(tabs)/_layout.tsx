@@ -1,6 +1,6 @@
 import { Redirect, Tabs } from 'expo-router';
 import { useMemo } from 'react';
-import type { ColorValue } from 'react-native';
+import { Platform, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SessionSpinner } from '../../components/navigation/SessionSpinner';
@@ -16,6 +16,14 @@ import { LightColors } from '../../theme/colors';
 import { Shadows } from '../../theme/tokens';
 
 type TabIconRenderer = (props: { color: ColorValue; focused: boolean }) => React.ReactNode;
+
+// In the browser the tabs left behind stay in the page, marked aria-hidden under the shown one,
+// with their fields and buttons still reachable by Tab: they are taken out of the page instead
+// (still mounted, so they keep their state).
+function webScreenOptions<T extends object>(options: T) {
+  return ({ navigation }: { navigation: { isFocused: () => boolean } }) =>
+    navigation.isFocused() ? options : { ...options, sceneStyle: { display: 'none' as const } };
+}
 
 export default function TabLayout() {
   const { user, isLoading, canAccessInventory, canAccessAnalytics } = useAuth();
@@ -89,7 +97,7 @@ export default function TabLayout() {
   if (!user) return isLoading ? <SessionSpinner /> : <Redirect href="/(auth)/login" />;
 
   return (
-    <Tabs screenOptions={screenOptions}>
+    <Tabs screenOptions={Platform.OS === 'web' ? webScreenOptions(screenOptions) : screenOptions}>
       <Tabs.Screen
         name="index"
         options={{
@@ -106,8 +114,9 @@ export default function TabLayout() {
           tabBarLabel: label(titles.inventory),
           tabBarButtonTestID: 'tab-inventory',
           tabBarIcon: icon('inventory', 'inventoryFilled'),
-          // A hidden tab keeps its route: it stays reachable by address.
-          href: canAccessInventory ? undefined : null,
+          // A hidden tab keeps its route: it stays reachable by address. The link is the bare
+          // path, so the dashboard's one-time "?filter=lowStock" does not stick to the tab.
+          href: canAccessInventory ? '/inventory' : null,
         }}
       />
       <Tabs.Screen

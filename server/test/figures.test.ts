@@ -36,12 +36,12 @@ async function seedShop(): Promise<{ owner: Registered; storeId: string }> {
 
   const product = (name: string, quantity: number, minStockLevel?: number) =>
     insertProduct(server.ctx.db, { storeId, name, sku: name.toUpperCase(), quantity, price: 10, minStockLevel, at: new Date() });
-  await product('empty', 0); // low: default threshold 10
+  await product('empty', 0); // out of stock, not low
   await product('ten', 10, 0); // low: 0 counts as 10
   await product('eleven', 11); // fine
   await product('five', 5, 3); // fine
   await product('three', 3, 3); // low: at the threshold
-  await product('negative', -2, 5); // low: out of stock
+  await product('negative', -2, 5); // below zero, not low
 
   await insertExpense(server.ctx.db, { storeId, title: 'Rent', amount: 1500.5, category: 'rent', paymentMethod: 'mpesa', at: new Date() });
   return { owner, storeId };
@@ -68,7 +68,7 @@ test('today runs from local midnight to 23:59:59.999 in the configured zone', as
     totalProducts: 6,
     dailyRevenue: 600,
     dailyProfit: 300,
-    lowStockItems: 4,
+    lowStockItems: 2,
     recentInvoices: 2,
     totalRevenue: 1500,
     totalOrders: 4,
@@ -145,11 +145,28 @@ test('kept figures follow product and invoice writes and equal a full recount', 
   });
   await expectFiguresKept(server, storeId);
   const stats = (await server.request('GET', '/dashboard/stats', { token: owner.token })).body;
-  expect(stats).toMatchObject({ lowStockItems: 5, totalOrders: 3, totalRevenue: 1400 });
+  expect(stats).toMatchObject({ lowStockItems: 3, totalOrders: 3, totalRevenue: 1400 });
   // The next local day starts empty; the all-time figures stay.
   server.clock.set('2025-03-05T21:30:00.000Z');
   await expectFiguresKept(server, storeId);
   // Hours later the idle session has ended: a new sign-in reads the figures.
   const later = (await login(server, owner.email, owner.password)).body.token;
   expect((await server.request('GET', '/dashboard/stats', { token: later })).body).toMatchObject({ dailyRevenue: 800, recentInvoices: 1, totalOrders: 3 });
+});
+
+test('the low-stock recount migration sets a count kept under the older rule to the current one', async () => {
+  const { db } = server.ctx;
+  const fresh = await registerUser(server);
+  const shop = await mainStoreId(server, fresh);
+  const seed = (name: string, quantity: number) =>
+    insertProduct(db, { storeId: shop, name, sku: name.toUpperCase(), quantity, price: 10, minStockLevel: 10, at: new Date() });
+  await seed('gone', 0);
+  await seed('below', -3);
+  await seed('low', 4);
+  // As the older rule kept it: out-of-stock and negative counted too.
+  await db.updateTable('store_totals').set({ low_stock_count: 3 }).where('store_id', '=', shop).execute();
+  const { up } = await import('../src/db/migrations/0010_low_stock_in_stock_only');
+  await up(db);
+  await expectFiguresKept(server, shop);
+  expect((await server.request('GET', `/dashboard/stats?storeId=${shop}`, { token: fresh.token })).body.lowStockItems).toBe(1);
 });

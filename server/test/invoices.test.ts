@@ -234,6 +234,23 @@ describe('kept figures and concurrency', () => {
     for (const id of products) expect(await stockOf(id)).toBe(stock.get(id));
   });
 
+  test('sales sent at once get distinct consecutive numbers, stored as answered', async () => {
+    const id = await product(100);
+    const empty = await product(0);
+    // Half of them take no stock, so their writes start elsewhere than the others'.
+    const answers = await Promise.all(
+      Array.from({ length: 16 }, (_, i) => as(owner).post('/invoices', sale([{ productId: i % 2 ? empty : id, quantity: 1 }]))),
+    );
+    expect(answers.map((a) => a.status)).toEqual(Array(16).fill(201));
+    const numbers = answers.map((a) => a.body.invoiceNumber as string);
+    const digits = numbers.map((n) => Number(n.slice(4))).sort((a, b) => a - b);
+    expect(digits).toEqual(digits.map((_, i) => digits[0] + i));
+    const stored = await server.ctx.db.selectFrom('invoices').select(['id', 'invoice_number']).where('id', 'in', answers.map((a) => a.body.id)).execute();
+    expect(new Map(stored.map((r) => [r.id, r.invoice_number]))).toEqual(new Map(answers.map((a) => [a.body.id, a.body.invoiceNumber])));
+    expect(await stockOf(id)).toBe(92);
+    await expectFiguresKept(server, storeId);
+  });
+
   test('two payments sent at once never pay beyond the total', async () => {
     for (let round = 0; round < 5; round += 1) {
       const id = (await created(sale([{ productId: 'x', quantity: 1, price: 100 }], 0))).id;

@@ -255,7 +255,7 @@ test('the kept figures equal a full recount after a run of product writes', asyn
   await expectFiguresKept(server, shop);
 
   const stats = await server.request('GET', `/dashboard/stats?storeId=${shop}`, { token: fresh.token });
-  expect(stats.body).toMatchObject({ totalProducts: 3, lowStockItems: 1 });
+  expect(stats.body).toMatchObject({ totalProducts: 3, lowStockItems: 0 });
   const list = await server.request('GET', `/products?storeId=${shop}`, { token: fresh.token });
   expect(list.body.find((p: { id: string }) => p.id === c).quantity).toBe(6);
 });

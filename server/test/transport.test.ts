@@ -25,7 +25,7 @@ describe('CORS', () => {
     expect(answer.headers.get('access-control-allow-methods')).toBe('GET, POST, PUT, PATCH, DELETE, OPTIONS');
     const allowed = (answer.headers.get('access-control-allow-headers') ?? '').toLowerCase().split(/,\s*/);
     expect(allowed).toEqual(
-      expect.arrayContaining(['authorization', 'content-type', 'cache-control', 'pragma', 'x-app-version', 'x-build-number', 'x-platform']),
+      expect.arrayContaining(['authorization', 'content-type', 'cache-control', 'pragma', 'x-app-version', 'x-build-number', 'x-platform', 'if-none-match']),
     );
     expect(answer.headers.get('access-control-max-age')).toBe('600');
     expect(answer.headers.get('vary')).toMatch(/Origin/);
@@ -40,12 +40,12 @@ describe('CORS', () => {
     expect(actual.headers.get('access-control-allow-origin')).toBeNull();
   });
 
-  test('actual answers name the origin and expose Content-Disposition', async () => {
+  test('actual answers name the origin and expose Content-Disposition and ETag', async () => {
     const answer = await server.request('GET', '/health', { headers: { Origin: APP_ORIGIN } });
     expect(answer.status).toBe(200);
     expect(answer.body).toEqual({ status: 'ok', time: expect.any(String), maintenance: false });
     expect(answer.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
-    expect(answer.headers.get('access-control-expose-headers')).toBe('Content-Disposition');
+    expect(answer.headers.get('access-control-expose-headers')).toBe('Content-Disposition, ETag');
     expect(answer.headers.get('cache-control')).toBe('no-store');
     expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
   });
@@ -119,7 +119,8 @@ describe('compression', () => {
   });
 
   test.each([
-    ['gzip, deflate, br', 'gzip'],
+    ['gzip, deflate, br', 'br'],
+    ['gzip, br;q=0', 'gzip'],
     ['deflate', 'deflate'],
     ['gzip;q=0, deflate', 'deflate'],
     ['identity', null],

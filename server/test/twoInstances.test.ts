@@ -1,6 +1,6 @@
 import { newOpaqueToken } from '../src/auth/tokens';
 import { insertResetToken } from '../src/repos/resetTokens';
-import { freshIp, login, registerUser, startServer, type TestServer } from './helpers';
+import { addEmployee, freshIp, login, mainStoreId, registerUser, startServer, type TestServer } from './helpers';
 
 // Two instances on one database, as behind a load balancer: what one counts or uses, the
 // other sees.
@@ -23,6 +23,16 @@ test('a session made on one instance works on the other', async () => {
   const me = await b.request('GET', '/auth/me', { token: user.token });
   expect(me.status).toBe(200);
   expect(me.body.id).toBe(user.user.id);
+});
+
+test('a session ended through one instance is refused by the other at its next request', async () => {
+  const owner = await registerUser(a);
+  await a.request('PATCH', '/auth/promote-to-owner', { token: owner.token });
+  const staff = await addEmployee(a, owner, { permissions: { inventory: true }, storeAccess: [await mainStoreId(a, owner)] });
+  expect((await b.request('GET', '/products', { token: staff.token })).status).toBe(200);
+  const paused = await a.request('PATCH', `/employees/${staff.user.id}/status`, { token: owner.token, body: { status: 'inactive' } });
+  expect(paused.status).toBe(200);
+  expect((await b.request('GET', '/products', { token: staff.token })).status).toBe(401);
 });
 
 test('a sign-in lock reached through one instance holds on the other', async () => {

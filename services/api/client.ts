@@ -121,6 +121,7 @@ function toConfig(options: RequestOptions | undefined): AxiosRequestConfig {
   if (options?.signal) config.signal = options.signal;
   if (options?.headers) config.headers = { ...options.headers };
   if (options && 'data' in options) config.data = options.data;
+  if (options?.acceptNotModified) config.validateStatus = (status) => (status >= 200 && status < 300) || status === 304;
   return config;
 }
 

@@ -2,6 +2,7 @@
 import type { Customer, Invoice } from '../../domain/types';
 import { bodyOf } from './body';
 import { apiClient } from './client';
+import { getTaggedList } from './listTags';
 
 export interface CustomerFilters {
   storeId?: string;
@@ -16,7 +17,7 @@ export const customerApi = {
     if (filters?.storeId) query.push('storeId=' + encodeURIComponent(filters.storeId));
     if (filters?.search) query.push('search=' + encodeURIComponent(filters.search));
     const url = query.length > 0 ? `/customers?${query.join('&')}` : '/customers';
-    return bodyOf(await apiClient.get<Customer[]>(url));
+    return bodyOf(await getTaggedList<Customer[]>(url));
   },
   async getCustomer(id: string): Promise<Customer> {
     return bodyOf(await apiClient.get<Customer>(path(id)));

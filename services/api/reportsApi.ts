@@ -9,6 +9,13 @@ function storeQuery(storeId: string | undefined, joiner: '?' | '&'): string {
 }
 
 
+/** The import's answer: the server's sentence, how many rows it skipped and (for the first ones) why. */
+export interface ImportAnswer {
+  message: string | null;
+  skipped: number;
+  errors: { row: number | null; message: string }[];
+}
+
 export const reportsApi = {
   /** How many products the store has; null when the answer had no body. */
   async countProducts(storeId: string | undefined): Promise<number | null> {
@@ -25,13 +32,21 @@ export const reportsApi = {
     });
     return fileText(response?.data);
   },
-  /** Posts the multipart form (one "file" part); resolves with the server's sentence about it, if any. */
-  async importProducts(form: FormData, storeId: string | undefined): Promise<string | null> {
+  /** Posts the multipart form (one "file" part); resolves with the server's sentence and the rows it skipped, and why. */
+  async importProducts(form: FormData, storeId: string | undefined): Promise<ImportAnswer> {
     const response = await apiClient.post(`/products/import${storeQuery(storeId, '?')}`, form, {
       headers: { 'Content-Type': 'multipart/form-data' },
     });
-    const message = (response?.data as { message?: unknown } | null | undefined)?.message;
-    return typeof message === 'string' && message !== '' ? message : null;
+    const data = (response?.data ?? {}) as { message?: unknown; skipped?: unknown; errors?: unknown };
+    const errors = (Array.isArray(data.errors) ? data.errors : [])
+      .filter((e): e is { row?: unknown; message?: unknown } => e !== null && typeof e === 'object')
+      .filter((e) => typeof e.message === 'string' && e.message !== '')
+      .map((e) => ({ row: typeof e.row === 'number' ? e.row : null, message: String(e.message) }));
+    return {
+      message: typeof data.message === 'string' && data.message !== '' ? data.message : null,
+      skipped: typeof data.skipped === 'number' && data.skipped > 0 ? data.skipped : errors.length,
+      errors,
+    };
   },
   /** A report for whole days `startDate` to `endDate` ("YYYY-MM-DD") as file text; null when the answer had no body. */
   async downloadReport(type: ReportType, startDate: string, endDate: string, storeId: string | undefined): Promise<string | null> {

@@ -5,6 +5,7 @@ import { withId } from '../../domain/records';
 import type { DashboardStats, Expense, Invoice, Product } from '../../domain/types';
 import { bodyOf } from './body';
 import { apiClient } from './client';
+import { getTaggedList } from './listTags';
 import type { RequestOptions } from './types';
 
 export const SNAPSHOT_PARTS = ['dashboard', 'products', 'invoices', 'expenses'] as const;
@@ -30,7 +31,9 @@ function listOf<T extends { _id?: string; id?: string }>(body: unknown): T[] {
 
 async function part<K extends SnapshotPart>(name: K, storeId: string | undefined, options?: RequestOptions): Promise<SnapshotPartBodies[K]> {
   const query = storeId ? `?storeId=${encodeURIComponent(storeId)}` : '';
-  const body = bodyOf(await apiClient.get<unknown>(PART_PATHS[name] + query, options));
+  const url = PART_PATHS[name] + query;
+  // The lists carry ETags; the figures are small and change with every sale.
+  const body = bodyOf(await (name === 'dashboard' ? apiClient.get<unknown>(url, options) : getTaggedList<unknown>(url, options)));
   if (name === 'dashboard') return (typeof body === 'object' && body !== null ? body : null) as SnapshotPartBodies[K];
   return listOf(body) as SnapshotPartBodies[K];
 }

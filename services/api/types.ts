@@ -27,6 +27,8 @@ export interface RequestOptions {
   headers?: Record<string, string>;
   /** Body of a DELETE request. */
   data?: unknown;
+  /** A 304 answer resolves (sent with If-None-Match) instead of failing. */
+  acceptNotModified?: boolean;
 }
 
 export type ConnectionTestResult = { success: true; url: string } | { success: false; error: string };

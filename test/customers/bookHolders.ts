@@ -3,13 +3,13 @@
 //   jest.mock('../../state/SettingsContext', () => jest.requireActual('../../test/customers/bookHolders').settingsModule);
 import { currencies } from '../../domain/money';
 import type { Currency, Invoice, Product, Store, StoreData } from '../../domain/types';
+import { setStoreCacheAsync } from '../../services/storeDataCache';
 import { fakeAuth, fakeSettings, fakeStoreData, fakeStores } from '../doubles/holders';
 
 export interface BookHolders {
   currency: Currency;
   currentStore: Store | null;
   data: StoreData | null;
-  addInvoice: jest.Mock;
   refresh: jest.Mock;
 }
 
@@ -19,7 +19,6 @@ export const book: BookHolders = {
   currency: KES,
   currentStore: null,
   data: null,
-  addInvoice: jest.fn(),
   refresh: jest.fn(() => Promise.resolve()),
 };
 
@@ -33,7 +32,8 @@ export function resetBook(products: Product[] = [], invoices: Invoice[] = []): v
     expenses: [],
     lastUpdated: Date.now(),
   };
-  book.addInvoice = jest.fn();
+  // The store's entry of the one cache, which the book's writes patch.
+  void setStoreCacheAsync('s1', book.data);
   book.refresh = jest.fn(() => Promise.resolve());
 }
 
@@ -45,7 +45,7 @@ export const settingsModule = {
 export const storeModule = { useStore: () => fakeStores({ currentStore: book.currentStore }) };
 
 export const storeDataModule = {
-  useStoreData: () => fakeStoreData({ data: book.data, addInvoice: book.addInvoice, refresh: book.refresh }),
+  useStoreData: () => fakeStoreData({ data: book.data, refresh: book.refresh }),
 };
 
 export const authModule = { useAuth: () => fakeAuth({ user: { _id: 'u1', name: 'Amina', email: 'a@duka.test', role: 'owner' } }) };

@@ -1,7 +1,7 @@
 // An axios adapter for tests: answers each request from a handler and records what was sent.
 import { AxiosError, CanceledError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
-export type Reply = { status: number; data?: unknown } | { fail: string } | 'network' | 'timeout';
+export type Reply = { status: number; data?: unknown; headers?: Record<string, string> } | { fail: string } | 'network' | 'timeout';
 
 export interface SentRequest {
   method: string;
@@ -40,8 +40,9 @@ export function createAdapter(handler: Handler): { adapter: AxiosAdapter; sent: 
         if (reply === 'network') return reject(new AxiosError('Network Error', 'ERR_NETWORK', config, {}));
         if (reply === 'timeout') return reject(new AxiosError('timeout of 10000ms exceeded', 'ECONNABORTED', config, {}));
         if ('fail' in reply) return reject(new AxiosError(reply.fail, undefined, config, {}));
-        const response: AxiosResponse = { data: reply.data, status: reply.status, statusText: '', headers: {}, config, request: {} };
-        if (reply.status >= 200 && reply.status < 300) return resolve(response);
+        const response: AxiosResponse = { data: reply.data, status: reply.status, statusText: '', headers: reply.headers ?? {}, config, request: {} };
+        const accepted = config.validateStatus ? config.validateStatus(reply.status) : reply.status >= 200 && reply.status < 300;
+        if (accepted) return resolve(response);
         const code = reply.status >= 500 ? 'ERR_BAD_RESPONSE' : 'ERR_BAD_REQUEST';
         reject(new AxiosError(`Request failed with status code ${reply.status}`, code, config, {}, response));
       }, reject);

@@ -37,6 +37,11 @@ export async function shareFile(uri: string, options: ShareOptions): Promise<voi
   shares.push({ uri, fileName, text: files.get(fileName), options });
 }
 
+export async function shareBytes(bytes: Uint8Array, fileName: string, options: ShareOptions): Promise<void> {
+  files.set(fileName, Array.from(bytes, (b) => String.fromCharCode(b)).join(''));
+  await shareFile(CACHE_DIR + encodeURIComponent(fileName), options);
+}
+
 export function cacheFileText(fileName: string): string | undefined {
   return files.get(fileName);
 }

@@ -77,12 +77,8 @@ export function fakeStoreData(over: Partial<StoreDataResult> = {}): StoreDataRes
     data: null,
     loading: false,
     error: null,
+    stale: null,
     refresh: resolved,
-    mutateProduct: nothing,
-    deleteProduct: nothing,
-    addInvoice: nothing,
-    addExpense: nothing,
-    deleteExpense: nothing,
     ...over,
   };
 }

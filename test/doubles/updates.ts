@@ -8,6 +8,7 @@ type Answer<T> = () => Promise<T>;
 
 const state = {
   enabled: false,
+  withPage: false,
   check: (async () => ({ isAvailable: false })) as Answer<OtaCheckResult>,
   fetch: (async () => undefined) as Answer<void>,
   reload: (async () => undefined) as Answer<void>,
@@ -33,8 +34,17 @@ export function reloadApp(): Promise<void> {
   return state.reload();
 }
 
+export function updatesComeWithPage(): boolean {
+  return state.withPage;
+}
+
 export function setUpdatesEnabled(enabled: boolean): void {
   state.enabled = enabled;
+}
+
+/** As in the browser build: no update service, the page brings updates. */
+export function setUpdatesComeWithPage(withPage: boolean): void {
+  state.withPage = withPage;
 }
 
 /** How the next checks answer. */

@@ -169,9 +169,9 @@ describe('tab bar', () => {
   });
 
   test.each([
-    [0, 68, 8],
-    [5, 73, 8],
-    [20, 88, 20],
+    [0, 74, 8],
+    [5, 79, 8],
+    [20, 94, 20],
   ])('bottom inset %i gives a bar %i high with %i below the labels', async (inset, height, paddingBottom) => {
     mockBottomInset = inset;
     await signIn(OWNER);

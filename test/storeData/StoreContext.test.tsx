@@ -5,7 +5,7 @@ import React from 'react';
 import type { Store, User } from '../../domain/types';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { registerLogoutStep } from '../../services/authService';
-import { getStoreCache, setStoreCacheAsync } from '../../services/storeDataCache';
+import { heldStoreIds, setStoreCacheAsync } from '../../services/storeDataCache';
 import { CURRENT_STORE_ID_KEY, STORES_KEY, StoreProvider, useStore } from '../../state/StoreContext';
 import { storedEntries } from '../doubles/keyValueStore';
 import { answerWith } from '../doubles/http';
@@ -206,6 +206,6 @@ it('clears snapshots and the stored stores through its sign-out steps, and nothi
   await keyValueStore.setItem('app_settings', '{}');
   expect([...logoutSteps.keys()]).toEqual(['clearStoreCache', 'clearStoredStores']);
   for (const step of logoutSteps.values()) await step();
-  expect(getStoreCache().size).toBe(0);
+  expect(heldStoreIds().length).toBe(0);
   expect(storedEntries()).toEqual({ app_settings: '{}' });
 });

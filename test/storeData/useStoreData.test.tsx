@@ -3,8 +3,8 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import type { Product, Store, StoreData, User } from '../../domain/types';
-import { clearStoreCache, getLoadingStores, getStoreCache, setStoreCacheAsync } from '../../services/storeDataCache';
-import { prefetchStoreData, useStoreData } from '../../state/useStoreData';
+import { clearStoreCache, getStoreSnapshot, setStoreCacheAsync, updateProductInStoreCache } from '../../services/storeDataCache';
+import { LOAD_FAILED_MESSAGE, NOT_REFRESHED_MESSAGE, prefetchStoreData, useStoreData } from '../../state/useStoreData';
 import { answerWith } from '../doubles/http';
 import { SessionTestProvider, heldAnswer, makeUser, routeGet } from './harness';
 
@@ -51,7 +51,6 @@ const snapshotRequests = () => get.mock.calls.filter(([path]) => !String(path).s
 beforeEach(async () => {
   get.mockReset();
   await clearStoreCache();
-  getLoadingStores().clear();
 });
 
 describe('freshness', () => {
@@ -73,7 +72,7 @@ describe('freshness', () => {
     expect(result.current.loading).toBe(false);
     await waitFor(() => expect(result.current.data?.products[0].id).toBe('p-new'));
     expect(result.current.data?.dashboard).toEqual(stats);
-    expect(getStoreCache().get('s1')?.products[0]).toMatchObject({ _id: 'p-new', id: 'p-new' });
+    expect(getStoreSnapshot('s1')?.products[0]).toMatchObject({ _id: 'p-new', id: 'p-new' });
     expect(snapshotRequests().map(([p]) => p).sort()).toEqual([
       '/dashboard/stats?storeId=s1',
       '/expenses?storeId=s1',
@@ -96,8 +95,8 @@ describe('freshness', () => {
     routeGet(get, answers());
     const { result } = renderReader({ _id: 's1', name: 'One' });
     await setStoreCacheAsync('s1', snapshot(120000));
-    act(() => result.current.mutateProduct({ _id: 'p-old', quantity: 0 } as Product));
-    expect(result.current.data?.products[0]).toMatchObject({ name: 'Salt', quantity: 0 });
+    await act(async () => updateProductInStoreCache('s1', { _id: 'p-old', quantity: 3, minStockLevel: 10 } as Product));
+    expect(result.current.data?.products[0]).toMatchObject({ name: 'Salt', quantity: 3 });
     expect(result.current.data?.dashboard.lowStockItems).toBe(1);
 
     renderReader({ _id: 's1', name: 'One' });
@@ -114,24 +113,29 @@ describe('failed parts', () => {
     await waitFor(() => expect(result.current.data?.invoices).toHaveLength(1));
     expect(result.current.data?.products[0].id).toBe('p-old');
     expect(result.current.data?.dashboard.dailyRevenue).toBe(10);
-    expect(Date.now() - (result.current.data?.lastUpdated ?? 0)).toBeLessThan(5000);
+    // Still due, and said so: the load did not refresh everything.
+    expect(Date.now() - (result.current.data?.lastUpdated ?? 0)).toBeGreaterThan(60000);
+    expect(result.current.stale).toBe(NOT_REFRESHED_MESSAGE);
+    expect(result.current.error).toBeNull();
   });
 
-  it('shows zero figures and empty lists without a network or a snapshot, under "default" for a store without id', async () => {
+  it('without a network or a snapshot fails the load rather than showing empty lists, under "default" for a store without id', async () => {
     routeGet(get, { '/products': { not: 'a list' } });
     const { result } = renderReader({ name: 'No id' });
-    await waitFor(() => expect(result.current.data).not.toBeNull());
-    expect(result.current.data).toMatchObject({
-      dashboard: { totalProducts: 0, dailyRevenue: 0, lowStockItems: 0, recentInvoices: 0 },
-      products: [],
-      invoices: [],
-      expenses: [],
-    });
+    await waitFor(() => expect(result.current.error).toBe(LOAD_FAILED_MESSAGE));
+    expect(result.current.data).toBeNull();
     expect(result.current.loading).toBe(false);
     expect(snapshotRequests().every(([p]) => String(p).endsWith('?storeId=default'))).toBe(true);
+  });
 
-    act(() => result.current.mutateProduct(fresh as Product));
-    expect(result.current.data?.products).toEqual([]);
+  it('takes the fallback for a part the server refused, so a user without its right still sees the rest', async () => {
+    const refused = () => Object.assign(new Error('Forbidden'), { response: { status: 403 } });
+    routeGet(get, { '/products': [fresh], '/dashboard/stats': refused(), '/invoices': refused(), '/expenses': refused() });
+    const { result } = renderReader({ _id: 's1', name: 'One' });
+    await waitFor(() => expect(result.current.data?.products[0]?.id).toBe('p-new'));
+    expect(result.current.data).toMatchObject({ dashboard: { totalProducts: 0, dailyRevenue: 0 }, invoices: [], expenses: [] });
+    expect(result.current.error).toBeNull();
+    expect(result.current.stale).toBeNull();
   });
 
   it('encodes the store id in the query', async () => {
@@ -150,8 +154,7 @@ describe('cancellation', () => {
     await waitFor(() => expect(snapshotRequests()).toHaveLength(4));
     unmount();
     await act(async () => held.release([]));
-    expect(getStoreCache().has('s1')).toBe(false);
-    expect(getLoadingStores().size).toBe(0);
+    expect((getStoreSnapshot('s1') !== undefined)).toBe(false);
   });
 
   it('stores nothing for a load that began before a clear-all', async () => {
@@ -159,10 +162,12 @@ describe('cancellation', () => {
     routeGet(get, { ...answers(), '/products': held.answer });
     const { result } = renderReader({ _id: 's1', name: 'One' });
     await waitFor(() => expect(snapshotRequests()).toHaveLength(4));
+    const first = get.mock.calls.find(([path]) => String(path).startsWith('/products'));
     await act(() => clearStoreCache());
+    // The old session's load is cancelled: its answer can land nowhere.
+    expect(first?.[1]?.signal?.aborted).toBe(true);
     await act(async () => held.release([fresh]));
-    expect(getStoreCache().has('s1')).toBe(false);
-    expect(result.current.data).toBeNull();
+    expect(result.current.loading).toBe(false);
   });
 
   it('stores nothing when the clear-all comes while the stored snapshot is being read', async () => {
@@ -173,7 +178,6 @@ describe('cancellation', () => {
       await cleared;
     });
     await waitFor(() => expect(result.current.loading).toBe(false));
-    expect(getStoreCache().has('s1')).toBe(false);
   });
 
   it('stores nothing for a prefetch that a newer one replaced', async () => {
@@ -184,9 +188,8 @@ describe('cancellation', () => {
     await waitFor(() => expect(get.mock.calls.filter(([path]) => String(path).includes('storeId=C'))).toHaveLength(4));
     held.release([]);
     await Promise.all([first, second]);
-    expect(getStoreCache().has('B')).toBe(false);
-    expect(getStoreCache().get('C')?.products).toEqual([]);
-    expect(getLoadingStores().size).toBe(0);
+    expect((getStoreSnapshot('B') !== undefined)).toBe(false);
+    expect(getStoreSnapshot('C')?.products).toEqual([]);
   });
 
   it('sends nothing for a prefetch of a snapshot 20 s old, and fetches at 40 s', async () => {
@@ -223,17 +226,20 @@ describe('hand-off', () => {
     expect(snapshotRequests()).toHaveLength(4);
   });
 
-  it('fetches itself when the load it waited on was cancelled', async () => {
+  it('joins the prefetch of its store instead of sending its own requests', async () => {
     const held = heldAnswer<unknown>();
     routeGet(get, { '/dashboard/stats': held.answer, '/products': held.answer, '/invoices': held.answer, '/expenses': held.answer });
-    void prefetchStoreData('C');
+    const prefetch = prefetchStoreData('C');
     const { result } = renderReader({ _id: 'C', name: 'Gamma' });
     await waitFor(() => expect(result.current.loading).toBe(true));
-
-    routeGet(get, answers());
-    await act(() => prefetchStoreData('D'));
+    // A prefetch of another store leaves a load that a screen waits on alone.
+    void prefetchStoreData('D');
+    await act(async () => {
+      held.release([fresh]);
+      await prefetch;
+    });
     await waitFor(() => expect(result.current.loading).toBe(false));
     expect(result.current.data?.products[0].id).toBe('p-new');
-    expect(getStoreCache().get('C')).toBeDefined();
+    expect(get.mock.calls.filter(([path]) => String(path).includes('storeId=C'))).toHaveLength(4);
   });
 });

@@ -40,8 +40,13 @@ export function requireAdmin(caller: Caller): void {
 }
 
 /** The stores the caller may reach: the account's, or for an employee those of its storeAccess. */
+/** The account's stores: read with the session already, as stores are only ever added. */
+function accountStores(db: Kysely<Database>, caller: Caller): Promise<StoreRow[]> {
+  return caller.accountStores ? Promise.resolve(caller.accountStores) : listAccountStores(db, caller.user.account_id);
+}
+
 export async function accessibleStores(db: Kysely<Database>, caller: Caller): Promise<StoreRow[]> {
-  const stores = await listAccountStores(db, caller.user.account_id);
+  const stores = await accountStores(db, caller);
   if (!isEmployee(caller)) return stores;
   const granted = new Set(caller.storeAccess);
   return stores.filter((store) => granted.has(store.id));
@@ -53,7 +58,7 @@ export async function accessibleStores(db: Kysely<Database>, caller: Caller): Pr
  * account outside an employee's access: 403.
  */
 export async function resolveStore(db: Kysely<Database>, caller: Caller, storeId: unknown): Promise<StoreRow> {
-  const stores = await listAccountStores(db, caller.user.account_id);
+  const stores = await accountStores(db, caller);
   const employee = isEmployee(caller);
 
   if (storeId === undefined || storeId === null || storeId === '' || storeId === 'default') {

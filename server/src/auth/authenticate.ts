@@ -4,6 +4,7 @@ import { localDay } from '../domain/dates';
 import { HttpError } from '../http/errors';
 import { findSession, touchAuthToken } from '../repos/sessions';
 import { findAccountHolder, findStoreAccess, parsePermissions, recordActivityDay, updateUser, type UserRow } from '../repos/users';
+import type { StoreRow } from '../repos/stores';
 import { hashToken } from './tokens';
 
 export interface Caller {
@@ -13,6 +14,8 @@ export interface Caller {
   /** Employees only: the stores granted, in order. */
   storeAccess: string[];
   tokenHash: string;
+  /** The account's stores as the request's session read them. */
+  accountStores?: StoreRow[];
 }
 
 declare module 'fastify' {
@@ -109,7 +112,7 @@ export async function resolveCaller(ctx: AppContext, request: FastifyRequest): P
   const header = request.headers.authorization;
   const match = typeof header === 'string' ? /^Bearer ([A-Za-z0-9_-]{16,128})$/.exec(header.trim()) : null;
   if (!match) throw new HttpError(401, AUTH_REQUIRED);
-  const tokenHash = hashToken(match[1]);
+  const tokenHash = request.tokenHash ?? hashToken(match[1]);
   // The general limit has usually read it already.
   const token = request.session?.token_hash === tokenHash ? request.session : await findSession(ctx.db, tokenHash);
   if (!token) throw new HttpError(401, AUTH_REQUIRED);
@@ -137,6 +140,7 @@ export async function resolveCaller(ctx: AppContext, request: FastifyRequest): P
     permissions: employee ? parsePermissions(user.permissions) : {},
     storeAccess: employee ? await findStoreAccess(ctx.db, user.id) : [],
     tokenHash,
+    accountStores: token.stores,
   };
 }
 

@@ -194,6 +194,8 @@ export interface StoreTotalsTable {
   low_stock_count: number;
   invoice_count: number;
   revenue_cents: number;
+  /** Goes up with every write to the store's lists (products, invoices, expenses, customers). */
+  change_seq: number;
 }
 
 /** Sales per store and UTC quarter hour ("YYYY-MM-DDTHH:MM"). */

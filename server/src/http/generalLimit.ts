@@ -11,6 +11,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The session the bearer token names, read once per request. */
     session: Session | null;
+    /** The hash of the request's bearer token, worked out once. */
+    tokenHash: string | null;
   }
 }
 
@@ -23,6 +25,7 @@ const BEARER = /^Bearer ([A-Za-z0-9_-]{16,128})$/;
  */
 export function installGeneralLimit(app: FastifyInstance, counter: WindowCounter, db: Db, clock: Clock, enabled: () => boolean = () => true): void {
   app.decorateRequest('session', null);
+  app.decorateRequest('tokenHash', null);
   app.addHook('onRequest', async (request) => {
     if (request.method === 'OPTIONS' || request.routeOptions.url === '/health') return;
     const header = request.headers.authorization;
@@ -30,6 +33,7 @@ export function installGeneralLimit(app: FastifyInstance, counter: WindowCounter
     let key = `address:${request.ip}`;
     if (bearer) {
       const hash = hashToken(bearer[1]);
+      request.tokenHash = hash;
       const row = await findSession(db, hash);
       if (row) request.session = row;
       const live = row && row.revoked_at === null && Date.parse(row.expires_at) > clock.now().getTime();

@@ -5,7 +5,7 @@ import { validationMessage } from './validate';
 
 const UNSUPPORTED_TYPE = 'Unsupported content type. Send JSON.';
 const ALLOW_METHODS = 'GET, POST, PUT, PATCH, DELETE, OPTIONS';
-const ALLOW_HEADERS = 'Authorization, Content-Type, Cache-Control, Pragma, Idempotency-Key, x-app-version, x-build-number, x-platform';
+const ALLOW_HEADERS = 'Authorization, Content-Type, Cache-Control, Pragma, Idempotency-Key, If-None-Match, x-app-version, x-build-number, x-platform';
 
 // No body the API takes comes near this; a deeper one would only cost every walk over it.
 const MAX_JSON_DEPTH = 32;
@@ -131,7 +131,7 @@ export function installTransport(app: FastifyInstance, config: Config): void {
       const origin = request.headers.origin;
       if (originAllowed(origin)) {
         reply.header('Access-Control-Allow-Origin', origin);
-        reply.header('Access-Control-Expose-Headers', 'Content-Disposition');
+        reply.header('Access-Control-Expose-Headers', 'Content-Disposition, ETag');
       }
       addVary(reply);
     }

@@ -4,6 +4,7 @@ import { newId } from '../db/ids';
 import type { CustomersTable, Database, InvoiceItemsTable, InvoicePaymentsTable, InvoicesTable } from '../db/schema';
 import { fromCents } from '../domain/money';
 import { invoiceRecord } from './invoices';
+import { noteListChange } from './keptFigures';
 
 export const CustomerRecord = z.object({
   _id: z.string(),
@@ -90,11 +91,14 @@ export async function insertCustomer(db: Kysely<Database>, storeId: string, fiel
     created_at: now,
     updated_at: now,
   };
+  await noteListChange(db, storeId);
   await db.insertInto('customers').values(row).execute();
   return row;
 }
 
-export async function updateCustomer(db: Kysely<Database>, id: string, fields: CustomerFields, at: Date): Promise<void> {
+export async function updateCustomer(db: Kysely<Database>, held: Pick<CustomerRow, 'id' | 'store_id'>, fields: CustomerFields, at: Date): Promise<void> {
+  const { id } = held;
+  await noteListChange(db, held.store_id);
   await db
     .updateTable('customers')
     .set({ ...fields, updated_at: at.toISOString() })
@@ -103,8 +107,9 @@ export async function updateCustomer(db: Kysely<Database>, id: string, fields: C
 }
 
 /** False when it was gone already. */
-export async function deleteCustomer(db: Kysely<Database>, id: string): Promise<boolean> {
-  const result = await db.deleteFrom('customers').where('id', '=', id).executeTakeFirst();
+export async function deleteCustomer(db: Kysely<Database>, held: Pick<CustomerRow, 'id' | 'store_id'>): Promise<boolean> {
+  await noteListChange(db, held.store_id);
+  const result = await db.deleteFrom('customers').where('id', '=', held.id).executeTakeFirst();
   return Number(result.numDeletedRows) > 0;
 }
 

@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import { newId } from '../db/ids';
 import type { Database, ExpensesTable } from '../db/schema';
 import { fromCents, toCents } from '../domain/money';
+import { noteListChange } from './keptFigures';
 
 export const ExpenseRecord = z.object({
   _id: z.string(),
@@ -71,6 +72,7 @@ export async function insertExpense(db: Kysely<Database>, e: NewExpense): Promis
     created_at: e.at.toISOString(),
   };
   await db.insertInto('expenses').values(row).execute();
+  await noteListChange(db, row.store_id);
   return row;
 }
 
@@ -79,7 +81,9 @@ export function findExpense(db: Kysely<Database>, id: string): Promise<ExpenseRo
 }
 
 /** False when it was gone already. */
-export async function deleteExpense(db: Kysely<Database>, id: string): Promise<boolean> {
-  const result = await db.deleteFrom('expenses').where('id', '=', id).executeTakeFirst();
-  return Number(result.numDeletedRows) > 0;
+export async function deleteExpense(db: Kysely<Database>, expense: Pick<ExpenseRow, 'id' | 'store_id'>): Promise<boolean> {
+  const result = await db.deleteFrom('expenses').where('id', '=', expense.id).executeTakeFirst();
+  const deleted = Number(result.numDeletedRows) > 0;
+  if (deleted) await noteListChange(db, expense.store_id);
+  return deleted;
 }

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import type { Kysely } from 'kysely';
+import { reusableQuery } from '../db/reusable';
 import type { Database } from '../db/schema';
 import { localDayRange } from '../domain/dates';
 import { fromCents } from '../domain/money';
@@ -40,6 +41,40 @@ const ZERO: StoreFigures = {
   totalOrders: 0,
 };
 
+/** The kept totals with today's quarter hours (slots from..to) summed beside them, in one query. */
+function figuresQuery(db: Kysely<Database>, storeIds: string[], from: string, to: string) {
+  const today = db
+    .selectFrom('store_sales')
+    .select((eb) => [
+      'store_id',
+      eb.fn.sum('revenue_cents').as('revenue'),
+      eb.fn.sum('profit_cents').as('profit'),
+      eb.fn.sum('invoice_count').as('count'),
+    ])
+    .where('store_id', 'in', storeIds)
+    .where('slot', '>=', from)
+    .where('slot', '<', to)
+    .groupBy('store_id')
+    .as('today');
+  return db
+    .selectFrom('store_totals as totals')
+    .leftJoin(today, 'today.store_id', 'totals.store_id')
+    .select([
+      'totals.store_id',
+      'totals.product_count',
+      'totals.low_stock_count',
+      'totals.invoice_count',
+      'totals.revenue_cents',
+      'today.revenue',
+      'today.profit',
+      'today.count',
+    ])
+    .where('totals.store_id', 'in', storeIds);
+}
+
+// The dashboard's case, on every call: compiled once.
+const oneStoreFigures = reusableQuery((db, storeId: string, from: string, to: string) => figuresQuery(db, [storeId], from, to));
+
 /**
  * Figures of several stores at once, read from the kept totals; "today" is the local day of
  * `now` in the zone. The dashboard and the store metrics both read this, so they always agree.
@@ -55,35 +90,9 @@ export async function storeFigures(
   if (storeIds.length === 0) return result;
   const { start, end } = localDayRange(now, timeZone);
 
-  // One query: the kept totals with today's quarter hours summed beside them.
-  const today = db
-    .selectFrom('store_sales')
-    .select((eb) => [
-      'store_id',
-      eb.fn.sum('revenue_cents').as('revenue'),
-      eb.fn.sum('profit_cents').as('profit'),
-      eb.fn.sum('invoice_count').as('count'),
-    ])
-    .where('store_id', 'in', storeIds)
-    .where('slot', '>=', slotOf(start))
-    .where('slot', '<', slotOf(end))
-    .groupBy('store_id')
-    .as('today');
-  const rows = await db
-    .selectFrom('store_totals as totals')
-    .leftJoin(today, 'today.store_id', 'totals.store_id')
-    .select([
-      'totals.store_id',
-      'totals.product_count',
-      'totals.low_stock_count',
-      'totals.invoice_count',
-      'totals.revenue_cents',
-      'today.revenue',
-      'today.profit',
-      'today.count',
-    ])
-    .where('totals.store_id', 'in', storeIds)
-    .execute();
+  const from = slotOf(start);
+  const to = slotOf(end);
+  const rows = storeIds.length === 1 ? await oneStoreFigures(db, storeIds[0], from, to) : await figuresQuery(db, storeIds, from, to).execute();
   for (const row of rows) {
     const figures = result.get(row.store_id)!;
     figures.totalProducts = Number(row.product_count);
@@ -108,7 +117,12 @@ export async function recountFigures(db: Kysely<Database>, storeId: string, now:
         .sum(
           eb
             .case()
-            .when('quantity', '<=', eb.case().when('min_stock_level', '<=', 0).then(DEFAULT_MIN_STOCK).else(eb.ref('min_stock_level')).end())
+            .when(
+              eb.and([
+                eb('quantity', '>', 0),
+                eb('quantity', '<=', eb.case().when('min_stock_level', '<=', 0).then(DEFAULT_MIN_STOCK).else(eb.ref('min_stock_level')).end()),
+              ]),
+            )
             .then(1)
             .else(0)
             .end(),

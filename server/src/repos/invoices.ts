@@ -4,7 +4,7 @@ import { newId } from '../db/ids';
 import type { Database, InvoiceItemsTable, InvoicePaymentsTable, InvoicesTable } from '../db/schema';
 import { fromCents, toCents } from '../domain/money';
 import { keepCustomerTotals } from './customers';
-import { keepFigures } from './keptFigures';
+import { keepFigures, noteListChange } from './keptFigures';
 import { lockStoreProducts } from './products';
 
 export const InvoiceItemRecord = z.object({
@@ -206,6 +206,7 @@ async function onInvoiceChanged(db: Db, before: InvoiceRow | null, after: Invoic
   const changedFigures =
     !before || !after || Number(before.total_cents) !== Number(after.total_cents) || before.created_at !== after.created_at;
   if (changedFigures) await keepFigures(db, { invoice: { before, after } });
+  else await noteListChange(db, (after ?? before)!.store_id);
   await keepCustomerTotals(db, { before, after });
 }
 
@@ -268,7 +269,8 @@ export async function insertInvoice(db: Db, input: NewInvoice): Promise<{ row: I
   const row: InvoiceRow = {
     id: newId(),
     store_id: input.storeId,
-    invoice_number: await nextInvoiceNumber(db, input.accountId),
+    // Numbered last, below.
+    invoice_number: '',
     customer_name: input.customerName,
     customer_phone: input.customerPhone ?? '',
     customer_id: input.customerId ?? null,
@@ -296,11 +298,19 @@ export async function insertInvoice(db: Db, input: NewInvoice): Promise<{ row: I
   // Each product once, with all its lines' units together.
   const takenBy = new Map<string, number>();
   for (const l of lines) if (l.units_taken > 0) takenBy.set(l.product_id, (takenBy.get(l.product_id) ?? 0) + l.units_taken);
+  const moved: { before: ProductStock; after: ProductStock }[] = [];
   for (const [id, units] of takenBy) {
-    const now = stock.get(id)!;
-    await moveStock(db, { ...now, quantity: now.quantity + units }, -units, at);
+    const after = stock.get(id)!;
+    await db.updateTable('products').set({ quantity: after.quantity, updated_at: at }).where('id', '=', id).execute();
+    moved.push({ before: { ...after, quantity: after.quantity + units }, after });
   }
+  // The figures of all the lines at once: the store's row is locked from here to the commit.
+  if (moved.length > 0) await keepFigures(db, { products: moved });
   await onInvoiceChanged(db, null, row);
+  // The account's counter is taken last: its row stays locked to the commit and every sale of
+  // the account waits for it.
+  row.invoice_number = await nextInvoiceNumber(db, input.accountId);
+  await db.updateTable('invoices').set({ invoice_number: row.invoice_number }).where('id', '=', row.id).execute();
   // The answer is what was written; reading it back would cost three queries per sale.
   return { row, record: invoiceRecord(row, lines.map((l) => ({ ...l, invoice_id: row.id })), []) };
 }

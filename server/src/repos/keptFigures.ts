@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { reusableQuery } from '../db/reusable';
 import type { Database, InvoicesTable, ProductsTable } from '../db/schema';
 
 /** A minStockLevel of 0 or absent counts as this threshold. */
@@ -27,9 +28,10 @@ export type FigureChange =
   | { invoice: { before: InvoiceFigures | null; after: InvoiceFigures | null } }
   | { products: readonly { before: ProductFigures | null; after: ProductFigures | null }[] };
 
+/** Low stock: above 0 and at most the threshold; out-of-stock and negative counts are not "low". */
 export function isLowStock(p: Pick<ProductsTable, 'quantity' | 'min_stock_level'>): boolean {
   const threshold = p.min_stock_level <= 0 ? DEFAULT_MIN_STOCK : p.min_stock_level;
-  return p.quantity <= threshold;
+  return p.quantity > 0 && p.quantity <= threshold;
 }
 
 interface TotalsDelta {
@@ -39,20 +41,49 @@ interface TotalsDelta {
   revenue: number;
 }
 
+// Every call also counts a change to the store's lists (see listVersion), so it runs even when
+// the figures stay: a renamed product changes the list, not the counts.
 async function addToTotals(db: Kysely<Database>, storeId: string, d: TotalsDelta): Promise<void> {
-  if (d.products === 0 && d.lowStock === 0 && d.invoices === 0 && d.revenue === 0) return;
   await db
     .insertInto('store_totals')
-    .values({ store_id: storeId, product_count: d.products, low_stock_count: d.lowStock, invoice_count: d.invoices, revenue_cents: d.revenue })
+    .values({
+      store_id: storeId,
+      product_count: d.products,
+      low_stock_count: d.lowStock,
+      invoice_count: d.invoices,
+      revenue_cents: d.revenue,
+      change_seq: 1,
+    })
     .onConflict((oc) =>
       oc.column('store_id').doUpdateSet((eb) => ({
         product_count: eb('store_totals.product_count', '+', d.products),
         low_stock_count: eb('store_totals.low_stock_count', '+', d.lowStock),
         invoice_count: eb('store_totals.invoice_count', '+', d.invoices),
         revenue_cents: eb('store_totals.revenue_cents', '+', d.revenue),
+        change_seq: eb('store_totals.change_seq', '+', 1),
       })),
     )
     .execute();
+}
+
+const NO_DELTA: TotalsDelta = { products: 0, lowStock: 0, invoices: 0, revenue: 0 };
+
+/**
+ * Counts a write to one of the store's lists that changes no figure (an expense, a customer, a
+ * payment). Call it inside the write's transaction. It takes the same row as the figures, so a
+ * write calls it where the figures would be kept: after the products it locks, before the
+ * customers it changes.
+ */
+export function noteListChange(db: Kysely<Database>, storeId: string): Promise<void> {
+  return addToTotals(db, storeId, NO_DELTA);
+}
+
+const changeSeq = reusableQuery((db, storeId: string) => db.selectFrom('store_totals').select('change_seq').where('store_id', '=', storeId));
+
+/** The store's change counter: it differs after any committed write to the store's lists. */
+export async function listVersion(db: Kysely<Database>, storeId: string): Promise<number> {
+  const [row] = await changeSeq(db, storeId);
+  return row ? Number(row.change_seq) : 0;
 }
 
 async function addToSlot(db: Kysely<Database>, inv: InvoiceFigures, sign: 1 | -1): Promise<void> {

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import type { Kysely } from 'kysely';
 import { newId } from '../db/ids';
+import { reusableQuery } from '../db/reusable';
 import type { Database, StoresTable } from '../db/schema';
 import { StoreMetrics } from './figures';
 
@@ -33,15 +34,13 @@ export function storeRecord(store: StoreRow, metrics?: z.infer<typeof StoreMetri
 }
 
 /** Main store first, then by creation. */
+// Read by every store-bound request.
+const accountStores = reusableQuery((db, accountId: string) =>
+  db.selectFrom('stores').selectAll().where('account_id', '=', accountId).orderBy('is_main', 'desc').orderBy('created_at').orderBy('id'),
+);
+
 export function listAccountStores(db: Kysely<Database>, accountId: string): Promise<StoreRow[]> {
-  return db
-    .selectFrom('stores')
-    .selectAll()
-    .where('account_id', '=', accountId)
-    .orderBy('is_main', 'desc')
-    .orderBy('created_at')
-    .orderBy('id')
-    .execute();
+  return accountStores(db, accountId);
 }
 
 export function findStore(db: Kysely<Database>, id: string): Promise<StoreRow | undefined> {

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import type { Kysely, Transaction } from 'kysely';
 import { isPostgres } from '../db/database';
+import { reusableQuery } from '../db/reusable';
 import type { Database, UsersTable } from '../db/schema';
 
 export type UserRow = UsersTable;
@@ -80,24 +81,20 @@ export function findUserByPhone(db: Kysely<Database>, phone: string): Promise<Us
 }
 
 /** The one user of role client, owner or admin that holds the account. */
-export function findAccountHolder(db: Kysely<Database>, accountId: string): Promise<UserRow | undefined> {
-  return db
-    .selectFrom('users')
-    .selectAll()
-    .where('account_id', '=', accountId)
-    .where('role', 'in', HOLDER_ROLES)
-    .executeTakeFirst();
+const accountHolder = reusableQuery((db, accountId: string) =>
+  db.selectFrom('users').selectAll().where('account_id', '=', accountId).where('role', 'in', HOLDER_ROLES),
+);
+
+export async function findAccountHolder(db: Kysely<Database>, accountId: string): Promise<UserRow | undefined> {
+  return (await accountHolder(db, accountId))[0];
 }
 
 /** An employee's store ids in the order they were granted. */
+// Read by every request of an employee.
+const storeAccess = reusableQuery((db, userId: string) => db.selectFrom('store_access').select('store_id').where('user_id', '=', userId).orderBy('position'));
+
 export async function findStoreAccess(db: Kysely<Database>, userId: string): Promise<string[]> {
-  const rows = await db
-    .selectFrom('store_access')
-    .select('store_id')
-    .where('user_id', '=', userId)
-    .orderBy('position')
-    .execute();
-  return rows.map((r) => r.store_id);
+  return (await storeAccess(db, userId)).map((r) => r.store_id);
 }
 
 export function parsePermissions(text: string | null): Record<string, unknown> {

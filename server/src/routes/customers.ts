@@ -5,6 +5,7 @@ import type { AppContext } from '../context';
 import { isId } from '../db/ids';
 import { storeOf, type Api } from '../http/declaration';
 import { HttpError } from '../http/errors';
+import { answerIfUnchanged, ListTagHeaders, NotModified } from '../http/listTag';
 import { recordId, requiredText, text } from '../http/fields';
 import { IdParams, MessageBody } from '../http/validate';
 import { InvoiceRecord } from '../repos/invoices';
@@ -66,10 +67,12 @@ export function registerCustomerRoutes(app: Api, ctx: AppContext): void {
 
   app.get(
     '/customers',
-    { config: { access: { caller: 'user', rights, store: 'query' } }, schema: { querystring: CustomerQuery, response: { 200: z.array(CustomerRecord) } } },
-    async (request) => {
+    { config: { access: { caller: 'user', rights, store: 'query' } }, schema: { headers: ListTagHeaders, querystring: CustomerQuery, response: { 200: z.array(CustomerRecord), 304: NotModified } } },
+    async (request, reply) => {
       const search = request.query.search?.trim() || undefined;
-      return (await listCustomers(db, storeOf(request).id, search)).map(customerRecord);
+      const storeId = storeOf(request).id;
+      if (await answerIfUnchanged(db, request, reply, storeId)) return reply;
+      return (await listCustomers(db, storeId, search)).map(customerRecord);
     },
   );
 
@@ -104,7 +107,7 @@ export function registerCustomerRoutes(app: Api, ctx: AppContext): void {
       const held = await usableCustomer(caller, request.params.id);
       const now = ctx.clock.now();
       await transact(db, async (trx) => {
-        await updateCustomer(trx, held.id, fieldsOf(request.body), now);
+        await updateCustomer(trx, held, fieldsOf(request.body), now);
         await writeAudit(trx, { action: 'update', details: `Updated customer ${request.body.name}`, actor: caller.user, ip: request.ip, at: now });
       });
       return customerRecord((await findCustomer(db, held.id))!);
@@ -119,7 +122,7 @@ export function registerCustomerRoutes(app: Api, ctx: AppContext): void {
       const held = await usableCustomer(caller, request.params.id);
       const now = ctx.clock.now();
       await transact(db, async (trx) => {
-        if (!(await deleteCustomer(trx, held.id))) throw new HttpError(404, NOT_FOUND);
+        if (!(await deleteCustomer(trx, held))) throw new HttpError(404, NOT_FOUND);
         await writeAudit(trx, { action: 'delete', details: `Deleted customer ${held.name}`, actor: caller.user, ip: request.ip, at: now });
       });
       return { message: 'Customer deleted' };

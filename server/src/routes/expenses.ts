@@ -5,6 +5,7 @@ import type { AppContext } from '../context';
 import { isId } from '../db/ids';
 import { storeOf, type Api } from '../http/declaration';
 import { notFound } from '../http/errors';
+import { answerIfUnchanged, ListTagHeaders, NotModified } from '../http/listTag';
 import { amount, isoDateTime, LEAST_CENT, recordId, requiredText, text } from '../http/fields';
 import { IdParams, MessageBody, StoreQuery } from '../http/validate';
 import { writeAudit } from '../repos/audit';
@@ -38,9 +39,13 @@ export function registerExpenseRoutes(app: Api, ctx: AppContext): void {
     '/expenses',
     {
       config: { access: { caller: 'user', rights: ['analytics'], store: 'query' } },
-      schema: { querystring: StoreQuery, response: { 200: z.array(ExpenseRecord) } },
+      schema: { headers: ListTagHeaders, querystring: StoreQuery, response: { 200: z.array(ExpenseRecord), 304: NotModified } },
     },
-    async (request) => (await listExpenses(db, storeOf(request).id)).map(expenseRecord),
+    async (request, reply) => {
+      const storeId = storeOf(request).id;
+      if (await answerIfUnchanged(db, request, reply, storeId)) return reply;
+      return (await listExpenses(db, storeId)).map(expenseRecord);
+    },
   );
 
   app.post(
@@ -54,7 +59,7 @@ export function registerExpenseRoutes(app: Api, ctx: AppContext): void {
       const store = storeOf(request);
       const body = request.body;
       const now = ctx.clock.now();
-      // Expenses enter no kept figure; the audit entry shares the insert's transaction.
+      // The audit entry shares the insert's transaction.
       const row = await transact(db, async (trx) => {
         const created = await insertExpense(trx, {
           storeId: store.id,
@@ -89,7 +94,7 @@ export function registerExpenseRoutes(app: Api, ctx: AppContext): void {
       const now = ctx.clock.now();
       await transact(db, async (trx) => {
         // Of deletions sent at once, one finds the row; the others answer 404 and write nothing.
-        if (!(await deleteExpense(trx, expense.id))) throw notFound(EXPENSE_NOT_FOUND);
+        if (!(await deleteExpense(trx, expense))) throw notFound(EXPENSE_NOT_FOUND);
         await writeAudit(trx, { action: 'delete', details: `Deleted expense ${expense.title}`, actor: caller.user, ip: request.ip, at: now });
       });
       return { message: 'Expense deleted' };

@@ -5,6 +5,7 @@ import type { AppContext } from '../context';
 import { isId } from '../db/ids';
 import { storeOf, type Api, type Need, type RawInput } from '../http/declaration';
 import { badRequest, conflict, HttpError } from '../http/errors';
+import { answerIfUnchanged, ListTagHeaders, NotModified } from '../http/listTag';
 import { amount, dateTime, LEAST_CENT, MAX_AMOUNT, MAX_INVOICE_TOTAL, recordId, requiredText, text, wholeNumber } from '../http/fields';
 import { IdempotencyHeaders, oncePerKey } from '../http/idempotency';
 import { IdParams, MessageBody, refusals, StoreQuery } from '../http/validate';
@@ -185,8 +186,15 @@ export function registerInvoiceRoutes(app: Api, ctx: AppContext): void {
   app.get(
     '/invoices',
     // The billing tab, the analytics tab and the dashboard's latest sales read the list.
-    { config: { access: { caller: 'user', rights: [['billing', 'analytics', 'dashboard']], store: 'query' } }, schema: { querystring: StoreQuery, response: { 200: z.array(InvoiceRecord) } } },
-    async (request) => listInvoiceRecords(db, storeOf(request).id),
+    {
+      config: { access: { caller: 'user', rights: [['billing', 'analytics', 'dashboard']], store: 'query' } },
+      schema: { headers: ListTagHeaders, querystring: StoreQuery, response: { 200: z.array(InvoiceRecord), 304: NotModified } },
+    },
+    async (request, reply) => {
+      const storeId = storeOf(request).id;
+      if (await answerIfUnchanged(db, request, reply, storeId)) return reply;
+      return listInvoiceRecords(db, storeId);
+    },
   );
 
   app.post(

@@ -25,6 +25,7 @@ import {
   type ProductRow,
 } from '../repos/products';
 import { insertRestockEntry } from '../repos/restocks';
+import { answerIfUnchanged, ListTagHeaders, NotModified } from '../http/listTag';
 import { transact } from '../db/database';
 
 const PRODUCT_NOT_FOUND = 'Product not found';
@@ -129,10 +130,15 @@ export function registerProductRoutes(app: Api, ctx: AppContext): void {
   app.get(
     '/products',
     // The inventory tab and the counter's product picker read the list.
-    { config: { access: { caller: 'user', rights: [['inventory', 'billing']], store: 'query' } }, schema: { querystring: StoreQuery, response: { 200: z.array(ProductRecord) } } },
-    async (request) => {
+    {
+      config: { access: { caller: 'user', rights: [['inventory', 'billing']], store: 'query' } },
+      schema: { headers: ListTagHeaders, querystring: StoreQuery, response: { 200: z.array(ProductRecord), 304: NotModified } },
+    },
+    async (request, reply) => {
       const base = imageBase(ctx, request);
-      return (await listProducts(db, storeOf(request).id)).map((p) => productRecord(p, base));
+      const storeId = storeOf(request).id;
+      if (await answerIfUnchanged(db, request, reply, storeId, base)) return reply;
+      return (await listProducts(db, storeId)).map((p) => productRecord(p, base));
     },
   );
 

@@ -12,4 +12,6 @@ export const MIGRATIONS: Record<string, () => Promise<Migration>> = {
   '0007_operator_console': () => import('./0007_operator_console'),
   '0008_idempotency_keys': () => import('./0008_idempotency_keys'),
   '0009_rate_event_ids': () => import('./0009_rate_event_ids'),
+  '0010_low_stock_in_stock_only': () => import('./0010_low_stock_in_stock_only'),
+  '0011_list_versions': () => import('./0011_list_versions'),
 };
