@@ -196,6 +196,8 @@ export interface StoreData {
   invoices: Invoice[];
   expenses: Expense[];
   lastUpdated: number;
+  /** Set while only the figures have come: the lists are still loading and read empty. */
+  listsPending?: boolean;
 }
 
 /** A display currency; `rate` is units of this currency per US dollar. */

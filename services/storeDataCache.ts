@@ -26,9 +26,10 @@ export function storeDataKey(storeId: string): readonly [string, string] {
   return [STORE_DATA_QUERY, storeId] as const;
 }
 
-/** The snapshot the cache holds for the store, if any. */
+/** The snapshot the cache holds for the store, if any (figures alone, lists still due, are none). */
 export function getStoreSnapshot(storeId: string | null | undefined): StoreData | undefined {
-  return storeId ? queryClient.getQueryData<StoreData>(storeDataKey(storeId)) : undefined;
+  const data = storeId ? queryClient.getQueryData<StoreData>(storeDataKey(storeId)) : undefined;
+  return data?.listsPending ? undefined : data;
 }
 
 /** The stores whose snapshot the cache holds. */

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { Animated, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { sanitizeChartData, type ChartData } from '../../domain/chartValues';
@@ -32,7 +32,8 @@ export function DashboardScreen() {
   const currency = settings.currency;
   const shown = useShownAmount();
   const { currentStore, stores, isLoading: storesLoading } = useStore();
-  const { data, loading, error: loadError, stale, refresh } = useStoreData();
+  // The figures draw at once; the invoice list (chart, latest sales) may come after them.
+  const { data, loading, error: loadError, stale, listsLoading, refresh } = useStoreData({ figuresFirst: true });
   const { t } = useTranslation();
   const router = useRouter();
 
@@ -163,12 +164,18 @@ export function DashboardScreen() {
               {canViewRevenue ? (
                 <>
                   <Text style={styles.sectionTitle}>{t('dashboard.weeklyRevenue')}</Text>
-                  <WeeklyRevenueChart data={chartData} currency={currency} colors={colors} />
+                  {listsLoading ? (
+                    <ActivityIndicator testID="dashboard-lists-loading" style={styles.listsLoading} color={colors.primary} />
+                  ) : (
+                    <WeeklyRevenueChart data={chartData} currency={currency} colors={colors} />
+                  )}
                 </>
               ) : null}
 
               <Text style={styles.sectionTitle}>{t('dashboard.recentTransactions')}</Text>
-              {recent.length > 0 ? (
+              {listsLoading ? (
+                <ActivityIndicator testID="dashboard-recent-loading" style={styles.listsLoading} color={colors.primary} />
+              ) : recent.length > 0 ? (
                 recent.map((transaction, index) => (
                   <TransactionItem
                     key={transaction.id || `row-${index}`}
@@ -224,6 +231,7 @@ function createStyles(colors: ColorPalette) {
       padding: Spacing.xl,
       marginHorizontal: Spacing.lg,
     },
+    listsLoading: { marginVertical: Spacing.lg },
     emptyTitle: { fontSize: FontSizes.lg, fontWeight: 'bold', color: colors.text, marginTop: Spacing.sm },
     emptyText: { fontSize: FontSizes.md, color: colors.textSecondary, marginTop: Spacing.sm, textAlign: 'center' },
   });

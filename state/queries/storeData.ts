@@ -2,7 +2,7 @@
 // every mounted screen of the store reads the same entry, so a patch or a load shows on all of
 // them at once. The entry is filled from the stored snapshot when the cache has none yet.
 import { useQuery, type Query } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 
 import { recordId } from '../../domain/records';
 import type { DashboardStats, Store, StoreData } from '../../domain/types';
@@ -34,6 +34,8 @@ export interface StoreDataResult {
   error: string | null;
   /** Set when the load failed while older data is shown. */
   stale: string | null;
+  /** True while `data` holds the figures alone and the lists are still loading. */
+  listsLoading: boolean;
   refresh: () => Promise<void>;
 }
 
@@ -87,12 +89,26 @@ async function loadStoreData(storeId: string, signal: AbortSignal): Promise<Stor
     if (held && Date.now() - held.lastUpdated < STORE_DATA_FRESH_MS) return held;
   }
   const options = { signal };
+  const figures = storeDataApi.part('dashboard', storeId, options);
+  let settled = false;
+  if (!held) {
+    // Nothing to show yet: the small figures answer is shown (to readers that take it) while the
+    // lists are still on their way. It is never stored and is stale at once.
+    figures.then(
+      (dashboard) => {
+        if (settled || signal.aborted || !dashboard || getStoreSnapshot(storeId)) return;
+        queryClient.setQueryData(storeDataKey(storeId), { ...EMPTY_SNAPSHOT, dashboard, listsPending: true });
+      },
+      () => undefined,
+    );
+  }
   const parts: Parts = await Promise.allSettled([
-    storeDataApi.part('dashboard', storeId, options),
+    figures,
     storeDataApi.part('products', storeId, options),
     storeDataApi.part('invoices', storeId, options),
     storeDataApi.part('expenses', storeId, options),
   ]);
+  settled = true;
   const failure = firstFailure(parts);
   if (signal.aborted || (failure !== undefined && isCancellation(failure))) throw failure ?? new Error('canceled');
   // An unreadable part never shows as an empty list: with nothing held the load fails; with a
@@ -163,7 +179,9 @@ export async function refreshStoreData(storeId: string | null | undefined): Prom
   }
 }
 
-export function useStoreData(): StoreDataResult {
+/** `figuresFirst`: a reader that draws from the figures alone gets them before the lists come;
+ * any other reader sees that state as still loading. */
+export function useStoreData({ figuresFirst = false }: { figuresFirst?: boolean } = {}): StoreDataResult {
   const { user } = useAuth();
   const { currentStore } = useStore();
   const storeId = loadStoreId(currentStore);
@@ -178,20 +196,36 @@ export function useStoreData(): StoreDataResult {
     queryClient,
   );
   const { refetch } = query;
+  // The last full snapshot this reader showed stands in while another store's figures come alone.
+  const [lastFull, setLastFull] = useState<StoreData | null>(null);
   const refresh = useCallback(async () => {
     if (!enabled) return;
     await refetch({ cancelRefetch: false });
   }, [enabled, refetch]);
 
-  if (!enabled) return { data: null, loading: false, error: null, stale: null, refresh };
-  const data = query.data ?? null;
+  if (!enabled) return { data: null, loading: false, error: null, stale: null, listsLoading: false, refresh };
+  const held = query.data ?? null;
+  const figuresOnly = !!held?.listsPending;
+  if (!figuresFirst && held && !figuresOnly && !query.isPlaceholderData && held !== lastFull) setLastFull(held);
   const failed = query.isError && !isCancellation(query.error);
+  if (figuresOnly && !figuresFirst) {
+    return {
+      data: query.isFetching ? lastFull : null,
+      loading: query.isFetching,
+      error: failed ? LOAD_FAILED_MESSAGE : null,
+      stale: null,
+      listsLoading: false,
+      refresh,
+    };
+  }
+  const data = held;
   return {
     data,
     // The last store's data shown while the switched-to store loads counts as loading.
     loading: (!data || query.isPlaceholderData) && query.isFetching,
     error: failed && !data ? LOAD_FAILED_MESSAGE : null,
     stale: failed && data ? NOT_REFRESHED_MESSAGE : null,
+    listsLoading: figuresOnly && query.isFetching,
     refresh,
   };
 }

@@ -78,6 +78,7 @@ export function fakeStoreData(over: Partial<StoreDataResult> = {}): StoreDataRes
     loading: false,
     error: null,
     stale: null,
+    listsLoading: false,
     refresh: resolved,
     ...over,
   };
