@@ -198,6 +198,8 @@ export interface StoreData {
   lastUpdated: number;
   /** Set while only the figures have come: the lists are still loading and read empty. */
   listsPending?: boolean;
+  /** The ETag each list came with, kept so a restart can ask "changed since?". */
+  listTags?: Partial<Record<'products' | 'invoices' | 'expenses', string>>;
 }
 
 /** A display currency; `rate` is units of this currency per US dollar. */

@@ -119,7 +119,9 @@ function patchSnapshot(storeId: string, build: (held: StoreData) => Omit<StoreDa
   if (!held) return;
   // A load in flight would answer with what the server held before this patch.
   void queryClient.cancelQueries({ queryKey: storeDataKey(storeId), exact: true });
-  void setStoreCacheAsync(storeId, { ...build(held), lastUpdated: Date.now() });
+  // Patched lists no longer are the bodies their tags stand for.
+  const { listTags: _tags, ...patched } = build(held);
+  void setStoreCacheAsync(storeId, { ...patched, lastUpdated: Date.now() });
 }
 
 function recountProducts(dashboard: DashboardStats | null | undefined, products: Product[]): DashboardStats {

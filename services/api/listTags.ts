@@ -7,8 +7,24 @@ import type { ApiResponse, RequestOptions } from './types';
 const MAX_KEPT = 40;
 const kept = new Map<string, { tag: string; data: unknown }>();
 
+function keyOf(path: string): string {
+  return `${API_BASE_URL} ${path}`;
+}
+
+/** The tag held for a path, if any. */
+export function heldListTag(path: string): string | undefined {
+  return kept.get(keyOf(path))?.tag;
+}
+
+/** Gives back a tag kept elsewhere (with the stored snapshot) with the body it stands for. */
+export function restoreListTag(path: string, tag: string, data: unknown): void {
+  if (tag === '' || kept.has(keyOf(path))) return;
+  kept.set(keyOf(path), { tag, data });
+  if (kept.size > MAX_KEPT) kept.delete(kept.keys().next().value as string);
+}
+
 export async function getTaggedList<T>(path: string, options?: RequestOptions): Promise<ApiResponse<T>> {
-  const key = `${API_BASE_URL} ${path}`;
+  const key = keyOf(path);
   const held = kept.get(key);
   const sent: RequestOptions | undefined = held
     ? { ...options, headers: { ...options?.headers, 'If-None-Match': held.tag }, acceptNotModified: true }

@@ -84,8 +84,9 @@ async function loadStoreData(storeId: string, signal: AbortSignal): Promise<Stor
   let held = getStoreSnapshot(storeId);
   if (!held) {
     // First read of this store in this run: the stored snapshot shows while the load runs, and
-    // one still fresh spares the requests.
+    // one still fresh spares the requests. Its lists' tags let an unchanged list come as a 304.
     held = (await getStoreCacheAsync(storeId)) ?? undefined;
+    if (held) storeDataApi.restoreListTags(storeId, held.listTags, held);
     if (held && Date.now() - held.lastUpdated < STORE_DATA_FRESH_MS) return held;
   }
   const options = { signal };
@@ -120,7 +121,7 @@ async function loadStoreData(storeId: string, signal: AbortSignal): Promise<Stor
     void setStoreCacheAsync(storeId, merged);
     throw failure;
   }
-  const next = buildSnapshot(parts, now ?? EMPTY_SNAPSHOT);
+  const next = { ...buildSnapshot(parts, now ?? EMPTY_SNAPSHOT), listTags: storeDataApi.listTags(storeId) };
   void persistSnapshot(storeId, next);
   return next;
 }
