@@ -54,9 +54,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // Screens write through state/actions, which patch the one cache and undo a failed patch.
-    files: ['components/**/*.ts', 'components/**/*.tsx', 'routes/**/*.ts', 'routes/**/*.tsx'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    // Screens and the state holders write through state/actions, which patch the one cache and undo a failed patch.
+    files: ['components/**/*.ts', 'components/**/*.tsx', 'routes/**/*.ts', 'routes/**/*.tsx', 'state/**/*.ts', 'state/**/*.tsx'],
+    ignores: ['state/actions/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-properties': [
         'error',
