@@ -1,6 +1,10 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const TRANSACT_ONLY = {
+  selector: "CallExpression[callee.property.name='transaction'][arguments.length=0]",
+  message: 'Run transactions through transact() from db/database.',
+};
 const WRITE_MESSAGE = 'Write through state/actions.';
 // The write functions of each services/api module; only state/actions calls them.
 const WRITES = {
@@ -37,13 +41,22 @@ module.exports = defineConfig([
     // A transaction that loses a deadlock or a serialization failure is run again by transact().
     files: ['server/src/**/*.ts'],
     ignores: ['server/src/db/database.ts'],
+    rules: { 'no-restricted-syntax': ['error', TRANSACT_ONLY] },
+  },
+  {
+    // Queries are built in repos/ (and the database set-up in db/); elsewhere a repo function is called.
+    files: ['server/src/**/*.ts'],
+    ignores: ['server/src/repos/**', 'server/src/db/**'],
     rules: {
       'no-restricted-syntax': [
         'error',
+        TRANSACT_ONLY,
         {
-          selector: "CallExpression[callee.property.name='transaction'][arguments.length=0]",
-          message: 'Run transactions through transact() from db/database.',
+          selector: "CallExpression[callee.property.name=/^(selectFrom|selectNoFrom|insertInto|replaceInto|updateTable|deleteFrom|mergeInto)$/]",
+          message: 'Build queries in a repo of server/src/repos and call it.',
         },
+        { selector: "TaggedTemplateExpression[tag.name='sql']", message: 'Build queries in a repo of server/src/repos and call it.' },
+        { selector: "MemberExpression[object.name='sql']", message: 'Build queries in a repo of server/src/repos and call it.' },
       ],
     },
   },

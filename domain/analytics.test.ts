@@ -198,6 +198,25 @@ describe('buckets', () => {
     expect(figures([], [], getTimeWindow('month', 0, 0, NOW), 'month').revenue.labels.at(-1)).toBe('15');
   });
 
+  // The picked days carry the time of day they were picked at; the range is whole days, both ends in.
+  // 3 to 10 November 2024 crosses New York's clock change back.
+  test.each<[string, string, string, string[]]>([
+    ['the 20th to the 28th', '2024-05-20T15:00:00.000', '2024-05-28T09:00:00.000', ['20', '21', '22', '23', '24', '25', '26', '27', '28']],
+    ['the 1st to the 7th', '2024-05-01T23:30:00.000', '2024-05-07T00:10:00.000', ['Wed', 'Thu', 'Fri', 'Sat', 'Sun', 'Mon', 'Tue']],
+    ['one day', '2024-05-13T00:00:00.000', '2024-05-13T00:00:00.000', ['Mon']],
+    ['across a month end', '2024-04-28T12:00:00.000', '2024-05-03T12:00:00.000', ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri']],
+    ['across a month end, longer than a week', '2024-04-27T12:00:00.000', '2024-05-05T12:00:00.000', ['27', '28', '29', '30', '1', '2', '3', '4', '5']],
+    ['across a clock change', '2024-11-01T18:00:00.000', '2024-11-10T08:00:00.000', ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10']],
+    ['thirty days', '2024-05-01T08:00:00.000', '2024-05-30T08:00:00.000', Array.from({ length: 30 }, (_, i) => String(i + 1))],
+  ])('a custom range of %s has a bucket for each day through the last', (_, from, to, labels) => {
+    const window = getTimeWindow('custom', local(from), local(to), NOW);
+    const lastDayLate = local(`${to.slice(0, 10)}T23:59:00.000`).toISOString();
+    const firstDayEarly = local(`${from.slice(0, 10)}T00:01:00.000`).toISOString();
+    const result = figures([{ createdAt: firstDayEarly, total: 1 }, { createdAt: lastDayLate, total: 9 }], [], window, 'custom');
+    expect(result.revenue.labels).toEqual(labels);
+    expect(result.revenue.daily).toEqual(labels.length === 1 ? [10] : [1, ...new Array(labels.length - 2).fill(0), 9]);
+  });
+
   test('values fall into their day; empty days sit at the chart floor and losses stay negative', () => {
     const result = figures(
       [{ createdAt: at('2024-05-15T09:00:00.000'), total: 300, totalProfit: 100 }],

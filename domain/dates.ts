@@ -1,4 +1,4 @@
-// Calendar days in local time, and the UTC date text used in file names and report ranges.
+// Calendar days in local time, and the UTC date text used in the export's file name.
 /** The local day of `moment` at 00:00:00.000. */
 export function localDayStart(moment: Date | number): Date {
   const day = new Date(moment);

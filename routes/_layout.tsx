@@ -1,4 +1,5 @@
 import { Stack } from 'expo-router';
+import Head from 'expo-router/head';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PhoneColumn } from '../components/navigation/PhoneColumn';
@@ -16,6 +17,10 @@ export default function RootLayout() {
 
   return (
     <SafeAreaProvider>
+      {/* The title of every page the web build writes; the phone has none. */}
+      <Head>
+        <title>Varenda</title>
+      </Head>
       <QueryProvider>
         <AuthProvider>
           <StoreProvider>

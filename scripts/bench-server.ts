@@ -30,7 +30,7 @@ import { loadConfig } from '../server/src/config';
 import type { Db } from '../server/src/db/database';
 import { createAccountWithHolder } from '../server/src/repos/accounts';
 import { insertExpense } from '../server/src/repos/expenses';
-import { insertInvoice } from '../server/src/repos/invoices';
+import { insertInvoice } from '../server/src/repos/invoiceWrites';
 import { insertProduct } from '../server/src/repos/products';
 import { issueToken } from '../server/src/repos/sessions';
 

@@ -1,24 +1,34 @@
 // Page-speed comparison, not a test: builds this app's web bundle and the bare expo-router app of
 // the same SDK (../shared/bare-app, copied to a temporary folder and installed there with npm),
-// serves each with the same static server, and prints for both: JS bytes the route loads (raw and
-// as sent compressed), JS bytes of the whole build (raw, gzip, brotli), and Lighthouse's mobile
-// figures (performance, FCP, LCP, TTI, TBT; medians of three runs) on "/login" for the project and
-// "/" for the bare app. Needs Chromium (CHROME_PATH, or on PATH).
+// serves each with the same static server, and prints: JS bytes each page loads (raw and as sent
+// compressed), JS bytes of the whole build (raw, gzip, brotli), Lighthouse's mobile figures
+// (performance, FCP, LCP, TTI, TBT; medians, the apps' runs taken in turn so both see the same
+// machine) on "/login", "/register", "/" signed out, and the dashboard of a signed-in account
+// (the real back end on a temporary database, the token in the tab's session storage before the
+// page loads), each against the bare app's "/"; and the Android bundle of both.
+// Needs Chromium (CHROME_PATH, or on PATH).
 //
-//   npm run bench:web            # RUNS=5 for more runs; BARE_APP=<folder> for another baseline
-import { spawn, spawnSync } from 'node:child_process';
+//   npm run bench:web   # RUNS=5 for more runs; PRODUCTS / INVOICES size the signed-in store;
+//                       # BARE_APP=<folder> for another baseline
+import { spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { findChromium, freePort } from '../e2e/harness.mjs';
+import lighthouseRun from 'lighthouse';
+// Lighthouse's own browser driver: a page whose session storage is set before Lighthouse loads it.
+import { launch } from 'puppeteer-core';
+
+import { apiHelper, E2E_ADMIN, findChromium, freePort, startServer } from '../e2e/harness.mjs';
 import { buildWeb } from './build-web.mjs';
 import { serveStatic } from './serve-static.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const runs = Math.max(1, Number(process.env.RUNS ?? 3));
+const productCount = Number(process.env.PRODUCTS ?? 5000);
+const invoiceCount = Number(process.env.INVOICES ?? 2000);
 const chrome = process.env.CHROME_PATH ?? findChromium();
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'varenda-bench-web-'));
 
@@ -50,25 +60,26 @@ function bareApp() {
     fs.chmodSync(dir, 0o755);
     run('npm', ['install', '--no-audit', '--no-fund', '--loglevel=error'], { cwd: dir });
   }
-  const out = path.join(work, 'bare-dist');
-  console.log('Building the bare app…');
-  run('npx', ['expo', 'export', '-p', 'web', '--output-dir', out, '--clear'], {
-    cwd: dir,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+  return dir;
+}
+
+function exportBundle(cwd, platform, out, env = {}) {
+  run('npx', ['expo', 'export', '-p', platform, '--output-dir', out, '--clear'], {
+    cwd,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
   });
   return out;
 }
 
-/** As `run`, without blocking: the static server answers from this same process meanwhile. */
-function runAsync(cmd, args, options = {}) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(cmd, args, { stdio: ['ignore', 'pipe', 'pipe'], ...options });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.once('error', reject);
-    child.once('exit', (code) => (code === 0 ? resolve(output) : reject(new Error(`${cmd} ${args.join(' ')} failed:\n${output}`))));
-  });
+/** Bytes of every file of an export's script folder (the Android build's Hermes bytecode). */
+function bundleBytes(dist, platform) {
+  const dir = path.join(dist, '_expo', 'static', 'js', platform);
+  let bytes = 0;
+  for (const entry of fs.readdirSync(dir, { recursive: true })) {
+    const file = path.join(dir, entry);
+    if (fs.statSync(file).isFile() && !entry.endsWith('.map')) bytes += fs.statSync(file).size;
+  }
+  return bytes;
 }
 
 function jsBytes(dist) {
@@ -87,99 +98,170 @@ function jsBytes(dist) {
   return { raw, gzip, brotli };
 }
 
-async function lighthouse(url) {
-  const bin = path.join(root, 'node_modules', '.bin', 'lighthouse');
-  const samples = [];
-  for (let i = 0; i < runs; i += 1) {
-    const report = path.join(work, `lh-${crypto.randomUUID()}.json`);
-    await runAsync(bin, [
+
+/** One Lighthouse run in a fresh browser; with a token, the tab holds that session first. */
+async function lighthouseOnce(url, token) {
+  const browser = await launch({
+    executablePath: chrome,
+    headless: true,
+    args: ['--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const page = await browser.newPage();
+    if (token) {
+      // A file of the same origin that runs no script, so the app's code is not cached first.
+      await page.goto(new URL('/favicon.ico', url).href);
+      await page.evaluate((value) => window.sessionStorage.setItem('authToken', value), token);
+    }
+    const result = await lighthouseRun(
       url,
-      '--only-categories=performance',
-      '--output=json',
-      `--output-path=${report}`,
-      '--quiet',
-      '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
-    ], { env: { ...process.env, CHROME_PATH: chrome } });
-    const { categories, audits } = JSON.parse(fs.readFileSync(report, 'utf8'));
-    const scripts = audits['network-requests'].details.items.filter((item) => item.resourceType === 'Script');
-    samples.push({
+      { onlyCategories: ['performance'], output: 'json', logLevel: 'error', disableStorageReset: Boolean(token) },
+      undefined,
+      page,
+    );
+    const { categories, audits } = result.lhr;
+    const requests = audits['network-requests'].details.items;
+    const scripts = requests.filter((item) => item.resourceType === 'Script');
+    const api = requests.filter((item) => item.resourceType === 'Fetch' || item.resourceType === 'XHR');
+    return {
       jsLoaded: scripts.reduce((sum, item) => sum + (item.resourceSize ?? 0), 0),
       jsSent: scripts.reduce((sum, item) => sum + (item.transferSize ?? 0), 0),
+      apiBytes: api.reduce((sum, item) => sum + (item.resourceSize ?? 0), 0),
+      apiCalls: api.length,
       performance: categories.performance.score,
       fcp: audits['first-contentful-paint'].numericValue,
       lcp: audits['largest-contentful-paint'].numericValue,
       tti: audits.interactive.numericValue,
       tbt: audits['total-blocking-time'].numericValue,
-    });
+      bootup: audits['bootup-time'].numericValue,
+    };
+  } finally {
+    await browser.close();
   }
-  const median = (key) => {
-    const sorted = samples.map((s) => s[key]).sort((a, b) => a - b);
-    return sorted[Math.floor(sorted.length / 2)];
-  };
-  return Object.fromEntries(['jsLoaded', 'jsSent', 'performance', 'fcp', 'lcp', 'tti', 'tbt'].map((k) => [k, median(k)]));
 }
 
-async function measure(label, dist, route) {
-  const port = await freePort();
-  const server = await serveStatic(dist, port);
-  try {
-    console.log(`Lighthouse on ${label} (${runs} runs)…`);
-    return { label, route, bytes: jsBytes(dist), lh: await lighthouse(`http://127.0.0.1:${port}${route}`) };
-  } finally {
-    server.closeAllConnections();
-    server.close();
-  }
+const KEYS = ['jsLoaded', 'jsSent', 'apiBytes', 'apiCalls', 'performance', 'fcp', 'lcp', 'tti', 'tbt', 'bootup'];
+
+function medians(samples) {
+  const median = (key) => {
+    const sorted = samples.map((sample) => sample[key]).sort((a, b) => a - b);
+    return sorted[Math.floor(sorted.length / 2)];
+  };
+  return Object.fromEntries(KEYS.map((key) => [key, median(key)]));
+}
+
+/** A registered owner whose main store holds `products` products and `invoices` paid sales. */
+async function seedAccount(api, products, invoices) {
+  // The seeding sends more sales a minute than one session may: the admin lifts the limit.
+  const { token: admin } = await api.call('POST', '/auth/login', { email: E2E_ADMIN.email, password: E2E_ADMIN.password });
+  const settings = await api.call('GET', '/admin/system-settings', undefined, admin);
+  await api.call('PUT', '/admin/system-settings', { ...settings, performance: { ...settings.performance, rateLimitEnabled: false } }, admin);
+  const account = await api.register({ name: 'Wanjiru Kamau' });
+  const [store] = await api.call('GET', '/stores', undefined, account.token);
+  const storeId = store._id ?? store.id;
+  const rows = Array.from({ length: products }, (_, i) => `Item ${i + 1},SKU-${i + 1},${50 + (i % 200)},${100 + (i % 900)},${60 + (i % 500)}`);
+  if (products > 0) await api.importProducts(account.token, storeId, `name,sku,quantity,price,buyingPrice\n${rows.join('\n')}\n`);
+  const catalogue = await api.call('GET', `/products?storeId=${storeId}`, undefined, account.token);
+  let next = 0;
+  const sell = async () => {
+    while (next < invoices) {
+      const n = next;
+      next += 1;
+      const product = catalogue[n % catalogue.length];
+      const items = [{ productId: product._id ?? product.id, productName: product.name, quantity: 1, price: product.price }];
+      await api.call('POST', '/invoices', { storeId, customerName: `Customer ${n}`, items, amountPaid: product.price, status: 'paid' }, account.token);
+    }
+  };
+  if (catalogue.length > 0) await Promise.all(Array.from({ length: 8 }, sell));
+  return account.token;
 }
 
 const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
 const s = (ms) => `${(ms / 1000).toFixed(2)} s`;
+const times = (a, b) => `${(a / b).toFixed(2)}x`;
 
-try {
-  console.log('Building the project…');
-  const projectDist = path.join(work, 'project-dist');
-  buildWeb({ apiUrl: 'http://127.0.0.1:9', outDir: projectDist, quiet: true });
-  const bareDist = bareApp();
-  const rows = [await measure('Varenda', projectDist, '/login'), await measure('bare expo-router app', bareDist, '/')];
-
-  // "JS loaded" is what the route's page fetched (uncompressed) and "sent" its bytes on the wire
-  // (as the static server compresses them); "in build" counts every script file of the export.
-  const header = ['', 'route', 'JS loaded', 'JS sent', 'JS in build', 'build gzip', 'build brotli', 'perf', 'FCP', 'LCP', 'TTI', 'TBT'];
-  const lines = rows.map((r) => [
-    r.label,
-    r.route,
-    kb(r.lh.jsLoaded),
-    kb(r.lh.jsSent),
-    kb(r.bytes.raw),
-    kb(r.bytes.gzip),
-    kb(r.bytes.brotli),
-    r.lh.performance.toFixed(2),
-    s(r.lh.fcp),
-    s(r.lh.lcp),
-    s(r.lh.tti),
-    `${Math.round(r.lh.tbt)} ms`,
-  ]);
-  const [project, bare] = rows;
-  const times = (a, b) => `${(a / b).toFixed(2)}x`;
-  lines.push([
-    'ratio',
-    '',
-    times(project.lh.jsLoaded, bare.lh.jsLoaded),
-    times(project.lh.jsSent, bare.lh.jsSent),
-    times(project.bytes.raw, bare.bytes.raw),
-    times(project.bytes.gzip, bare.bytes.gzip),
-    times(project.bytes.brotli, bare.bytes.brotli),
-    `${(project.lh.performance - bare.lh.performance >= 0 ? '+' : '')}${(project.lh.performance - bare.lh.performance).toFixed(2)}`,
-    times(project.lh.fcp, bare.lh.fcp),
-    times(project.lh.lcp, bare.lh.lcp),
-    times(project.lh.tti, bare.lh.tti),
-    times(project.lh.tbt, bare.lh.tbt),
-  ]);
+function table(header, lines) {
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => String(l[i]).length)));
   const row = (cells) => `| ${cells.map((c, i) => String(c).padEnd(widths[i])).join(' | ')} |`;
+  return [row(header), row(widths.map((w) => '-'.repeat(w))), ...lines.map(row)].join('\n');
+}
+
+const servers = [];
+let backend;
+try {
+  const apiPort = await freePort();
+  const webPort = await freePort();
+  const barePort = await freePort();
+  const apiUrl = `http://127.0.0.1:${apiPort}`;
+  const webUrl = `http://127.0.0.1:${webPort}`;
+  const bareUrl = `http://127.0.0.1:${barePort}`;
+
+  console.log('Building the project (web)…');
+  const projectDist = path.join(work, 'project-dist');
+  buildWeb({ apiUrl, outDir: projectDist, quiet: true });
+  const bareDir = bareApp();
+  console.log('Building the bare app (web)…');
+  const bareDist = exportBundle(bareDir, 'web', path.join(work, 'bare-dist'));
+  console.log('Building both for Android…');
+  const projectAndroid = bundleBytes(
+    exportBundle(root, 'android', path.join(work, 'project-android'), { TMPDIR: path.join(root, '.tmp', 'build-tmp') }),
+    'android',
+  );
+  const bareAndroid = bundleBytes(exportBundle(bareDir, 'android', path.join(work, 'bare-android')), 'android');
+
+  console.log(`Starting the back end and seeding ${productCount} products, ${invoiceCount} sales…`);
+  backend = await startServer({ port: apiPort, webOrigin: webUrl });
+  const token = await seedAccount(apiHelper(apiUrl), productCount, invoiceCount);
+  servers.push(await serveStatic(projectDist, webPort), await serveStatic(bareDist, barePort));
+
+  const pages = [
+    { label: 'Varenda', route: '/login', url: `${webUrl}/login` },
+    { label: 'Varenda', route: '/register', url: `${webUrl}/register` },
+    { label: 'Varenda', route: '/ (signed out)', url: `${webUrl}/` },
+    { label: 'Varenda', route: 'dashboard (signed in)', url: `${webUrl}/`, token },
+    { label: 'bare expo-router app', route: '/', url: `${bareUrl}/`, bare: true },
+  ];
+  const samples = pages.map(() => []);
+  for (let i = 0; i < runs; i += 1) {
+    console.log(`Lighthouse, round ${i + 1} of ${runs}…`);
+    // Taken in turn, and in a turning order, so a busier minute of the machine falls on both apps.
+    const order = pages.map((_, n) => (n + i) % pages.length);
+    for (const n of order) samples[n].push(await lighthouseOnce(pages[n].url, pages[n].token));
+  }
+  const results = pages.map((page, n) => ({ ...page, lh: medians(samples[n]) }));
+  const bare = results.find((r) => r.bare);
+
+  // "JS loaded" is what the page fetched (uncompressed) and "sent" its bytes on the wire (as the
+  // static server compresses them); "API" the back end's answers the page waited for.
+  const header = ['', 'page', 'JS loaded', 'JS sent', 'API', 'perf', 'FCP', 'LCP', 'TTI', 'TBT', 'boot-up'];
+  const lines = [];
+  for (const r of results) {
+    lines.push([r.label, r.route, kb(r.lh.jsLoaded), kb(r.lh.jsSent), `${kb(r.lh.apiBytes)} / ${r.lh.apiCalls}`, r.lh.performance.toFixed(2), s(r.lh.fcp), s(r.lh.lcp), s(r.lh.tti), `${Math.round(r.lh.tbt)} ms`, s(r.lh.bootup)]);
+    if (r.bare) continue;
+    const gain = r.lh.performance - bare.lh.performance;
+    lines.push(['  ratio to bare', '', times(r.lh.jsLoaded, bare.lh.jsLoaded), times(r.lh.jsSent, bare.lh.jsSent), '', `${gain >= 0 ? '+' : ''}${gain.toFixed(2)}`, times(r.lh.fcp, bare.lh.fcp), times(r.lh.lcp, bare.lh.lcp), times(r.lh.tti, bare.lh.tti), times(r.lh.tbt, bare.lh.tbt), times(r.lh.bootup, bare.lh.bootup)]);
+  }
   console.log(`\nLighthouse mobile (simulated slow phone and network), medians of ${runs} runs\n`);
-  console.log(row(header));
-  console.log(row(widths.map((w) => '-'.repeat(w))));
-  for (const l of lines) console.log(row(l));
+  console.log(table(header, lines));
+
+  const project = jsBytes(projectDist);
+  const bareBytes = jsBytes(bareDist);
+  console.log('\nScript bytes of the whole build\n');
+  console.log(
+    table(
+      ['', 'web JS', 'web gzip', 'web brotli', 'Android bundle'],
+      [
+        ['Varenda', kb(project.raw), kb(project.gzip), kb(project.brotli), `${projectAndroid.toLocaleString('en')} B`],
+        ['bare expo-router app', kb(bareBytes.raw), kb(bareBytes.gzip), kb(bareBytes.brotli), `${bareAndroid.toLocaleString('en')} B`],
+        ['ratio', times(project.raw, bareBytes.raw), times(project.gzip, bareBytes.gzip), times(project.brotli, bareBytes.brotli), times(projectAndroid, bareAndroid)],
+      ],
+    ),
+  );
 } finally {
+  for (const server of servers) {
+    server.closeAllConnections();
+    server.close();
+  }
+  await backend?.stop();
   fs.rmSync(work, { recursive: true, force: true });
 }

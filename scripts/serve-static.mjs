@@ -1,4 +1,5 @@
-// Serves a static web build with a fallback to index.html, so deep links open the app.
+// Serves a web build: each route's page where the build wrote one, else a fallback page that
+// routes on the client, so deep links open the app.
 // Files whose names carry a content hash are cached for a year; pages are revalidated each time.
 // Text files go out compressed (brotli or gzip, as the browser accepts), compressed once per file.
 import http from 'node:http';
@@ -34,6 +35,13 @@ function encodingFor(header) {
 
 export function serveStatic(root, port, host = '127.0.0.1') {
   const base = path.resolve(root);
+  // A route's own page where the build wrote one ("/login" → login.html, or a folder's
+  // index.html), else the not-found page, else the single page that routes on the client.
+  const notFound = path.join(base, '+not-found.html');
+  const fallback = fs.existsSync(notFound) ? notFound : path.join(base, 'index.html');
+  const isFile = (candidate) => fs.existsSync(candidate) && fs.statSync(candidate).isFile();
+  const pageFor = (file) =>
+    [path.join(file, 'index.html'), ...(file === base ? [] : [`${file}.html`])].find(isFile) ?? fallback;
   const compressed = new Map();
 
   function compressedBody(file, encoding, stat) {
@@ -64,10 +72,7 @@ export function serveStatic(root, port, host = '127.0.0.1') {
       res.writeHead(403).end('Forbidden');
       return;
     }
-    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) {
-      const indexInDir = path.join(file, 'index.html');
-      file = fs.existsSync(indexInDir) ? indexInDir : path.join(base, 'index.html');
-    }
+    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = pageFor(file);
     const ext = path.extname(file);
     const headers = {
       'Content-Type': TYPES[ext] ?? 'application/octet-stream',

@@ -222,6 +222,21 @@ describe('calendar filter', () => {
     expect(screen.getByText('Custom Range')).toBeTruthy();
   });
 
+  test('a range of the 20th to the 28th is charted and named through the 28th', async () => {
+    const today = new Date();
+    const lastMonth = (day: number, hours: number) => new Date(today.getFullYear(), today.getMonth() - 1, day, hours, 0, 0, 0);
+    served.invoices = [...served.invoices, sale('i20', lastMonth(20, 0).getTime()), sale('i28', lastMonth(28, 23).getTime())];
+    await openCalendar();
+    pickDate(screen.getByTestId('calendar-start'), lastMonth(20, 12));
+    pickDate(screen.getByTestId('calendar-end'), lastMonth(28, 12));
+    fireEvent.press(screen.getByText('Apply Filter'));
+    await waitFor(() => expect(netProfit()).toBe('$20.00'));
+    const { labels, datasets } = screen.getByTestId('line-chart-view').props.data;
+    expect(labels).toHaveLength(9);
+    expect([labels[0], labels.at(-1)]).toEqual(['20', '28']);
+    expect(datasets[0].data).toEqual([10, 0, 0, 0, 0, 0, 0, 0, 10]);
+  });
+
   test('in single-day mode the picked day is also the end; reopening drops what was not applied and keeps the mode', async () => {
     await openCalendar();
     const applied = fieldText('calendar-start');

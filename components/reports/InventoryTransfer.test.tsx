@@ -2,7 +2,8 @@
 // double and the file, share-sheet and picker doubles.
 import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { utcDatePart } from '../../domain/dates';
+import { localDatePart, utcDatePart } from '../../domain/dates';
+import { pickDate } from '../../test/doubles/datePicker';
 import { employee, OWNER, renderAnalytics, serveStore, type Served } from '../../test/analyticsHarness';
 import { appendedDocuments, pickRequests, queuePickedDocument } from '../../test/doubles/documentPicker';
 import { cacheFileText, sharedFiles } from '../../test/doubles/fileShare';
@@ -131,11 +132,11 @@ test('a refused import shows the server\'s message', async () => {
   expect(await screen.findByText('The file has no header row with a name column.')).toBeTruthy();
 });
 
-test('a report goes out with its UTC dates and store, is shared under its name, and closes the modal', async () => {
+test('a report goes out with today as its days and its store, is shared under its name, and closes the modal', async () => {
   await ready();
   fireEvent.press(screen.getByTestId('report-invoices'));
   expect(screen.getByText('Download Report')).toBeTruthy();
-  const day = utcDatePart(Date.now());
+  const day = localDatePart(Date.now());
   expect(screen.getAllByText(day)).toHaveLength(2);
   fireEvent.press(screen.getByText('Download'));
   expect(await screen.findByText('Report downloaded successfully')).toBeTruthy();
@@ -144,6 +145,41 @@ test('a report goes out with its UTC dates and store, is shared under its name, 
     expect.objectContaining({ fileName: 'invoices.csv', text: CSV, options: expect.objectContaining({ dialogTitle: 'Share invoices.csv' }) }),
   ]);
   await waitFor(() => expect(screen.queryByText('Download Report')).toBeNull());
+});
+
+const REAL_TIMERS: FakeableAPI[] = [
+  'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback',
+  'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout',
+];
+
+// The back end reads report days as whole days in the shops' zone, so the days sent are the local
+// ones, also in the first hours after midnight, when the UTC date is still the day before.
+test.each([
+  ['at local midnight', '2026-03-05T00:00:00.000'],
+  ['before 03:00', '2026-03-05T02:59:00.000'],
+])('%s the report names the local days shown and picked', async (_, now) => {
+  // Only the clock is set (it runs on from there); the screen's timers stay real.
+  jest.useFakeTimers({ now: new Date(now), advanceTimers: true, doNotFake: REAL_TIMERS });
+  try {
+    await ready();
+    fireEvent.press(screen.getByTestId('report-invoices'));
+    expect(screen.getAllByText('2026-03-05')).toHaveLength(2);
+    fireEvent.press(screen.getByText('Download'));
+    expect(await screen.findByText('Report downloaded successfully')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('report-invoices'));
+    pickDate(screen.getByTestId('report-start'), new Date(2026, 2, 1));
+    pickDate(screen.getByTestId('report-end'), new Date(2026, 2, 3));
+    expect(screen.getByText('2026-03-01')).toBeTruthy();
+    fireEvent.press(screen.getByText('Download'));
+    await waitFor(() => expect(http.sent('GET', '/reports/invoices')).toHaveLength(2));
+    expect(http.sent('GET', '/reports/invoices').map((r) => r.url)).toEqual([
+      '/reports/invoices?startDate=2026-03-05&endDate=2026-03-05&storeId=shop1',
+      '/reports/invoices?startDate=2026-03-01&endDate=2026-03-03&storeId=shop1',
+    ]);
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 test.each([

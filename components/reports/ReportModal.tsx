@@ -1,8 +1,8 @@
-// "Download Report": the report's start and end days (UTC dates) and the download.
+// "Download Report": the report's start and end days (local calendar days) and the download.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, Text, View } from 'react-native';
 
-import { utcDatePart } from '../../domain/dates';
+import { localDatePart } from '../../domain/dates';
 import { ToastHost } from '../ui/AlertProvider';
 import type { ColorPalette } from '../../theme/colors';
 import type { AnalyticsStyles } from '../analytics/analyticsStyles';
@@ -22,7 +22,7 @@ export function ReportModal({ report, colors, styles }: Props) {
   const field = (label: string, value: Date, onPick: (day: Date) => void, testID: string) => (
     <>
       <Text style={styles.fieldLabel}>{label}</Text>
-      <DateField value={value} onPick={onPick} text={utcDatePart(value)} accessibilityLabel={label} colors={colors} testID={testID} spaced />
+      <DateField value={value} onPick={onPick} text={localDatePart(value)} accessibilityLabel={label} colors={colors} testID={testID} spaced />
     </>
   );
   return (

@@ -2,7 +2,7 @@
 // mark: each press fetches and shares its own file.
 import { useCallback, useState } from 'react';
 
-import { utcDatePart } from '../../domain/dates';
+import { localDatePart } from '../../domain/dates';
 import { reportsApi, type ReportType } from '../../services/api/reportsApi';
 import type { AlertApi } from '../../state/AlertContext';
 import { shareFile, writeCacheTextFile } from '../../platform/fileShare';
@@ -42,7 +42,7 @@ export function useReportDownload({ storeId, shownAt, alert }: Options) {
   const downloadReport = useCallback(async () => {
     if (!target) return;
     try {
-      const text = await reportsApi.downloadReport(target.type, utcDatePart(startDate), utcDatePart(endDate), storeId);
+      const text = await reportsApi.downloadReport(target.type, localDatePart(startDate), localDatePart(endDate), storeId);
       if (text === null) throw new Error('Empty report data');
       const uri = await writeCacheTextFile(target.fileName, text);
       await shareFile(uri, { mimeType: 'text/csv', dialogTitle: `Share ${target.fileName}`, uti: CSV_UTI });

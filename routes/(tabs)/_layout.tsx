@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { Platform, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SessionSpinner } from '../../components/navigation/SessionSpinner';
 import { TabIcon } from '../../components/navigation/TabIcon';
 import { TabLabel } from '../../components/navigation/TabLabel';
 import { tabBarMetrics } from '../../components/navigation/tabBarMetrics';
@@ -92,7 +93,8 @@ export default function TabLayout() {
   );
 
   // Without a user no screen of the group shows (Back after signing out lands here): sign in first.
-  if (!user && !isLoading) return <Redirect href="/(auth)/login" />;
+  // While the session is still read (a tab opened by address), the start route's spinner.
+  if (!user) return isLoading ? <SessionSpinner /> : <Redirect href="/(auth)/login" />;
 
   return (
     <Tabs screenOptions={Platform.OS === 'web' ? webScreenOptions(screenOptions) : screenOptions}>

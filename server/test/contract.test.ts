@@ -175,15 +175,23 @@ function mismatch(operation: Operation, answer: Answer): string | null {
   return `answered ${answer.status} with ${ajv.errorsText(validate.errors)}: ${answer.text.slice(0, 300)}`;
 }
 
-async function snapshot(): Promise<string> {
+/** Every table's rows as text, keyed by table. */
+async function snapshot(): Promise<Map<string, string>> {
   await server.idle();
-  const parts: unknown[] = [];
+  const parts = new Map<string, string>();
   for (const table of TABLES) {
+    // A signed-in caller's use (last sign-in, the token's last use) is bookkeeping that a refused
+    // request still writes, at most once a step, so it lands at random.
     const rows = await server.ctx.db.selectFrom(table).selectAll().execute();
-    // A session's last use is bookkeeping too.
-    parts.push(table === 'auth_tokens' ? rows.map((row) => ({ ...row, last_used_at: null })) : rows);
+    const kept =
+      table === 'auth_tokens' ? rows.map((row) => ({ ...row, last_used_at: null })) : table === 'users' ? rows.map((row) => ({ ...row, last_login: null })) : rows;
+    parts.set(table, JSON.stringify(kept));
   }
-  return JSON.stringify(parts);
+  return parts;
+}
+
+function changedTables(before: Map<string, string>, after: Map<string, string>): string[] {
+  return [...after.keys()].filter((table) => after.get(table) !== before.get(table));
 }
 
 /** Broken forms of a valid body: each breaks one rule the document states. */
@@ -391,7 +399,7 @@ test('every operation answers only as the document says, and a refused request c
       };
 
       const check = async (request: Sent, why: string, broken: boolean) => {
-        const before = broken ? await snapshot() : '';
+        const before = broken ? await snapshot() : new Map<string, string>();
         const answer = await send(request);
         sent += 1;
         const problem = mismatch(operation, answer);
@@ -402,7 +410,10 @@ test('every operation answers only as the document says, and a refused request c
         }
         if (broken) {
           if (answer.status < 400) mismatches.push(`${where} (${why}): accepted with ${answer.status}`);
-          else if ((await snapshot()) !== before) mismatches.push(`${where} (${why}): refused with ${answer.status} but changed stored data`);
+          else {
+            const changed = changedTables(before, await snapshot());
+            if (changed.length > 0) mismatches.push(`${where} (${why}): refused with ${answer.status} but changed stored data (${changed.join(', ')})`);
+          }
         }
         // Settings a generated body may switch on (maintenance) must not turn later requests away.
         if (template === '/admin/system-settings' && request.method === 'PUT') await as('PUT', '/admin/system-settings', adminToken, {});

@@ -1,5 +1,5 @@
 import { insertExpense } from '../src/repos/expenses';
-import { insertInvoice } from '../src/repos/invoices';
+import { insertInvoice } from '../src/repos/invoiceWrites';
 import { keepFigures } from '../src/repos/keptFigures';
 import { insertProduct } from '../src/repos/products';
 import { login, mainStoreId, registerUser, startServer, type Registered, type TestServer } from './helpers';

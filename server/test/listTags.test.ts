@@ -6,6 +6,10 @@ let storeId: string;
 
 beforeAll(async () => {
   server = await startServer();
+});
+
+// Each test its own account and store, so the lists hold only what the test wrote.
+beforeEach(async () => {
   owner = await registerUser(server);
   storeId = await mainStoreId(server, owner);
 });
@@ -46,12 +50,8 @@ async function expectTagFollows(path: string, write: () => Promise<unknown>, cha
 }
 
 describe('an unchanged list is not sent again; a changed one is', () => {
-  let productId: string;
-  let invoiceId: string;
-  let customerId: string;
-  let expenseId: string;
-
   test('products: created, then renamed (no figure moves)', async () => {
+    let productId = '';
     const path = `/products?storeId=${storeId}`;
     await expectTagFollows(
       path,
@@ -66,6 +66,7 @@ describe('an unchanged list is not sent again; a changed one is', () => {
   });
 
   test('customers: created and changed', async () => {
+    let customerId = '';
     const path = `/customers?storeId=${storeId}`;
     await expectTagFollows(
       path,
@@ -80,6 +81,9 @@ describe('an unchanged list is not sent again; a changed one is', () => {
   });
 
   test('invoices and the stock they take: a sale, then a payment (no figure moves)', async () => {
+    let invoiceId = '';
+    const productId = (await send('POST', '/products', { ...PRODUCT, name: 'Brown sugar', storeId })).id;
+    const customerId = (await send('POST', '/customers', { name: 'Mary', phone: '0711', storeId })).id;
     const products = await read(`/products?storeId=${storeId}`);
     const sale = {
       customerName: 'Mary',
@@ -104,6 +108,7 @@ describe('an unchanged list is not sent again; a changed one is', () => {
   });
 
   test('expenses: logged and deleted', async () => {
+    let expenseId = '';
     const path = `/expenses?storeId=${storeId}`;
     await expectTagFollows(
       path,

@@ -1,4 +1,4 @@
-import { insertInvoice } from '../src/repos/invoices';
+import { insertInvoice } from '../src/repos/invoiceWrites';
 import { insertProduct } from '../src/repos/products';
 import { insertRestockEntry } from '../src/repos/restocks';
 import { addEmployee, mainStoreId, registerUser, startServer, type Registered, type TestServer } from './helpers';

@@ -1,43 +1,17 @@
 import { insertProduct } from '../src/repos/products';
-import { addEmployee, login, mainStoreId, registerUser, startServer, type Registered, type TestServer } from './helpers';
-
-const ADMIN_EMAIL = 'ops@varenda.test';
-const ADMIN_PASSWORD = 'operator-pass';
-
-type Who = 'anonymous' | 'otherOwner' | 'employeeWithout' | 'employeeWith' | 'owner' | 'admin';
-const CALLERS: Who[] = ['anonymous', 'otherOwner', 'employeeWithout', 'employeeWith', 'owner', 'admin'];
+import { ADMIN_ENV, CALLERS, signInCallers, type Who } from './callers';
+import { addEmployee, registerUser, startServer, type Registered, type TestServer } from './helpers';
 
 let server: TestServer;
 let owner: Registered;
 let tokens: Record<Who, string | undefined>;
 let storeId: string;
 
-async function promoted(): Promise<Registered> {
-  const user = await registerUser(server);
-  await server.request('PATCH', '/auth/promote-to-owner', { token: user.token });
-  return user;
-}
-
 beforeAll(async () => {
-  server = await startServer({ ADMIN_EMAIL, ADMIN_PASSWORD });
-  owner = await promoted();
-  const other = await promoted();
-  storeId = await mainStoreId(server, owner);
-  const without = await addEmployee(server, owner, { permissions: {}, storeAccess: [storeId] });
-  const withRights = await addEmployee(server, owner, {
-    permissions: { canCreateStores: true, analytics: true, canEditProfile: true, canManageBusinessSettings: true },
-    storeAccess: [storeId],
-  });
-  const admin = await login(server, ADMIN_EMAIL, ADMIN_PASSWORD);
-  expect(admin.body.user).toMatchObject({ role: 'admin', name: 'Administrator' });
-  tokens = {
-    anonymous: undefined,
-    otherOwner: other.token,
-    employeeWithout: without.token,
-    employeeWith: withRights.token,
-    owner: owner.token,
-    admin: admin.body.token,
-  };
+  server = await startServer(ADMIN_ENV);
+  const callers = await signInCallers(server, { canCreateStores: true, analytics: true, canEditProfile: true, canManageBusinessSettings: true });
+  ({ owner, storeId, tokens } = callers);
+  expect(callers.adminUser).toMatchObject({ role: 'admin', name: 'Administrator' });
 });
 
 afterAll(async () => {

@@ -1,16 +1,12 @@
 import { newId } from '../src/db/ids';
 import { allowedRoles, neededRights, PERMISSION_KEYS, type DeclaredRoute } from '../src/http/declaration';
-import { addEmployee, login, mainStoreId, registerUser, startServer, type Registered, type TestServer } from './helpers';
+import { ADMIN_ENV, CALLERS, signInCallers, type Who } from './callers';
+import { startServer, type TestServer } from './helpers';
 
 // Every declared route × every kind of caller, judged from the declaration alone: refused
 // (401, 403, or 404 "Store not found") or let through (any other answer but a 5xx). Requests
 // carry `{}` as their body, so a route that lets the caller through mostly stops at validation.
 
-const ADMIN_EMAIL = 'ops@varenda.test';
-const ADMIN_PASSWORD = 'operator-pass';
-
-type Who = 'anonymous' | 'otherOwner' | 'employeeWithout' | 'employeeWith' | 'owner' | 'admin';
-const CALLERS: Who[] = ['anonymous', 'otherOwner', 'employeeWithout', 'employeeWith', 'owner', 'admin'];
 const ROLE: Record<Exclude<Who, 'anonymous'>, string> = {
   otherOwner: 'owner',
   employeeWithout: 'employee',
@@ -23,29 +19,10 @@ let server: TestServer;
 let tokens: Record<Who, string | undefined>;
 let storeId: string;
 
-async function promoted(): Promise<Registered> {
-  const user = await registerUser(server);
-  await server.request('PATCH', '/auth/promote-to-owner', { token: user.token });
-  return user;
-}
-
 beforeAll(async () => {
-  server = await startServer({ ADMIN_EMAIL, ADMIN_PASSWORD }, { maxRequestsPerMinute: 100_000 });
-  const owner = await promoted();
-  const other = await promoted();
-  storeId = await mainStoreId(server, owner);
+  server = await startServer(ADMIN_ENV, { maxRequestsPerMinute: 100_000 });
   const everything = Object.fromEntries(PERMISSION_KEYS.map((key) => [key, true]));
-  const without = await addEmployee(server, owner, { permissions: {}, storeAccess: [storeId] });
-  const withRights = await addEmployee(server, owner, { permissions: everything, storeAccess: [storeId] });
-  const admin = await login(server, ADMIN_EMAIL, ADMIN_PASSWORD);
-  tokens = {
-    anonymous: undefined,
-    otherOwner: other.token,
-    employeeWithout: without.token,
-    employeeWith: withRights.token,
-    owner: owner.token,
-    admin: admin.body.token,
-  };
+  ({ storeId, tokens } = await signInCallers(server, everything));
 });
 
 afterAll(async () => {

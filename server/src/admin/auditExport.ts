@@ -6,8 +6,8 @@ import { lockName, transact } from '../db/database';
 import { newId } from '../db/ids';
 import { FORMULA_START } from '../files/csv';
 import { HttpError } from '../http/errors';
-import { writeAudit, type AuditActor } from '../repos/audit';
-import { allAuditEntries, findAuditExport, lastAuditExport, newestNonExportEntryId, recordAuditExport } from '../repos/console';
+import { allAuditEntries, newestNonExportEntryId, writeAudit, type AuditActor } from '../repos/audit';
+import { findAuditExport, lastAuditExport, recordAuditExport } from '../repos/auditExports';
 import { fileTime } from './backups';
 import { newOwnerFile } from './ownerFiles';
 

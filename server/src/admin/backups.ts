@@ -1,46 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { sql } from 'kysely';
 import type { AppContext } from '../context';
-import type { Database } from '../db/schema';
 import { localDay, localDayRange } from '../domain/dates';
 import type { BackupFrequency } from '../domain/systemSettings';
+import { copySqliteInto, snapshotAllTables } from '../repos/wholeDatabase';
 import { newOwnerFile } from './ownerFiles';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const BACKUP_NAME = /^backup-[0-9TZ-]+\.(sqlite|json)$/;
 
-// Every table, for the PostgreSQL copy (SQLite copies the whole file); a record, so a new table
-// that is not listed fails the type check.
-const IN_BACKUP: Record<keyof Database, true> = {
-  accounts: true,
-  users: true,
-  stores: true,
-  store_access: true,
-  auth_tokens: true,
-  reset_tokens: true,
-  products: true,
-  invoices: true,
-  invoice_items: true,
-  invoice_payments: true,
-  expenses: true,
-  customers: true,
-  audit_log: true,
-  mail_outbox: true,
-  user_activity: true,
-  store_totals: true,
-  store_sales: true,
-  product_images: true,
-  restock_entries: true,
-  support_tickets: true,
-  support_responses: true,
-  rate_events: true,
-  login_streaks: true,
-  system_records: true,
-  audit_exports: true,
-  idempotency_keys: true,
-};
-const TABLES = Object.keys(IN_BACKUP) as (keyof Database)[];
 
 export function backupFolder(ctx: AppContext): string {
   return path.resolve(ctx.config.exportDir, 'backups');
@@ -62,20 +30,9 @@ export async function makeBackup(ctx: AppContext): Promise<{ file: string; sizeB
   const { file, target } = newOwnerFile(backupFolder(ctx), `backup-${stamp}`, sqlite ? '.sqlite' : '.json');
   try {
     if (sqlite) {
-      // The target is bound as a value; VACUUM INTO writes a complete, consistent copy into the
-      // empty file made for it, which keeps its mode.
-      await sql`VACUUM INTO ${target}`.execute(ctx.db);
+      await copySqliteInto(ctx.db, target);
     } else {
-      // A read-only snapshot: nothing in it to run again.
-      // eslint-disable-next-line no-restricted-syntax
-      const tables = await ctx.db
-        .transaction()
-        .setIsolationLevel('repeatable read')
-        .execute(async (trx) => {
-          const out: Record<string, unknown[]> = {};
-          for (const table of TABLES) out[table] = await trx.selectFrom(table).selectAll().execute();
-          return out;
-        });
+      const tables = await snapshotAllTables(ctx.db);
       fs.writeFileSync(target, JSON.stringify({ createdAt: ctx.clock.now().toISOString(), tables }));
     }
   } catch (error) {

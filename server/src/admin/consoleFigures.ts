@@ -1,20 +1,14 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { sql } from 'kysely';
 import type { AppContext } from '../context';
 import { localDay, localDayRange } from '../domain/dates';
 import { compareVersions } from '../domain/openRecords';
 import { pingDatabase } from '../db/migrate';
-import {
-  activityDaysSince,
-  countUsers,
-  serviceTotals,
-  salesSlotsSince,
-  topProductsSince,
-  usersCreatedSince,
-  versionColumnsOfUsers,
-} from '../repos/console';
+import { keptTotals, salesSlotsSince } from '../repos/figures';
+import { topProductsSince } from '../repos/invoiceReads';
+import { activityDaysSince, countUsers, usersCreatedSince, versionColumnsOfUsers } from '../repos/users';
+import { postgresSizeBytes } from '../repos/wholeDatabase';
 import { fromCents } from '../domain/money';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -38,8 +32,7 @@ export function databaseFolder(ctx: AppContext): string {
 
 export async function databaseSizeBytes(ctx: AppContext): Promise<number> {
   if (ctx.config.databaseUrl) {
-    const result = await sql<{ size: number }>`select pg_database_size(current_database()) as size`.execute(ctx.db);
-    return Number(result.rows[0]?.size ?? 0);
+    return postgresSizeBytes(ctx.db);
   }
   const file = path.resolve(ctx.config.databaseFile);
   let size = 0;
@@ -70,7 +63,7 @@ export async function systemStats(ctx: AppContext, server?: { getConnections(cb:
     countUsers(ctx.db),
     countUsers(ctx.db, { status: 'active' }),
     countUsers(ctx.db, { createdBefore: monthAgo }),
-    serviceTotals(ctx.db),
+    keptTotals(ctx.db),
   ]);
   const recent = totalUsers - before;
   let databaseOk = true;
@@ -86,7 +79,7 @@ export async function systemStats(ctx: AppContext, server?: { getConnections(cb:
     totalUsers,
     activeUsers,
     monthlyGrowth: before === 0 ? 0 : oneDecimal((recent / before) * 100),
-    totalRevenue: totals.revenue,
+    totalRevenue: fromCents(totals.revenueCents),
     totalInvoices: totals.invoices,
     totalProducts: totals.products,
     systemHealth,

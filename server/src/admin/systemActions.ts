@@ -1,26 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { sql } from 'kysely';
 import type { AppContext } from '../context';
 import { HttpError } from '../http/errors';
-import { auditEntryRecord, newestAuditEntries, tableCounts, ticketCounts, userStatusCounts } from '../repos/console';
+import { auditEntryRecord, newestAuditEntries } from '../repos/audit';
+import { ticketCounts } from '../repos/supportTickets';
+import { userStatusCounts } from '../repos/users';
+import { integrityOk, tableCounts } from '../repos/wholeDatabase';
 import { applyRetention, backupFolder, makeBackup } from './backups';
 import { databaseSizeBytes, databaseFolder, diskUsage } from './consoleFigures';
 
 type Handler = (ctx: AppContext) => Promise<Record<string, unknown>>;
-
-async function integrityOk(ctx: AppContext): Promise<boolean> {
-  try {
-    if (ctx.config.databaseUrl) {
-      await sql`select 1`.execute(ctx.db);
-      return true;
-    }
-    const result = await sql<{ quick_check: string }>`PRAGMA quick_check`.execute(ctx.db);
-    return result.rows.length === 1 && Object.values(result.rows[0])[0] === 'ok';
-  } catch {
-    return false;
-  }
-}
 
 function exportDirWritable(ctx: AppContext): boolean {
   try {
@@ -38,7 +27,7 @@ function exportDirWritable(ctx: AppContext): boolean {
 /** Each key runs one fixed handler; the key itself is only ever compared with this table. */
 const HANDLERS: Record<string, Handler> = {
   'check-db': async (ctx) => {
-    if (!(await integrityOk(ctx))) throw new HttpError(500, 'Database check failed');
+    if (!(await integrityOk(ctx.db, Boolean(ctx.config.databaseUrl)))) throw new HttpError(500, 'Database check failed');
     return { integrity: 'ok', sizeBytes: await databaseSizeBytes(ctx), counts: await tableCounts(ctx.db) };
   },
   'clear-cache': async (ctx) => {
@@ -70,7 +59,7 @@ const HANDLERS: Record<string, Handler> = {
     const disk = diskUsage(databaseFolder(ctx));
     const mail = await ctx.mailer.check();
     const checks = [
-      { name: 'database', ok: await integrityOk(ctx), detail: ctx.config.databaseUrl ? 'PostgreSQL' : 'SQLite' },
+      { name: 'database', ok: await integrityOk(ctx.db, Boolean(ctx.config.databaseUrl)), detail: ctx.config.databaseUrl ? 'PostgreSQL' : 'SQLite' },
       { name: 'export folder', ok: exportDirWritable(ctx), detail: 'EXPORT_DIR writable' },
       { name: 'disk space', ok: disk < 90, detail: `${disk}% used` },
       { name: 'mail transport', ok: mail.ok, detail: mail.detail },

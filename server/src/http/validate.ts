@@ -37,3 +37,18 @@ export function refusals(...statuses: number[]): Record<number, typeof MessageBo
 export function mediaAnswer(media: string, description: string, schema: z.ZodType = z.string()) {
   return { description, content: { [media]: { schema } } };
 }
+
+/** The declaration of the operator console's routes: admins only, bound to no store. */
+export const ADMIN_ONLY = { access: { caller: 'admin', store: 'none' } } as const;
+
+const LIMIT_REFUSAL = 'limit must be a whole number from 1 to 500';
+
+/** `?limit=` of the console's newest-first lists. */
+export const LimitQuery = z.object({
+  limit: z.coerce
+    .number({ error: LIMIT_REFUSAL })
+    .int({ error: LIMIT_REFUSAL })
+    .min(1, { error: LIMIT_REFUSAL })
+    .max(500, { error: LIMIT_REFUSAL })
+    .optional(),
+});

@@ -2,6 +2,7 @@ import nodemailer, { type Transporter } from 'nodemailer';
 import type { Clock } from '../clock';
 import type { Db } from '../db/database';
 import { newId } from '../db/ids';
+import { markMailAttemptFailed, markMailSent, queueMail } from '../repos/mailOutbox';
 
 export interface OutgoingMail {
   to: string;
@@ -34,21 +35,7 @@ export class Mailer {
 
   async send(mail: OutgoingMail): Promise<void> {
     const id = newId();
-    await this.db
-      .insertInto('mail_outbox')
-      .values({
-        id,
-        recipient: mail.to,
-        subject: mail.subject,
-        text_body: mail.text,
-        html_body: mail.html,
-        created_at: this.clock.now().toISOString(),
-        state: 'queued',
-        attempts: 0,
-        last_error: null,
-        sent_at: null,
-      })
-      .execute();
+    await queueMail(this.db, { id, ...mail, at: this.clock.now() });
     if (this.transport) await this.deliver(id, mail, 0);
   }
 
@@ -57,19 +44,11 @@ export class Mailer {
     if (!transport) return;
     try {
       await transport.sendMail({ from: this.from, to: mail.to, subject: mail.subject, text: mail.text, html: mail.html });
-      await this.db
-        .updateTable('mail_outbox')
-        .set({ state: 'sent', attempts: attempt + 1, sent_at: this.clock.now().toISOString(), last_error: null })
-        .where('id', '=', id)
-        .execute();
+      await markMailSent(this.db, id, attempt + 1, this.clock.now());
     } catch (error) {
       const reason = error instanceof Error ? error.message : 'delivery failed';
       const last = attempt >= RETRY_DELAYS_MS.length;
-      await this.db
-        .updateTable('mail_outbox')
-        .set({ state: last ? 'failed' : 'queued', attempts: attempt + 1, last_error: reason.slice(0, 500) })
-        .where('id', '=', id)
-        .execute();
+      await markMailAttemptFailed(this.db, id, attempt + 1, reason, last);
       if (last) {
         this.onError('mail delivery failed', error);
         return;

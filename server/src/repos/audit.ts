@@ -1,6 +1,8 @@
 import type { Kysely } from 'kysely';
+import type { z } from 'zod';
+import type { AuditEntries } from '../admin/records';
 import { newId } from '../db/ids';
-import type { Database } from '../db/schema';
+import type { AuditLogTable, Database } from '../db/schema';
 
 export type AuditAction = 'login' | 'create' | 'update' | 'delete' | 'payment' | 'export';
 
@@ -38,4 +40,43 @@ export async function anonymizeAudit(db: Kysely<Database>, userIds: string[]): P
     .set({ user_id: null, user_name: 'Deleted user', user_email: null })
     .where('user_id', 'in', userIds)
     .execute();
+}
+
+export type AuditEntryRow = AuditLogTable;
+
+export function auditEntryRecord(e: AuditEntryRow): z.infer<typeof AuditEntries>['logs'][number] {
+  return {
+    _id: e.id,
+    id: e.id,
+    action: e.action,
+    details: e.details,
+    timestamp: e.timestamp,
+    userId: e.user_id || e.user_name ? { _id: e.user_id, id: e.user_id, name: e.user_name, email: e.user_email } : null,
+    ipAddress: e.ip_address,
+  };
+}
+
+export function newestAuditEntries(db: Kysely<Database>, limit: number): Promise<AuditEntryRow[]> {
+  return db.selectFrom('audit_log').selectAll().orderBy('timestamp', 'desc').orderBy('id', 'desc').limit(limit).execute();
+}
+
+export async function countAuditEntries(db: Kysely<Database>): Promise<number> {
+  const row = await db.selectFrom('audit_log').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst();
+  return Number(row?.n ?? 0);
+}
+
+/** All entries, oldest first, for the export. */
+export function allAuditEntries(db: Kysely<Database>): Promise<AuditEntryRow[]> {
+  return db.selectFrom('audit_log').selectAll().orderBy('timestamp', 'asc').orderBy('id', 'asc').execute();
+}
+
+export async function newestNonExportEntryId(db: Kysely<Database>): Promise<string | null> {
+  const row = await db
+    .selectFrom('audit_log')
+    .select('id')
+    .where('action', '!=', 'export')
+    .orderBy('timestamp', 'desc')
+    .orderBy('id', 'desc')
+    .executeTakeFirst();
+  return row?.id ?? null;
 }

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { newId } from '../db/ids';
 import type { CustomersTable, Database, InvoiceItemsTable, InvoicePaymentsTable, InvoicesTable } from '../db/schema';
 import { fromCents } from '../domain/money';
-import { invoiceRecord } from './invoices';
+import { invoiceRecord } from './invoiceRecords';
 import { noteListChange } from './keptFigures';
 
 export const CustomerRecord = z.object({

@@ -164,3 +164,31 @@ export function metricsOf(figures: StoreFigures): z.infer<typeof StoreMetrics> {
     recentInvoices: figures.recentInvoices,
   };
 }
+
+/** The kept totals of some stores together, or of the whole service when no stores are named. */
+export async function keptTotals(db: Kysely<Database>, storeIds?: string[]): Promise<{ invoices: number; revenueCents: number; products: number; lowStock: number }> {
+  let q = db.selectFrom('store_totals').select((eb) => [
+    eb.fn.coalesce(eb.fn.sum<number>('invoice_count'), eb.lit(0)).as('invoices'),
+    eb.fn.coalesce(eb.fn.sum<number>('revenue_cents'), eb.lit(0)).as('revenue'),
+    eb.fn.coalesce(eb.fn.sum<number>('product_count'), eb.lit(0)).as('products'),
+    eb.fn.coalesce(eb.fn.sum<number>('low_stock_count'), eb.lit(0)).as('lowStock'),
+  ]);
+  if (storeIds) q = q.where('store_id', 'in', storeIds);
+  const row = await q.executeTakeFirst();
+  return {
+    invoices: Number(row?.invoices ?? 0),
+    revenueCents: Number(row?.revenue ?? 0),
+    products: Number(row?.products ?? 0),
+    lowStock: Number(row?.lowStock ?? 0),
+  };
+}
+
+/** Sales per UTC quarter hour over the whole service since a time. */
+export function salesSlotsSince(db: Kysely<Database>, sinceSlot: string): Promise<{ slot: string; revenue: number }[]> {
+  return db
+    .selectFrom('store_sales')
+    .select(['slot', (eb) => eb.fn.sum<number>('revenue_cents').as('revenue')])
+    .where('slot', '>=', sinceSlot)
+    .groupBy('slot')
+    .execute();
+}

@@ -256,3 +256,14 @@ export async function addStock(
   await keepFigures(db, { product: { before, after } });
   return { before, after };
 }
+
+/** The newest products of some stores together, for the console's look at a user. */
+export function newestProductsOfStores(db: Kysely<Database>, storeIds: string[], limit: number) {
+  return db
+    .selectFrom('products')
+    .select(['id', 'name', 'sku', 'quantity', 'price_cents', 'category', 'store_id', 'created_at'])
+    .where('store_id', 'in', storeIds)
+    .orderBy('created_at', 'desc')
+    .limit(limit)
+    .execute();
+}

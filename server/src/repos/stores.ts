@@ -87,3 +87,8 @@ export async function grantStore(db: Kysely<Database>, userId: string, storeId: 
   const position = last?.position === null || last?.position === undefined ? 0 : Number(last.position) + 1;
   await db.insertInto('store_access').values({ user_id: userId, store_id: storeId, position }).execute();
 }
+
+export async function storeIdsOfAccount(db: Kysely<Database>, accountId: string): Promise<string[]> {
+  const rows = await db.selectFrom('stores').select('id').where('account_id', '=', accountId).execute();
+  return rows.map((r) => r.id);
+}

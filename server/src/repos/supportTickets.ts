@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import { z } from 'zod';
 import { newId } from '../db/ids';
 import type { Database, SupportResponsesTable, SupportTicketsTable } from '../db/schema';
+import { writeAudit, type AuditActor } from './audit';
 
 export type TicketRow = SupportTicketsTable;
 export type ResponseRow = SupportResponsesTable;
@@ -83,6 +84,32 @@ export async function insertTicket(db: Kysely<Database>, t: NewTicket): Promise<
   return row;
 }
 
+/** A ticket as a filer sends it: category and priority default, the subject is kept trimmed. */
+export interface SentTicket {
+  subject: string;
+  description: string;
+  category?: string;
+  priority?: string;
+}
+
+/**
+ * Files a ticket and writes its audit line; `filer` is null for an anonymous one. Run it in
+ * the caller's transaction so a refusal after it leaves neither behind.
+ */
+export async function fileTicket(db: Kysely<Database>, filer: AuditActor | null, sent: SentTicket, clientAddress: string | null, at: Date): Promise<TicketRow> {
+  const row = await insertTicket(db, {
+    userId: filer?.id ?? null,
+    subject: sent.subject.trim(),
+    description: sent.description,
+    category: sent.category ?? 'other',
+    priority: sent.priority ?? 'medium',
+    clientAddress,
+    at,
+  });
+  await writeAudit(db, { action: 'create', details: `Support ticket: ${row.subject}`, actor: filer, ip: clientAddress, at });
+  return row;
+}
+
 export function findTicket(db: Kysely<Database>, id: string): Promise<TicketRow | undefined> {
   return db.selectFrom('support_tickets').selectAll().where('id', '=', id).executeTakeFirst();
 }
@@ -160,4 +187,23 @@ export function operatorMayChange(from: string, to: TicketStatus): boolean {
     closed: ['open'],
   };
   return allowed[from]?.includes(to) ?? false;
+}
+
+/** Tickets of the whole service, newest first. */
+export function newestTickets(db: Kysely<Database>, limit: number) {
+  return db.selectFrom('support_tickets').selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit).execute();
+}
+
+export async function countTickets(db: Kysely<Database>): Promise<number> {
+  const row = await db.selectFrom('support_tickets').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst();
+  return Number(row?.n ?? 0);
+}
+
+export async function ticketCounts(db: Kysely<Database>): Promise<Record<string, number>> {
+  const rows = await db
+    .selectFrom('support_tickets')
+    .select(['status', (eb) => eb.fn.countAll<number>().as('n')])
+    .groupBy('status')
+    .execute();
+  return Object.fromEntries(rows.map((r) => [r.status, Number(r.n)]));
 }

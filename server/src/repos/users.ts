@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import type { Kysely, Transaction } from 'kysely';
+import type { ConsoleUserRecord } from '../admin/records';
 import { isPostgres } from '../db/database';
 import { reusableQuery } from '../db/reusable';
 import type { Database, UsersTable } from '../db/schema';
@@ -163,4 +164,107 @@ export async function userRecord(db: Kysely<Database>, user: UserRow): Promise<z
     buildNumber: user.build_number,
     platform: user.platform,
   };
+}
+
+// The operator console's reads and writes of users across the whole service.
+
+const CONSOLE_USER_COLUMNS = [
+  'id',
+  'account_id',
+  'name',
+  'email',
+  'phone',
+  'role',
+  'status',
+  'created_at',
+  'last_login',
+  'app_version',
+  'build_number',
+  'platform',
+] as const;
+
+export type ConsoleUserRow = Pick<UsersTable, (typeof CONSOLE_USER_COLUMNS)[number]>;
+
+export function consoleUserRecord(u: ConsoleUserRow): z.infer<typeof ConsoleUserRecord> {
+  return {
+    _id: u.id,
+    id: u.id,
+    name: u.name,
+    email: u.email,
+    phone: u.phone,
+    role: u.role,
+    status: u.status,
+    createdAt: u.created_at,
+    lastLogin: u.last_login,
+    appVersion: u.app_version,
+    buildNumber: u.build_number,
+    platform: u.platform,
+  };
+}
+
+/** Every user of the service, newest first. */
+export function listAllUsers(db: Kysely<Database>): Promise<ConsoleUserRow[]> {
+  return db.selectFrom('users').select(CONSOLE_USER_COLUMNS).orderBy('created_at', 'desc').orderBy('id', 'desc').execute();
+}
+
+export function findConsoleUser(db: Kysely<Database>, id: string): Promise<ConsoleUserRow | undefined> {
+  return db.selectFrom('users').select(CONSOLE_USER_COLUMNS).where('id', '=', id).executeTakeFirst();
+}
+
+export function findUsersByIds(db: Kysely<Database>, ids: string[]): Promise<ConsoleUserRow[]> {
+  if (ids.length === 0) return Promise.resolve([]);
+  return db.selectFrom('users').select(CONSOLE_USER_COLUMNS).where('id', 'in', ids).execute();
+}
+
+/** True when the status changed (it was another one). */
+export async function setUserStatus(db: Kysely<Database>, id: string, status: Status): Promise<boolean> {
+  const result = await db.updateTable('users').set({ status }).where('id', '=', id).where('status', '!=', status).executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
+}
+
+export async function setUserRole(db: Kysely<Database>, id: string, role: 'client' | 'admin'): Promise<void> {
+  await db.updateTable('users').set({ role }).where('id', '=', id).execute();
+}
+
+/** An employee goes alone: its tokens, store grants and the tickets it filed. False when it was gone already. */
+export async function deleteEmployeeUser(db: Kysely<Database>, id: string): Promise<boolean> {
+  await db.deleteFrom('auth_tokens').where('user_id', '=', id).execute();
+  await db.deleteFrom('reset_tokens').where('user_id', '=', id).execute();
+  await db.deleteFrom('store_access').where('user_id', '=', id).execute();
+  const result = await db.deleteFrom('users').where('id', '=', id).executeTakeFirst();
+  return Number(result.numDeletedRows) > 0;
+}
+
+export async function countUsers(db: Kysely<Database>, where?: { status?: Status; createdBefore?: string; since?: string }): Promise<number> {
+  let q = db.selectFrom('users').select((eb) => eb.fn.countAll<number>().as('n'));
+  if (where?.status) q = q.where('status', '=', where.status);
+  if (where?.createdBefore) q = q.where('created_at', '<', where.createdBefore);
+  if (where?.since) q = q.where('created_at', '>=', where.since);
+  const row = await q.executeTakeFirst();
+  return Number(row?.n ?? 0);
+}
+
+export async function userStatusCounts(db: Kysely<Database>): Promise<Record<string, number>> {
+  const rows = await db
+    .selectFrom('users')
+    .select(['status', (eb) => eb.fn.countAll<number>().as('n')])
+    .groupBy('status')
+    .execute();
+  return Object.fromEntries(rows.map((r) => [r.status, Number(r.n)]));
+}
+
+export function usersCreatedSince(db: Kysely<Database>, since: string): Promise<{ created_at: string }[]> {
+  return db.selectFrom('users').select('created_at').where('created_at', '>=', since).execute();
+}
+
+export function versionColumnsOfUsers(db: Kysely<Database>) {
+  return db
+    .selectFrom('users')
+    .select(['id', 'name', 'email', 'role', 'app_version', 'build_number', 'platform', 'last_login'])
+    .orderBy('created_at', 'desc')
+    .execute();
+}
+
+export function activityDaysSince(db: Kysely<Database>, sinceDay: string): Promise<{ user_id: string; day: string }[]> {
+  return db.selectFrom('user_activity').select(['user_id', 'day']).where('day', '>=', sinceDay).execute();
 }

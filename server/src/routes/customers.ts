@@ -8,7 +8,7 @@ import { HttpError } from '../http/errors';
 import { answerIfUnchanged, ListTagHeaders, NotModified } from '../http/listTag';
 import { recordId, requiredText, text } from '../http/fields';
 import { IdParams, MessageBody } from '../http/validate';
-import { InvoiceRecord } from '../repos/invoices';
+import { InvoiceRecord } from '../repos/invoiceRecords';
 import { writeAudit } from '../repos/audit';
 import {
   CustomerRecord,

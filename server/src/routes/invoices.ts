@@ -12,18 +12,10 @@ import { IdParams, MessageBody, refusals, StoreQuery } from '../http/validate';
 import { fromCents, toCents } from '../domain/money';
 import { writeAudit } from '../repos/audit';
 import { findCustomer } from '../repos/customers';
-import {
-  deleteInvoice,
-  insertInvoice,
-  InvoiceRecord,
-  invoiceRecordById,
-  listInvoiceRecords,
-  listPayments,
-  lockInvoice,
-  updateInvoice,
-  type InvoiceRow,
-  type NewPayment,
-} from '../repos/invoices';
+import { updateInvoice, type NewPayment } from '../repos/invoicePayments';
+import { invoiceRecordById, listInvoiceRecords, listPayments } from '../repos/invoiceReads';
+import { InvoiceRecord, type InvoiceRow } from '../repos/invoiceRecords';
+import { deleteInvoice, insertInvoice, lockInvoice } from '../repos/invoiceWrites';
 import { transact } from '../db/database';
 
 const FILL_IN = 'Please fill in customer name and add at least one item';

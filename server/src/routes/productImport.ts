@@ -8,7 +8,7 @@ import type { AppContext } from '../context';
 import { toCents } from '../domain/money';
 import { ImportFileError, readImportTable, TooManyRows, type ImportCell } from '../files/importTable';
 import { storeOf, type Api } from '../http/declaration';
-import { nulRefusal } from '../http/fields';
+import { MAX_AMOUNT, nulRefusal } from '../http/fields';
 import { badRequest, HttpError } from '../http/errors';
 import { StoreQuery } from '../http/validate';
 import { writeAudit, type AuditActor } from '../repos/audit';
@@ -70,7 +70,8 @@ function columnsOf(header: ImportCell[]): (Field | null)[] {
   });
 }
 
-function text(value: string | number | undefined): string | undefined {
+/** A cell as text, trimmed; an empty cell is absent. */
+function cellText(value: string | number | undefined): string | undefined {
   if (value === undefined) return undefined;
   const trimmed = String(value).trim();
   return trimmed === '' ? undefined : trimmed;
@@ -115,9 +116,9 @@ function whole(value: number | undefined, field: string, row: number, min: numbe
   return value;
 }
 
-function amount(value: number | undefined, field: string, row: number): number | undefined {
+function cellAmount(value: number | undefined, field: string, row: number): number | undefined {
   if (value === undefined) return undefined;
-  if (Math.abs(value) > 1_000_000_000) throw new RowRefusal(row, `${field} must be from -1000000000 to 1000000000`);
+  if (Math.abs(value) > MAX_AMOUNT) throw new RowRefusal(row, `${field} must be from -${MAX_AMOUNT} to ${MAX_AMOUNT}`);
   return toCents(value);
 }
 
@@ -131,13 +132,13 @@ function limited(value: string | undefined, field: string, row: number, max: num
 function checkRow({ row, fields }: ImportRow): CheckedRow {
   const minStock = whole(numberOf(fields.minStockLevel, 'minStockLevel', row), 'minStockLevel', row, 0, 1_000_000);
   return {
-    name: limited(text(fields.name), 'name', row, 200),
-    sku: limited(text(fields.sku), 'sku', row, 64),
-    description: limited(text(fields.description), 'description', row, 2000),
-    category: limited(text(fields.category), 'category', row, 100),
+    name: limited(cellText(fields.name), 'name', row, 200),
+    sku: limited(cellText(fields.sku), 'sku', row, 64),
+    description: limited(cellText(fields.description), 'description', row, 2000),
+    category: limited(cellText(fields.category), 'category', row, 100),
     quantity: whole(numberOf(fields.quantity, 'quantity', row), 'quantity', row, -1_000_000, 1_000_000_000),
-    priceCents: amount(numberOf(fields.price, 'price', row), 'price', row),
-    buyingPriceCents: amount(numberOf(fields.buyingPrice, 'buyingPrice', row), 'buyingPrice', row),
+    priceCents: cellAmount(numberOf(fields.price, 'price', row), 'price', row),
+    buyingPriceCents: cellAmount(numberOf(fields.buyingPrice, 'buyingPrice', row), 'buyingPrice', row),
     minStockLevel: minStock === 0 ? 10 : minStock,
   };
 }

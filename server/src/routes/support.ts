@@ -14,7 +14,7 @@ import {
   findFiler,
   findTicket,
   insertResponse,
-  insertTicket,
+  fileTicket,
   listTicketsOfUser,
   operatorMayChange,
   responsesOf,
@@ -96,23 +96,12 @@ export function registerSupportRoutes(app: Api, ctx: AppContext): void {
       const caller = await optionalCaller(request);
       const limiter = caller ? userTickets : anonymousTickets;
       const key = caller ? caller.user.id : request.ip;
-      const body = request.body;
       const at = ctx.clock.now();
       // The ticket is counted in the transaction that files it: refused, or not filed, it does not count.
       const ticket = await transact(db, async (trx) => {
         const taken = await limiter.takeIn(trx, key);
         if (taken.id === null) throw tooMany(TOO_MANY_REQUESTS, taken.wait);
-        const row = await insertTicket(trx, {
-          userId: caller?.user.id ?? null,
-          subject: body.subject.trim(),
-          description: body.description,
-          category: body.category ?? 'other',
-          priority: body.priority ?? 'medium',
-          clientAddress: request.ip,
-          at,
-        });
-        await writeAudit(trx, { action: 'create', details: `Support ticket: ${row.subject}`, actor: caller?.user ?? null, ip: request.ip, at });
-        return row;
+        return fileTicket(trx, caller?.user ?? null, request.body, request.ip, at);
       });
       reply.code(201);
       return ticketRecord(ticket, caller ? caller.user : null, []);

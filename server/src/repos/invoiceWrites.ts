@@ -1,162 +1,17 @@
-import { z } from 'zod';
-import type { Kysely } from 'kysely';
+import type { z } from 'zod';
+import type { Db } from '../db/database';
 import { newId } from '../db/ids';
-import type { Database, InvoiceItemsTable, InvoicePaymentsTable, InvoicesTable } from '../db/schema';
-import { fromCents, toCents } from '../domain/money';
+import { toCents } from '../domain/money';
 import { keepCustomerTotals } from './customers';
+import { invoiceRecord, type InvoiceRecord, type InvoiceRow } from './invoiceRecords';
+import { findInvoice } from './invoiceReads';
 import { keepFigures, noteListChange } from './keptFigures';
 import { lockStoreProducts } from './products';
 
-export const InvoiceItemRecord = z.object({
-  productId: z.string(),
-  productName: z.string(),
-  quantity: z.number(),
-  price: z.number(),
-  buyingPrice: z.number(),
-  total: z.number(),
-  profit: z.number(),
-});
-
-export const PaymentRecord = z.object({
-  _id: z.string(),
-  id: z.string(),
-  amount: z.number(),
-  date: z.string(),
-  notes: z.string(),
-  method: z.string(),
-});
-
-export const InvoiceRecord = z.object({
-  _id: z.string(),
-  id: z.string(),
-  invoiceNumber: z.string(),
-  customerName: z.string(),
-  customerPhone: z.string(),
-  customerId: z.string().nullable(),
-  customerEmail: z.string().nullable(),
-  items: z.array(InvoiceItemRecord),
-  subtotal: z.number(),
-  tax: z.number(),
-  total: z.number(),
-  totalProfit: z.number(),
-  amountPaid: z.number(),
-  balance: z.number(),
-  status: z.string(),
-  expectedPaymentDate: z.string().nullable(),
-  paymentNotes: z.string().nullable(),
-  payments: z.array(PaymentRecord),
-  storeId: z.string(),
-  createdAt: z.string(),
-  date: z.string(),
-  updatedAt: z.string(),
-});
-
-export type InvoiceRow = InvoicesTable;
-
-/** The columns an item's record needs, and what groups items under their invoice. */
-const ITEM_COLUMNS = [
-  'invoice_items.invoice_id',
-  'invoice_items.position',
-  'invoice_items.product_id',
-  'invoice_items.product_name',
-  'invoice_items.quantity',
-  'invoice_items.price_cents',
-  'invoice_items.buying_price_cents',
-  'invoice_items.total_cents',
-  'invoice_items.profit_cents',
-] as const;
-type ItemColumns = Pick<
-  InvoiceItemsTable,
-  'invoice_id' | 'position' | 'product_id' | 'product_name' | 'quantity' | 'price_cents' | 'buying_price_cents' | 'total_cents' | 'profit_cents'
->;
-
-function itemRecord(i: ItemColumns): z.infer<typeof InvoiceItemRecord> {
-  return {
-    productId: i.product_id,
-    productName: i.product_name,
-    quantity: i.quantity,
-    price: fromCents(i.price_cents),
-    buyingPrice: fromCents(i.buying_price_cents),
-    total: fromCents(i.total_cents),
-    profit: fromCents(i.profit_cents),
-  };
-}
-
-function paymentRecord(p: InvoicePaymentsTable): z.infer<typeof PaymentRecord> {
-  return { _id: p.id, id: p.id, amount: fromCents(p.amount_cents), date: p.date, notes: p.notes, method: p.method };
-}
-
-export function invoiceRecord(
-  inv: InvoiceRow,
-  items: ItemColumns[],
-  payments: InvoicePaymentsTable[],
-): z.infer<typeof InvoiceRecord> {
-  return {
-    _id: inv.id,
-    id: inv.id,
-    invoiceNumber: inv.invoice_number,
-    customerName: inv.customer_name,
-    customerPhone: inv.customer_phone,
-    customerId: inv.customer_id,
-    customerEmail: inv.customer_email,
-    items: items.map(itemRecord),
-    subtotal: fromCents(inv.subtotal_cents),
-    tax: fromCents(inv.tax_cents),
-    total: fromCents(inv.total_cents),
-    totalProfit: fromCents(inv.total_profit_cents),
-    amountPaid: fromCents(inv.amount_paid_cents),
-    balance: fromCents(inv.balance_cents),
-    status: inv.status,
-    expectedPaymentDate: inv.expected_payment_date,
-    paymentNotes: inv.payment_notes,
-    payments: payments.map(paymentRecord),
-    storeId: inv.store_id,
-    createdAt: inv.created_at,
-    date: inv.date,
-    updatedAt: inv.updated_at,
-  };
-}
-
-function groupBy<T extends { invoice_id: string; position: number }>(rows: T[]): Map<string, T[]> {
-  const map = new Map<string, T[]>();
-  for (const row of rows) {
-    const list = map.get(row.invoice_id) ?? [];
-    list.push(row);
-    map.set(row.invoice_id, list);
-  }
-  for (const list of map.values()) list.sort((a, b) => a.position - b.position);
-  return map;
-}
-
-/** The store's invoices, newest first, each complete with lines and payments. */
-export async function listInvoiceRecords(db: Kysely<Database>, storeId: string): Promise<z.infer<typeof InvoiceRecord>[]> {
-  const invoices = await db
-    .selectFrom('invoices')
-    .selectAll()
-    .where('store_id', '=', storeId)
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
-    .execute();
-  if (invoices.length === 0) return [];
-  const items = await db
-    .selectFrom('invoice_items')
-    .innerJoin('invoices', 'invoices.id', 'invoice_items.invoice_id')
-    .select(ITEM_COLUMNS)
-    .where('invoices.store_id', '=', storeId)
-    .execute();
-  const payments = await db
-    .selectFrom('invoice_payments')
-    .innerJoin('invoices', 'invoices.id', 'invoice_payments.invoice_id')
-    .selectAll('invoice_payments')
-    .where('invoices.store_id', '=', storeId)
-    .execute();
-  const itemsBy = groupBy(items);
-  const paymentsBy = groupBy(payments);
-  return invoices.map((inv) => invoiceRecord(inv, itemsBy.get(inv.id) ?? [], paymentsBy.get(inv.id) ?? []));
-}
+// The sale and the deletion of an invoice, the stock they move and the figures they keep.
 
 /** The account's next number: "INV-" and at least six digits. */
-export async function nextInvoiceNumber(db: Kysely<Database>, accountId: string): Promise<string> {
+export async function nextInvoiceNumber(db: Db, accountId: string): Promise<string> {
   const row = await db
     .updateTable('accounts')
     .set((eb) => ({ invoice_seq: eb('invoice_seq', '+', 1) }))
@@ -195,14 +50,13 @@ export interface NewInvoice {
   at: Date;
 }
 
-type Db = Kysely<Database>;
 type ProductStock = { id: string; store_id: string; quantity: number; min_stock_level: number };
 
 /**
  * The one place every invoice write reports its change, inside its transaction: the store's
  * kept figures and the customer's running totals follow the row before and after.
  */
-async function onInvoiceChanged(db: Db, before: InvoiceRow | null, after: InvoiceRow | null): Promise<void> {
+export async function onInvoiceChanged(db: Db, before: InvoiceRow | null, after: InvoiceRow | null): Promise<void> {
   const changedFigures =
     !before || !after || Number(before.total_cents) !== Number(after.total_cents) || before.created_at !== after.created_at;
   if (changedFigures) await keepFigures(db, { invoice: { before, after } });
@@ -315,10 +169,6 @@ export async function insertInvoice(db: Db, input: NewInvoice): Promise<{ row: I
   return { row, record: invoiceRecord(row, lines.map((l) => ({ ...l, invoice_id: row.id })), []) };
 }
 
-export function findInvoice(db: Db, id: string): Promise<InvoiceRow | undefined> {
-  return db.selectFrom('invoices').selectAll().where('id', '=', id).executeTakeFirst();
-}
-
 /**
  * Locks the invoice for the rest of the transaction and reads it as it now stands, so a second
  * payment sent at once is checked against the balance the first one left.
@@ -339,72 +189,6 @@ function normalizeCents(row: InvoiceRow): InvoiceRow {
     amount_paid_cents: Number(row.amount_paid_cents),
     balance_cents: Number(row.balance_cents),
   };
-}
-
-export async function listPayments(db: Db, invoiceId: string): Promise<InvoicePaymentsTable[]> {
-  const rows = await db.selectFrom('invoice_payments').selectAll().where('invoice_id', '=', invoiceId).orderBy('position').execute();
-  return rows.map((p) => ({ ...p, amount_cents: Number(p.amount_cents) }));
-}
-
-export async function invoiceRecordById(db: Db, id: string): Promise<z.infer<typeof InvoiceRecord> | null> {
-  const row = await findInvoice(db, id);
-  if (!row) return null;
-  const items = await db.selectFrom('invoice_items').selectAll().where('invoice_id', '=', id).orderBy('position').execute();
-  return invoiceRecord(row, items, await listPayments(db, id));
-}
-
-export interface NewPayment {
-  /** cents, above 0 */
-  amountCents: number;
-  date: string;
-  notes: string;
-  method: string;
-}
-
-export interface InvoiceUpdate {
-  payments?: NewPayment[];
-  status?: string;
-  /** Set with "paid": the whole total is paid. */
-  settle?: boolean;
-  /** Set when present; null clears. */
-  expectedPaymentDate?: string | null;
-  paymentNotes?: string | null;
-}
-
-/** Applies payments and changes to a locked invoice and reports the change. Run in a transaction. */
-export async function updateInvoice(db: Db, before: InvoiceRow, update: InvoiceUpdate, at: Date): Promise<InvoiceRow> {
-  const after: InvoiceRow = { ...before, updated_at: at.toISOString() };
-  const payments = update.payments ?? [];
-  if (payments.length > 0) {
-    const position = (await listPayments(db, before.id)).length;
-    await db
-      .insertInto('invoice_payments')
-      .values(payments.map((p, i) => ({ id: newId(), invoice_id: before.id, position: position + i, amount_cents: p.amountCents, date: p.date, notes: p.notes, method: p.method })))
-      .execute();
-    const added = payments.reduce((sum, p) => sum + p.amountCents, 0);
-    after.amount_paid_cents = Math.min(after.total_cents, after.amount_paid_cents + added);
-    after.balance_cents = Math.max(0, after.total_cents - after.amount_paid_cents);
-    after.status = after.balance_cents === 0 ? 'paid' : 'partially_paid';
-  }
-  if (update.status !== undefined) after.status = update.status;
-  if (update.settle) after.amount_paid_cents = after.total_cents;
-  after.balance_cents = Math.max(0, after.total_cents - after.amount_paid_cents);
-  if (update.expectedPaymentDate !== undefined) after.expected_payment_date = update.expectedPaymentDate;
-  if (update.paymentNotes !== undefined) after.payment_notes = update.paymentNotes;
-  await db
-    .updateTable('invoices')
-    .set({
-      amount_paid_cents: after.amount_paid_cents,
-      balance_cents: after.balance_cents,
-      status: after.status,
-      expected_payment_date: after.expected_payment_date,
-      payment_notes: after.payment_notes,
-      updated_at: after.updated_at,
-    })
-    .where('id', '=', before.id)
-    .execute();
-  await onInvoiceChanged(db, before, after);
-  return after;
 }
 
 /** Deletes a locked invoice; with `restore`, each line gives back the units it took. */
