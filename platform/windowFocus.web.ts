@@ -3,6 +3,8 @@
 import { focusManager } from '@tanstack/react-query';
 
 export function watchWindowFocus(): void {
+  // The static web export renders once without a window.
+  if (typeof window === 'undefined') return;
   focusManager.setEventListener((handleFocus) => {
     const onChange = () => handleFocus();
     window.addEventListener('visibilitychange', onChange, false);
