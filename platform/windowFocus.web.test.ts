@@ -6,6 +6,11 @@ async function settle() {
   await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+async function fire(event: 'focus' | 'visibilitychange') {
+  window.dispatchEvent(new Event(event));
+  await settle();
+}
+
 test('a stale entry is fetched again when the window regains focus, which the default listener missed', async () => {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: 0 } } });
   client.mount();
@@ -14,17 +19,14 @@ test('a stale entry is fetched again when the window regains focus, which the de
   await settle();
   expect(load).toHaveBeenCalledTimes(1);
 
-  window.dispatchEvent(new Event('focus'));
-  await settle();
+  await fire('focus');
   expect(load).toHaveBeenCalledTimes(1);
 
   watchWindowFocus();
-  window.dispatchEvent(new Event('focus'));
-  await settle();
+  await fire('focus');
   expect(load).toHaveBeenCalledTimes(2);
 
-  window.dispatchEvent(new Event('visibilitychange'));
-  await settle();
+  await fire('visibilitychange');
   expect(load).toHaveBeenCalledTimes(3);
 
   stop();
