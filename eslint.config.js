@@ -6,6 +6,20 @@ const TRANSACT_ONLY = {
   message: 'Run transactions through transact() from db/database.',
 };
 const WRITE_MESSAGE = 'Write through state/actions.';
+// The write functions of each services/api module; only state/actions calls them.
+const WRITES = {
+  productsApi: ['createProduct', 'updateProduct', 'deleteProduct', 'restockProduct'],
+  invoicesApi: ['createInvoice', 'updateInvoice', 'deleteInvoice'],
+  expensesApi: ['createExpense', 'deleteExpense'],
+  customerApi: ['createCustomer', 'updateCustomer', 'deleteCustomer'],
+  employeesApi: ['add', 'setStatus', 'updateRights', 'remove'],
+  adminApi: ['setUserStatus', 'setUserRole', 'deleteUser', 'bulkAction', 'systemAction', 'exportAuditLogs', 'createSupportTicket', 'setTicketStatus', 'saveVersionManagement', 'saveSystemSettings'],
+  storesApi: ['create'],
+  businessApi: ['updateBusiness'],
+  supportTicketApi: ['createTicket'],
+  reportsApi: ['importProducts'],
+  authApi: ['promoteToOwner', 'deleteAccount'],
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -67,23 +81,27 @@ module.exports = defineConfig([
     },
   },
   {
-    // Screens write through state/actions, which patch the one cache and undo a failed patch.
-    files: ['components/**/*.ts', 'components/**/*.tsx', 'routes/**/*.ts', 'routes/**/*.tsx'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    // Screens and the state holders write through state/actions, which patch the one cache and undo a failed patch.
+    files: ['components/**/*.ts', 'components/**/*.tsx', 'routes/**/*.ts', 'routes/**/*.tsx', 'state/**/*.ts', 'state/**/*.tsx'],
+    ignores: ['state/actions/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-properties': [
         'error',
-        ...['createProduct', 'updateProduct', 'deleteProduct', 'restockProduct'].map((property) => ({ object: 'productsApi', property, message: WRITE_MESSAGE })),
-        ...['createInvoice', 'updateInvoice', 'deleteInvoice'].map((property) => ({ object: 'invoicesApi', property, message: WRITE_MESSAGE })),
-        ...['createExpense', 'deleteExpense'].map((property) => ({ object: 'expensesApi', property, message: WRITE_MESSAGE })),
-        ...['createCustomer', 'updateCustomer', 'deleteCustomer'].map((property) => ({ object: 'customerApi', property, message: WRITE_MESSAGE })),
-        ...['add', 'setStatus', 'updateRights', 'remove'].map((property) => ({ object: 'employeesApi', property, message: WRITE_MESSAGE })),
-        ...['setUserStatus', 'setUserRole', 'deleteUser', 'bulkAction', 'systemAction', 'exportAuditLogs', 'createSupportTicket', 'setTicketStatus', 'saveVersionManagement', 'saveSystemSettings'].map((property) => ({ object: 'adminApi', property, message: WRITE_MESSAGE })),
-        ...['create'].map((property) => ({ object: 'storesApi', property, message: WRITE_MESSAGE })),
-        ...['updateBusiness'].map((property) => ({ object: 'businessApi', property, message: WRITE_MESSAGE })),
-        ...['createTicket'].map((property) => ({ object: 'supportTicketApi', property, message: WRITE_MESSAGE })),
-        ...['importProducts'].map((property) => ({ object: 'reportsApi', property, message: WRITE_MESSAGE })),
-        ...['promoteToOwner', 'deleteAccount'].map((property) => ({ object: 'authApi', property, message: WRITE_MESSAGE })),
+        ...Object.entries(WRITES).flatMap(([object, properties]) => properties.map((property) => ({ object, property, message: WRITE_MESSAGE }))),
+      ],
+      // The same writes reached past that rule: through a renamed import, a namespace import, or
+      // the module taken out of the api index by a member or a nested destructuring.
+      'no-restricted-syntax': [
+        'error',
+        { selector: "ImportDeclaration[source.value=/services\\u002Fapi/] > ImportNamespaceSpecifier", message: WRITE_MESSAGE },
+        ...Object.entries(WRITES).flatMap(([object, properties]) => {
+          const write = `/^(${properties.join('|')})$/`;
+          return [
+            { selector: `ImportSpecifier[imported.name='${object}'][local.name!='${object}']`, message: WRITE_MESSAGE },
+            { selector: `MemberExpression[object.property.name='${object}'][property.name=${write}]`, message: WRITE_MESSAGE },
+            { selector: `Property[key.name='${object}'] > ObjectPattern > Property[key.name=${write}]`, message: WRITE_MESSAGE },
+          ];
+        }),
       ],
     },
   },

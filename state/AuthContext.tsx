@@ -12,6 +12,7 @@ import { authService } from '../services/authService';
 import { cacheService } from '../services/cache';
 import { logError, logInfo } from '../services/log';
 import { createTracker, isCancellation, sessionTicket } from '../services/staleness';
+import * as accountActions from './actions/account';
 
 export const USER_REFRESH_INTERVAL_MS = 600000;
 /** Refusals for a missing right refresh the user at most this often (background reads repeat them). */
@@ -240,7 +241,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
 
   const promoteToOwner = useCallback(async () => {
     const ticket = users.join();
-    const promoted = (await authApi.promoteToOwner())?.user;
+    const promoted = (await accountActions.promoteToOwner())?.user;
     if (!promoted || !mounted.current || !ticket.current) return;
     setUser(promoted);
     await cacheService.setUser(promoted);
@@ -249,7 +250,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   const deleteAccount = useCallback(async (password: string) => {
     const token = await authService.getToken();
     if (!token) throw new Error('You must be logged in');
-    await authApi.deleteAccount(password);
+    await accountActions.deleteAccount(password);
     users.begin();
     if (mounted.current) setUser(null);
     await authService.logout();

@@ -8,6 +8,7 @@ import { registerLogoutStep } from '../services/authService';
 import { logError, logWarn } from '../services/log';
 import { createTracker, isCancellation, type Ticket } from '../services/staleness';
 import { clearStoreCache, getStoreCacheAsync } from '../services/storeDataCache';
+import * as storeActions from './actions/stores';
 import { useAuth } from './AuthContext';
 import { recordId } from '../domain/records';
 
@@ -222,7 +223,7 @@ export function StoreProvider({ children }: { children: React.ReactNode }) {
       if (!name || name.trim() === '') throw new Error('Store name is required');
       const ticket = loads.join();
       try {
-        const body = await storesApi.create({ name, description, location });
+        const body = await storeActions.createStore({ name, description, location });
         if (!body || !ticket.current) return;
         const created: Store = { ...body, metrics: { ...ZERO_METRICS } };
         const list = [...storesRef.current, created];

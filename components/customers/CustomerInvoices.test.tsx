@@ -342,3 +342,21 @@ test('pressing an invoice shows its receipt, and back closes it before the detai
   expect(screen.queryByText('Print')).toBeNull();
   expect(screen.getByText('Create Invoice for Amina Otieno')).toBeTruthy();
 });
+
+test('a late answer for the customer closed before it came never shows on the next one opened', async () => {
+  let answerAmina: (invoices: Invoice[]) => void = () => undefined;
+  const quietInvoice: Invoice = { ...paid, id: 'i9', invoiceNumber: 'INV-000009', customerId: 'c2', customerName: 'Quiet Buyer' };
+  getInvoices.mockImplementation((id: string) =>
+    id === 'c1' ? new Promise<Invoice[]>((resolve) => (answerAmina = resolve)) : Promise.resolve([quietInvoice]),
+  );
+  renderBook();
+  fireEvent.press(await screen.findByText('Amina Otieno'));
+  act(() => pressHardwareBack());
+  fireEvent.press(await screen.findByText('Quiet Buyer'));
+  expect(await screen.findByText('INV-000009')).toBeTruthy();
+
+  await act(async () => answerAmina([paid, partial]));
+  expect(screen.getByText('INV-000009')).toBeTruthy();
+  expect(screen.queryByText('INV-000001')).toBeNull();
+  expect(screen.getByText('Invoices (1)')).toBeTruthy();
+});

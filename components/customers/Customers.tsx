@@ -38,6 +38,7 @@ import { logError, logWarn } from '../../services/log';
 import { createCustomer, deleteCustomer, updateCustomer } from '../../state/actions/customers';
 import { createInvoice, updateInvoice } from '../../state/actions/invoices';
 import { useAlert } from '../../state/AlertContext';
+import { useCustomerInvoices } from '../../state/queries/customerInvoices';
 import { useSettings } from '../../state/SettingsContext';
 import { useStore } from '../../state/StoreContext';
 import { useShownAmount } from '../../state/useShownAmount';
@@ -91,12 +92,16 @@ export function Customers({ onClose }: CustomersProps) {
 
   // The detail face.
   const [openCustomer, setOpenCustomer] = useState<Customer | null>(null);
-  const [customerInvoices, setCustomerInvoices] = useState<Invoice[]>([]);
-  const [invoicesLoading, setInvoicesLoading] = useState(false);
   const [invoiceFilter, setInvoiceFilter] = useState<CustomerInvoiceFilter>('all');
   const [openInvoice, setOpenInvoice] = useState<Invoice | null>(null);
   const [receiptVisible, setReceiptVisible] = useState(false);
-  const invoicesSeq = useRef(0);
+  const {
+    invoices: customerInvoices,
+    loading: invoicesLoading,
+    setInvoices: setCustomerInvoices,
+  } = useCustomerInvoices(storeKey, openCustomer ? (customerKey(openCustomer) ?? '') : undefined, () =>
+    openCustomer ? (data?.invoices ?? []).filter((invoice) => belongsToCustomer(invoice, openCustomer)) : [],
+  );
 
   // The customer form and the delete confirmation.
   const [formVisible, setFormVisible] = useState(false);
@@ -128,38 +133,13 @@ export function Customers({ onClose }: CustomersProps) {
     [setCustomers],
   );
 
-  const loadCustomerInvoices = useCallback(
-    async (customer: Customer) => {
-      const seq = ++invoicesSeq.current;
-      const isLatest = () => seq === invoicesSeq.current;
-      setInvoicesLoading(true);
-      let list: Invoice[];
-      try {
-        const answer = await customerApi.getCustomerInvoices(customerKey(customer) ?? '');
-        list = Array.isArray(answer) ? answer : [];
-      } catch (failure) {
-        logError('Failed to load customer invoices:', failure);
-        list = (data?.invoices ?? []).filter((invoice) => belongsToCustomer(invoice, customer));
-      }
-      if (!isLatest()) return;
-      setCustomerInvoices(list);
-      setInvoicesLoading(false);
-    },
-    [data],
-  );
-
   const handleSelectCustomer = useCallback(
-    (customer: Customer) => {
-      setOpenCustomer(customer);
-      void loadCustomerInvoices(customer);
-    },
-    [loadCustomerInvoices],
+    (customer: Customer) => setOpenCustomer(customer),
+    [],
   );
 
   const handleCloseDetail = useCallback(() => {
-    invoicesSeq.current += 1;
     setOpenCustomer(null);
-    setInvoicesLoading(false);
   }, []);
 
   // Customer form.
@@ -217,13 +197,7 @@ export function Customers({ onClose }: CustomersProps) {
       await deleteCustomer(key ?? '');
       success('Customer deleted');
       setCustomers((list) => list.filter((c) => customerKey(c) !== key));
-      setOpenCustomer((held) => {
-        if (held && customerKey(held) === key) {
-          invoicesSeq.current += 1;
-          return null;
-        }
-        return held;
-      });
+      setOpenCustomer((held) => (held && customerKey(held) === key ? null : held));
       setDeleteTarget(null);
     } catch (failure) {
       logError('Delete customer error:', failure);
@@ -295,7 +269,7 @@ export function Customers({ onClose }: CustomersProps) {
     success('Invoice created for ' + customer.name);
     creatingRef.current = false;
     setCreating(false);
-  }, [openCustomer, draft.form, products, storeKey, currentStore, warning, error, success, changeCustomer]);
+  }, [openCustomer, draft.form, products, storeKey, currentStore, warning, error, success, changeCustomer, setCustomerInvoices]);
 
   // After a refused stale payment, the customer's invoices as the server now keeps them.
   const reloadRef = useRef<(customer: Customer, invoiceId: string) => Promise<void>>(async () => undefined);
@@ -304,7 +278,7 @@ export function Customers({ onClose }: CustomersProps) {
       try {
         const answer = await customerApi.getCustomerInvoices(customerKey(customer) ?? '');
         if (!Array.isArray(answer)) return;
-        setCustomerInvoices(answer);
+        setCustomerInvoices(answer, customerKey(customer));
         const fresh = answer.find((inv) => invoiceKey(inv) === invoiceId);
         if (fresh) setOpenInvoice((held) => (held && invoiceKey(held) === invoiceId ? fresh : held));
       } catch (failure) {
@@ -355,7 +329,7 @@ export function Customers({ onClose }: CustomersProps) {
       recordingRef.current = false;
       setRecording(false);
     }
-  }, [openInvoice, paymentAmount, paymentNote, openCustomer, currentStore, warning, error, success, money, changeCustomer]);
+  }, [openInvoice, paymentAmount, paymentNote, openCustomer, currentStore, warning, error, success, money, changeCustomer, setCustomerInvoices]);
 
 
   // Back: open modals close themselves first (they listen while shown); then the detail, then the host.

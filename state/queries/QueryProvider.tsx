@@ -3,9 +3,12 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, type ReactNode } from 'react';
 
+import { watchWindowFocus } from '../../platform/windowFocus';
 import { networkSyncService } from '../../services/networkSyncService';
 import { queryClient } from '../../services/queryClient';
 import { markStoreDataStale } from './storeData';
+
+watchWindowFocus();
 
 export function QueryProvider({ children }: { children: ReactNode }) {
   useEffect(() => networkSyncService.addListener(() => void markStoreDataStale()), []);
