@@ -18,6 +18,9 @@ import { readableTones } from './readableTones';
 
 export type FieldIconName = ComponentProps<typeof Ionicons>['name'];
 
+/** What a ref to the field holds: focus(), blur(), clear(). */
+export type TextFieldHandle = TextInput;
+
 /** The currency amounts are typed in. */
 export const MONEY_UNIT = 'KSh';
 
