@@ -15,6 +15,26 @@ import { useSettings } from '../../state/SettingsContext';
 import { LightColors } from '../../theme/colors';
 import { Shadows } from '../../theme/tokens';
 
+type TabName = 'index' | 'inventory' | 'billing' | 'analytics' | 'profile';
+
+interface TabEntry {
+  name: TabName;
+  icon: ModernIconName;
+  focusedIcon: ModernIconName;
+  /** The bar's link; undefined is the tab's own route. */
+  href?: '/inventory';
+}
+
+const TABS: readonly TabEntry[] = [
+  { name: 'index', icon: 'home', focusedIcon: 'homeFilled' },
+  // A hidden tab keeps its route: it stays reachable by address. The link is the bare path, so
+  // the dashboard's one-time "?filter=lowStock" does not stick to the tab.
+  { name: 'inventory', icon: 'inventory', focusedIcon: 'inventoryFilled', href: '/inventory' },
+  { name: 'billing', icon: 'billing', focusedIcon: 'billingFilled' },
+  { name: 'analytics', icon: 'analytics', focusedIcon: 'analyticsFilled' },
+  { name: 'profile', icon: 'profile', focusedIcon: 'profileFilled' },
+];
+
 type TabIconRenderer = (props: { color: ColorValue; focused: boolean }) => React.ReactNode;
 
 // In the browser the tabs left behind stay in the page, marked aria-hidden under the shown one,
@@ -35,7 +55,7 @@ export default function TabLayout() {
 
   const titles = useMemo(
     () => ({
-      dashboard: t('tabs.dashboard'),
+      index: t('tabs.dashboard'),
       inventory: t('tabs.inventory'),
       billing: t('tabs.billing'),
       analytics: t('tabs.analytics'),
@@ -44,6 +64,14 @@ export default function TabLayout() {
     }),
     [t],
   );
+
+  const shows: Record<TabName, boolean> = {
+    index: true,
+    inventory: canAccessInventory,
+    billing: canBill,
+    analytics: canAccessAnalytics,
+    profile: true,
+  };
 
   const screenOptions = useMemo(() => {
     const bar = tabBarMetrics(bottom);
@@ -98,56 +126,19 @@ export default function TabLayout() {
 
   return (
     <Tabs screenOptions={Platform.OS === 'web' ? webScreenOptions(screenOptions) : screenOptions}>
-      <Tabs.Screen
-        name="index"
-        options={{
-          title: titles.dashboard,
-          tabBarLabel: label(titles.dashboard),
-          tabBarButtonTestID: 'tab-index',
-          tabBarIcon: icon('home', 'homeFilled'),
-        }}
-      />
-      <Tabs.Screen
-        name="inventory"
-        options={{
-          title: titles.inventory,
-          tabBarLabel: label(titles.inventory),
-          tabBarButtonTestID: 'tab-inventory',
-          tabBarIcon: icon('inventory', 'inventoryFilled'),
-          // A hidden tab keeps its route: it stays reachable by address. The link is the bare
-          // path, so the dashboard's one-time "?filter=lowStock" does not stick to the tab.
-          href: canAccessInventory ? '/inventory' : null,
-        }}
-      />
-      <Tabs.Screen
-        name="billing"
-        options={{
-          title: titles.billing,
-          tabBarLabel: label(titles.billing),
-          tabBarButtonTestID: 'tab-billing',
-          tabBarIcon: icon('billing', 'billingFilled'),
-          href: canBill ? undefined : null,
-        }}
-      />
-      <Tabs.Screen
-        name="analytics"
-        options={{
-          title: titles.analytics,
-          tabBarLabel: label(titles.analytics),
-          tabBarButtonTestID: 'tab-analytics',
-          tabBarIcon: icon('analytics', 'analyticsFilled'),
-          href: canAccessAnalytics ? undefined : null,
-        }}
-      />
-      <Tabs.Screen
-        name="profile"
-        options={{
-          title: titles.profile,
-          tabBarLabel: label(titles.profile),
-          tabBarButtonTestID: 'tab-profile',
-          tabBarIcon: icon('profile', 'profileFilled'),
-        }}
-      />
+      {TABS.map((tab) => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          options={{
+            title: titles[tab.name],
+            tabBarLabel: label(titles[tab.name]),
+            tabBarButtonTestID: `tab-${tab.name}`,
+            tabBarIcon: icon(tab.icon, tab.focusedIcon),
+            href: shows[tab.name] ? tab.href : null,
+          }}
+        />
+      ))}
       <Tabs.Screen name="admin" options={{ title: titles.admin, href: null }} />
     </Tabs>
   );
