@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { memo, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { memo, useMemo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatCount, LOSS_COLOR, PROFIT_COLOR, STOCK_STATUSES, type InventoryTotals, type StockFilter } from '../../domain/product';
 import type { ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Shadows, Spacing } from '../../theme/tokens';
 import { ModernIcons } from '../ui/ModernIcons';
+import { TextField } from '../ui/TextField';
 import type { TextTone } from './textTone';
 
 interface Props {
@@ -47,7 +48,6 @@ export const InventoryHeader = memo(function InventoryHeader({
   onCategory,
 }: Props) {
   const styles = useMemo(() => createStyles(colors, tone), [colors, tone]);
-  const [focused, setFocused] = useState(false);
   const filtering = filterCount > 0;
 
   const chip = (key: string, label: string, active: boolean, onPress: () => void, icon?: { name: string; color: string }) => (
@@ -100,39 +100,42 @@ export const InventoryHeader = memo(function InventoryHeader({
         </View>
       </View>
 
-      <View style={[styles.searchBar, focused && { borderColor: colors.primary }]}>
-        <Pressable
-          style={[styles.filterButton, filtering && styles.filterButtonActive]}
-          onPress={onTogglePanel}
-          accessibilityRole="button"
-          accessibilityLabel={filtering ? `Filters ${filterCount}` : "Filters"}
-          accessibilityState={{ expanded: panelShown }}
-        >
-          <Ionicons name={ModernIcons.filter} size={18} color={filtering ? colors.white : colors.primary} />
-          {filtering ? (
-            <View style={styles.badge}>
-              <Text style={styles.badgeText}>{String(filterCount)}</Text>
-            </View>
-          ) : null}
-        </Pressable>
-        <Ionicons name={ModernIcons.search} size={18} color={colors.textSecondary} />
-        <TextInput
-          style={styles.searchInput}
-          value={search}
-          onChangeText={onSearch}
-          placeholder={t('inventory.searchPlaceholder')}
-          placeholderTextColor={colors.textMuted}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          accessibilityLabel={t('inventory.searchPlaceholder')}
-          autoCorrect={false}
-        />
-        {search !== '' ? (
-          <Pressable style={styles.clear} onPress={() => onSearch('')} accessibilityRole="button" accessibilityLabel="Clear search">
-            <Ionicons name={ModernIcons.close} size={18} color={colors.textSecondary} />
-          </Pressable>
-        ) : null}
-      </View>
+      <TextField
+        label={t('inventory.searchPlaceholder')}
+        hideLabel
+        value={search}
+        onChangeText={onSearch}
+        placeholder={t('inventory.searchPlaceholder')}
+        autoCorrect={false}
+        colors={colors}
+        style={styles.search}
+        leading={
+          <>
+            <Pressable
+              style={[styles.filterButton, filtering && styles.filterButtonActive]}
+              onPress={onTogglePanel}
+              accessibilityRole="button"
+              accessibilityLabel={filtering ? `Filters ${filterCount}` : 'Filters'}
+              accessibilityState={{ expanded: panelShown }}
+            >
+              <Ionicons name={ModernIcons.filter} size={18} color={filtering ? colors.white : colors.primary} />
+              {filtering ? (
+                <View style={styles.badge}>
+                  <Text style={styles.badgeText}>{String(filterCount)}</Text>
+                </View>
+              ) : null}
+            </Pressable>
+            <Ionicons name={ModernIcons.search} size={18} color={colors.textSecondary} style={styles.searchIcon} />
+          </>
+        }
+        trailing={
+          search !== '' ? (
+            <Pressable style={styles.clear} onPress={() => onSearch('')} accessibilityRole="button" accessibilityLabel="Clear search">
+              <Ionicons name={ModernIcons.close} size={18} color={colors.textSecondary} />
+            </Pressable>
+          ) : null
+        }
+      />
 
       {panelShown ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} testID="inventory-filter-panel">
@@ -189,17 +192,8 @@ function createStyles(colors: ColorPalette, tone: TextTone) {
     summaryFigure: { flex: 1 },
     figureValue: { fontSize: FontSizes.lg, fontWeight: '700', color: colors.text },
     figureLabel: { fontSize: FontSizes.xs, color: colors.textSecondary, marginTop: 2 },
-    searchBar: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: Spacing.sm,
-      marginTop: Spacing.lg,
-      backgroundColor: colors.cardBackground,
-      borderRadius: BorderRadius.lg,
-      borderWidth: 1,
-      borderColor: colors.border,
-      paddingHorizontal: Spacing.sm,
-    },
+    search: { marginTop: Spacing.lg },
+    searchIcon: { marginHorizontal: Spacing.sm },
     filterButton: {
       width: 40,
       height: 40,
@@ -221,7 +215,6 @@ function createStyles(colors: ColorPalette, tone: TextTone) {
       justifyContent: 'center',
     },
     badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
-    searchInput: { flex: 1, minHeight: 48, fontSize: FontSizes.md, color: colors.text },
     clear: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
     chips: { gap: Spacing.sm, paddingVertical: Spacing.md },
     chip: {

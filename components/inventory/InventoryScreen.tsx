@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { Animated, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Animated, Pressable, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -10,16 +10,13 @@ import {
   filterIndexed,
   indexProducts,
   inventoryTotals,
-  isTemporaryProductId,
   productCategories,
   type StockFilter,
 } from '../../domain/product';
 import type { Product } from '../../domain/types';
 import { useTranslation } from '../../i18n';
-import { USE_NATIVE_DRIVER } from '../../platform/animation';
 import { findWorkingAPI } from '../../services/api';
 import { logError } from '../../services/log';
-import { deleteProduct } from '../../state/actions/products';
 import { useAlert } from '../../state/AlertContext';
 import { useAuth } from '../../state/AuthContext';
 import { useSettings } from '../../state/SettingsContext';
@@ -27,9 +24,10 @@ import { useShownAmount } from '../../state/useShownAmount';
 import { useStore } from '../../state/StoreContext';
 import { useStoreData } from '../../state/useStoreData';
 import { LightColors, type ColorPalette } from '../../theme/colors';
-import { FontSizes, Shadows, Spacing } from '../../theme/tokens';
+import { Shadows, Spacing } from '../../theme/tokens';
 import { LoadNote } from '../ui/LoadNote';
 import { ModernIcons } from '../ui/ModernIcons';
+import { EmptyState, ScreenLoading } from '../ui/ScreenStates';
 import { InventoryHeader } from './InventoryHeader';
 import { createCardStyles, ProductCard, type CardRights } from './ProductCard';
 import { ProductFormSheet } from './ProductFormSheet';
@@ -37,12 +35,13 @@ import { RestockSheet } from './RestockSheet';
 import { makeTextTone } from './textTone';
 import { useProductEditor } from './useProductEditor';
 import { useRestock } from './useRestock';
-import { FAILURE_PREFIX, STILL_SAVING_MESSAGE, writeFailureText } from './writeFailure';
+import { useInventoryFilters } from './useInventoryFilters';
+import { useListEntrance } from './useListEntrance';
+import { useProductDelete } from './useProductDelete';
 
 export type { StockFilter };
 
 export const NO_SERVER_MESSAGE = 'Cannot connect to server. Please ensure API is running.';
-const FADE_MS = 500;
 export const INITIAL_CARDS = 5;
 const EMPTY: Product[] = [];
 
@@ -56,7 +55,8 @@ export function InventoryScreen() {
   const { data, loading, error: loadError, stale, refresh } = useStoreData();
   const { colors, isDarkMode } = useSettings();
   const formatAmount = useShownAmount();
-  const { success, error, warning, confirm } = useAlert();
+  const alert = useAlert();
+  const { success, error, warning } = alert;
   const { t } = useTranslation();
 
   const palette = colors ?? LightColors;
@@ -64,24 +64,9 @@ export function InventoryScreen() {
   const cardStyles = useMemo(() => createCardStyles(palette), [palette]);
   const tone = useMemo(() => makeTextTone(isDarkMode, palette), [isDarkMode, palette]);
 
-  const [search, setSearch] = useState('');
-  const [stockFilter, setStockFilter] = useState<StockFilter>(filter === 'lowStock' ? 'lowStock' : 'all');
-  const [category, setCategory] = useState('');
-  const [panelShown, setPanelShown] = useState(filter === 'lowStock');
+  const { search, setSearch, stockFilter, setStockFilter, category, selectCategory, panelShown, togglePanel } =
+    useInventoryFilters(filter);
   const [refreshing, setRefreshing] = useState(false);
-  const [fade] = useState(() => new Animated.Value(0));
-  const [rise] = useState(() => new Animated.Value(50));
-
-  // Acts when the parameter takes the value, not on every showing: a later push with the same
-  // value leaves the filter as the user last set it.
-  const [seenFilter, setSeenFilter] = useState(filter);
-  if (filter !== seenFilter) {
-    setSeenFilter(filter);
-    if (filter === 'lowStock') {
-      setStockFilter('lowStock');
-      setPanelShown(true);
-    }
-  }
 
   const alerts = useMemo(() => ({ success, error, warning }), [success, error, warning]);
   const editor = useProductEditor({ currentStore, alerts });
@@ -118,18 +103,7 @@ export function InventoryScreen() {
   const filterCount = activeFilterCount({ stockFilter, category });
   const showLoading = loading && products.length === 0;
 
-  // The entrance runs while the content is drawn, and runs on if a reload's placeholder replaced
-  // the content midway: in the browser a view mounted while the fade already runs keeps the value
-  // of its first frame and stays faded. Once at full opacity, a further run changes nothing.
-  useEffect(() => {
-    if (showLoading) return undefined;
-    const entrance = Animated.parallel([
-      Animated.timing(fade, { toValue: 1, duration: FADE_MS, useNativeDriver: USE_NATIVE_DRIVER }),
-      Animated.timing(rise, { toValue: 0, duration: FADE_MS, useNativeDriver: USE_NATIVE_DRIVER }),
-    ]);
-    entrance.start();
-    return () => entrance.stop();
-  }, [showLoading, fade, rise]);
+  const entrance = useListEntrance(showLoading);
 
   const onRefresh = useCallback(async (): Promise<void> => {
     setRefreshing(true);
@@ -142,26 +116,7 @@ export function InventoryScreen() {
     }
   }, [refresh]);
 
-  const handleDelete = useCallback(
-    (productId: string) => {
-      confirm(
-        'Delete Product',
-        'Are you sure you want to delete this product? This action cannot be undone.',
-        () => {
-          if (isTemporaryProductId(productId)) {
-            error(FAILURE_PREFIX.delete + STILL_SAVING_MESSAGE);
-            return;
-          }
-          void deleteProduct(currentStore, productId, { success, error }, {
-            done: 'Product deleted successfully',
-            failed: (failure) => writeFailureText(FAILURE_PREFIX.delete, failure),
-          });
-        },
-        'danger',
-      );
-    },
-    [confirm, currentStore, success, error],
-  );
+  const handleDelete = useProductDelete(currentStore, alert);
 
   const rights = useMemo<CardRights>(() => ({ canRestock, canEdit, canDelete }), [canRestock, canEdit, canDelete]);
   const { openEditModal } = editor;
@@ -185,9 +140,6 @@ export function InventoryScreen() {
     [rights, palette, cardStyles, t, formatAmount, tone, openRestockModal, openEditModal, handleDelete],
   );
 
-  const togglePanel = useCallback(() => setPanelShown((open) => !open), []);
-  const selectCategory = useCallback((name: string) => setCategory((held) => (held === name ? '' : name)), []);
-
   const header = (
     <InventoryHeader
       productCount={products.length}
@@ -210,19 +162,18 @@ export function InventoryScreen() {
   );
 
   const empty = loadError ? null : (
-    <View style={styles.empty}>
-      <View style={styles.emptyIcon}>
-        <Ionicons name={ModernIcons.product} size={48} color={palette.textMuted} />
-      </View>
-      <Text style={styles.emptyTitle}>No products found</Text>
-      <Text style={styles.emptyText}>
-        {search !== ''
+    <EmptyState
+      icon={ModernIcons.product}
+      title="No products found"
+      text={
+        search !== ''
           ? 'Try adjusting your search'
           : filterCount > 0 && products.length > 0
             ? 'Try adjusting your filters to see more results'
-            : 'Add your first product to get started'}
-      </Text>
-    </View>
+            : 'Add your first product to get started'
+      }
+      colors={palette}
+    />
   );
 
   return (
@@ -230,14 +181,11 @@ export function InventoryScreen() {
       <StatusBar style={isDarkMode ? 'light' : 'dark'} />
       <LoadNote message={loadError ?? stale} onRefresh={onRefresh} refreshing={refreshing} colors={palette} />
       {showLoading ? (
-        <View style={styles.loading} testID="inventory-loading">
-          <Ionicons name="refresh" size={32} color={palette.primary} />
-          <Text style={styles.loadingText}>{t('common.loading')}</Text>
-        </View>
+        <ScreenLoading text={t('common.loading')} colors={palette} testID="inventory-loading" />
       ) : (
         <Animated.FlatList
           testID="inventory-list"
-          style={{ opacity: fade, transform: [{ translateY: rise }] }}
+          style={entrance}
           contentContainerStyle={styles.listContent}
           data={shown}
           keyExtractor={keyOf}
@@ -300,22 +248,8 @@ export function InventoryScreen() {
 function createStyles(colors: ColorPalette) {
   return StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.background },
-    loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.sm },
-    loadingText: { fontSize: FontSizes.md, color: colors.textSecondary },
     listContent: { paddingHorizontal: Spacing.lg },
     footer: { height: 120 },
-    empty: { alignItems: 'center', paddingVertical: Spacing.xxxl, gap: Spacing.sm },
-    emptyIcon: {
-      width: 96,
-      height: 96,
-      borderRadius: 48,
-      backgroundColor: colors.surface,
-      alignItems: 'center',
-      justifyContent: 'center',
-      marginBottom: Spacing.sm,
-    },
-    emptyTitle: { fontSize: FontSizes.lg, fontWeight: '700', color: colors.text },
-    emptyText: { fontSize: FontSizes.md, color: colors.textSecondary, textAlign: 'center' },
     fab: {
       position: 'absolute',
       right: Spacing.xl,

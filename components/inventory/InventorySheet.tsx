@@ -61,6 +61,36 @@ export function InventorySheet({ visible, title, colors, onClose, children, test
   );
 }
 
+interface ButtonsProps {
+  cancelLabel: string;
+  confirmLabel: string;
+  confirmColor: string;
+  confirmTestID?: string;
+  colors: ColorPalette;
+  onCancel: () => void;
+  onConfirm: () => void;
+}
+
+/** A sheet's closing row: Cancel beside the wider button that does the sheet's work. */
+export function SheetButtons({ cancelLabel, confirmLabel, confirmColor, confirmTestID, colors, onCancel, onConfirm }: ButtonsProps) {
+  const styles = useMemo(() => createStyles(colors), [colors]);
+  return (
+    <View style={styles.buttons}>
+      <Pressable style={[styles.button, styles.cancel]} onPress={onCancel} accessibilityRole="button">
+        <Text style={styles.cancelText}>{cancelLabel}</Text>
+      </Pressable>
+      <Pressable
+        style={[styles.button, styles.confirm, { backgroundColor: confirmColor }]}
+        onPress={onConfirm}
+        accessibilityRole="button"
+        testID={confirmTestID}
+      >
+        <Text style={styles.confirmText}>{confirmLabel}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 function createStyles(colors: ColorPalette) {
   return StyleSheet.create({
     root: { flex: 1, justifyContent: 'flex-end' },
@@ -83,5 +113,11 @@ function createStyles(colors: ColorPalette) {
     title: { flex: 1, fontSize: FontSizes.xl, fontWeight: '700', color: colors.text },
     close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
     content: { gap: Spacing.md },
+    buttons: { flexDirection: 'row', gap: Spacing.md, marginTop: Spacing.sm },
+    button: { minHeight: 48, borderRadius: BorderRadius.lg, alignItems: 'center', justifyContent: 'center', paddingHorizontal: Spacing.md },
+    cancel: { flex: 1, backgroundColor: colors.surface },
+    confirm: { flex: 2 },
+    cancelText: { color: colors.text, fontWeight: '600', fontSize: FontSizes.md },
+    confirmText: { color: colors.white, fontWeight: '700', fontSize: FontSizes.md },
   });
 }

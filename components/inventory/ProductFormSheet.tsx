@@ -1,20 +1,40 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useMemo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { isProfit, LOSS_COLOR, previewMarginText, PROFIT_COLOR } from '../../domain/product';
 import { roundMoney } from '../../domain/money';
 import type { ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
 import { ModernIcons } from '../ui/ModernIcons';
-import { FormField } from './FormField';
-import { InventorySheet } from './InventorySheet';
+import { InventorySheet, SheetButtons } from './InventorySheet';
+import { SheetField, type FieldSpec } from './SheetField';
 import type { TextTone } from './textTone';
 import { previewPrices, type ProductFormValues } from './productForm';
 import type { FormField as FieldName } from './useProductEditor';
 
-/** Typed amounts are shillings, whatever the display currency. */
-export const AMOUNT_PREFIX = 'KSh';
+type Spec = FieldSpec<FieldName>;
+
+const DESCRIPTION: Spec = { field: 'description', label: 'Description', placeholder: 'Product description...', kind: 'notes' };
+
+/** The fields above the profit preview, a row at a time. */
+function fieldRows(t: (key: string) => string, editing: boolean): Spec[][] {
+  return [
+    [{ field: 'name', label: t('inventory.productName'), placeholder: 'Enter product name', required: true }],
+    [
+      { field: 'sku', label: t('inventory.barcode'), placeholder: 'PRD-001', required: true, editable: editing },
+      { field: 'category', label: t('inventory.category'), placeholder: 'Category' },
+    ],
+    [
+      { field: 'quantity', label: t('inventory.stockQuantity'), placeholder: '0', kind: 'count', required: true },
+      { field: 'minStockLevel', label: t('inventory.minStockLevel'), placeholder: '10', kind: 'count' },
+    ],
+    [
+      { field: 'buyingPrice', label: t('inventory.buyingPrice'), placeholder: '0.00', kind: 'money' },
+      { field: 'price', label: t('inventory.sellingPrice'), placeholder: '0.00', kind: 'money', required: true },
+    ],
+  ];
+}
 
 interface Props {
   visible: boolean;
@@ -47,82 +67,25 @@ export function ProductFormSheet({
     return { profit, margin: previewMarginText(prices), gain: isProfit(profit) };
   }, [values]);
   const tone = preview.gain ? PROFIT_COLOR : LOSS_COLOR;
+  const rows = useMemo(() => fieldRows(t, editing), [t, editing]);
+  // The name also proposes a SKU, so it has its own handler.
+  const setField = (name: FieldName, text: string) => (name === 'name' ? onName(text) : onField(name, text));
+  const field = (spec: Spec, style?: ViewStyle) => (
+    <SheetField key={spec.field} spec={spec} values={values} onField={setField} colors={colors} style={style} />
+  );
   const title = editing ? t('inventory.editProduct') : t('inventory.addProduct');
 
   return (
     <InventorySheet visible={visible} title={title} colors={colors} onClose={onClose} testID="product-form">
-      <FormField
-        label={t('inventory.productName')}
-        required
-        value={values.name}
-        onChangeText={onName}
-        placeholder="Enter product name"
-        colors={colors}
-      />
-      <View style={styles.row}>
-        <FormField
-          style={styles.cell}
-          label={t('inventory.barcode')}
-          required
-          value={values.sku}
-          onChangeText={(text) => onField('sku', text)}
-          placeholder="PRD-001"
-          editable={editing}
-          colors={colors}
-        />
-        <FormField
-          style={styles.cell}
-          label={t('inventory.category')}
-          value={values.category}
-          onChangeText={(text) => onField('category', text)}
-          placeholder="Category"
-          colors={colors}
-        />
-      </View>
-      <View style={styles.row}>
-        <FormField
-          style={styles.cell}
-          label={t('inventory.stockQuantity')}
-          required
-          value={values.quantity}
-          onChangeText={(text) => onField('quantity', text)}
-          placeholder="0"
-          keyboardType="numeric"
-          colors={colors}
-        />
-        <FormField
-          style={styles.cell}
-          label={t('inventory.minStockLevel')}
-          value={values.minStockLevel}
-          onChangeText={(text) => onField('minStockLevel', text)}
-          placeholder="10"
-          keyboardType="numeric"
-          colors={colors}
-        />
-      </View>
-      <View style={styles.row}>
-        <FormField
-          style={styles.cell}
-          label={t('inventory.buyingPrice')}
-          value={values.buyingPrice}
-          onChangeText={(text) => onField('buyingPrice', text)}
-          placeholder="0.00"
-          keyboardType="decimal-pad"
-          prefix={AMOUNT_PREFIX}
-          colors={colors}
-        />
-        <FormField
-          style={styles.cell}
-          label={t('inventory.sellingPrice')}
-          required
-          value={values.price}
-          onChangeText={(text) => onField('price', text)}
-          placeholder="0.00"
-          keyboardType="decimal-pad"
-          prefix={AMOUNT_PREFIX}
-          colors={colors}
-        />
-      </View>
+      {rows.map((row) =>
+        row.length === 1 ? (
+          field(row[0])
+        ) : (
+          <View key={row[0].field} style={styles.row}>
+            {row.map((spec) => field(spec, styles.cell))}
+          </View>
+        ),
+      )}
 
       <View style={[styles.preview, { borderColor: `${tone}30` }]} testID="profit-preview">
         <View style={styles.previewTitleRow}>
@@ -137,14 +100,7 @@ export function ProductFormSheet({
         </View>
       </View>
 
-      <FormField
-        label="Description"
-        value={values.description}
-        onChangeText={(text) => onField('description', text)}
-        placeholder="Product description..."
-        multiline
-        colors={colors}
-      />
+      {field(DESCRIPTION)}
 
       <View>
         <Text style={styles.label}>Product Image</Text>
@@ -166,14 +122,16 @@ export function ProductFormSheet({
         </Pressable>
       </View>
 
-      <View style={styles.buttons}>
-        <Pressable style={[styles.button, styles.cancel]} onPress={onClose} accessibilityRole="button">
-          <Text style={styles.cancelText}>{t('common.cancel')}</Text>
-        </Pressable>
-        <Pressable style={[styles.button, styles.save]} onPress={onSave} accessibilityRole="button" testID="product-form-save">
-          <Text style={styles.saveText}>{editing ? t('common.update') : t('inventory.addProduct')}</Text>
-        </Pressable>
-      </View>
+      <SheetButtons
+        cancelLabel={t('common.cancel')}
+        confirmLabel={editing ? t('common.update') : t('inventory.addProduct')}
+        // The deeper shade keeps the white label readable.
+        confirmColor={colors.primaryDark}
+        confirmTestID="product-form-save"
+        colors={colors}
+        onCancel={onClose}
+        onConfirm={onSave}
+      />
     </InventorySheet>
   );
 }
@@ -183,13 +141,8 @@ function createStyles(colors: ColorPalette) {
     row: { flexDirection: 'row', gap: Spacing.md },
     // Two fields share a row evenly, however wide their text.
     cell: { flex: 1, minWidth: 0 },
-    label: {
-      fontSize: FontSizes.xs,
-      fontWeight: '600',
-      color: colors.textSecondary,
-      textTransform: 'uppercase',
-      marginBottom: Spacing.xs,
-    },
+    // Reads like the labels of the text fields above it.
+    label: { fontSize: FontSizes.sm, fontWeight: '600', color: colors.text, marginBottom: Spacing.xs },
     preview: { borderWidth: 1, borderRadius: BorderRadius.lg, padding: Spacing.md, backgroundColor: colors.surface },
     previewTitleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
     previewTitle: { fontSize: FontSizes.md, fontWeight: '700' },
@@ -218,12 +171,5 @@ function createStyles(colors: ColorPalette) {
       gap: Spacing.xs,
     },
     emptyPictureText: { color: colors.textSecondary, fontSize: FontSizes.md },
-    buttons: { flexDirection: 'row', gap: Spacing.md, marginTop: Spacing.sm },
-    button: { minHeight: 48, borderRadius: BorderRadius.lg, alignItems: 'center', justifyContent: 'center', paddingHorizontal: Spacing.md },
-    cancel: { flex: 1, backgroundColor: colors.surface },
-    // The deeper shade keeps the white label readable.
-    save: { flex: 2, backgroundColor: colors.primaryDark },
-    cancelText: { color: colors.text, fontWeight: '600', fontSize: FontSizes.md },
-    saveText: { color: colors.white, fontWeight: '700', fontSize: FontSizes.md },
   });
 }

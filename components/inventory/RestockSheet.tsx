@@ -1,13 +1,12 @@
 import React, { useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Product } from '../../domain/types';
 import type { ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
-import { FormField } from './FormField';
-import { InventorySheet } from './InventorySheet';
+import { InventorySheet, SheetButtons } from './InventorySheet';
 import { restockPricePlaceholder, restockUnits, type RestockFormValues } from './productForm';
-import { AMOUNT_PREFIX } from './ProductFormSheet';
+import { SheetField, type FieldSpec } from './SheetField';
 import { numberOrZero } from '../../domain/records';
 
 interface Props {
@@ -26,6 +25,16 @@ export function RestockSheet({ visible, product, values, colors, t, formatAmount
   const styles = useMemo(() => createStyles(colors), [colors]);
   const units = restockUnits(values.quantity);
   const stock = numberOrZero(product?.quantity);
+  const fields: FieldSpec<keyof RestockFormValues>[] = [
+    { field: 'quantity', label: t('inventory.addQuantity'), placeholder: 'Enter quantity', kind: 'count', required: true },
+    {
+      field: 'buyingPrice',
+      label: t('inventory.newBuyingPrice'),
+      placeholder: product ? restockPricePlaceholder(product) : '0.00',
+      kind: 'money',
+    },
+    { field: 'notes', label: t('inventory.notes'), placeholder: 'Add notes about this restock...', kind: 'notes' },
+  ];
 
   return (
     <InventorySheet visible={visible} title={t('inventory.restockProduct')} colors={colors} onClose={onClose} testID="restock-form">
@@ -37,46 +46,23 @@ export function RestockSheet({ visible, product, values, colors, t, formatAmount
           </Text>
         </View>
       ) : null}
-      <FormField
-        label={t('inventory.addQuantity')}
-        required
-        value={values.quantity}
-        onChangeText={(text) => onField('quantity', text)}
-        placeholder="Enter quantity"
-        keyboardType="numeric"
-        colors={colors}
-      />
-      <FormField
-        label={t('inventory.newBuyingPrice')}
-        value={values.buyingPrice}
-        onChangeText={(text) => onField('buyingPrice', text)}
-        placeholder={product ? restockPricePlaceholder(product) : '0.00'}
-        keyboardType="decimal-pad"
-        prefix={AMOUNT_PREFIX}
-        colors={colors}
-      />
-      <FormField
-        label={t('inventory.notes')}
-        value={values.notes}
-        onChangeText={(text) => onField('notes', text)}
-        placeholder="Add notes about this restock..."
-        multiline
-        colors={colors}
-      />
+      {fields.map((spec) => (
+        <SheetField key={spec.field} spec={spec} values={values} onField={onField} colors={colors} />
+      ))}
       {units !== null ? (
         <View style={styles.preview} testID="restock-preview">
           <Text style={styles.previewLabel}>{`${t('inventory.stock')}:`}</Text>
           <Text style={styles.previewValue}>{String(stock + units)}</Text>
         </View>
       ) : null}
-      <View style={styles.buttons}>
-        <Pressable style={[styles.button, styles.cancel]} onPress={onClose} accessibilityRole="button">
-          <Text style={styles.cancelText}>{t('common.cancel')}</Text>
-        </Pressable>
-        <Pressable style={[styles.button, styles.confirm]} onPress={onConfirm} accessibilityRole="button">
-          <Text style={styles.confirmText}>{t('inventory.confirmRestock')}</Text>
-        </Pressable>
-      </View>
+      <SheetButtons
+        cancelLabel={t('common.cancel')}
+        confirmLabel={t('inventory.confirmRestock')}
+        confirmColor="#047857"
+        colors={colors}
+        onCancel={onClose}
+        onConfirm={onConfirm}
+      />
     </InventorySheet>
   );
 }
@@ -96,11 +82,5 @@ function createStyles(colors: ColorPalette) {
     },
     previewLabel: { fontSize: FontSizes.md, color: colors.text },
     previewValue: { fontSize: FontSizes.lg, fontWeight: '700', color: colors.text },
-    buttons: { flexDirection: 'row', gap: Spacing.md, marginTop: Spacing.sm },
-    button: { minHeight: 48, borderRadius: BorderRadius.lg, alignItems: 'center', justifyContent: 'center', paddingHorizontal: Spacing.md },
-    cancel: { flex: 1, backgroundColor: colors.surface },
-    confirm: { flex: 2, backgroundColor: '#047857' },
-    cancelText: { color: colors.text, fontWeight: '600', fontSize: FontSizes.md },
-    confirmText: { color: colors.white, fontWeight: '700', fontSize: FontSizes.md },
   });
 }
