@@ -21,6 +21,7 @@ import { LightColors } from '../../theme/colors';
 import { DiagnosticsSheet } from '../diagnostics/DiagnosticsSheet';
 import { useBackHandler } from '../navigation/useBackHandler';
 import { LoadNote } from '../ui/LoadNote';
+import { usePullRefresh } from '../ui/usePullRefresh';
 import Receipt from '../receipt/Receipt';
 import { BillingFilterPanel } from './BillingFilterPanel';
 import { createStyles } from './billingStyles';
@@ -52,7 +53,6 @@ export function Billing() {
 
   const [filters, setFilters] = useState<BillingFilters>(EMPTY_FILTERS);
   const [filtersOpen, setFiltersOpen] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   const [fade] = useState(() => new Animated.Value(0));
   const [paymentNotes, setPaymentNotes] = useState('');
   const [dueDate, setDueDate] = useState('');
@@ -101,14 +101,7 @@ export function Billing() {
     return true;
   });
 
-  const handleRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await refresh();
-    } finally {
-      setRefreshing(false);
-    }
-  }, [refresh]);
+  const { refreshing, onRefresh: handleRefresh } = usePullRefresh(refresh);
 
   const clearFilters = useCallback(() => setFilters({ ...EMPTY_FILTERS }), []);
   const changeFilters = useCallback((change: Partial<BillingFilters>) => setFilters((current) => ({ ...current, ...change })), []);

@@ -21,6 +21,7 @@ import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
 import { StoreSwitcher } from '../stores/StoreSwitcher';
 import { DashboardSkeleton } from '../ui/DashboardSkeleton';
 import { LoadNote } from '../ui/LoadNote';
+import { usePullRefresh } from '../ui/usePullRefresh';
 import { LowStockAlert } from './LowStockAlert';
 import { TodayCard } from './TodayCard';
 import { TransactionItem } from './TransactionItem';
@@ -37,7 +38,6 @@ export function DashboardScreen() {
   const { t } = useTranslation();
   const router = useRouter();
 
-  const [refreshing, setRefreshing] = useState(false);
   const [opacity] = useState(() => new Animated.Value(0));
   const [offset] = useState(() => new Animated.Value(20));
 
@@ -63,16 +63,7 @@ export function DashboardScreen() {
   // Follows the language only; the clock is read when `t` changes, not as time passes.
   const greeting = useMemo(() => t(greetingKey(new Date().getHours())), [t]);
 
-  const handleRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await refresh();
-    } catch {
-      // The reader logs its own failures; the indicator must still stop.
-    } finally {
-      setRefreshing(false);
-    }
-  }, [refresh]);
+  const { refreshing, onRefresh: handleRefresh } = usePullRefresh(refresh);
 
   const handleLowStockPress = useCallback(() => {
     router.push({ pathname: '/(tabs)/inventory', params: { filter: 'lowStock' } });

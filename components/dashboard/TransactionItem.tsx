@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { TransactionEntry } from '../../domain/dashboard';
 import type { ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
+import { cardRowStyle, tintedIconBox } from '../ui/cardLook';
 
 export interface TransactionItemProps {
   transaction: TransactionEntry;
@@ -53,24 +54,8 @@ export default TransactionItem;
 
 function createStyles(colors: ColorPalette) {
   return StyleSheet.create({
-    row: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      backgroundColor: colors.cardBackground,
-      borderRadius: BorderRadius.lg,
-      padding: Spacing.lg,
-      marginHorizontal: Spacing.lg,
-      marginBottom: Spacing.sm,
-    },
-    iconBox: {
-      width: 40,
-      height: 40,
-      borderRadius: BorderRadius.md,
-      backgroundColor: `${colors.primary}15`,
-      alignItems: 'center',
-      justifyContent: 'center',
-      marginRight: Spacing.md,
-    },
+    row: cardRowStyle(colors),
+    iconBox: { ...tintedIconBox(colors, 40, BorderRadius.md), marginRight: Spacing.md },
     details: { flex: 1 },
     name: { fontSize: FontSizes.md, fontWeight: '600', color: colors.text },
     time: { fontSize: FontSizes.sm, color: colors.textSecondary, marginTop: Spacing.xs },

@@ -7,6 +7,7 @@ import type { ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Shadows, Spacing } from '../../theme/tokens';
 import { ModernIcons } from '../ui/ModernIcons';
 import { TextField } from '../ui/TextField';
+import { tintedIconBox } from '../ui/cardLook';
 import type { TextTone } from './textTone';
 
 interface Props {
@@ -174,14 +175,7 @@ function createStyles(colors: ColorPalette, tone: TextTone) {
     summaryTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
     summaryLabel: { fontSize: FontSizes.sm, color: colors.textSecondary },
     summaryValue: { fontSize: FontSizes.xxxl, fontWeight: '700', color: colors.text, marginTop: 2 },
-    walletBox: {
-      width: 48,
-      height: 48,
-      borderRadius: BorderRadius.lg,
-      backgroundColor: `${colors.primary}15`,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
+    walletBox: tintedIconBox(colors, 48, BorderRadius.lg),
     summaryFigures: {
       flexDirection: 'row',
       marginTop: Spacing.lg,

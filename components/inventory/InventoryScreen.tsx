@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo } from 'react';
 import { Animated, Pressable, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -28,6 +28,7 @@ import { Shadows, Spacing } from '../../theme/tokens';
 import { LoadNote } from '../ui/LoadNote';
 import { ModernIcons } from '../ui/ModernIcons';
 import { EmptyState, ScreenLoading } from '../ui/ScreenStates';
+import { usePullRefresh } from '../ui/usePullRefresh';
 import { InventoryHeader } from './InventoryHeader';
 import { createCardStyles, ProductCard, type CardRights } from './ProductCard';
 import { ProductFormSheet } from './ProductFormSheet';
@@ -63,10 +64,11 @@ export function InventoryScreen() {
   const styles = useMemo(() => createStyles(palette), [palette]);
   const cardStyles = useMemo(() => createCardStyles(palette), [palette]);
   const tone = useMemo(() => makeTextTone(isDarkMode, palette), [isDarkMode, palette]);
+  // What every part of the screen draws and writes with.
+  const look = useMemo(() => ({ colors: palette, t, formatAmount, tone }), [palette, t, formatAmount, tone]);
 
   const { search, setSearch, stockFilter, setStockFilter, category, selectCategory, panelShown, togglePanel } =
     useInventoryFilters(filter);
-  const [refreshing, setRefreshing] = useState(false);
 
   const alerts = useMemo(() => ({ success, error, warning }), [success, error, warning]);
   const editor = useProductEditor({ currentStore, alerts });
@@ -105,16 +107,7 @@ export function InventoryScreen() {
 
   const entrance = useListEntrance(showLoading);
 
-  const onRefresh = useCallback(async (): Promise<void> => {
-    setRefreshing(true);
-    try {
-      await refresh();
-    } catch {
-      // The reader logs its own failures; the indicator must still stop.
-    } finally {
-      setRefreshing(false);
-    }
-  }, [refresh]);
+  const { refreshing, onRefresh } = usePullRefresh(refresh);
 
   const handleDelete = useProductDelete(currentStore, alert);
 
@@ -127,17 +120,14 @@ export function InventoryScreen() {
       <ProductCard
         product={item}
         rights={rights}
-        colors={palette}
         styles={cardStyles}
-        t={t}
-        formatAmount={formatAmount}
-        tone={tone}
+        {...look}
         onRestock={openRestockModal}
         onEdit={openEditModal}
         onDelete={handleDelete}
       />
     ),
-    [rights, palette, cardStyles, t, formatAmount, tone, openRestockModal, openEditModal, handleDelete],
+    [rights, cardStyles, look, openRestockModal, openEditModal, handleDelete],
   );
 
   const header = (
@@ -150,10 +140,7 @@ export function InventoryScreen() {
       category={category}
       filterCount={filterCount}
       panelShown={panelShown}
-      colors={palette}
-      t={t}
-      formatAmount={formatAmount}
-      tone={tone}
+      {...look}
       onSearch={setSearch}
       onTogglePanel={togglePanel}
       onStockFilter={setStockFilter}
@@ -220,10 +207,7 @@ export function InventoryScreen() {
         visible={editor.visible}
         editing={editor.editing !== null}
         values={editor.values}
-        colors={palette}
-        t={t}
-        formatAmount={formatAmount}
-        tone={tone}
+        {...look}
         onName={editor.setName}
         onField={editor.setField}
         onPickImage={editor.pickImage}

@@ -61,31 +61,36 @@ export function InventorySheet({ visible, title, colors, onClose, children, test
   );
 }
 
+/** The button that does a sheet's work; its colour keeps the white label readable. */
+export interface SheetAction {
+  label: string;
+  color: string;
+  onPress: () => void;
+  testID?: string;
+}
+
 interface ButtonsProps {
-  cancelLabel: string;
-  confirmLabel: string;
-  confirmColor: string;
-  confirmTestID?: string;
+  action: SheetAction;
+  t: (key: string) => string;
   colors: ColorPalette;
   onCancel: () => void;
-  onConfirm: () => void;
 }
 
 /** A sheet's closing row: Cancel beside the wider button that does the sheet's work. */
-export function SheetButtons({ cancelLabel, confirmLabel, confirmColor, confirmTestID, colors, onCancel, onConfirm }: ButtonsProps) {
+export function SheetButtons({ action, t, colors, onCancel }: ButtonsProps) {
   const styles = useMemo(() => createStyles(colors), [colors]);
   return (
     <View style={styles.buttons}>
       <Pressable style={[styles.button, styles.cancel]} onPress={onCancel} accessibilityRole="button">
-        <Text style={styles.cancelText}>{cancelLabel}</Text>
+        <Text style={styles.cancelText}>{t('common.cancel')}</Text>
       </Pressable>
       <Pressable
-        style={[styles.button, styles.confirm, { backgroundColor: confirmColor }]}
-        onPress={onConfirm}
+        style={[styles.button, styles.confirm, { backgroundColor: action.color }]}
+        onPress={action.onPress}
         accessibilityRole="button"
-        testID={confirmTestID}
+        testID={action.testID}
       >
-        <Text style={styles.confirmText}>{confirmLabel}</Text>
+        <Text style={styles.confirmText}>{action.label}</Text>
       </Pressable>
     </View>
   );

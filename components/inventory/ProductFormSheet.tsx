@@ -73,6 +73,8 @@ export function ProductFormSheet({
   const field = (spec: Spec, style?: ViewStyle) => (
     <SheetField key={spec.field} spec={spec} values={values} onField={setField} colors={colors} style={style} />
   );
+  // The deeper shade keeps the white label readable.
+  const save = { label: editing ? t('common.update') : t('inventory.addProduct'), color: colors.primaryDark, onPress: onSave, testID: 'product-form-save' };
   const title = editing ? t('inventory.editProduct') : t('inventory.addProduct');
 
   return (
@@ -122,16 +124,7 @@ export function ProductFormSheet({
         </Pressable>
       </View>
 
-      <SheetButtons
-        cancelLabel={t('common.cancel')}
-        confirmLabel={editing ? t('common.update') : t('inventory.addProduct')}
-        // The deeper shade keeps the white label readable.
-        confirmColor={colors.primaryDark}
-        confirmTestID="product-form-save"
-        colors={colors}
-        onCancel={onClose}
-        onConfirm={onSave}
-      />
+      <SheetButtons action={save} t={t} colors={colors} onCancel={onClose} />
     </InventorySheet>
   );
 }

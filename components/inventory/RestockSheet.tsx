@@ -55,14 +55,7 @@ export function RestockSheet({ visible, product, values, colors, t, formatAmount
           <Text style={styles.previewValue}>{String(stock + units)}</Text>
         </View>
       ) : null}
-      <SheetButtons
-        cancelLabel={t('common.cancel')}
-        confirmLabel={t('inventory.confirmRestock')}
-        confirmColor="#047857"
-        colors={colors}
-        onCancel={onClose}
-        onConfirm={onConfirm}
-      />
+      <SheetButtons action={{ label: t('inventory.confirmRestock'), color: '#047857', onPress: onConfirm }} t={t} colors={colors} onCancel={onClose} />
     </InventorySheet>
   );
 }

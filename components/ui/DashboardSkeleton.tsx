@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSettings } from '../../state/SettingsContext';
 import { LightColors, type ColorPalette } from '../../theme/colors';
 import { BorderRadius, Spacing } from '../../theme/tokens';
+import { cardRowStyle } from './cardLook';
 import { Skeleton } from './Skeleton';
 
 /** The dashboard's shape in placeholder bars, shown until its data is ready. */
@@ -84,15 +85,8 @@ function createStyles(colors: ColorPalette) {
       marginHorizontal: Spacing.lg,
       marginBottom: Spacing.lg,
     },
-    row: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      backgroundColor: colors.cardBackground,
-      borderRadius: BorderRadius.lg,
-      padding: Spacing.lg,
-      marginHorizontal: Spacing.lg,
-      marginBottom: Spacing.sm,
-    },
+    // The shape of a recent sale's row.
+    row: cardRowStyle(colors),
     rowSquare: { marginRight: Spacing.md },
     rowText: { flex: 1 },
   });
