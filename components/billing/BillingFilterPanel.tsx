@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { parseStoredDate, toDayText } from '../../domain/calendarDay';
 import { getStatusColor, STATUS_FILTER_CHIPS } from '../../domain/invoice';
 import { dateChipBounds, isFilterActive, type BillingFilters } from '../../domain/invoiceFilters';
 import { DatePicker } from '../../platform/datePicker';
 import type { ColorPalette } from '../../theme/colors';
+import { TextField } from '../ui/TextField';
 import type { BillingStyles } from './billingStyles';
 
 interface Props {
@@ -69,13 +70,14 @@ export function BillingFilterPanel({ filters, onChange, onClear, t, colors, styl
       </View>
 
       <Text style={styles.label}>{t('customers.title')}</Text>
-      <TextInput
-        style={styles.input}
+      <TextField
+        label={t('customers.customerName')}
+        hideLabel
+        style={styles.field}
         placeholder={t('customers.customerName')}
-        placeholderTextColor={colors.textSecondary}
         value={filters.customer}
         onChangeText={(customer) => onChange({ customer })}
-        accessibilityLabel={t('customers.customerName')}
+        colors={colors}
       />
 
       <Text style={styles.label}>Date Filter</Text>

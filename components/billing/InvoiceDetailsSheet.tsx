@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { formatStoredDate, parseStoredDate, toDayText } from '../../domain/calendarDay';
 import {
@@ -15,10 +15,10 @@ import {
 import { roundMoney } from '../../domain/money';
 import { DatePicker } from '../../platform/datePicker';
 import { ToastHost } from '../ui/AlertProvider';
+import { MONEY_UNIT, TextField } from '../ui/TextField';
 import type { ColorPalette } from '../../theme/colors';
 import { useSheetBack } from '../navigation/useSheetBack';
 import type { BillingStyles } from './billingStyles';
-import { MONEY_INPUT_SYMBOL } from './NewInvoiceSheet';
 import type { PaymentTerms } from './useCounterDraft';
 import type { InvoiceDetailsState } from './useInvoiceDetails';
 import { Modal } from '../../platform/modal';
@@ -106,14 +106,15 @@ export function InvoiceDetailsSheet(props: Props) {
                   <Text style={[styles.smallText, { marginVertical: 8 }]}>
                     Outstanding Balance: <Text style={[styles.balanceText, { fontWeight: '800' }]}>{formatAmount(figures.balance)}</Text>
                   </Text>
-                  <TextInput
-                    style={styles.input}
+                  <TextField
+                    label="Payment amount"
+                    hideLabel
+                    style={styles.field}
                     keyboardType="decimal-pad"
-                    placeholder={`Payment amount (${MONEY_INPUT_SYMBOL}) *`}
-                    placeholderTextColor={colors.textSecondary}
-                    accessibilityLabel="Payment amount"
+                    placeholder={`Payment amount (${MONEY_UNIT}) *`}
                     value={details.paymentAmountText}
                     onChangeText={details.setPaymentAmountText}
+                    colors={colors}
                   />
                   {Number.isFinite(typed) && typed > 0 ? (
                     <View style={styles.between}>
@@ -167,15 +168,16 @@ export function InvoiceDetailsSheet(props: Props) {
                       {terms.dueDate === '' ? 'Select expected payment date *' : formatStoredDate(terms.dueDate)}
                     </Text>
                   </DatePicker>
-                  <TextInput
-                    style={[styles.input, styles.multiline]}
+                  <TextField
+                    label="Payment notes"
+                    hideLabel
+                    style={styles.field}
                     multiline
                     numberOfLines={3}
                     placeholder="Payment notes (agreement details, terms, etc.) *"
-                    placeholderTextColor={colors.textSecondary}
-                    accessibilityLabel="Payment notes"
                     value={terms.paymentNotes}
                     onChangeText={terms.setPaymentNotes}
+                    colors={colors}
                   />
                   {pendingStatus ? (
                     <Pressable
