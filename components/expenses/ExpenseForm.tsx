@@ -1,12 +1,12 @@
 // The add view: title, amount in KES, category, day, payment method and notes.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { BASE_CURRENCY } from '../../domain/money';
 import { EXPENSE_CATEGORY_KEYS, ExpenseCategories, PAYMENT_METHODS, paymentMethodLabel, shortLabel } from '../../domain/expenses';
 import type { ColorPalette } from '../../theme/colors';
 import { longDate } from '../analytics/CalendarFilterModal';
 import { DateField } from '../ui/DateField';
+import { MONEY_UNIT, TextField } from '../ui/TextField';
 import type { ExpenseStyles } from './expenseStyles';
 import type { ExpenseLogState } from './useExpenseLog';
 
@@ -17,30 +17,31 @@ interface Props {
 }
 
 // Typed amounts are stored as KES whatever the display currency, so the label names KES.
-const AMOUNT_LABEL = `Amount (${BASE_CURRENCY.symbol}) *`;
+const AMOUNT_LABEL = `Amount (${MONEY_UNIT})`;
 
 export function ExpenseForm({ log, colors, styles }: Props) {
   const { form } = log;
   return (
     <View>
-      <Text style={styles.label}>Expense Title / Description *</Text>
-      <TextInput
-        style={styles.input}
+      <TextField
+        label="Expense Title / Description"
+        required
+        style={styles.field}
         value={form.title}
         onChangeText={log.setTitle}
         placeholder="e.g. Electricity token, Shop rent, Packaging bags"
-        placeholderTextColor={colors.textMuted}
-        accessibilityLabel="Expense Title / Description"
+        colors={colors}
       />
-      <Text style={styles.label}>{AMOUNT_LABEL}</Text>
-      <TextInput
-        style={styles.input}
+      <TextField
+        label={AMOUNT_LABEL}
+        required
+        accessibilityLabel={`${AMOUNT_LABEL} *`}
+        style={styles.field}
         value={form.amountText}
         onChangeText={log.setAmountText}
         keyboardType="numeric"
         placeholder="e.g. 3000"
-        placeholderTextColor={colors.textMuted}
-        accessibilityLabel={AMOUNT_LABEL}
+        colors={colors}
       />
       <Text style={styles.label}>Category</Text>
       <View style={styles.chips}>
@@ -89,15 +90,14 @@ export function ExpenseForm({ log, colors, styles }: Props) {
           );
         })}
       </View>
-      <Text style={styles.label}>Additional Notes (Optional)</Text>
-      <TextInput
-        style={[styles.input, styles.notes]}
+      <TextField
+        label="Additional Notes (Optional)"
+        style={styles.field}
         value={form.notes}
         onChangeText={log.setNotes}
         multiline
         placeholder="Receipt number, supplier name, etc."
-        placeholderTextColor={colors.textMuted}
-        accessibilityLabel="Additional Notes (Optional)"
+        colors={colors}
       />
       <Pressable style={styles.save} onPress={log.handleCreateExpense} accessibilityRole="button">
         <Ionicons name="checkmark-circle" size={18} color={colors.white} />
