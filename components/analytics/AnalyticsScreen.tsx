@@ -23,6 +23,7 @@ import { createStyles as createReportStyles } from '../reports/reportStyles';
 import { useInventoryTransfer } from '../reports/useInventoryTransfer';
 import { useReportDownload } from '../reports/useReportDownload';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { ScreenLoading } from '../ui/ScreenStates';
 import { createStyles } from './analyticsStyles';
 import { CalculatorBanner } from './CalculatorBanner';
 import { CalendarFilterModal } from './CalendarFilterModal';
@@ -124,18 +125,18 @@ export function AnalyticsContent() {
 
   const subtitle = useMemo(() => periodDescription(period, customStart, customEnd), [period, customStart, customEnd]);
 
-  if (!result) {
-    return (
-      <View style={styles.loading}>
-        <Ionicons name="refresh" size={32} color={colors.primary} />
-        <Text style={styles.loadingText}>Calculating financials...</Text>
-      </View>
-    );
-  }
+  if (!result) return <ScreenLoading text="Calculating financials..." colors={colors} />;
 
   const custom = period === 'custom';
-  const expenseCount = result.expensesList.length;
-  const openList = () => expenseLog.open('list');
+  // What the net-profit card and the calculator banner both show and open.
+  const figures = {
+    summary: result.summary,
+    expenseCount: result.expensesList.length,
+    canViewRevenue,
+    styles,
+    formatAmount,
+    onOpenExpenses: () => expenseLog.open('list'),
+  };
 
   return (
     <>
@@ -187,25 +188,8 @@ export function AnalyticsContent() {
               })}
             </View>
 
-            <NetProfitCard
-              summary={result.summary}
-              expenseCount={expenseCount}
-              canViewRevenue={canViewRevenue}
-              styles={styles}
-              t={t}
-              formatAmount={formatAmount}
-              onOpenExpenses={openList}
-            />
-            <CalculatorBanner
-              summary={result.summary}
-              expenseCount={expenseCount}
-              canViewRevenue={canViewRevenue}
-              colors={colors}
-              styles={styles}
-              formatAmount={formatAmount}
-              onAddExpense={() => expenseLog.open('add')}
-              onOpenExpenses={openList}
-            />
+            <NetProfitCard {...figures} t={t} />
+            <CalculatorBanner {...figures} colors={colors} onAddExpense={() => expenseLog.open('add')} />
             {canViewRevenue ? (
               <TrendSection
                 result={result}

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { formatStoredDate, parseStoredDate, toDayText } from '../../domain/calendarDay';
+import { formatStoredDate } from '../../domain/calendarDay';
 import {
   getStatusColor,
   getStatusIcon,
@@ -13,12 +13,12 @@ import {
   readInvoiceFigures,
 } from '../../domain/invoice';
 import { roundMoney } from '../../domain/money';
-import { DatePicker } from '../../platform/datePicker';
 import { ToastHost } from '../ui/AlertProvider';
 import { MONEY_UNIT, TextField } from '../ui/TextField';
 import type { ColorPalette } from '../../theme/colors';
 import { useSheetBack } from '../navigation/useSheetBack';
 import type { BillingStyles } from './billingStyles';
+import { DueDateAndNotes } from './DueDateAndNotes';
 import type { PaymentTerms } from './useCounterDraft';
 import type { InvoiceDetailsState } from './useInvoiceDetails';
 import { Modal } from '../../platform/modal';
@@ -156,28 +156,12 @@ export function InvoiceDetailsSheet(props: Props) {
                       </Text>
                     </View>
                   ) : null}
-                  <DatePicker
-                    testID="expected-payment-date"
-                    accessibilityLabel="Expected payment date"
-                    value={parseStoredDate(terms.dueDate) ?? new Date()}
-                    onPick={(day) => terms.setDueDate(toDayText(day))}
-                    style={[styles.dateButton, { marginBottom: 8 }]}
-                  >
-                    <Ionicons name="calendar-outline" size={18} color={colors.primary} />
-                    <Text style={[styles.dateText, terms.dueDate === '' && styles.muted]}>
-                      {terms.dueDate === '' ? 'Select expected payment date *' : formatStoredDate(terms.dueDate)}
-                    </Text>
-                  </DatePicker>
-                  <TextField
-                    label="Payment notes"
-                    hideLabel
-                    style={styles.field}
-                    multiline
-                    numberOfLines={3}
-                    placeholder="Payment notes (agreement details, terms, etc.) *"
-                    value={terms.paymentNotes}
-                    onChangeText={terms.setPaymentNotes}
+                  <DueDateAndNotes
+                    terms={terms}
+                    date={{ label: 'Expected payment date', testID: 'expected-payment-date', prompt: 'Select expected payment date *' }}
+                    notes={{ label: 'Payment notes', placeholder: 'Payment notes (agreement details, terms, etc.) *', lines: 3 }}
                     colors={colors}
+                    styles={styles}
                   />
                   {pendingStatus ? (
                     <Pressable

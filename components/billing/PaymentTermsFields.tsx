@@ -1,13 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, Text, View } from 'react-native';
 
-import { formatStoredDate, parseStoredDate, toDayText } from '../../domain/calendarDay';
 import type { PaymentType } from '../../domain/invoiceDraft';
 import { roundMoney } from '../../domain/money';
-import { DatePicker } from '../../platform/datePicker';
 import type { ColorPalette } from '../../theme/colors';
 import { MONEY_UNIT, TextField } from '../ui/TextField';
 import type { BillingStyles } from './billingStyles';
+import { DueDateAndNotes } from './DueDateAndNotes';
 import type { CounterDraft, PaymentTerms } from './useCounterDraft';
 
 const PAYMENT_OPTIONS: { type: PaymentType; label: string; icon: keyof typeof Ionicons.glyphMap }[] = [
@@ -78,28 +77,12 @@ export function PaymentTermsFields({ draft, terms, formatAmount, colors, styles 
       {draft.paymentType !== 'full' ? (
         <>
           <Text style={styles.label}>Balance Due Date *</Text>
-          <DatePicker
-            testID="balance-due-date"
-            accessibilityLabel="Balance Due Date"
-            value={parseStoredDate(terms.dueDate) ?? new Date()}
-            onPick={(day) => terms.setDueDate(toDayText(day))}
-            style={[styles.dateButton, { marginBottom: 8 }]}
-          >
-            <Ionicons name="calendar-outline" size={18} color={colors.primary} />
-            <Text style={[styles.dateText, terms.dueDate === '' && styles.muted]}>
-              {terms.dueDate === '' ? 'Select balance due date *' : formatStoredDate(terms.dueDate)}
-            </Text>
-          </DatePicker>
-          <TextField
-            label="Payment agreement notes"
-            hideLabel
-            style={styles.field}
-            multiline
-            numberOfLines={2}
-            placeholder="Payment agreement notes (terms, balance deadline, etc.) *"
-            value={terms.paymentNotes}
-            onChangeText={terms.setPaymentNotes}
+          <DueDateAndNotes
+            terms={terms}
+            date={{ label: 'Balance Due Date', testID: 'balance-due-date', prompt: 'Select balance due date *' }}
+            notes={{ label: 'Payment agreement notes', placeholder: 'Payment agreement notes (terms, balance deadline, etc.) *', lines: 2 }}
             colors={colors}
+            styles={styles}
           />
         </>
       ) : null}

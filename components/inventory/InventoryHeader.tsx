@@ -2,31 +2,25 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { formatCount, LOSS_COLOR, PROFIT_COLOR, STOCK_STATUSES, type InventoryTotals, type StockFilter } from '../../domain/product';
+import { formatCount, LOSS_COLOR, PROFIT_COLOR, STOCK_STATUSES, type InventoryTotals } from '../../domain/product';
 import type { ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Shadows, Spacing } from '../../theme/tokens';
 import { ModernIcons } from '../ui/ModernIcons';
 import { TextField } from '../ui/TextField';
 import { tintedIconBox } from '../ui/cardLook';
 import type { TextTone } from './textTone';
+import type { InventoryFilters } from './useInventoryFilters';
 
 interface Props {
   productCount: number;
   totals: InventoryTotals;
   categories: string[];
-  search: string;
-  stockFilter: StockFilter;
-  category: string;
+  filters: InventoryFilters;
   filterCount: number;
-  panelShown: boolean;
   colors: ColorPalette;
   t: (key: string) => string;
   formatAmount: (amount: number) => string;
   tone: TextTone;
-  onSearch: (text: string) => void;
-  onTogglePanel: () => void;
-  onStockFilter: (filter: StockFilter) => void;
-  onCategory: (category: string) => void;
 }
 
 /** Title, summary card, search bar and filter chips above the product list. */
@@ -34,20 +28,15 @@ export const InventoryHeader = memo(function InventoryHeader({
   productCount,
   totals,
   categories,
-  search,
-  stockFilter,
-  category,
+  filters,
   filterCount,
-  panelShown,
   colors,
   t,
   formatAmount,
   tone,
-  onSearch,
-  onTogglePanel,
-  onStockFilter,
-  onCategory,
 }: Props) {
+  const { search, setSearch: onSearch, stockFilter, setStockFilter: onStockFilter, category, selectCategory: onCategory } = filters;
+  const { panelShown, togglePanel: onTogglePanel } = filters;
   const styles = useMemo(() => createStyles(colors, tone), [colors, tone]);
   const filtering = filterCount > 0;
 

@@ -67,8 +67,8 @@ export function InventoryScreen() {
   // What every part of the screen draws and writes with.
   const look = useMemo(() => ({ colors: palette, t, formatAmount, tone }), [palette, t, formatAmount, tone]);
 
-  const { search, setSearch, stockFilter, setStockFilter, category, selectCategory, panelShown, togglePanel } =
-    useInventoryFilters(filter);
+  const filters = useInventoryFilters(filter);
+  const { search, stockFilter, category } = filters;
 
   const alerts = useMemo(() => ({ success, error, warning }), [success, error, warning]);
   const editor = useProductEditor({ currentStore, alerts });
@@ -135,16 +135,9 @@ export function InventoryScreen() {
       productCount={products.length}
       totals={totals}
       categories={categories}
-      search={search}
-      stockFilter={stockFilter}
-      category={category}
+      filters={filters}
       filterCount={filterCount}
-      panelShown={panelShown}
       {...look}
-      onSearch={setSearch}
-      onTogglePanel={togglePanel}
-      onStockFilter={setStockFilter}
-      onCategory={selectCategory}
     />
   );
 

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import type { StockFilter } from '../../domain/product';
 
@@ -23,5 +23,10 @@ export function useInventoryFilters(filter: string | undefined) {
   const togglePanel = useCallback(() => setPanelShown((open) => !open), []);
   const selectCategory = useCallback((name: string) => setCategory((held) => (held === name ? '' : name)), []);
 
-  return { search, setSearch, stockFilter, setStockFilter, category, selectCategory, panelShown, togglePanel };
+  return useMemo(
+    () => ({ search, setSearch, stockFilter, setStockFilter, category, selectCategory, panelShown, togglePanel }),
+    [search, stockFilter, category, selectCategory, panelShown, togglePanel],
+  );
 }
+
+export type InventoryFilters = ReturnType<typeof useInventoryFilters>;
