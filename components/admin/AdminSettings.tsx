@@ -1,137 +1,33 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { useMemo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { capitalize } from '../../domain/console';
-import {
-  BACKUP_FREQUENCIES,
-  defaultSettings,
-  readSettingNumber,
-  SETTING_NUMBER_DEFAULTS,
-  type SystemSettings,
-} from '../../domain/systemSettings';
-import { showSystemAlert } from '../../platform/systemAlert';
-import { adminApi } from '../../services/api/adminApi';
-import { saveSystemSettings } from '../../state/actions/console';
-import { logError } from '../../services/log';
+import { SETTING_NUMBER_DEFAULTS, type SystemSettings } from '../../domain/systemSettings';
 import type { ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
-import { tint, useConsolePalette, type GlyphName } from './consoleParts';
-import { serverMessageOf } from '../../services/api/failure';
-
-type Group = 'maintenance' | 'security' | 'notifications' | 'backup' | 'performance';
+import { TextField } from '../ui/TextField';
+import { SwitchRow, useConsolePalette } from './consoleParts';
+import { BackupFrequencyChoice, NumberSetting, SettingsCard, StoredOnly } from './SettingsControls';
+import { useSystemSettingsForm } from './useSystemSettingsForm';
 
 export interface AdminSettingsProps {
   onSettingsChange?: (settings: SystemSettings) => void;
 }
 
-/**
- * The service-wide settings form. Save stays off until the server's record has loaded, so the
- * built-in defaults can never overwrite it after a failed load.
- */
+const TWO_FACTOR_NOTE = 'Not applied: sign-in has no second step in this version, so this switch is only stored.';
+const NOTIFICATIONS_NOTE = 'Not applied: the server sends no alerts in this version, so these switches are only stored.';
+
+/** The service-wide settings form. */
 export function AdminSettings({ onSettingsChange }: AdminSettingsProps) {
   const colors = useConsolePalette();
   const styles = useMemo(() => createStyles(colors), [colors]);
   const insets = useSafeAreaInsets();
-  const [settings, setSettings] = useState<SystemSettings>(defaultSettings);
-  const [saving, setSaving] = useState(false);
-  const [changed, setChanged] = useState(false);
-  const [loaded, setLoaded] = useState<'pending' | 'done' | 'failed'>('pending');
-  // The record the last save sent: an edit made while it ran leaves the form changed after it.
-  const [savedRecord, setSavedRecord] = useState<SystemSettings | null>(null);
-
-  useEffect(() => {
-    const loadSettings = async () => {
-      try {
-        const record = await adminApi.getSystemSettings();
-        if (record) setSettings(record);
-        setLoaded('done');
-      } catch (error) {
-        logError('Failed to load settings:', error);
-        setLoaded('failed');
-      }
-    };
-    void loadSettings();
-  }, []);
-
-  const touch = () => setChanged(true);
-
-  const updateSetting = (group: Group, key: string, value: unknown) => {
-    setSettings((current) => ({ ...current, [group]: { ...current[group], [key]: value } }));
-    touch();
-  };
-
-  const updateNestedSetting = (group: 'security', nested: 'passwordPolicy', key: string, value: unknown) => {
-    setSettings((current) => ({ ...current, [group]: { ...current[group], [nested]: { ...current[group][nested], [key]: value } } }));
-    touch();
-  };
-
-  const saveSettings = async () => {
-    const sent = settings;
-    setSaving(true);
-    try {
-      await saveSystemSettings(sent);
-      setSavedRecord(sent);
-      onSettingsChange?.(sent);
-      showSystemAlert('Success', 'Settings saved successfully');
-    } catch (error) {
-      showSystemAlert('Error', serverMessageOf(error) ?? 'Failed to save settings');
-    } finally {
-      setSaving(false);
-    }
-  };
-
-  const resetToDefaults = () => {
-    showSystemAlert('Reset Settings', 'Are you sure you want to reset all settings to default values?', [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Reset',
-        style: 'destructive',
-        onPress: () => {
-          setSettings(defaultSettings());
-          touch();
-        },
-      },
-    ]);
-  };
-
-  const dirty = changed && settings !== savedRecord;
-  const canSave = dirty && !saving && loaded === 'done';
-  const { maintenance, security, notifications, backup, performance } = settings;
+  const form = useSystemSettingsForm(onSettingsChange);
+  const { updateSetting: set, updatePasswordPolicy: setPolicy } = form;
+  const { maintenance, security, notifications, backup, performance } = form.settings;
   const policy = security.passwordPolicy;
-
-  const toggle = (label: string, value: unknown, onChange: (next: boolean) => void, description?: string, note?: string) => (
-    <View style={styles.row} key={label}>
-      <View style={styles.rowText}>
-        <Text style={styles.label}>{label}</Text>
-        {description ? <Text style={styles.description}>{description}</Text> : null}
-        {note ? <StoredOnly text={note} styles={styles} colors={colors} /> : null}
-      </View>
-      <Switch
-        accessibilityLabel={label}
-        value={value === true}
-        onValueChange={onChange}
-        thumbColor={value === true ? colors.primary : colors.gray300}
-        trackColor={{ true: tint(colors.primary, '40'), false: colors.border }}
-      />
-    </View>
-  );
-
-  const numberInput = (label: string, value: unknown, fallback: number, onChange: (next: number) => void) => (
-    <View style={styles.field} key={label}>
-      <Text style={styles.label}>{label}</Text>
-      <TextInput
-        accessibilityLabel={label}
-        value={typeof value === 'number' ? String(value) : ''}
-        onChangeText={(text) => onChange(readSettingNumber(text, fallback))}
-        keyboardType="numeric"
-        placeholder={String(fallback)}
-        placeholderTextColor={colors.textMuted}
-        style={styles.input}
-      />
-    </View>
-  );
+  const defaults = SETTING_NUMBER_DEFAULTS;
 
   return (
     <View style={[styles.root, { paddingTop: insets.top }]}>
@@ -139,145 +35,134 @@ export function AdminSettings({ onSettingsChange }: AdminSettingsProps) {
         <Text style={styles.title} accessibilityRole="header">
           System Settings
         </Text>
-        <Pressable accessibilityRole="button" onPress={resetToDefaults} style={[styles.headerButton, styles.resetButton]}>
+        <Pressable accessibilityRole="button" onPress={form.resetToDefaults} style={[styles.headerButton, styles.resetButton]}>
           <Ionicons name="refresh" size={16} color={colors.text} />
           <Text style={[styles.headerButtonText, { color: colors.text }]}>Reset</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: !canSave }}
-          disabled={!canSave}
-          onPress={() => void saveSettings()}
-          style={[styles.headerButton, { backgroundColor: colors.primary, opacity: dirty && loaded === 'done' ? 1 : 0.5 }]}
+          accessibilityState={{ disabled: !form.canSave }}
+          disabled={!form.canSave}
+          onPress={() => void form.saveSettings()}
+          style={[styles.headerButton, { backgroundColor: colors.primary, opacity: form.savable ? 1 : 0.5 }]}
         >
           <Ionicons name="checkmark" size={16} color={colors.white} />
           <Text style={[styles.headerButtonText, { color: colors.white }]}>Save</Text>
         </Pressable>
       </View>
-      {loaded === 'failed' ? (
+      {form.loaded === 'failed' ? (
         <Text style={styles.notice} accessibilityRole="alert">
           The saved settings could not be loaded, so saving is off. Close and reopen to try again.
         </Text>
       ) : null}
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <SettingsCard title="Maintenance Mode" glyph="construct" tone={colors.warning} styles={styles}>
-          {toggle('Enable Maintenance Mode', maintenance.enabled, (next) => updateSetting('maintenance', 'enabled', next), 'Temporarily disable user access')}
+        <SettingsCard title="Maintenance Mode" glyph="construct" tone={colors.warning} colors={colors}>
+          <SwitchRow
+            label="Enable Maintenance Mode"
+            description="Temporarily disable user access"
+            value={maintenance.enabled}
+            onChange={(next) => set('maintenance', 'enabled', next)}
+            colors={colors}
+          />
           {maintenance.enabled === true ? (
-            <View style={styles.field}>
-              <Text style={styles.label}>Maintenance Message</Text>
-              <TextInput
-                accessibilityLabel="Maintenance Message"
-                value={typeof maintenance.message === 'string' ? maintenance.message : ''}
-                onChangeText={(text) => updateSetting('maintenance', 'message', text)}
-                placeholder="Enter maintenance message"
-                placeholderTextColor={colors.textMuted}
-                multiline
-                style={[styles.input, styles.multiline]}
-              />
-            </View>
+            <TextField
+              label="Maintenance Message"
+              value={typeof maintenance.message === 'string' ? maintenance.message : ''}
+              onChangeText={(text) => set('maintenance', 'message', text)}
+              placeholder="Enter maintenance message"
+              multiline
+              colors={colors}
+            />
           ) : null}
         </SettingsCard>
 
-        <SettingsCard title="Security" glyph="shield-checkmark" tone={colors.primary} styles={styles}>
-          {toggle(
-            'Require Two-Factor Authentication',
-            security.twoFactorRequired,
-            (next) => updateSetting('security', 'twoFactorRequired', next),
-            'Force 2FA for all admin users',
-            TWO_FACTOR_NOTE,
-          )}
-          {numberInput('Session Timeout (minutes)', security.sessionTimeout, SETTING_NUMBER_DEFAULTS.sessionTimeout, (next) =>
-            updateSetting('security', 'sessionTimeout', next),
-          )}
-          {numberInput('Max Login Attempts', security.maxLoginAttempts, SETTING_NUMBER_DEFAULTS.maxLoginAttempts, (next) =>
-            updateSetting('security', 'maxLoginAttempts', next),
-          )}
+        <SettingsCard title="Security" glyph="shield-checkmark" tone={colors.primary} colors={colors}>
+          <SwitchRow
+            label="Require Two-Factor Authentication"
+            description="Force 2FA for all admin users"
+            value={security.twoFactorRequired}
+            onChange={(next) => set('security', 'twoFactorRequired', next)}
+            colors={colors}
+          >
+            <StoredOnly text={TWO_FACTOR_NOTE} colors={colors} />
+          </SwitchRow>
+          <NumberSetting
+            label="Session Timeout (minutes)"
+            value={security.sessionTimeout}
+            fallback={defaults.sessionTimeout}
+            onChange={(next) => set('security', 'sessionTimeout', next)}
+            colors={colors}
+          />
+          <NumberSetting
+            label="Max Login Attempts"
+            value={security.maxLoginAttempts}
+            fallback={defaults.maxLoginAttempts}
+            onChange={(next) => set('security', 'maxLoginAttempts', next)}
+            colors={colors}
+          />
           <Text style={styles.subheading}>Password Policy</Text>
-          {numberInput('Minimum Length', policy.minLength, SETTING_NUMBER_DEFAULTS.minLength, (next) =>
-            updateNestedSetting('security', 'passwordPolicy', 'minLength', next),
-          )}
-          {toggle('Require Special Characters', policy.requireSpecialChars, (next) => updateNestedSetting('security', 'passwordPolicy', 'requireSpecialChars', next))}
-          {toggle('Require Numbers', policy.requireNumbers, (next) => updateNestedSetting('security', 'passwordPolicy', 'requireNumbers', next))}
-          {toggle('Require Uppercase', policy.requireUppercase, (next) => updateNestedSetting('security', 'passwordPolicy', 'requireUppercase', next))}
+          <NumberSetting label="Minimum Length" value={policy.minLength} fallback={defaults.minLength} onChange={(next) => setPolicy('minLength', next)} colors={colors} />
+          <SwitchRow label="Require Special Characters" value={policy.requireSpecialChars} onChange={(next) => setPolicy('requireSpecialChars', next)} colors={colors} />
+          <SwitchRow label="Require Numbers" value={policy.requireNumbers} onChange={(next) => setPolicy('requireNumbers', next)} colors={colors} />
+          <SwitchRow label="Require Uppercase" value={policy.requireUppercase} onChange={(next) => setPolicy('requireUppercase', next)} colors={colors} />
         </SettingsCard>
 
-        <SettingsCard title="Notifications" glyph="notifications" tone={colors.accent} styles={styles}>
-          <StoredOnly text={NOTIFICATIONS_NOTE} styles={styles} colors={colors} />
-          {toggle('Email Alerts', notifications.emailAlerts, (next) => updateSetting('notifications', 'emailAlerts', next), 'System notifications via email')}
-          {toggle('SMS Alerts', notifications.smsAlerts, (next) => updateSetting('notifications', 'smsAlerts', next), 'Critical alerts via SMS')}
-          {toggle('System Alerts', notifications.systemAlerts, (next) => updateSetting('notifications', 'systemAlerts', next), 'Performance and error alerts')}
-          {toggle('Audit Alerts', notifications.auditAlerts, (next) => updateSetting('notifications', 'auditAlerts', next), 'Security and audit notifications')}
+        <SettingsCard title="Notifications" glyph="notifications" tone={colors.accent} colors={colors}>
+          <StoredOnly text={NOTIFICATIONS_NOTE} colors={colors} />
+          {NOTIFICATION_SWITCHES.map(({ key, label, description }) => (
+            <SwitchRow key={key} label={label} description={description} value={notifications[key]} onChange={(next) => set('notifications', key, next)} colors={colors} />
+          ))}
         </SettingsCard>
 
-        <SettingsCard title="Backup & Recovery" glyph="cloud-upload" tone={colors.success} styles={styles}>
-          {toggle('Auto Backup', backup.autoBackup, (next) => updateSetting('backup', 'autoBackup', next), 'Automatic database backups')}
-          <View style={styles.field}>
-            <Text style={styles.label}>Backup Frequency</Text>
-            <View style={styles.choices}>
-              {BACKUP_FREQUENCIES.map((frequency) => {
-                const chosen = backup.backupFrequency === frequency;
-                return (
-                  <Pressable
-                    key={frequency}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected: chosen }}
-                    onPress={() => updateSetting('backup', 'backupFrequency', frequency)}
-                    style={[styles.choice, chosen && { backgroundColor: colors.primary, borderColor: colors.primary }]}
-                  >
-                    <Text style={[styles.choiceText, chosen && styles.choiceTextChosen]}>{capitalize(frequency)}</Text>
-                  </Pressable>
-                );
-              })}
-            </View>
-          </View>
-          {numberInput('Retention Period (days)', backup.retentionDays, SETTING_NUMBER_DEFAULTS.retentionDays, (next) =>
-            updateSetting('backup', 'retentionDays', next),
-          )}
+        <SettingsCard title="Backup & Recovery" glyph="cloud-upload" tone={colors.success} colors={colors}>
+          <SwitchRow
+            label="Auto Backup"
+            description="Automatic database backups"
+            value={backup.autoBackup}
+            onChange={(next) => set('backup', 'autoBackup', next)}
+            colors={colors}
+          />
+          <BackupFrequencyChoice value={backup.backupFrequency} onChange={(frequency) => set('backup', 'backupFrequency', frequency)} colors={colors} />
+          <NumberSetting
+            label="Retention Period (days)"
+            value={backup.retentionDays}
+            fallback={defaults.retentionDays}
+            onChange={(next) => set('backup', 'retentionDays', next)}
+            colors={colors}
+          />
         </SettingsCard>
 
-        <SettingsCard title="Performance" glyph="speedometer" tone={colors.error} styles={styles}>
-          {toggle('Enable Caching', performance.cacheEnabled, (next) => updateSetting('performance', 'cacheEnabled', next), 'Improve response times')}
-          {toggle('Enable Compression', performance.compressionEnabled, (next) => updateSetting('performance', 'compressionEnabled', next), 'Reduce bandwidth usage')}
-          {toggle('Rate Limiting', performance.rateLimitEnabled, (next) => updateSetting('performance', 'rateLimitEnabled', next), 'Prevent API abuse')}
-          {performance.rateLimitEnabled === true
-            ? numberInput('Max Requests per Minute', performance.maxRequestsPerMinute, SETTING_NUMBER_DEFAULTS.maxRequestsPerMinute, (next) =>
-                updateSetting('performance', 'maxRequestsPerMinute', next),
-              )
-            : null}
+        <SettingsCard title="Performance" glyph="speedometer" tone={colors.error} colors={colors}>
+          {PERFORMANCE_SWITCHES.map(({ key, label, description }) => (
+            <SwitchRow key={key} label={label} description={description} value={performance[key]} onChange={(next) => set('performance', key, next)} colors={colors} />
+          ))}
+          {performance.rateLimitEnabled === true ? (
+            <NumberSetting
+              label="Max Requests per Minute"
+              value={performance.maxRequestsPerMinute}
+              fallback={defaults.maxRequestsPerMinute}
+              onChange={(next) => set('performance', 'maxRequestsPerMinute', next)}
+              colors={colors}
+            />
+          ) : null}
         </SettingsCard>
       </ScrollView>
     </View>
   );
 }
 
-type Styles = ReturnType<typeof createStyles>;
+const NOTIFICATION_SWITCHES: readonly { key: 'emailAlerts' | 'smsAlerts' | 'systemAlerts' | 'auditAlerts'; label: string; description: string }[] = [
+  { key: 'emailAlerts', label: 'Email Alerts', description: 'System notifications via email' },
+  { key: 'smsAlerts', label: 'SMS Alerts', description: 'Critical alerts via SMS' },
+  { key: 'systemAlerts', label: 'System Alerts', description: 'Performance and error alerts' },
+  { key: 'auditAlerts', label: 'Audit Alerts', description: 'Security and audit notifications' },
+];
 
-const TWO_FACTOR_NOTE = 'Not applied: sign-in has no second step in this version, so this switch is only stored.';
-const NOTIFICATIONS_NOTE = 'Not applied: the server sends no alerts in this version, so these switches are only stored.';
-
-/** Says beside a setting that the server keeps it without acting on it. */
-function StoredOnly({ text, styles, colors }: { text: string; styles: Styles; colors: ColorPalette }) {
-  return (
-    <View style={styles.note}>
-      <Ionicons name="information-circle-outline" size={16} color={colors.textSecondary} />
-      <Text style={styles.noteText}>{text}</Text>
-    </View>
-  );
-}
-
-function SettingsCard({ title, glyph, tone, styles, children }: { title: string; glyph: GlyphName; tone: string; styles: Styles; children: ReactNode }) {
-  return (
-    <View style={styles.card}>
-      <View style={styles.cardHead}>
-        <Ionicons name={glyph} size={20} color={tone} />
-        <Text style={styles.cardTitle} accessibilityRole="header">
-          {title}
-        </Text>
-      </View>
-      {children}
-    </View>
-  );
-}
+const PERFORMANCE_SWITCHES: readonly { key: 'cacheEnabled' | 'compressionEnabled' | 'rateLimitEnabled'; label: string; description: string }[] = [
+  { key: 'cacheEnabled', label: 'Enable Caching', description: 'Improve response times' },
+  { key: 'compressionEnabled', label: 'Enable Compression', description: 'Reduce bandwidth usage' },
+  { key: 'rateLimitEnabled', label: 'Rate Limiting', description: 'Prevent API abuse' },
+];
 
 function createStyles(colors: ColorPalette) {
   return StyleSheet.create({
@@ -289,32 +174,6 @@ function createStyles(colors: ColorPalette) {
     headerButtonText: { fontSize: FontSizes.sm, fontWeight: '700' },
     notice: { marginHorizontal: Spacing.lg, fontSize: FontSizes.sm, fontWeight: '600', color: colors.text },
     scroll: { padding: Spacing.lg, gap: Spacing.md, paddingBottom: Spacing.xxxl },
-    card: { backgroundColor: colors.cardBackground, borderRadius: BorderRadius.lg, padding: Spacing.lg, gap: Spacing.md, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.border },
-    cardHead: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
-    cardTitle: { fontSize: FontSizes.lg, fontWeight: '700', color: colors.text },
-    row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
-    rowText: { flex: 1, gap: 2 },
-    label: { fontSize: FontSizes.md, color: colors.text, fontWeight: '600' },
-    description: { fontSize: FontSizes.sm, color: colors.textSecondary },
-    note: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
-    noteText: { flex: 1, fontSize: FontSizes.sm, color: colors.textSecondary, fontStyle: 'italic' },
     subheading: { fontSize: FontSizes.md, fontWeight: '700', color: colors.textSecondary },
-    field: { gap: Spacing.xs },
-    input: {
-      borderWidth: 1,
-      borderColor: colors.border,
-      borderRadius: BorderRadius.md,
-      paddingHorizontal: Spacing.md,
-      paddingVertical: Spacing.sm,
-      fontSize: FontSizes.md,
-      color: colors.text,
-      backgroundColor: colors.background,
-      minHeight: 44,
-    },
-    multiline: { minHeight: 80, textAlignVertical: 'top' },
-    choices: { flexDirection: 'row', gap: Spacing.sm },
-    choice: { flex: 1, minHeight: 40, borderRadius: BorderRadius.md, borderWidth: 1, borderColor: colors.border, alignItems: 'center', justifyContent: 'center' },
-    choiceText: { fontSize: FontSizes.sm, color: colors.text },
-    choiceTextChosen: { color: colors.white, fontWeight: '700' },
   });
 }

@@ -1,7 +1,7 @@
 // Small pieces the console's sections and pages share.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, type ComponentProps, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { avatarLetter } from '../../domain/console';
 import { useSettings } from '../../state/SettingsContext';
@@ -75,10 +75,23 @@ export function Card({ colors, children, style }: { colors: ColorPalette; childr
   return <View style={[styles.card, { backgroundColor: colors.cardBackground, borderColor: colors.border }, style]}>{children}</View>;
 }
 
-export function CardTitle({ title, colors, glyph, right }: { title: string; colors: ColorPalette; glyph?: GlyphName; right?: ReactNode }) {
+export function CardTitle({
+  title,
+  colors,
+  glyph,
+  tone,
+  right,
+}: {
+  title: string;
+  colors: ColorPalette;
+  glyph?: GlyphName;
+  /** The glyph's colour; the primary one by default. */
+  tone?: string;
+  right?: ReactNode;
+}) {
   return (
     <View style={styles.titleRow}>
-      {glyph ? <Ionicons name={glyph} size={20} color={colors.primary} /> : null}
+      {glyph ? <Ionicons name={glyph} size={20} color={tone ?? colors.primary} /> : null}
       <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
         {title}
       </Text>
@@ -125,6 +138,41 @@ export function Chip({
     >
       <Text style={[styles.chipText, { color: chosen ? colors.white : colors.textSecondary }]}>{label}</Text>
     </Pressable>
+  );
+}
+
+/** A switch named by its label, with an optional line under the label and anything below that. */
+export function SwitchRow({
+  label,
+  description,
+  value,
+  onChange,
+  colors,
+  children,
+}: {
+  label: string;
+  description?: string;
+  value: unknown;
+  onChange: (next: boolean) => void;
+  colors: ColorPalette;
+  children?: ReactNode;
+}) {
+  const on = value === true;
+  return (
+    <View style={styles.switchRow}>
+      <View style={styles.switchText}>
+        <Text style={[styles.switchLabel, { color: colors.text }]}>{label}</Text>
+        {description ? <Text style={[styles.switchHint, { color: colors.textSecondary }]}>{description}</Text> : null}
+        {children}
+      </View>
+      <Switch
+        accessibilityLabel={label}
+        value={on}
+        onValueChange={onChange}
+        thumbColor={on ? colors.primary : colors.gray300}
+        trackColor={{ true: tint(colors.primary, '40'), false: colors.border }}
+      />
+    </View>
   );
 }
 
@@ -226,6 +274,10 @@ const styles = StyleSheet.create({
   counterLabel: { fontSize: FontSizes.xs, textAlign: 'center' },
   chip: { paddingHorizontal: Spacing.md, paddingVertical: Spacing.xs + 2, borderRadius: BorderRadius.full, borderWidth: 1 },
   chipText: { fontSize: FontSizes.sm, fontWeight: '600' },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
+  switchText: { flex: 1, gap: 2 },
+  switchLabel: { fontSize: FontSizes.md, fontWeight: '600' },
+  switchHint: { fontSize: FontSizes.sm },
   tab: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, minHeight: 40 },
   tabText: { fontSize: FontSizes.sm, fontWeight: '600' },
 });
