@@ -9,7 +9,7 @@ import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
 import { TextField } from '../ui/TextField';
 import { SwitchRow, useConsolePalette } from './consoleParts';
 import { BackupFrequencyChoice, NumberSetting, SettingsCard, StoredOnly } from './SettingsControls';
-import { useSystemSettingsForm } from './useSystemSettingsForm';
+import { settingsGroup, useSystemSettingsForm, type SettingsGroup } from './useSystemSettingsForm';
 
 export interface AdminSettingsProps {
   onSettingsChange?: (settings: SystemSettings) => void;
@@ -24,10 +24,17 @@ export function AdminSettings({ onSettingsChange }: AdminSettingsProps) {
   const styles = useMemo(() => createStyles(colors), [colors]);
   const insets = useSafeAreaInsets();
   const form = useSystemSettingsForm(onSettingsChange);
-  const { updateSetting: set, updatePasswordPolicy: setPolicy } = form;
-  const { maintenance, security, notifications, backup, performance } = form.settings;
-  const policy = security.passwordPolicy;
-  const defaults = SETTING_NUMBER_DEFAULTS;
+  const { settings, updateSetting } = form;
+  const valueOf = (group: SettingsGroup, key: string) => settingsGroup(settings, group)[key];
+
+  const toggle = (group: SettingsGroup, key: string, label: string, description?: string, note?: string) => (
+    <SwitchRow label={label} description={description} value={valueOf(group, key)} onChange={(next) => updateSetting(group, key, next)} colors={colors}>
+      {note ? <StoredOnly text={note} colors={colors} /> : null}
+    </SwitchRow>
+  );
+  const number = (group: SettingsGroup, key: keyof typeof SETTING_NUMBER_DEFAULTS, label: string) => (
+    <NumberSetting label={label} value={valueOf(group, key)} fallback={SETTING_NUMBER_DEFAULTS[key]} onChange={(next) => updateSetting(group, key, next)} colors={colors} />
+  );
 
   return (
     <View style={[styles.root, { paddingTop: insets.top }]}>
@@ -57,18 +64,12 @@ export function AdminSettings({ onSettingsChange }: AdminSettingsProps) {
       ) : null}
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <SettingsCard title="Maintenance Mode" glyph="construct" tone={colors.warning} colors={colors}>
-          <SwitchRow
-            label="Enable Maintenance Mode"
-            description="Temporarily disable user access"
-            value={maintenance.enabled}
-            onChange={(next) => set('maintenance', 'enabled', next)}
-            colors={colors}
-          />
-          {maintenance.enabled === true ? (
+          {toggle('maintenance', 'enabled', 'Enable Maintenance Mode', 'Temporarily disable user access')}
+          {settings.maintenance.enabled === true ? (
             <TextField
               label="Maintenance Message"
-              value={typeof maintenance.message === 'string' ? maintenance.message : ''}
-              onChangeText={(text) => set('maintenance', 'message', text)}
+              value={typeof settings.maintenance.message === 'string' ? settings.maintenance.message : ''}
+              onChangeText={(text) => updateSetting('maintenance', 'message', text)}
               placeholder="Enter maintenance message"
               multiline
               colors={colors}
@@ -77,92 +78,40 @@ export function AdminSettings({ onSettingsChange }: AdminSettingsProps) {
         </SettingsCard>
 
         <SettingsCard title="Security" glyph="shield-checkmark" tone={colors.primary} colors={colors}>
-          <SwitchRow
-            label="Require Two-Factor Authentication"
-            description="Force 2FA for all admin users"
-            value={security.twoFactorRequired}
-            onChange={(next) => set('security', 'twoFactorRequired', next)}
-            colors={colors}
-          >
-            <StoredOnly text={TWO_FACTOR_NOTE} colors={colors} />
-          </SwitchRow>
-          <NumberSetting
-            label="Session Timeout (minutes)"
-            value={security.sessionTimeout}
-            fallback={defaults.sessionTimeout}
-            onChange={(next) => set('security', 'sessionTimeout', next)}
-            colors={colors}
-          />
-          <NumberSetting
-            label="Max Login Attempts"
-            value={security.maxLoginAttempts}
-            fallback={defaults.maxLoginAttempts}
-            onChange={(next) => set('security', 'maxLoginAttempts', next)}
-            colors={colors}
-          />
+          {toggle('security', 'twoFactorRequired', 'Require Two-Factor Authentication', 'Force 2FA for all admin users', TWO_FACTOR_NOTE)}
+          {number('security', 'sessionTimeout', 'Session Timeout (minutes)')}
+          {number('security', 'maxLoginAttempts', 'Max Login Attempts')}
           <Text style={styles.subheading}>Password Policy</Text>
-          <NumberSetting label="Minimum Length" value={policy.minLength} fallback={defaults.minLength} onChange={(next) => setPolicy('minLength', next)} colors={colors} />
-          <SwitchRow label="Require Special Characters" value={policy.requireSpecialChars} onChange={(next) => setPolicy('requireSpecialChars', next)} colors={colors} />
-          <SwitchRow label="Require Numbers" value={policy.requireNumbers} onChange={(next) => setPolicy('requireNumbers', next)} colors={colors} />
-          <SwitchRow label="Require Uppercase" value={policy.requireUppercase} onChange={(next) => setPolicy('requireUppercase', next)} colors={colors} />
+          {number('passwordPolicy', 'minLength', 'Minimum Length')}
+          {toggle('passwordPolicy', 'requireSpecialChars', 'Require Special Characters')}
+          {toggle('passwordPolicy', 'requireNumbers', 'Require Numbers')}
+          {toggle('passwordPolicy', 'requireUppercase', 'Require Uppercase')}
         </SettingsCard>
 
         <SettingsCard title="Notifications" glyph="notifications" tone={colors.accent} colors={colors}>
           <StoredOnly text={NOTIFICATIONS_NOTE} colors={colors} />
-          {NOTIFICATION_SWITCHES.map(({ key, label, description }) => (
-            <SwitchRow key={key} label={label} description={description} value={notifications[key]} onChange={(next) => set('notifications', key, next)} colors={colors} />
-          ))}
+          {toggle('notifications', 'emailAlerts', 'Email Alerts', 'System notifications via email')}
+          {toggle('notifications', 'smsAlerts', 'SMS Alerts', 'Critical alerts via SMS')}
+          {toggle('notifications', 'systemAlerts', 'System Alerts', 'Performance and error alerts')}
+          {toggle('notifications', 'auditAlerts', 'Audit Alerts', 'Security and audit notifications')}
         </SettingsCard>
 
         <SettingsCard title="Backup & Recovery" glyph="cloud-upload" tone={colors.success} colors={colors}>
-          <SwitchRow
-            label="Auto Backup"
-            description="Automatic database backups"
-            value={backup.autoBackup}
-            onChange={(next) => set('backup', 'autoBackup', next)}
-            colors={colors}
-          />
-          <BackupFrequencyChoice value={backup.backupFrequency} onChange={(frequency) => set('backup', 'backupFrequency', frequency)} colors={colors} />
-          <NumberSetting
-            label="Retention Period (days)"
-            value={backup.retentionDays}
-            fallback={defaults.retentionDays}
-            onChange={(next) => set('backup', 'retentionDays', next)}
-            colors={colors}
-          />
+          {toggle('backup', 'autoBackup', 'Auto Backup', 'Automatic database backups')}
+          <BackupFrequencyChoice value={settings.backup.backupFrequency} onChange={(frequency) => updateSetting('backup', 'backupFrequency', frequency)} colors={colors} />
+          {number('backup', 'retentionDays', 'Retention Period (days)')}
         </SettingsCard>
 
         <SettingsCard title="Performance" glyph="speedometer" tone={colors.error} colors={colors}>
-          {PERFORMANCE_SWITCHES.map(({ key, label, description }) => (
-            <SwitchRow key={key} label={label} description={description} value={performance[key]} onChange={(next) => set('performance', key, next)} colors={colors} />
-          ))}
-          {performance.rateLimitEnabled === true ? (
-            <NumberSetting
-              label="Max Requests per Minute"
-              value={performance.maxRequestsPerMinute}
-              fallback={defaults.maxRequestsPerMinute}
-              onChange={(next) => set('performance', 'maxRequestsPerMinute', next)}
-              colors={colors}
-            />
-          ) : null}
+          {toggle('performance', 'cacheEnabled', 'Enable Caching', 'Improve response times')}
+          {toggle('performance', 'compressionEnabled', 'Enable Compression', 'Reduce bandwidth usage')}
+          {toggle('performance', 'rateLimitEnabled', 'Rate Limiting', 'Prevent API abuse')}
+          {settings.performance.rateLimitEnabled === true ? number('performance', 'maxRequestsPerMinute', 'Max Requests per Minute') : null}
         </SettingsCard>
       </ScrollView>
     </View>
   );
 }
-
-const NOTIFICATION_SWITCHES: readonly { key: 'emailAlerts' | 'smsAlerts' | 'systemAlerts' | 'auditAlerts'; label: string; description: string }[] = [
-  { key: 'emailAlerts', label: 'Email Alerts', description: 'System notifications via email' },
-  { key: 'smsAlerts', label: 'SMS Alerts', description: 'Critical alerts via SMS' },
-  { key: 'systemAlerts', label: 'System Alerts', description: 'Performance and error alerts' },
-  { key: 'auditAlerts', label: 'Audit Alerts', description: 'Security and audit notifications' },
-];
-
-const PERFORMANCE_SWITCHES: readonly { key: 'cacheEnabled' | 'compressionEnabled' | 'rateLimitEnabled'; label: string; description: string }[] = [
-  { key: 'cacheEnabled', label: 'Enable Caching', description: 'Improve response times' },
-  { key: 'compressionEnabled', label: 'Enable Compression', description: 'Reduce bandwidth usage' },
-  { key: 'rateLimitEnabled', label: 'Rate Limiting', description: 'Prevent API abuse' },
-];
 
 function createStyles(colors: ColorPalette) {
   return StyleSheet.create({

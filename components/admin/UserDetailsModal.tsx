@@ -3,16 +3,14 @@ import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ConsoleUser } from '../../domain/console';
 import { Modal } from '../../platform/modal';
-import type { ToastType } from '../../state/useToast';
 import type { ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
 import { useSheetBack } from '../navigation/useSheetBack';
 import { SafeAreaWrapper } from '../ui/SafeAreaWrapper';
 import { Toast } from '../ui/Toast';
 import { TabPill, useConsolePalette, type GlyphName } from './consoleParts';
-import { useUserAccount } from './useUserAccount';
+import { useUserAccount, type UserAccountOptions } from './useUserAccount';
 import { UserActivityTab } from './UserActivityTab';
 import { UserProfileTab } from './UserProfileTab';
 import { shownText } from './userSheetParts';
@@ -26,15 +24,7 @@ const TABS: readonly { key: Tab; label: string; glyph: GlyphName }[] = [
   { key: 'activity', label: 'Activity', glyph: 'time' },
 ];
 
-export interface UserDetailsModalProps {
-  visible: boolean;
-  user: ConsoleUser;
-  onClose: () => void;
-  onUpdate: () => void;
-  onDelete?: () => void;
-  /** The host's toast: the deletion's success is shown there, so it stays once the sheet is gone. */
-  announce?: (message: string, type: ToastType) => void;
-}
+export type UserDetailsModalProps = UserAccountOptions;
 
 export function UserDetailsModal(props: UserDetailsModalProps) {
   const { visible, onClose } = props;

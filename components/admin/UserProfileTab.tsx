@@ -40,18 +40,10 @@ export function UserProfileTab({
         />
       </Section>
       <Section title="Account Status" glyph="shield-checkmark-outline">
-        <View style={styles.choiceRow}>
-          {STATUSES.map((status) => (
-            <Choice key={status} label={capitalize(status)} chosen={user.status === status} onPress={() => onStatus(status)} />
-          ))}
-        </View>
+        <ChoiceRow options={STATUSES} chosen={user.status} onPick={onStatus} />
       </Section>
       <Section title="Role" glyph="key-outline">
-        <View style={styles.choiceRow}>
-          {ROLES.map((role) => (
-            <Choice key={role} label={capitalize(role)} chosen={user.role === role} onPress={() => onRole(role)} />
-          ))}
-        </View>
+        <ChoiceRow options={ROLES} chosen={user.role} onPick={onRole} />
       </Section>
       <Section title="Danger Zone" glyph="trash-outline" tone={colors.error}>
         <Pressable accessibilityRole="button" onPress={onDelete} style={[styles.deleteButton, { backgroundColor: colors.error }]}>
@@ -59,6 +51,16 @@ export function UserProfileTab({
           <Text style={[styles.deleteText, { color: colors.white }]}>Delete User</Text>
         </Pressable>
       </Section>
+    </View>
+  );
+}
+
+function ChoiceRow({ options, chosen, onPick }: { options: readonly string[]; chosen: unknown; onPick: (option: string) => void }) {
+  return (
+    <View style={styles.choiceRow}>
+      {options.map((option) => (
+        <Choice key={option} label={capitalize(option)} chosen={chosen === option} onPress={() => onPick(option)} />
+      ))}
     </View>
   );
 }

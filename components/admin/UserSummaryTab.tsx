@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatKsh, type ConsoleUserDetails as UserDetails } from '../../domain/console';
@@ -48,39 +48,64 @@ export function UserSummaryTab({ details, loading }: { details: UserDetails | nu
         ))}
       </ScrollView>
       <Section title="Recent Invoices" glyph="receipt-outline">
-        {invoices.length === 0 ? (
-          <Text style={sheet.muted}>No invoices yet</Text>
-        ) : (
-          invoices.map((invoice, index) => (
-            <View key={recordId(invoice) ?? index} style={styles.listRow}>
-              <View style={sheet.grow}>
-                <Text style={sheet.value}>{shownText(invoice.invoiceNumber)}</Text>
-                <Text style={sheet.muted}>{invoice.customerName ? invoice.customerName : 'Walk-in Customer'}</Text>
-              </View>
-              <Text style={[sheet.value, { color: colors.primary }]}>{formatKsh(invoice.total)}</Text>
-            </View>
-          ))
-        )}
+        <SummaryList
+          empty="No invoices yet"
+          items={invoices}
+          describe={(invoice) => ({
+            title: shownText(invoice.invoiceNumber),
+            line: invoice.customerName ? invoice.customerName : 'Walk-in Customer',
+            end: <Text style={[sheet.value, { color: colors.primary }]}>{formatKsh(invoice.total)}</Text>,
+          })}
+        />
       </Section>
       <Section title="Inventory Summary" glyph="cube-outline">
-        {inventory.length === 0 ? (
-          <Text style={sheet.muted}>No products yet</Text>
-        ) : (
-          inventory.map((product, index) => (
-            <View key={recordId(product) ?? index} style={styles.listRow}>
-              <View style={sheet.grow}>
-                <Text style={sheet.value}>{shownText(product.name)}</Text>
-                <Text style={sheet.muted}>{product.sku ? product.sku : 'No SKU'}</Text>
-              </View>
+        <SummaryList
+          empty="No products yet"
+          items={inventory}
+          describe={(product) => ({
+            title: shownText(product.name),
+            line: product.sku ? product.sku : 'No SKU',
+            end: (
               <View style={styles.endColumn}>
                 <Text style={sheet.value}>{`Qty: ${shownText(product.quantity)}`}</Text>
                 <Text style={sheet.muted}>{formatKsh(product.price)}</Text>
               </View>
-            </View>
-          ))
-        )}
+            ),
+          })}
+        />
       </Section>
     </View>
+  );
+}
+
+/** Rows of a title, a line under it and a figure at the end; a sentence when there are none. */
+function SummaryList<T extends object>({
+  items,
+  describe,
+  empty,
+}: {
+  items: T[];
+  describe: (item: T) => { title: string; line: string; end: ReactNode };
+  empty: string;
+}) {
+  const { colors, styles: sheet } = useSheetLook();
+  const styles = useMemo(() => createStyles(colors), [colors]);
+  if (items.length === 0) return <Text style={sheet.muted}>{empty}</Text>;
+  return (
+    <>
+      {items.map((item, index) => {
+        const row = describe(item);
+        return (
+          <View key={recordId(item) ?? index} style={styles.listRow}>
+            <View style={sheet.grow}>
+              <Text style={sheet.value}>{row.title}</Text>
+              <Text style={sheet.muted}>{row.line}</Text>
+            </View>
+            {row.end}
+          </View>
+        );
+      })}
+    </>
   );
 }
 

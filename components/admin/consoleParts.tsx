@@ -25,6 +25,13 @@ export function useConsolePalette(): ColorPalette {
   return useMemo(() => consolePalette(colors), [colors]);
 }
 
+/** The console palette and styles made from it once per palette. */
+export function useConsoleStyles<T>(create: (colors: ColorPalette) => T): { colors: ColorPalette; styles: T } {
+  const colors = useConsolePalette();
+  const styles = useMemo(() => create(colors), [colors, create]);
+  return { colors, styles };
+}
+
 function luminance(hex: string): number {
   const channel = (at: number) => {
     const value = parseInt(hex.slice(at, at + 2), 16) / 255;

@@ -7,7 +7,12 @@ import { serverMessageOf } from '../../services/api/failure';
 import { logError } from '../../services/log';
 import { saveSystemSettings } from '../../state/actions/console';
 
-export type SettingsGroup = 'maintenance' | 'security' | 'notifications' | 'backup' | 'performance';
+/** A group of the record, or the password policy nested in the security group. */
+export type SettingsGroup = 'maintenance' | 'security' | 'notifications' | 'backup' | 'performance' | 'passwordPolicy';
+
+export function settingsGroup(settings: SystemSettings, group: SettingsGroup): Record<string, unknown> {
+  return group === 'passwordPolicy' ? settings.security.passwordPolicy : settings[group];
+}
 
 /**
  * The settings record as edited, loaded once from the server. Save stays off until that load has
@@ -38,12 +43,11 @@ export function useSystemSettingsForm(onSettingsChange?: (settings: SystemSettin
   const touch = () => setChanged(true);
 
   const updateSetting = (group: SettingsGroup, key: string, value: unknown) => {
-    setSettings((current) => ({ ...current, [group]: { ...current[group], [key]: value } }));
-    touch();
-  };
-
-  const updatePasswordPolicy = (key: string, value: unknown) => {
-    setSettings((current) => ({ ...current, security: { ...current.security, passwordPolicy: { ...current.security.passwordPolicy, [key]: value } } }));
+    setSettings((current) =>
+      group === 'passwordPolicy'
+        ? { ...current, security: { ...current.security, passwordPolicy: { ...current.security.passwordPolicy, [key]: value } } }
+        : { ...current, [group]: { ...current[group], [key]: value } },
+    );
     touch();
   };
 
@@ -84,7 +88,6 @@ export function useSystemSettingsForm(onSettingsChange?: (settings: SystemSettin
     savable: dirty && loaded === 'done',
     canSave: dirty && !saving && loaded === 'done',
     updateSetting,
-    updatePasswordPolicy,
     saveSettings,
     resetToDefaults,
   };

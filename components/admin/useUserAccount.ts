@@ -19,6 +19,7 @@ export interface UserAccountOptions {
   onClose: () => void;
   onUpdate: () => void;
   onDelete?: () => void;
+  /** The host's toast: the deletion's success is shown there, so it stays once the sheet is gone. */
   announce?: (message: string, type: ToastType) => void;
 }
 

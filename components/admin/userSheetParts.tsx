@@ -1,20 +1,16 @@
 // Pieces the user-details sheet's tabs share.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
-import { tint, useConsolePalette, type GlyphName } from './consoleParts';
+import { tint, useConsoleStyles, type GlyphName } from './consoleParts';
 
 export const shownText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** The palette and the styles every tab of the sheet draws with. */
-export function useSheetLook() {
-  const colors = useConsolePalette();
-  const styles = useMemo(() => createSheetStyles(colors), [colors]);
-  return { colors, styles };
-}
+export const useSheetLook = () => useConsoleStyles(createSheetStyles);
 
 export type SheetStyles = ReturnType<typeof createSheetStyles>;
 

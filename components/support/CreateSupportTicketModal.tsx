@@ -16,7 +16,7 @@ import { useSettings } from '../../state/SettingsContext';
 import { LightColors, type ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
 import { useSheetBack } from '../navigation/useSheetBack';
-import { TextField } from '../ui/TextField';
+import { TextField, type TextFieldProps } from '../ui/TextField';
 import { CategorySelector, PrioritySelector } from './TicketOptionPickers';
 import { Modal } from '../../platform/modal';
 
@@ -84,6 +84,20 @@ export function CreateSupportTicketModal({ visible, onClose, onSubmit }: CreateS
     }
   };
 
+  const textField = (field: 'subject' | 'description', label: string, maxLength: number, more: Partial<TextFieldProps>) => (
+    <TextField
+      label={label}
+      required
+      value={values[field]}
+      onChangeText={(text) => setField(field, text)}
+      maxLength={maxLength}
+      showCount
+      error={errors[field]}
+      colors={colors}
+      {...more}
+    />
+  );
+
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onRequestClose} aria-label="Create Support Ticket">
       <KeyboardAvoidingView behavior="height" style={styles.screen}>
@@ -114,19 +128,11 @@ export function CreateSupportTicketModal({ visible, onClose, onSubmit }: CreateS
             </View>
 
             <View style={styles.card}>
-              <TextField
-                label="Subject"
-                required
-                value={values.subject}
-                onChangeText={(text) => setField('subject', text)}
-                placeholder="Brief description of your issue"
-                maxLength={SUBJECT_MAX}
-                showCount
-                returnKeyType="next"
-                error={errors.subject}
-                colors={colors}
-                style={styles.below}
-              />
+              {textField('subject', 'Subject', SUBJECT_MAX, {
+                placeholder: 'Brief description of your issue',
+                returnKeyType: 'next',
+                style: styles.below,
+              })}
 
               <Text style={styles.label}>Category</Text>
               <CategorySelector value={values.category} onChange={(value) => setField('category', value)} colors={colors} />
@@ -134,21 +140,13 @@ export function CreateSupportTicketModal({ visible, onClose, onSubmit }: CreateS
               <Text style={[styles.label, styles.spaced]}>Priority</Text>
               <PrioritySelector value={values.priority} onChange={(value) => setField('priority', value)} colors={colors} />
 
-              <TextField
-                label="Description"
-                required
-                value={values.description}
-                onChangeText={(text) => setField('description', text)}
-                placeholder="Please provide detailed information about your issue..."
-                maxLength={DESCRIPTION_MAX}
-                showCount
-                multiline
-                numberOfLines={6}
-                error={errors.description}
-                colors={colors}
-                style={styles.spacedAbove}
-                inputStyle={styles.multiline}
-              />
+              {textField('description', 'Description', DESCRIPTION_MAX, {
+                placeholder: 'Please provide detailed information about your issue...',
+                multiline: true,
+                numberOfLines: 6,
+                style: styles.spacedAbove,
+                inputStyle: styles.multiline,
+              })}
             </View>
           </ScrollView>
         </TouchableWithoutFeedback>
