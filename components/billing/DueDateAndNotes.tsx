@@ -8,17 +8,30 @@ import { TextField } from '../ui/TextField';
 import type { BillingStyles } from './billingStyles';
 import type { PaymentTerms } from './useCounterDraft';
 
+/** The date button's name, test id and prompt while no day is picked; the notes field's name and hint. */
+const TEXTS = {
+  // A new sale not paid in full.
+  balance: {
+    date: { label: 'Balance Due Date', testID: 'balance-due-date', prompt: 'Select balance due date *' },
+    notes: { label: 'Payment agreement notes', placeholder: 'Payment agreement notes (terms, balance deadline, etc.) *', lines: 2 },
+  },
+  // An invoice set to partly paid or unpaid afterwards.
+  expected: {
+    date: { label: 'Expected payment date', testID: 'expected-payment-date', prompt: 'Select expected payment date *' },
+    notes: { label: 'Payment notes', placeholder: 'Payment notes (agreement details, terms, etc.) *', lines: 3 },
+  },
+} as const;
+
 interface Props {
+  kind: keyof typeof TEXTS;
   terms: PaymentTerms;
-  /** The date button's name, its test id and the prompt it shows while no day is picked. */
-  date: { label: string; testID: string; prompt: string };
-  notes: { label: string; placeholder: string; lines: number };
   colors: ColorPalette;
   styles: BillingStyles;
 }
 
 /** When the rest of a sale is due and what was agreed about it. */
-export function DueDateAndNotes({ terms, date, notes, colors, styles }: Props) {
+export function DueDateAndNotes({ kind, terms, colors, styles }: Props) {
+  const { date, notes } = TEXTS[kind];
   return (
     <>
       <DatePicker

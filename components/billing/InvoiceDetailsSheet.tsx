@@ -156,13 +156,7 @@ export function InvoiceDetailsSheet(props: Props) {
                       </Text>
                     </View>
                   ) : null}
-                  <DueDateAndNotes
-                    terms={terms}
-                    date={{ label: 'Expected payment date', testID: 'expected-payment-date', prompt: 'Select expected payment date *' }}
-                    notes={{ label: 'Payment notes', placeholder: 'Payment notes (agreement details, terms, etc.) *', lines: 3 }}
-                    colors={colors}
-                    styles={styles}
-                  />
+                  <DueDateAndNotes kind="expected" terms={terms} colors={colors} styles={styles} />
                   {pendingStatus ? (
                     <Pressable
                       accessibilityRole="button"

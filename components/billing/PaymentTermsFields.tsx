@@ -77,13 +77,7 @@ export function PaymentTermsFields({ draft, terms, formatAmount, colors, styles 
       {draft.paymentType !== 'full' ? (
         <>
           <Text style={styles.label}>Balance Due Date *</Text>
-          <DueDateAndNotes
-            terms={terms}
-            date={{ label: 'Balance Due Date', testID: 'balance-due-date', prompt: 'Select balance due date *' }}
-            notes={{ label: 'Payment agreement notes', placeholder: 'Payment agreement notes (terms, balance deadline, etc.) *', lines: 2 }}
-            colors={colors}
-            styles={styles}
-          />
+          <DueDateAndNotes kind="balance" terms={terms} colors={colors} styles={styles} />
         </>
       ) : null}
     </>
