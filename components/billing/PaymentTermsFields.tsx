@@ -54,7 +54,7 @@ export function PaymentTermsFields({ draft, terms, formatAmount, colors, styles 
             label={`Amount Paid Now (${MONEY_UNIT})`}
             required
             accessibilityLabel="Amount Paid Now"
-            style={styles.field}
+            style={styles.labelledField}
             keyboardType="decimal-pad"
             placeholder="0.00"
             value={draft.partialAmountText}

@@ -24,6 +24,8 @@ export function createStyles(colors: ColorPalette) {
     chipText: { fontSize: FontSizes.sm, color: colors.text },
     chipTextActive: { color: colors.white, fontWeight: '700' },
     field: { marginBottom: Spacing.sm },
+    // A field with its label shown keeps the gap a section label has above it.
+    labelledField: { marginTop: Spacing.sm, marginBottom: Spacing.sm },
     row: { flexDirection: 'row', alignItems: 'center' },
     between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
     dateButtons: { flexDirection: 'row', gap: Spacing.sm },
