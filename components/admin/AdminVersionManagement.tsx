@@ -8,7 +8,7 @@ import {
   DEFAULT_RELEASE_CONFIG,
   DIRECTORY_FILTERS,
   directoryChipText,
-  distributionColor,
+  distributionTone,
   EMPTY_VERSION_STATS,
   filterDirectory,
   getPlatformIcon,
@@ -28,6 +28,7 @@ import type { ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
 import { Chip, EmptyView, SearchBox, UserAvatar, tint, useConsolePalette, type GlyphName } from './consoleParts';
 import { recordId } from '../../domain/records';
+import { toneColor } from './consoleTones';
 import { serverMessageOf } from '../../services/api/failure';
 
 const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
@@ -330,7 +331,7 @@ export function AdminVersionManagement({ onSelectUser, header }: AdminVersionMan
                 <Text style={[styles.muted, styles.end]}>{`${shown(entry.count)} users (${shown(entry.percentage)}%)`}</Text>
               </View>
               <View style={styles.track}>
-                <View style={[styles.bar, { width: `${clampPercent(entry.percentage)}%`, backgroundColor: colors[distributionColor(entry.version, release)] }]} />
+                <View style={[styles.bar, { width: `${clampPercent(entry.percentage)}%`, backgroundColor: toneColor(colors, distributionTone(entry.version, release)) }]} />
               </View>
             </View>
           ))}
@@ -426,7 +427,7 @@ function DirectoryCard({
   colors: ColorPalette;
 }) {
   const badge = versionBadge(user.appVersion, release);
-  const tone = colors[badge.color];
+  const tone = toneColor(colors, badge.tone);
   const name = user.name ? user.name : 'Unknown User';
   const lastLogin = localDate(user.lastLogin);
   return (

@@ -10,7 +10,7 @@ import {
   formatKsh,
   formatLastLogin,
   getLoginStatus,
-  getStatusColor,
+  userStatusTone,
   type ConsoleUser,
   type ConsoleUserDetails as UserDetails,
 } from '../../domain/console';
@@ -27,6 +27,7 @@ import { SafeAreaWrapper } from '../ui/SafeAreaWrapper';
 import { Toast } from '../ui/Toast';
 import { UserAvatar, tint, useConsolePalette, type GlyphName } from './consoleParts';
 import { recordId } from '../../domain/records';
+import { toneColor } from './consoleTones';
 import { serverMessageOf } from '../../services/api/failure';
 import { Modal } from '../../platform/modal';
 
@@ -139,7 +140,7 @@ export function UserDetailsModal({ visible, user: given, onClose, onUpdate, onDe
     );
 
   const isAdmin = user.role === 'admin';
-  const statusColor = colors[getStatusColor(user.status)];
+  const statusColor = toneColor(colors, userStatusTone(user.status));
 
   const renderDetailsTab = () => (
     <View style={styles.tabBody}>
@@ -257,7 +258,7 @@ export function UserDetailsModal({ visible, user: given, onClose, onUpdate, onDe
 
   const renderActivityTab = () => {
     const login = getLoginStatus(user.lastLogin);
-    const loginColor = colors[login.color];
+    const loginColor = toneColor(colors, login.tone);
     return (
       <View style={styles.tabBody}>
         <View style={[styles.badge, styles.selfStart, { backgroundColor: tint(loginColor) }]}>
