@@ -22,9 +22,6 @@ const TEXT_INPUT = {
 };
 // Files that still import TextInput while their forms move to TextField; empty it as they go.
 const TEXT_INPUT_NOT_YET_MOVED = [
-  'components/admin/AdminSettings.tsx',
-  'components/admin/AdminVersionManagement.tsx',
-  'components/admin/consoleParts.tsx',
   'components/auth/AuthField.tsx',
   'components/billing/BillingFilterPanel.tsx',
   'components/billing/InvoiceDetailsSheet.tsx',
@@ -42,7 +39,6 @@ const TEXT_INPUT_NOT_YET_MOVED = [
   'components/inventory/InventoryHeader.tsx',
   'components/profile/DeleteAccountSheet.tsx',
   'components/stores/CreateStoreForm.tsx',
-  'components/support/CreateSupportTicketModal.tsx',
 ];
 
 function restrictedImports({ api = false, textInput = true, paths = [], patterns = [] } = {}) {
