@@ -203,6 +203,15 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': restrictedImports({ patterns: serverPatterns(depth) }) },
   })),
   {
+    // A route module holds one resource; what two of them share lives outside routes/.
+    files: ['server/src/routes/*.ts'],
+    rules: {
+      'no-restricted-imports': restrictedImports({
+        patterns: [...serverPatterns(2), { regex: '^\\./', message: 'A route module imports no other route module: move what they share out of routes/.' }],
+      }),
+    },
+  },
+  {
     // Screens and the state holders write through state/actions, which patch the one cache and undo a failed patch.
     files: ['components/**/*.ts', 'components/**/*.tsx', 'routes/**/*.ts', 'routes/**/*.tsx', 'state/**/*.ts', 'state/**/*.tsx'],
     ignores: ['state/actions/**', '**/*.test.ts', '**/*.test.tsx'],
