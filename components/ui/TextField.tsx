@@ -46,6 +46,8 @@ export interface TextFieldProps extends Omit<TextInputProps, 'style'> {
   colors: ColorPalette;
   style?: StyleProp<ViewStyle>;
   inputStyle?: StyleProp<TextStyle>;
+  /** Reads the error out at once, as an alert: for a field checked as it is typed. */
+  errorAlert?: boolean;
 }
 
 /** The one text field of every form: label, framed input, unit, hidden entry and error. */
@@ -63,6 +65,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
     colors,
     style,
     inputStyle,
+    errorAlert,
     editable = true,
     multiline,
     onFocus,
@@ -115,7 +118,11 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
         {trailing}
       </View>
       {error ? (
-        <Text style={[styles.error, { color: readableTones(colors).errorText }]} accessibilityLiveRegion="polite">
+        <Text
+          style={[styles.error, { color: readableTones(colors).errorText }]}
+          accessibilityRole={errorAlert ? 'alert' : undefined}
+          accessibilityLiveRegion="polite"
+        >
           {error}
         </Text>
       ) : null}
