@@ -18,7 +18,7 @@ import { AuthHeader } from './AuthHeader';
 import { AuthOutlinedButton } from './AuthOutlinedButton';
 import { AuthPrimaryButton } from './AuthPrimaryButton';
 import { authStylesFor } from './authStyles';
-import { requestFailureMessage } from './failureMessage';
+import { requestFailureMessage } from '../../services/failureMessage';
 import { useAuthColors } from './useAuthColors';
 import { useEntranceAnimation } from './useEntranceAnimation';
 

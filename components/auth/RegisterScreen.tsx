@@ -21,7 +21,7 @@ import { AuthOutlinedButton } from './AuthOutlinedButton';
 import { AuthPrimaryButton } from './AuthPrimaryButton';
 import { authStylesFor } from './authStyles';
 import { CountryPicker } from './CountryPicker';
-import { requestFailureMessage } from './failureMessage';
+import { requestFailureMessage } from '../../services/failureMessage';
 import { PrivacyNotice } from './PrivacyNotice';
 import { useAuthColors } from './useAuthColors';
 import { useEntranceAnimation } from './useEntranceAnimation';

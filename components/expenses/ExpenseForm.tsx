@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { EXPENSE_CATEGORY_KEYS, ExpenseCategories, PAYMENT_METHODS, paymentMethodLabel, shortLabel } from '../../domain/expenses';
 import type { ColorPalette } from '../../theme/colors';
-import { longDate } from '../analytics/CalendarFilterModal';
+import { longDate } from '../../domain/dates';
 import { DateField } from '../ui/DateField';
 import { MONEY_UNIT, TextField } from '../ui/TextField';
 import type { ExpenseStyles } from './expenseStyles';
