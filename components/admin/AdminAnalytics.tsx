@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_ADMIN_ANALYTICS, gaugeFill, type AdminAnalyticsData } from '../../domain/consoleAnalytics';
@@ -65,6 +65,7 @@ export function AdminAnalyticsContent() {
     [colors],
   );
 
+  const chartFrame = { width: CHART_WIDTH, height: CHART_HEIGHT, fromZero: true, chartConfig, style: styles.chart };
   const metrics = data.systemMetrics;
   const gauges: { label: string; value: number; unit: string; glyph: GlyphName; color: string; kind: 'percent' | 'latency' }[] = [
     { label: 'CPU Usage', value: metrics.cpuUsage, unit: '%', glyph: 'hardware-chip', color: colors.primary, kind: 'percent' },
@@ -85,10 +86,7 @@ export function AdminAnalyticsContent() {
           Live figures could not be loaded: showing sample data.
         </Text>
       ) : null}
-      <Card colors={colors} style={styles.card}>
-        <Text style={styles.title} accessibilityRole="header">
-          System Health
-        </Text>
+      <TitledCard title="System Health" styles={styles} colors={colors}>
         <View style={styles.grid}>
           {gauges.map((gauge) => {
             const fill = gaugeFill(gauge.value, gauge.kind);
@@ -109,40 +107,14 @@ export function AdminAnalyticsContent() {
             );
           })}
         </View>
-      </Card>
-      <Card colors={colors} style={styles.card}>
-        <Text style={styles.title} accessibilityRole="header">
-          User Growth (Last 7 Days)
-        </Text>
-        <SafeLineChart
-          data={{ labels: days, datasets: [{ data: data.userGrowth, strokeWidth: 3 }] }}
-          width={CHART_WIDTH}
-          height={CHART_HEIGHT}
-          bezier
-          fromZero
-          chartConfig={chartConfig}
-          style={styles.chart}
-        />
-      </Card>
-      <Card colors={colors} style={styles.card}>
-        <Text style={styles.title} accessibilityRole="header">
-          Revenue Trend
-        </Text>
-        <SafeBarChart
-          data={{ labels: days, datasets: [{ data: data.revenueData }] }}
-          width={CHART_WIDTH}
-          height={CHART_HEIGHT}
-          fromZero
-          yAxisLabel=""
-          yAxisSuffix=""
-          chartConfig={chartConfig}
-          style={styles.chart}
-        />
-      </Card>
-      <Card colors={colors} style={styles.card}>
-        <Text style={styles.title} accessibilityRole="header">
-          Error Rates
-        </Text>
+      </TitledCard>
+      <TitledCard title="User Growth (Last 7 Days)" styles={styles} colors={colors}>
+        <SafeLineChart data={{ labels: days, datasets: [{ data: data.userGrowth, strokeWidth: 3 }] }} bezier {...chartFrame} />
+      </TitledCard>
+      <TitledCard title="Revenue Trend" styles={styles} colors={colors}>
+        <SafeBarChart data={{ labels: days, datasets: [{ data: data.revenueData }] }} yAxisLabel="" yAxisSuffix="" {...chartFrame} />
+      </TitledCard>
+      <TitledCard title="Error Rates" styles={styles} colors={colors}>
         {errors.map((row) => (
           <View key={row.label} style={styles.row}>
             <Ionicons name={row.glyph} size={18} color={row.color} />
@@ -150,11 +122,8 @@ export function AdminAnalyticsContent() {
             <Text style={styles.rowValue}>{`${row.value}%`}</Text>
           </View>
         ))}
-      </Card>
-      <Card colors={colors} style={styles.card}>
-        <Text style={styles.title} accessibilityRole="header">
-          Top Performing Products
-        </Text>
+      </TitledCard>
+      <TitledCard title="Top Performing Products" styles={styles} colors={colors}>
         {data.sampleTopProducts && !failed ? (
           <Text style={styles.sample} testID="top-products-sample">
             No sales in the last 7 days: showing sample data.
@@ -169,8 +138,21 @@ export function AdminAnalyticsContent() {
             <Text style={styles.rowValue}>{`KSh ${grouped.format(numberOrZero(product.revenue))}`}</Text>
           </View>
         ))}
-      </Card>
+      </TitledCard>
     </View>
+  );
+}
+
+type Styles = ReturnType<typeof createStyles>;
+
+function TitledCard({ title, styles, colors, children }: { title: string; styles: Styles; colors: ColorPalette; children: ReactNode }) {
+  return (
+    <Card colors={colors} style={styles.card}>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      {children}
+    </Card>
   );
 }
 

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { SystemStats } from '../../domain/console';
 import type { ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
-import type { GlyphName } from './consoleParts';
+import { TabPill, type GlyphName } from './consoleParts';
 
 export type SectionKey = 'dashboard' | 'users' | 'versions' | 'analytics' | 'system' | 'audit' | 'support';
 
@@ -71,22 +71,18 @@ export function ConsoleHeader({
           contentContainerStyle={styles.tabs}
           style={styles.tabScroll}
         >
-          {SECTIONS.map((tab) => {
-            const active = tab.key === section;
-            const tone = active ? colors.white : colors.textSecondary;
-            return (
-              <Pressable
-                key={tab.key}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: active }}
-                onPress={() => onSection(tab.key)}
-                style={[styles.tab, { backgroundColor: active ? colors.primary : colors.cardBackground, borderColor: active ? colors.primary : colors.border }]}
-              >
-                <Ionicons name={tab.glyph} size={16} color={tone} />
-                <Text style={[styles.tabText, { color: tone }]}>{tab.label}</Text>
-              </Pressable>
-            );
-          })}
+          {SECTIONS.map((tab) => (
+            <TabPill
+              key={tab.key}
+              label={tab.label}
+              glyph={tab.glyph}
+              active={tab.key === section}
+              onPress={() => onSection(tab.key)}
+              colors={colors}
+              style={[styles.tab, { backgroundColor: colors.cardBackground, borderColor: colors.border }]}
+              activeStyle={{ borderColor: colors.primary }}
+            />
+          ))}
         </ScrollView>
         <Pressable
           accessibilityRole="button"
@@ -111,16 +107,6 @@ const styles = StyleSheet.create({
   tabRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   tabScroll: { flex: 1 },
   tabs: { gap: Spacing.sm, paddingRight: Spacing.sm },
-  tab: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: Spacing.md,
-    paddingVertical: Spacing.sm,
-    borderRadius: BorderRadius.full,
-    borderWidth: 1,
-    minHeight: 40,
-  },
-  tabText: { fontSize: FontSizes.sm, fontWeight: '600' },
+  tab: { paddingHorizontal: Spacing.md, paddingVertical: Spacing.sm, borderRadius: BorderRadius.full, borderWidth: 1 },
   gear: { width: 44, height: 44, borderRadius: 22, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,12 +1,13 @@
 // Small pieces the console's sections and pages share.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, type ComponentProps, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { avatarLetter } from '../../domain/console';
 import { useSettings } from '../../state/SettingsContext';
 import { DarkColors, type ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
+import { TextField } from '../ui/TextField';
 
 export type GlyphName = ComponentProps<typeof Ionicons>['name'];
 
@@ -22,6 +23,13 @@ export function consolePalette(colors: ColorPalette): ColorPalette {
 export function useConsolePalette(): ColorPalette {
   const { colors } = useSettings();
   return useMemo(() => consolePalette(colors), [colors]);
+}
+
+/** The console palette and styles made from it once per palette. */
+export function useConsoleStyles<T>(create: (colors: ColorPalette) => T): { colors: ColorPalette; styles: T } {
+  const colors = useConsolePalette();
+  const styles = useMemo(() => create(colors), [colors, create]);
+  return { colors, styles };
 }
 
 function luminance(hex: string): number {
@@ -74,10 +82,23 @@ export function Card({ colors, children, style }: { colors: ColorPalette; childr
   return <View style={[styles.card, { backgroundColor: colors.cardBackground, borderColor: colors.border }, style]}>{children}</View>;
 }
 
-export function CardTitle({ title, colors, glyph, right }: { title: string; colors: ColorPalette; glyph?: GlyphName; right?: ReactNode }) {
+export function CardTitle({
+  title,
+  colors,
+  glyph,
+  tone,
+  right,
+}: {
+  title: string;
+  colors: ColorPalette;
+  glyph?: GlyphName;
+  /** The glyph's colour; the primary one by default. */
+  tone?: string;
+  right?: ReactNode;
+}) {
   return (
     <View style={styles.titleRow}>
-      {glyph ? <Ionicons name={glyph} size={20} color={colors.primary} /> : null}
+      {glyph ? <Ionicons name={glyph} size={20} color={tone ?? colors.primary} /> : null}
       <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
         {title}
       </Text>
@@ -127,6 +148,41 @@ export function Chip({
   );
 }
 
+/** A switch named by its label, with an optional line under the label and anything below that. */
+export function SwitchRow({
+  label,
+  description,
+  value,
+  onChange,
+  colors,
+  children,
+}: {
+  label: string;
+  description?: string;
+  value: unknown;
+  onChange: (next: boolean) => void;
+  colors: ColorPalette;
+  children?: ReactNode;
+}) {
+  const on = value === true;
+  return (
+    <View style={styles.switchRow}>
+      <View style={styles.switchText}>
+        <Text style={[styles.switchLabel, { color: colors.text }]}>{label}</Text>
+        {description ? <Text style={[styles.switchHint, { color: colors.textSecondary }]}>{description}</Text> : null}
+        {children}
+      </View>
+      <Switch
+        accessibilityLabel={label}
+        value={on}
+        onValueChange={onChange}
+        thumbColor={on ? colors.primary : colors.gray300}
+        trackColor={{ true: tint(colors.primary, '40'), false: colors.border }}
+      />
+    </View>
+  );
+}
+
 export function SearchBox({
   value,
   onChange,
@@ -139,30 +195,51 @@ export function SearchBox({
   colors: ColorPalette;
 }) {
   return (
-    <View style={[styles.search, { backgroundColor: colors.cardBackground, borderColor: colors.border }]}>
-      <Ionicons name="search" size={18} color={colors.textSecondary} />
-      <TextInputBox value={value} onChange={onChange} placeholder={placeholder} colors={colors} />
-      {value !== '' ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Clear search" onPress={() => onChange('')} hitSlop={8}>
-          <Ionicons name="close-circle" size={18} color={colors.textSecondary} />
-        </Pressable>
-      ) : null}
-    </View>
-  );
-}
-
-function TextInputBox({ value, onChange, placeholder, colors }: { value: string; onChange: (text: string) => void; placeholder: string; colors: ColorPalette }) {
-  return (
-    <TextInput
-      accessibilityLabel={placeholder}
+    <TextField
+      label={placeholder}
+      hideLabel
+      icon="search"
       value={value}
       onChangeText={onChange}
       placeholder={placeholder}
-      placeholderTextColor={colors.textMuted}
       autoCapitalize="none"
       autoCorrect={false}
-      style={[styles.searchInput, { color: colors.text }]}
+      colors={colors}
+      trailing={
+        value !== '' ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="Clear search" onPress={() => onChange('')} hitSlop={8}>
+            <Ionicons name="close-circle" size={18} color={colors.textSecondary} />
+          </Pressable>
+        ) : null
+      }
     />
+  );
+}
+
+/** One tab of a row of tabs: its glyph and label, filled when it is the open one. */
+export function TabPill({
+  label,
+  glyph,
+  active,
+  onPress,
+  colors,
+  style,
+  activeStyle,
+}: {
+  label: string;
+  glyph: GlyphName;
+  active: boolean;
+  onPress: () => void;
+  colors: ColorPalette;
+  style: StyleProp<ViewStyle>;
+  activeStyle?: StyleProp<ViewStyle>;
+}) {
+  const tone = active ? colors.white : colors.textSecondary;
+  return (
+    <Pressable accessibilityRole="tab" accessibilityState={{ selected: active }} onPress={onPress} style={[styles.tab, style, active && [{ backgroundColor: colors.primary }, activeStyle]]}>
+      <Ionicons name={glyph} size={16} color={tone} />
+      <Text style={[styles.tabText, { color: tone }]}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -204,14 +281,10 @@ const styles = StyleSheet.create({
   counterLabel: { fontSize: FontSizes.xs, textAlign: 'center' },
   chip: { paddingHorizontal: Spacing.md, paddingVertical: Spacing.xs + 2, borderRadius: BorderRadius.full, borderWidth: 1 },
   chipText: { fontSize: FontSizes.sm, fontWeight: '600' },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.sm,
-    borderRadius: BorderRadius.md,
-    borderWidth: 1,
-    paddingHorizontal: Spacing.md,
-    minHeight: 44,
-  },
-  searchInput: { flex: 1, fontSize: FontSizes.md, paddingVertical: Spacing.sm },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
+  switchText: { flex: 1, gap: 2 },
+  switchLabel: { fontSize: FontSizes.md, fontWeight: '600' },
+  switchHint: { fontSize: FontSizes.sm },
+  tab: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, minHeight: 40 },
+  tabText: { fontSize: FontSizes.sm, fontWeight: '600' },
 });

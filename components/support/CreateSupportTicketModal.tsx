@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useMemo, useState } from 'react';
-import { Keyboard, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, TouchableWithoutFeedback, View } from 'react-native';
+import { Keyboard, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -16,6 +16,7 @@ import { useSettings } from '../../state/SettingsContext';
 import { LightColors, type ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
 import { useSheetBack } from '../navigation/useSheetBack';
+import { TextField, type TextFieldProps } from '../ui/TextField';
 import { CategorySelector, PrioritySelector } from './TicketOptionPickers';
 import { Modal } from '../../platform/modal';
 
@@ -83,7 +84,19 @@ export function CreateSupportTicketModal({ visible, onClose, onSubmit }: CreateS
     }
   };
 
-  const renderCounter = (length: number, max: number) => <Text style={styles.counter}>{`${length}/${max}`}</Text>;
+  const textField = (field: 'subject' | 'description', label: string, maxLength: number, more: Partial<TextFieldProps>) => (
+    <TextField
+      label={label}
+      required
+      value={values[field]}
+      onChangeText={(text) => setField(field, text)}
+      maxLength={maxLength}
+      showCount
+      error={errors[field]}
+      colors={colors}
+      {...more}
+    />
+  );
 
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onRequestClose} aria-label="Create Support Ticket">
@@ -115,21 +128,11 @@ export function CreateSupportTicketModal({ visible, onClose, onSubmit }: CreateS
             </View>
 
             <View style={styles.card}>
-              <Text style={styles.label}>Subject *</Text>
-              <TextInput
-                accessibilityLabel="Subject"
-                value={values.subject}
-                onChangeText={(text) => setField('subject', text)}
-                placeholder="Brief description of your issue"
-                placeholderTextColor={colors.textMuted}
-                maxLength={SUBJECT_MAX}
-                returnKeyType="next"
-                style={[styles.input, errors.subject ? styles.inputError : null]}
-              />
-              <View style={styles.under}>
-                <Text style={styles.error}>{errors.subject ?? ''}</Text>
-                {renderCounter(values.subject.length, SUBJECT_MAX)}
-              </View>
+              {textField('subject', 'Subject', SUBJECT_MAX, {
+                placeholder: 'Brief description of your issue',
+                returnKeyType: 'next',
+                style: styles.below,
+              })}
 
               <Text style={styles.label}>Category</Text>
               <CategorySelector value={values.category} onChange={(value) => setField('category', value)} colors={colors} />
@@ -137,23 +140,13 @@ export function CreateSupportTicketModal({ visible, onClose, onSubmit }: CreateS
               <Text style={[styles.label, styles.spaced]}>Priority</Text>
               <PrioritySelector value={values.priority} onChange={(value) => setField('priority', value)} colors={colors} />
 
-              <Text style={[styles.label, styles.spaced]}>Description *</Text>
-              <TextInput
-                accessibilityLabel="Description"
-                value={values.description}
-                onChangeText={(text) => setField('description', text)}
-                placeholder="Please provide detailed information about your issue..."
-                placeholderTextColor={colors.textMuted}
-                maxLength={DESCRIPTION_MAX}
-                multiline
-                numberOfLines={6}
-                textAlignVertical="top"
-                style={[styles.input, styles.multiline, errors.description ? styles.inputError : null]}
-              />
-              <View style={styles.under}>
-                <Text style={styles.error}>{errors.description ?? ''}</Text>
-                {renderCounter(values.description.length, DESCRIPTION_MAX)}
-              </View>
+              {textField('description', 'Description', DESCRIPTION_MAX, {
+                placeholder: 'Please provide detailed information about your issue...',
+                multiline: true,
+                numberOfLines: 6,
+                style: styles.spacedAbove,
+                inputStyle: styles.multiline,
+              })}
             </View>
           </ScrollView>
         </TouchableWithoutFeedback>
@@ -218,21 +211,9 @@ function createStyles(colors: ColorPalette) {
     welcomeText: { fontSize: FontSizes.sm, color: colors.textSecondary, textAlign: 'center', marginTop: Spacing.xs },
     label: { fontSize: FontSizes.md, fontWeight: '600', color: colors.text, marginBottom: Spacing.sm },
     spaced: { marginTop: Spacing.lg },
-    input: {
-      borderWidth: 1,
-      borderColor: colors.border,
-      borderRadius: BorderRadius.md,
-      paddingHorizontal: Spacing.md,
-      paddingVertical: Spacing.sm,
-      fontSize: FontSizes.md,
-      color: colors.text,
-      backgroundColor: colors.surface,
-    },
+    below: { marginBottom: Spacing.md },
+    spacedAbove: { marginTop: Spacing.lg, marginBottom: Spacing.md },
     multiline: { minHeight: 132 },
-    inputError: { borderColor: colors.error },
-    under: { flexDirection: 'row', justifyContent: 'space-between', marginTop: Spacing.xs, marginBottom: Spacing.md, gap: Spacing.sm },
-    error: { flex: 1, fontSize: FontSizes.sm, color: colors.error },
-    counter: { fontSize: FontSizes.xs, color: colors.textSecondary, textAlign: 'right' },
     footer: {
       flexDirection: 'row',
       gap: Spacing.md,

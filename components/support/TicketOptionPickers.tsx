@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useMemo, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { TICKET_CATEGORIES, TICKET_PRIORITIES } from '../../data/supportTicketOptions';
 import type { ColorPalette } from '../../theme/colors';
@@ -20,17 +20,10 @@ export function CategorySelector({ value, onChange, colors }: PickerProps) {
       {TICKET_CATEGORIES.map((option) => {
         const selected = option.value === value;
         return (
-          <Pressable
-            key={option.value}
-            accessibilityRole="radio"
-            accessibilityState={{ selected, checked: selected }}
-            aria-checked={selected}
-            onPress={() => onChange(option.value)}
-            style={[styles.chip, selected && styles.chipSelected]}
-          >
+          <OptionRadio key={option.value} selected={selected} onPress={() => onChange(option.value)} style={[styles.chip, selected && styles.chipSelected]}>
             <Ionicons name={option.icon as keyof typeof Ionicons.glyphMap} size={16} color={selected ? '#FFFFFF' : colors.primary} />
             <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{option.label}</Text>
-          </Pressable>
+          </OptionRadio>
         );
       })}
     </ScrollView>
@@ -45,11 +38,9 @@ export function PrioritySelector({ value, onChange, colors }: PickerProps) {
       {TICKET_PRIORITIES.map((option) => {
         const selected = option.value === value;
         return (
-          <Pressable
+          <OptionRadio
             key={option.value}
-            accessibilityRole="radio"
-            accessibilityState={{ selected, checked: selected }}
-            aria-checked={selected}
+            selected={selected}
             onPress={() => onChange(option.value)}
             style={[styles.priority, selected && { backgroundColor: `${option.color}15`, borderColor: option.color }]}
           >
@@ -58,10 +49,19 @@ export function PrioritySelector({ value, onChange, colors }: PickerProps) {
               <Text style={[styles.priorityLabel, selected && { color: colors.text }]}>{option.label}</Text>
               <Text style={styles.hint}>{option.hint}</Text>
             </View>
-          </Pressable>
+          </OptionRadio>
         );
       })}
     </View>
+  );
+}
+
+/** One choice of a group where exactly one is chosen. */
+function OptionRadio({ selected, onPress, style, children }: { selected: boolean; onPress: () => void; style: StyleProp<ViewStyle>; children: ReactNode }) {
+  return (
+    <Pressable accessibilityRole="radio" accessibilityState={{ selected, checked: selected }} aria-checked={selected} onPress={onPress} style={style}>
+      {children}
+    </Pressable>
   );
 }
 

@@ -32,4 +32,10 @@ describe('TextField', () => {
     render(<TextField label="Email" error="Enter a valid email address" value="a" onChangeText={() => {}} colors={LightColors} />);
     expect(screen.getByText('Enter a valid email address')).toBeTruthy();
   });
+
+  it('counts what is typed against its limit, beside an error', () => {
+    render(<TextField label="Subject" showCount maxLength={200} error="Subject is required" value="Till" onChangeText={() => {}} colors={LightColors} />);
+    expect(screen.getByText('4/200')).toBeTruthy();
+    expect(screen.getByText('Subject is required')).toBeTruthy();
+  });
 });

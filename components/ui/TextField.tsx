@@ -34,6 +34,8 @@ export interface TextFieldProps extends Omit<TextInputProps, 'style'> {
   unit?: string;
   /** A sentence under the input saying what is wrong with it. */
   error?: string | null;
+  /** Shows how much of maxLength is typed ("12/200") under the input, at its end. */
+  showCount?: boolean;
   /**
    * Hides the typed text behind an eye button; the text names what the button shows, as in
    * "Show password".
@@ -56,6 +58,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
     required,
     unit,
     error,
+    showCount,
     secureEntry,
     icon,
     leading,
@@ -78,6 +81,12 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   const [shown, setShown] = useState(false);
   const name = unit ? `${label} (${unit})` : label;
   const hidden = secureEntry !== undefined ? !shown : secureTextEntry;
+  const count = showCount && inputProps.maxLength !== undefined ? `${(inputProps.value ?? '').length}/${inputProps.maxLength}` : null;
+  const errorLine = error ? (
+    <Text style={[styles.error, { color: readableTones(colors).errorText }]} accessibilityLiveRegion="polite">
+      {error}
+    </Text>
+  ) : null;
   return (
     <View style={[styles.field, style]}>
       {hideLabel ? null : <Text style={styles.label}>{required ? `${label} *` : label}</Text>}
@@ -114,11 +123,14 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
         ) : null}
         {trailing}
       </View>
-      {error ? (
-        <Text style={[styles.error, { color: readableTones(colors).errorText }]} accessibilityLiveRegion="polite">
-          {error}
-        </Text>
-      ) : null}
+      {count === null ? (
+        errorLine
+      ) : (
+        <View style={styles.under}>
+          <View style={styles.underText}>{errorLine}</View>
+          <Text style={styles.count}>{count}</Text>
+        </View>
+      )}
     </View>
   );
 });
@@ -167,5 +179,8 @@ function createStyles(colors: ColorPalette) {
     input: { flex: 1, minWidth: 0, fontSize: FontSizes.md, color: colors.text, paddingVertical: Spacing.sm },
     multiline: { minHeight: 80, textAlignVertical: 'top' },
     error: { fontSize: FontSizes.xs, marginTop: Spacing.xs },
+    under: { flexDirection: 'row', gap: Spacing.sm },
+    underText: { flex: 1 },
+    count: { fontSize: FontSizes.xs, marginTop: Spacing.xs, color: colors.textSecondary },
   });
 }

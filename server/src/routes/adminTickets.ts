@@ -8,7 +8,7 @@ import { conflict, notFound } from '../http/errors';
 import { ADMIN_ONLY, IdParams, LimitQuery, refusals } from '../http/validate';
 import { writeAudit } from '../repos/audit';
 import { countTickets, fileTicket, findFiler, findTicket, newestTickets, operatorMayChange, responsesOf, setTicketStatus, TicketRecord, ticketRecord } from '../repos/supportTickets';
-import { NewTicketBody, TicketStatusBody } from './support';
+import { NewTicketBody, TicketStatusBody } from '../support/ticketBodies';
 
 /** The support tickets of the whole service, as the operators work them. */
 export function registerAdminTicketRoutes(app: Api, ctx: AppContext): void {

@@ -7,7 +7,6 @@ import type { Api } from '../http/declaration';
 import { conflict, forbidden, HttpError, notFound } from '../http/errors';
 import { SharedWindowCounter } from '../http/sharedCounter';
 import { tooMany } from '../http/tooMany';
-import { requiredText } from '../http/fields';
 import { IdParams, refusals } from '../http/validate';
 import { writeAudit } from '../repos/audit';
 import {
@@ -19,46 +18,14 @@ import {
   operatorMayChange,
   responsesOf,
   setTicketStatus,
-  TICKET_CATEGORIES,
-  TICKET_PRIORITIES,
-  TICKET_STATUSES,
   TicketRecord,
   ticketRecord,
   type TicketRow,
 } from '../repos/supportTickets';
+import { NewTicketBody, ResponseBody, TicketStatusBody } from '../support/ticketBodies';
 
 const HOUR_MS = 60 * 60 * 1000;
 const TICKET_NOT_FOUND = 'Ticket not found';
-
-const Subject = requiredText('Subject', 200, 'Subject is required', { codeUnits: true, tooLong: 'Subject must be less than 200 characters' });
-
-const Description = requiredText('Description', 2000, 'Description is required', {
-  min: { length: 10, message: 'Description must be at least 10 characters' },
-  codeUnits: true,
-  tooLong: 'Description must be less than 2000 characters',
-});
-
-export const NewTicketBody = z.object(
-  {
-    subject: Subject,
-    description: Description,
-    category: z.enum(TICKET_CATEGORIES, { error: `Category must be one of: ${TICKET_CATEGORIES.join(', ')}` }).optional(),
-    priority: z.enum(TICKET_PRIORITIES, { error: `Priority must be one of: ${TICKET_PRIORITIES.join(', ')}` }).optional(),
-  },
-  { error: 'Subject is required' },
-);
-
-const ResponseBody = z.object(
-  {
-    message: requiredText('Message', 2000, 'Message is required', { trim: true, tooLong: 'Message must be less than 2000 characters' }),
-  },
-  { error: 'Message is required' },
-);
-
-export const TicketStatusBody = z.object(
-  { status: z.enum(TICKET_STATUSES, { error: `Status must be one of: ${TICKET_STATUSES.join(', ')}` }) },
-  { error: 'Status is required' },
-);
 
 export function registerSupportRoutes(app: Api, ctx: AppContext): void {
   const { db } = ctx;
