@@ -120,13 +120,13 @@ export function RegisterScreen() {
         <TextField
           label="Phone Number"
           colors={colors}
-          style={authFieldStyles.field}
           value={phone}
           onChangeText={setPhone}
           placeholder="712345678"
           keyboardType="phone-pad"
           maxLength={15}
           returnKeyType="next"
+          style={authFieldStyles.field}
           leading={
             <View style={styles.countryRow}>
               <Pressable
