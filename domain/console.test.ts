@@ -32,19 +32,19 @@ test.each([
 });
 
 test.each([
-  [undefined, 'Never', 'textMuted'],
-  ['yesterday-ish', 'Never', 'textMuted'],
-  [ago(4 * MIN + 59 * SEC), 'Active now', 'success'],
-  [ago(-10 * MIN), 'Active now', 'success'],
-  [ago(5 * MIN), '5m ago', 'success'],
-  [ago(59 * MIN), '59m ago', 'success'],
-  [ago(60 * MIN), '1h ago', 'warning'],
-  [ago(23 * HOUR + 59 * MIN), '23h ago', 'warning'],
-  [ago(24 * HOUR), '1d ago', 'textSecondary'],
-  [ago(6 * DAY + 23 * HOUR), '6d ago', 'textSecondary'],
-  [ago(7 * DAY), 'Inactive', 'textMuted'],
-])('getLoginStatus(%s) reads %s in %s', (lastLogin, text, color) => {
-  expect(getLoginStatus(lastLogin, NOW)).toEqual({ text, color });
+  [undefined, 'Never', 'faint'],
+  ['yesterday-ish', 'Never', 'faint'],
+  [ago(4 * MIN + 59 * SEC), 'Active now', 'positive'],
+  [ago(-10 * MIN), 'Active now', 'positive'],
+  [ago(5 * MIN), '5m ago', 'positive'],
+  [ago(59 * MIN), '59m ago', 'positive'],
+  [ago(60 * MIN), '1h ago', 'caution'],
+  [ago(23 * HOUR + 59 * MIN), '23h ago', 'caution'],
+  [ago(24 * HOUR), '1d ago', 'quiet'],
+  [ago(6 * DAY + 23 * HOUR), '6d ago', 'quiet'],
+  [ago(7 * DAY), 'Inactive', 'faint'],
+])('getLoginStatus(%s) reads %s in %s', (lastLogin, text, tone) => {
+  expect(getLoginStatus(lastLogin, NOW)).toEqual({ text, tone });
 });
 
 test('recent login holds up to 24 hours exactly', () => {

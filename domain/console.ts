@@ -1,9 +1,9 @@
 // The operator console's reading of the whole-system records: ages, login states, the user
-// directory's filter and the palette keys of statuses and actions.
-import type { ColorPalette } from '../theme/colors';
+// directory's filter and the tones of statuses and actions (the console picks their colours).
 import { numberOrZero } from './records';
 
-export type PaletteKey = keyof ColorPalette;
+/** What a status or an action means to the reader; components/admin maps each tone to the palette. */
+export type Tone = 'positive' | 'negative' | 'caution' | 'accent' | 'neutral' | 'quiet' | 'faint';
 
 /** A user as the console reads it; every field may be missing. */
 export interface ConsoleUser {
@@ -88,53 +88,53 @@ export function formatTime(timestamp: unknown, now = Date.now()): string {
   return 'Just now';
 }
 
-export function getAuditColor(action: unknown): PaletteKey {
+export function auditTone(action: unknown): Tone {
   switch (action) {
     case 'create':
     case 'payment':
-      return 'success';
+      return 'positive';
     case 'delete':
-      return 'error';
+      return 'negative';
     case 'update':
-      return 'warning';
+      return 'caution';
     default:
-      return 'primary';
+      return 'accent';
   }
 }
 
-export function getStatusColor(status: unknown): PaletteKey {
-  if (status === 'active') return 'success';
-  if (status === 'suspended') return 'error';
-  return 'gray400';
+export function userStatusTone(status: unknown): Tone {
+  if (status === 'active') return 'positive';
+  if (status === 'suspended') return 'negative';
+  return 'neutral';
 }
 
-export function getTicketStatusColor(status: unknown): PaletteKey {
+export function ticketStatusTone(status: unknown): Tone {
   switch (status) {
     case 'open':
-      return 'error';
+      return 'negative';
     case 'in-progress':
-      return 'warning';
+      return 'caution';
     case 'resolved':
-      return 'success';
+      return 'positive';
     case 'closed':
-      return 'textSecondary';
+      return 'quiet';
     default:
-      return 'gray400';
+      return 'neutral';
   }
 }
 
-export function getTicketPriorityColor(priority: unknown): PaletteKey {
+export function ticketPriorityTone(priority: unknown): Tone {
   switch (priority) {
     case 'urgent':
-      return 'error';
+      return 'negative';
     case 'high':
-      return 'warning';
+      return 'caution';
     case 'medium':
-      return 'primary';
+      return 'accent';
     case 'low':
-      return 'success';
+      return 'positive';
     default:
-      return 'gray400';
+      return 'neutral';
   }
 }
 
@@ -153,21 +153,21 @@ export function isRecentLogin(lastLogin: unknown, now = Date.now()): boolean {
 
 export interface LoginStatus {
   text: string;
-  color: PaletteKey;
+  tone: Tone;
 }
 
 export function getLoginStatus(lastLogin: unknown, now = Date.now()): LoginStatus {
   const time = readTime(lastLogin);
-  if (time === null) return { text: 'Never', color: 'textMuted' };
+  if (time === null) return { text: 'Never', tone: 'faint' };
   const age = now - time;
   const minutes = Math.floor(age / MINUTE_MS);
   const hours = Math.floor(age / HOUR_MS);
   const days = Math.floor(age / DAY_MS);
-  if (minutes < 5) return { text: 'Active now', color: 'success' };
-  if (minutes < 60) return { text: `${minutes}m ago`, color: 'success' };
-  if (hours < 24) return { text: `${hours}h ago`, color: 'warning' };
-  if (days < 7) return { text: `${days}d ago`, color: 'textSecondary' };
-  return { text: 'Inactive', color: 'textMuted' };
+  if (minutes < 5) return { text: 'Active now', tone: 'positive' };
+  if (minutes < 60) return { text: `${minutes}m ago`, tone: 'positive' };
+  if (hours < 24) return { text: `${hours}h ago`, tone: 'caution' };
+  if (days < 7) return { text: `${days}d ago`, tone: 'quiet' };
+  return { text: 'Inactive', tone: 'faint' };
 }
 
 const lastLoginFormat = new Intl.DateTimeFormat('en-US', {

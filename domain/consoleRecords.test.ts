@@ -2,7 +2,7 @@ import { DEFAULT_ADMIN_ANALYTICS, gaugeFill, mergeAnalytics } from './consoleAna
 import {
   compareVersions,
   DEFAULT_RELEASE_CONFIG,
-  distributionColor,
+  distributionTone,
   filterDirectory,
   getPlatformIcon,
   holdRelease,
@@ -96,22 +96,22 @@ describe('version rollout', () => {
   });
 
   test.each([
-    [undefined, 'gray400', 'Unknown', 'v2.4.4'],
-    ['', 'gray400', 'Unknown', 'v2.4.4'],
-    ['2.4.5', 'success', 'Target / Latest', 'v2.4.5'],
-    ['2.3.9', 'error', 'Unsupported / Critical', 'v2.3.9'],
-    ['2.4.0', 'warning', 'Previous Version', 'v2.4.0'],
-    ['2.10.0', 'warning', 'Previous Version', 'v2.10.0'],
-  ])('version %p badges %s %s', (version, color, label, text) => {
-    expect(versionBadge(version, release)).toEqual({ color, label, text });
+    [undefined, 'neutral', 'Unknown', 'v2.4.4'],
+    ['', 'neutral', 'Unknown', 'v2.4.4'],
+    ['2.4.5', 'positive', 'Target / Latest', 'v2.4.5'],
+    ['2.3.9', 'negative', 'Unsupported / Critical', 'v2.3.9'],
+    ['2.4.0', 'caution', 'Previous Version', 'v2.4.0'],
+    ['2.10.0', 'caution', 'Previous Version', 'v2.10.0'],
+  ])('version %p badges %s %s', (version, tone, label, text) => {
+    expect(versionBadge(version, release)).toEqual({ tone, label, text });
   });
 
   test('an empty minimum puts no version below it', () => {
     const open = { ...release, minSupportedVersion: '' };
-    expect(versionBadge('1.0.0', open).color).toBe('warning');
-    expect(distributionColor('1.0.0', open)).toBe('warning');
-    expect(distributionColor('1.0.0', release)).toBe('error');
-    expect(distributionColor('2.4.5', release)).toBe('success');
+    expect(versionBadge('1.0.0', open).tone).toBe('caution');
+    expect(distributionTone('1.0.0', open)).toBe('caution');
+    expect(distributionTone('1.0.0', release)).toBe('negative');
+    expect(distributionTone('2.4.5', release)).toBe('positive');
   });
 
   test('a record without a numeric percentage is held at 100 and keeps unknown fields', () => {

@@ -34,3 +34,8 @@ export function localDatePart(moment: Date | number): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
 }
+
+/** "Sat, Dec 28, 2026" in the phone's language: a picked day as the date fields show it. */
+export function longDate(date: Date): string {
+  return date.toLocaleDateString(undefined, { weekday: 'short', month: 'short', day: 'numeric', year: 'numeric' });
+}

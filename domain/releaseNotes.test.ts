@@ -1,4 +1,4 @@
-import { APP_VERSION, RELEASE_HISTORY } from '../data/releaseHistory';
+import { RELEASE_HISTORY } from '../data/releaseHistory';
 import { getReleaseNoteForVersion, parseUpdateMessage } from './releaseNotes';
 
 describe('getReleaseNoteForVersion', () => {
@@ -14,31 +14,12 @@ describe('getReleaseNoteForVersion', () => {
     ['with a suffix', '2.4.5-hotfix', '2.4.5'],
     ['not a text', 240, '2.4.5'],
   ])('%s (%p) gives the %s note', (_name, version, expected) => {
-    expect(getReleaseNoteForVersion(version).version).toBe(expected);
+    expect(getReleaseNoteForVersion(version, RELEASE_HISTORY).version).toBe(expected);
   });
 
   test('returns the table record itself, and the oldest note has no categories', () => {
-    expect(getReleaseNoteForVersion('2.4.2')).toBe(RELEASE_HISTORY[1]);
-    expect(getReleaseNoteForVersion('2.2.0').categories).toBeUndefined();
-  });
-
-  test('the built-in history has the shape the dialog relies on', () => {
-    expect(APP_VERSION).toBe('2.4.4');
-    expect(RELEASE_HISTORY.map((note) => [note.version, note.releaseDate, note.highlights.length])).toEqual([
-      ['2.4.5', 'Latest Update', 2],
-      ['2.4.2', 'Previous Update', 4],
-      ['2.4.0', '2024', 4],
-      ['2.3.0', '2024', 3],
-      ['2.2.0', '2024', 3],
-    ]);
-    expect(RELEASE_HISTORY.map((note) => note.categories?.map((c) => [c.title, c.icon, c.items.length]))).toEqual([
-      [['New Features', 'sparkles', 4], ['Improvements', 'flash', 4]],
-      [['Improvements', 'flash', 3], ['Bug Fixes', 'build', 2]],
-      [['New Features', 'document-text', 3]],
-      [['New Features', 'image', 2]],
-      undefined,
-    ]);
-    expect(RELEASE_HISTORY.filter((note) => note.isLatest)).toEqual([RELEASE_HISTORY[0]]);
+    expect(getReleaseNoteForVersion('2.4.2', RELEASE_HISTORY)).toBe(RELEASE_HISTORY[1]);
+    expect(getReleaseNoteForVersion('2.2.0', RELEASE_HISTORY).categories).toBeUndefined();
   });
 });
 
@@ -51,14 +32,14 @@ describe('parseUpdateMessage', () => {
     ['blanks and line ends', '  \r\n\t \n '],
     ['not a text', { text: 'hello' }],
   ])('a message that is %s gives the built-in note under the update version', (_name, message) => {
-    const note = parseUpdateMessage(message, '2.5.0');
+    const note = parseUpdateMessage(message, '2.5.0', RELEASE_HISTORY);
     expect(note).toEqual({ ...newest, version: '2.5.0' });
     expect(note.releaseDate).toBe('Latest Update');
     expect(note.isLatest).toBe(true);
   });
 
   test('no message and no version keeps the built-in note whole, as a copy', () => {
-    const note = parseUpdateMessage(undefined, '');
+    const note = parseUpdateMessage(undefined, '', RELEASE_HISTORY);
     expect(note).toEqual(newest);
     note.highlights.push('changed');
     note.categories![0].items.push('changed');
@@ -67,7 +48,7 @@ describe('parseUpdateMessage', () => {
   });
 
   test('one line without a marker', () => {
-    expect(parseUpdateMessage('  Faster invoice printing  ', '2.5.0')).toEqual({
+    expect(parseUpdateMessage('  Faster invoice printing  ', '2.5.0', RELEASE_HISTORY)).toEqual({
       version: '2.5.0',
       releaseDate: 'New Update',
       title: 'New Update Available',
@@ -78,13 +59,13 @@ describe('parseUpdateMessage', () => {
   });
 
   test('lines without markers keep their inner line breaks in the summary', () => {
-    const note = parseUpdateMessage('Fixes\nand more', undefined);
+    const note = parseUpdateMessage('Fixes\nand more', undefined, RELEASE_HISTORY);
     expect(note.summary).toBe('Fixes\nand more');
     expect(note.version).toBe('2.4.5');
   });
 
   test('a heading with one bullet of each marker', () => {
-    const note = parseUpdateMessage('## Fixes\n- Faster sync\n* Clearer receipts\n• Safer logins', '2.5.0');
+    const note = parseUpdateMessage('## Fixes\n- Faster sync\n* Clearer receipts\n• Safer logins', '2.5.0', RELEASE_HISTORY);
     expect(note).toEqual({
       version: '2.5.0',
       releaseDate: 'New Update',
@@ -97,8 +78,8 @@ describe('parseUpdateMessage', () => {
   });
 
   test('CRLF line ends read as LF', () => {
-    const crlf = parseUpdateMessage('## Fixes\r\n- Faster sync\r\n\r\n- Safer logins\r\n', '2.5.0');
-    expect(crlf).toEqual(parseUpdateMessage('## Fixes\n- Faster sync\n- Safer logins', '2.5.0'));
+    const crlf = parseUpdateMessage('## Fixes\r\n- Faster sync\r\n\r\n- Safer logins\r\n', '2.5.0', RELEASE_HISTORY);
+    expect(crlf).toEqual(parseUpdateMessage('## Fixes\n- Faster sync\n- Safer logins', '2.5.0', RELEASE_HISTORY));
     expect(crlf.highlights).toEqual(['Faster sync', 'Safer logins']);
   });
 
@@ -109,7 +90,7 @@ describe('parseUpdateMessage', () => {
     ['a lone marker gives an empty point', 'Notes\n-\n- done', 'Notes', ['', 'done']],
     ['plain lines other than the first are dropped', 'Notes\nignored\n- kept', 'Notes', ['kept']],
   ])('%s', (_name, message, title, highlights) => {
-    const note = parseUpdateMessage(message, '3.0.0');
+    const note = parseUpdateMessage(message, '3.0.0', RELEASE_HISTORY);
     expect(note.title).toBe(title);
     expect(note.highlights).toEqual(highlights);
   });

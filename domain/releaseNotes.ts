@@ -1,5 +1,5 @@
 // Release notes: the built-in note for a version, and a note made from an update's message.
-import { RELEASE_HISTORY } from '../data/releaseHistory';
+// The caller hands in the built-in history (newest first).
 
 export interface ReleaseNoteCategory {
   title: string;
@@ -29,7 +29,7 @@ function nonEmptyText(value: unknown): string | undefined {
  * The built-in note for a version: the first entry (newest first) whose version equals the text or
  * occurs inside it, else the newest. No version numbers are compared.
  */
-export function getReleaseNoteForVersion(version?: unknown, history: readonly ReleaseNote[] = RELEASE_HISTORY): ReleaseNote {
+export function getReleaseNoteForVersion(version: unknown, history: readonly ReleaseNote[]): ReleaseNote {
   const wanted = nonEmptyText(version);
   if (wanted === undefined) return history[0];
   return history.find((note) => note.version === wanted || wanted.includes(note.version)) ?? history[0];
@@ -42,8 +42,8 @@ function copyNote(note: ReleaseNote): ReleaseNote {
 }
 
 /** A note for an update, from its message; without a usable message, the built-in note under the update's version. */
-export function parseUpdateMessage(message: unknown, version?: unknown): ReleaseNote {
-  const fallback = getReleaseNoteForVersion(version);
+export function parseUpdateMessage(message: unknown, version: unknown, history: readonly ReleaseNote[]): ReleaseNote {
+  const fallback = getReleaseNoteForVersion(version, history);
   const noteVersion = nonEmptyText(version) ?? fallback.version;
 
   const text = typeof message === 'string' ? message.trim() : '';

@@ -1,5 +1,5 @@
 // The target release as the version rollout page holds it, and how users' versions read against it.
-import type { ConsoleUser, PaletteKey } from './console';
+import type { ConsoleUser, Tone } from './console';
 
 export interface ReleaseConfig {
   version?: string;
@@ -83,35 +83,31 @@ function isBelowMinimum(version: string, minimum: unknown): boolean {
 }
 
 export interface VersionBadge {
-  color: PaletteKey;
+  tone: Tone;
   label: string;
   text: string;
 }
 
-/** The colour, label and text of a user's version badge against the held record. */
+/** The tone, label and text of a user's version badge against the held record. */
 export function versionBadge(appVersion: unknown, release: ReleaseConfig): VersionBadge {
   if (typeof appVersion !== 'string' || appVersion === '') {
-    return { color: 'gray400', label: 'Unknown', text: `v${FALLBACK_APP_VERSION}` };
+    return { tone: 'neutral', label: 'Unknown', text: `v${FALLBACK_APP_VERSION}` };
   }
   const text = `v${appVersion}`;
-  if (appVersion === release.version) return { color: 'success', label: 'Target / Latest', text };
-  if (isBelowMinimum(appVersion, release.minSupportedVersion)) return { color: 'error', label: 'Unsupported / Critical', text };
-  return { color: 'warning', label: 'Previous Version', text };
-}
-
-export function getVersionBadgeColor(appVersion: unknown, release: ReleaseConfig): PaletteKey {
-  return versionBadge(appVersion, release).color;
+  if (appVersion === release.version) return { tone: 'positive', label: 'Target / Latest', text };
+  if (isBelowMinimum(appVersion, release.minSupportedVersion)) return { tone: 'negative', label: 'Unsupported / Critical', text };
+  return { tone: 'caution', label: 'Previous Version', text };
 }
 
 export function getVersionStatusLabel(appVersion: unknown, release: ReleaseConfig): string {
   return versionBadge(appVersion, release).label;
 }
 
-/** The colour of a distribution row's bar. */
-export function distributionColor(version: unknown, release: ReleaseConfig): PaletteKey {
-  if (version === release.version) return 'success';
-  if (typeof version === 'string' && isBelowMinimum(version, release.minSupportedVersion)) return 'error';
-  return 'warning';
+/** The tone of a distribution row's bar. */
+export function distributionTone(version: unknown, release: ReleaseConfig): Tone {
+  if (version === release.version) return 'positive';
+  if (typeof version === 'string' && isBelowMinimum(version, release.minSupportedVersion)) return 'negative';
+  return 'caution';
 }
 
 /** "13%" for 1 of 8: the nearest whole per cent, halves up; "0%" without users. */

@@ -6,21 +6,12 @@
 // The reported Date is the picked local calendar day at `value`'s time of day, as the Android
 // picker reports it; take `localDayStart` of it when only the day matters.
 import DateTimePicker, { DateTimePickerAndroid, type DateTimePickerEvent } from '@react-native-community/datetimepicker';
-import { useState, type ReactNode } from 'react';
-import { Modal, Platform, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useState } from 'react';
+import { Modal, Platform, Pressable, View } from 'react-native';
 
-export interface DatePickerProps {
-  value: Date;
-  onPick: (day: Date) => void;
-  onDismiss?: () => void;
-  minimumDate?: Date;
-  maximumDate?: Date;
-  accessibilityLabel: string;
-  testID?: string;
-  disabled?: boolean;
-  style?: StyleProp<ViewStyle>;
-  children: ReactNode;
-}
+import type { DatePickerProps } from './datePickerProps';
+
+export type { DatePickerProps };
 
 export function DatePicker(props: DatePickerProps) {
   const { value, onPick, onDismiss, minimumDate, maximumDate } = props;

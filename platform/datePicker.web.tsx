@@ -1,23 +1,13 @@
 // In the browser the date field carries an invisible <input type="date"> over its face: a click
 // opens the browser's calendar, and a chosen day is reported through `onPick` at `value`'s time of
 // day (same props as the native form).
-import { createElement, useRef, type ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { createElement, useRef } from 'react';
+import { View } from 'react-native';
 
 import { localDatePart } from '../domain/dates';
+import type { DatePickerProps } from './datePickerProps';
 
-export interface DatePickerProps {
-  value: Date;
-  onPick: (day: Date) => void;
-  onDismiss?: () => void;
-  minimumDate?: Date;
-  maximumDate?: Date;
-  accessibilityLabel: string;
-  testID?: string;
-  disabled?: boolean;
-  style?: StyleProp<ViewStyle>;
-  children: ReactNode;
-}
+export type { DatePickerProps };
 
 function withDay(value: Date, text: string): Date | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);

@@ -1,12 +1,12 @@
 // Small cache of values with a lifetime, in memory and mirrored in persistent storage.
 import { keyValueStore } from '../platform/keyValueStore';
 import { logWarn } from './log';
+import { STORE_DATA_KEY_PREFIX } from './storeDataCache';
 
 export const DEFAULT_TTL = 600000;
 export const USER_TTL = 900000;
 
 export const CACHE_PREFIX = '@varenda_cache_';
-export const STORE_DATA_PREFIX = '@varenda_store_data_';
 
 export interface CacheEntry<T = unknown> {
   data: T;
@@ -109,7 +109,7 @@ export class CacheService {
     this.memory.clear();
     try {
       const keys = await keyValueStore.getAllKeys();
-      const stale = keys.filter((k) => k.startsWith(CACHE_PREFIX) || k.startsWith(STORE_DATA_PREFIX));
+      const stale = keys.filter((k) => k.startsWith(CACHE_PREFIX) || k.startsWith(STORE_DATA_KEY_PREFIX));
       if (stale.length > 0) await keyValueStore.multiRemove(stale);
     } catch (error) {
       logWarn('Error clearing cache:', error);

@@ -1,6 +1,6 @@
 // The app's one way to over-the-air updates: check within a time limit, fetch, reload, and the
 // release notes. Whether an update exists is the update service's answer alone.
-import { APP_VERSION } from '../data/releaseHistory';
+import { APP_VERSION, RELEASE_HISTORY } from '../data/releaseHistory';
 import { getReleaseNoteForVersion, parseUpdateMessage, type ReleaseNote } from '../domain/releaseNotes';
 import { checkForOtaUpdate, fetchOtaUpdate, isUpdatesEnabled, reloadApp, updatesComeWithPage, type UpdateManifest } from '../platform/updates';
 
@@ -44,7 +44,7 @@ function noteFromManifest(manifest: UpdateManifest | undefined): ReleaseNote {
   const appConfig = record(extra?.expoClient);
   const message = firstPresent(metadata?.updateMessage, extra?.updateMessage, record(appConfig?.extra)?.updateMessage, manifest?.description);
   const version = firstPresent(appConfig?.version, metadata?.version, manifest?.runtimeVersion);
-  return parseUpdateMessage(message, typeof version === 'string' ? version : undefined);
+  return parseUpdateMessage(message, typeof version === 'string' ? version : undefined, RELEASE_HISTORY);
 }
 
 export class UpdateService {
@@ -97,6 +97,6 @@ export class UpdateService {
   }
 
   static getCurrentReleaseNotes(version: string = APP_VERSION): ReleaseNote {
-    return getReleaseNoteForVersion(version);
+    return getReleaseNoteForVersion(version, RELEASE_HISTORY);
   }
 }

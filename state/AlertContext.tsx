@@ -15,11 +15,13 @@ export interface ToastState {
   type: ToastType;
 }
 
+/** The confirmation dialog's state, and the props of components/ui/ConfirmDialog. */
 export interface DialogOptions {
   visible: boolean;
   title: string;
   message: string;
   confirmText?: string;
+  /** An empty text leaves the cancel button out: the dialog becomes a notice. */
   cancelText?: string;
   type?: DialogType;
   onConfirm?: () => void;

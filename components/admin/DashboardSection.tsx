@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatTime, getAuditColor, type AuditLogEntry, type SystemStats } from '../../domain/console';
+import { auditTone, formatTime, type AuditLogEntry, type SystemStats } from '../../domain/console';
+import { toneColor } from './consoleTones';
 import type { ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
 import type { SectionKey } from './ConsoleHeader';
@@ -92,7 +93,7 @@ export function DashboardSection({
         <CardTitle title="Recent Activity" colors={colors} />
         {logs.slice(0, 5).map((entry, index) => (
           <View key={recordId(entry) ?? index} style={styles.activity}>
-            <View style={[consoleStyles.dot, { backgroundColor: colors[getAuditColor(entry.action)] }]} />
+            <View style={[consoleStyles.dot, { backgroundColor: toneColor(colors, auditTone(entry.action)) }]} />
             <View style={styles.activityText}>
               <Text style={{ color: colors.text }}>{entry.details}</Text>
               <Text style={[styles.label, { color: colors.textSecondary }]}>{formatTime(entry.timestamp)}</Text>

@@ -5,9 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   countBy,
   formatTime,
-  getAuditColor,
-  getTicketPriorityColor,
-  getTicketStatusColor,
+  auditTone,
+  ticketPriorityTone,
+  ticketStatusTone,
   ticketAction,
   type AuditLogEntry,
   type ConsoleTicket,
@@ -17,6 +17,7 @@ import type { ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
 import { Card, CardTitle, Counter, EmptyView, consoleStyles, inkOn, type GlyphName } from './consoleParts';
 import { recordId } from '../../domain/records';
+import { toneColor } from './consoleTones';
 
 const SYSTEM_ACTIONS: readonly { title: string; glyph: GlyphName; shown: string; action: string }[] = [
   { title: SYSTEM_ACTION_TITLES['check-db'], glyph: 'server', shown: 'healthy', action: 'check-db' },
@@ -89,7 +90,7 @@ export function AuditSection({
       ) : (
         logs.map((entry, index) => (
           <Card key={recordId(entry) ?? index} colors={colors} style={styles.logRow}>
-            <View style={[consoleStyles.dot, { backgroundColor: colors[getAuditColor(entry.action)] }]} />
+            <View style={[consoleStyles.dot, { backgroundColor: toneColor(colors, auditTone(entry.action)) }]} />
             <View style={styles.logText}>
               <View style={styles.logHead}>
                 <Text style={[styles.logDetails, { color: colors.text }]}>{entry.details}</Text>
@@ -174,8 +175,8 @@ export function SupportSection({
                   </Text>
                 </View>
                 <View style={styles.badges}>
-                  <Badge text={(ticket.status ?? '').toUpperCase()} color={colors[getTicketStatusColor(ticket.status)]} />
-                  <Badge text={(ticket.priority ?? '').toUpperCase()} color={colors[getTicketPriorityColor(ticket.priority)]} />
+                  <Badge text={(ticket.status ?? '').toUpperCase()} color={toneColor(colors, ticketStatusTone(ticket.status))} />
+                  <Badge text={(ticket.priority ?? '').toUpperCase()} color={toneColor(colors, ticketPriorityTone(ticket.priority))} />
                 </View>
               </View>
               <View style={styles.ticketFoot}>

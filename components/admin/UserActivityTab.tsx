@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { daysActive, formatCreatedDate, formatLastLogin, getLoginStatus, type ConsoleUser } from '../../domain/console';
 import type { ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
+import { toneColor } from './consoleTones';
 import { InfoCard, Section, StatusBadge, useSheetLook } from './userSheetParts';
 
 /** When the user last signed in, when the account was made, and for how many days. */
@@ -13,7 +14,7 @@ export function UserActivityTab({ user }: { user: ConsoleUser }) {
   const login = getLoginStatus(user.lastLogin);
   return (
     <View style={sheet.tabBody}>
-      <StatusBadge color={colors[login.color]} text={login.text} selfStart />
+      <StatusBadge color={toneColor(colors, login.tone)} text={login.text} selfStart />
       <Section title="Login Activity" glyph="time-outline">
         <InfoCard glyph="log-in" label="Last Login" value={formatLastLogin(user.lastLogin)} />
         <InfoCard glyph="calendar" label="Account Created" value={formatCreatedDate(user.createdAt)} tone={colors.success} />

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { capitalize, getStatusColor, type ConsoleUser } from '../../domain/console';
+import { capitalize, userStatusTone, type ConsoleUser } from '../../domain/console';
 import { FALLBACK_APP_VERSION } from '../../domain/releaseRollout';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
 import { UserAvatar } from './consoleParts';
+import { toneColor } from './consoleTones';
 import { Choice, InfoCard, Section, StatusBadge, shownText, useSheetLook } from './userSheetParts';
 
 const STATUSES = ['active', 'inactive', 'suspended'] as const;
@@ -27,7 +28,7 @@ export function UserProfileTab({
     <View style={sheet.tabBody}>
       <View style={styles.hero}>
         <UserAvatar name={user.name} isAdmin={user.role === 'admin'} colors={colors} size={80} />
-        <StatusBadge color={colors[getStatusColor(user.status)]} text={user.status ? capitalize(user.status) : 'Unknown'} testID="user-status-badge" />
+        <StatusBadge color={toneColor(colors, userStatusTone(user.status))} text={user.status ? capitalize(user.status) : 'Unknown'} testID="user-status-badge" />
       </View>
       <Section title="Personal Information" glyph="person-circle-outline">
         <InfoCard glyph="person" label="Name" value={shownText(user.name)} />

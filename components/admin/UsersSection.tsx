@@ -6,7 +6,7 @@ import {
   capitalize,
   filterUsers,
   formatJoined,
-  getStatusColor,
+  userStatusTone,
   isRecentLogin,
   toggleKey,
   type ConsoleUser,
@@ -21,6 +21,7 @@ import type { ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
 import { Chip, EmptyView, SearchBox, UserAvatar, consoleStyles, inkOn, tint } from './consoleParts';
 import { recordId } from '../../domain/records';
+import { toneColor } from './consoleTones';
 import { serverMessageOf } from '../../services/api/failure';
 
 const STATUS_CHIPS: readonly UserStatusFilter[] = ['all', 'active', 'inactive', 'suspended'];
@@ -209,7 +210,7 @@ const UserCard = memo(function UserCard({
         </View>
         <View style={styles.footer}>
           <View style={[styles.pill, { backgroundColor: colors.surface }]}>
-            <View style={[consoleStyles.dot, { backgroundColor: colors[getStatusColor(user.status)] }]} />
+            <View style={[consoleStyles.dot, { backgroundColor: toneColor(colors, userStatusTone(user.status)) }]} />
             <Text style={[styles.pillText, { color: colors.text }]}>{user.status ? capitalize(user.status) : 'Unknown'}</Text>
           </View>
           <View style={[styles.pill, { backgroundColor: tint(colors.primary) }]}>

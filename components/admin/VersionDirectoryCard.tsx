@@ -5,6 +5,7 @@ import type { ConsoleUser } from '../../domain/console';
 import { getPlatformIcon, versionBadge, type ReleaseConfig } from '../../domain/releaseRollout';
 import { BorderRadius, Spacing } from '../../theme/tokens';
 import { Card, UserAvatar, tint, type GlyphName } from './consoleParts';
+import { toneColor } from './consoleTones';
 import { shownValue, useVersionLook } from './versionParts';
 
 const localDate = (value: unknown) => {
@@ -16,7 +17,7 @@ const localDate = (value: unknown) => {
 export function VersionDirectoryCard({ user, release, onPress }: { user: ConsoleUser; release: ReleaseConfig; onPress?: (user: ConsoleUser) => void }) {
   const { colors, styles } = useVersionLook();
   const badge = versionBadge(user.appVersion, release);
-  const tone = colors[badge.color];
+  const tone = toneColor(colors, badge.tone);
   const name = user.name ? user.name : 'Unknown User';
   const lastLogin = localDate(user.lastLogin);
   return (

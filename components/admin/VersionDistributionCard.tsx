@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { clampPercent, distributionColor, type ReleaseConfig, type VersionStats } from '../../domain/releaseRollout';
+import { clampPercent, distributionTone, type ReleaseConfig, type VersionStats } from '../../domain/releaseRollout';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
 import { Card, CardTitle, type GlyphName } from './consoleParts';
+import { toneColor } from './consoleTones';
 import { ShareBar, shownValue, useVersionLook } from './versionParts';
 
 /** How far the target release has reached against its rollout, each version's share, and the platforms. */
@@ -36,7 +37,7 @@ export function VersionDistributionCard({ release, stats }: { release: ReleaseCo
             {entry.version === release.version ? <Text style={[own.latest, { backgroundColor: colors.success, color: colors.white }]}>LATEST</Text> : null}
             <Text style={[styles.muted, own.end]}>{`${shownValue(entry.count)} users (${shownValue(entry.percentage)}%)`}</Text>
           </View>
-          <ShareBar share={entry.percentage} color={colors[distributionColor(entry.version, release)]} />
+          <ShareBar share={entry.percentage} color={toneColor(colors, distributionTone(entry.version, release))} />
         </View>
       ))}
       <View style={styles.chips}>

@@ -6,7 +6,7 @@ import { employee, OWNER, renderAnalytics, serveStore, type Served } from '../..
 import { pickDate } from '../../test/doubles/datePicker';
 import { reply, type HttpDouble, type SentRequest } from '../../test/doubles/http';
 import { getStoreSnapshot } from '../../services/storeDataCache';
-import { longDate } from './CalendarFilterModal';
+import { longDate } from '../../domain/dates';
 
 // The machine may be busy with other suites: give the holders' chains of promises time.
 configure({ asyncUtilTimeout: 5000 });

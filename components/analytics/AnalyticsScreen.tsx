@@ -17,7 +17,7 @@ import { LightColors } from '../../theme/colors';
 import { ExpenseSheet } from '../expenses/ExpenseSheet';
 import { useExpenseLog } from '../expenses/useExpenseLog';
 import { InventorySection } from '../reports/InventorySection';
-import { ReportModal } from '../reports/ReportModal';
+import { ReportModal } from './ReportModal';
 import { ReportsSection } from '../reports/ReportsSection';
 import { createStyles as createReportStyles } from '../reports/reportStyles';
 import { useInventoryTransfer } from '../reports/useInventoryTransfer';

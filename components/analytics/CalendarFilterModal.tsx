@@ -2,6 +2,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, Text, View } from 'react-native';
 
+import { longDate } from '../../domain/dates';
 import { ToastHost } from '../ui/AlertProvider';
 import type { ColorPalette } from '../../theme/colors';
 import { useSheetBack } from '../navigation/useSheetBack';
@@ -16,10 +17,6 @@ const SHORTCUTS: { key: CalendarShortcut; label: string }[] = [
   { key: 'last7', label: 'Last 7 Days' },
   { key: 'thisMonth', label: 'This Month' },
 ];
-
-export function longDate(date: Date): string {
-  return date.toLocaleDateString(undefined, { weekday: 'short', month: 'short', day: 'numeric', year: 'numeric' });
-}
 
 interface Props {
   filter: CalendarFilterState;

@@ -20,7 +20,7 @@ import { AuthOutlinedButton } from './AuthOutlinedButton';
 import { AuthPrimaryButton } from './AuthPrimaryButton';
 import { authStylesFor } from './authStyles';
 import { EmailField } from './credentialFields';
-import { resetFailureMessage } from './failureMessage';
+import { resetFailureMessage } from '../../services/failureMessage';
 import { useAuthColors } from './useAuthColors';
 import { useEntranceAnimation } from './useEntranceAnimation';
 import { useMountedRef } from '../ui/useMountedRef';

@@ -19,7 +19,7 @@ import { AuthOutlinedButton } from './AuthOutlinedButton';
 import { AuthPrimaryButton } from './AuthPrimaryButton';
 import { authStylesFor } from './authStyles';
 import { authFieldStyles, PasswordField } from './credentialFields';
-import { requestFailureMessage } from './failureMessage';
+import { requestFailureMessage } from '../../services/failureMessage';
 import { useAuthColors } from './useAuthColors';
 import { useEntranceAnimation } from './useEntranceAnimation';
 

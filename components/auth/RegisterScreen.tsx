@@ -21,7 +21,7 @@ import { AuthPrimaryButton } from './AuthPrimaryButton';
 import { authStylesFor } from './authStyles';
 import { CountryPicker } from './CountryPicker';
 import { authFieldStyles, EmailField, PasswordField } from './credentialFields';
-import { requestFailureMessage } from './failureMessage';
+import { requestFailureMessage } from '../../services/failureMessage';
 import { PrivacyNotice } from './PrivacyNotice';
 import { useAuthColors } from './useAuthColors';
 import { useEntranceAnimation } from './useEntranceAnimation';

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { currencies } from '../../domain/money';
 import { readAmountText } from '../../domain/typedNumber';
@@ -10,6 +10,7 @@ import { LightColors } from '../../theme/colors';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
 import { CurrencyPickerModal } from './CurrencyPickerModal';
 import { SheetHeader } from '../ui/SheetHeader';
+import { TextField } from '../ui/TextField';
 import { Modal } from '../../platform/modal';
 
 export interface CurrencyConverterProps {
@@ -66,26 +67,16 @@ export function CurrencyConverter({ visible, onClose }: CurrencyConverterProps) 
         <View style={[styles.card, { width: Math.min(width * 0.9, 400), maxHeight: height * 0.8 }]}>
           <SheetHeader title="Currency Converter" onClose={onClose} colors={colors} />
 
-          <View style={styles.group}>
-            <Text style={styles.label} nativeID="converter-amount">
-              Amount
-            </Text>
-            <TextInput
-              value={amountText}
-              onChangeText={setAmountText}
-              placeholder="Enter amount"
-              placeholderTextColor={colors.textMuted}
-              keyboardType="numeric"
-              accessibilityLabel="Amount"
-              accessibilityLabelledBy="converter-amount"
-              style={[styles.input, amount === null && styles.inputRefused]}
-            />
-            {amount === null ? (
-              <Text style={styles.refused} accessibilityRole="alert">
-                Enter an amount of 0 or more, such as 1,000 or 12.50
-              </Text>
-            ) : null}
-          </View>
+          <TextField
+            label="Amount"
+            value={amountText}
+            onChangeText={setAmountText}
+            placeholder="Enter amount"
+            keyboardType="numeric"
+            error={amount === null ? 'Enter an amount of 0 or more, such as 1,000 or 12.50' : null}
+            errorAlert
+            colors={colors}
+          />
 
           {renderCurrencyButton('From', source, () => setSourcePickerOpen(true))}
           <Pressable onPress={handleSwap} style={styles.swapButton} accessibilityRole="button" accessibilityLabel="Swap currencies">
@@ -122,18 +113,6 @@ const styles = StyleSheet.create({
   card: { backgroundColor: colors.cardBackground, borderRadius: BorderRadius.xl, padding: Spacing.lg, gap: Spacing.md },
   group: { gap: Spacing.xs },
   label: { fontSize: FontSizes.md, fontWeight: '600', color: colors.textSecondary },
-  input: {
-    minHeight: 48,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: BorderRadius.md,
-    paddingHorizontal: Spacing.md,
-    fontSize: FontSizes.lg,
-    color: colors.text,
-  },
-  // A deep red that stays readable on white.
-  inputRefused: { borderColor: '#B91C1C' },
-  refused: { marginTop: Spacing.xs, fontSize: FontSizes.sm, color: '#B91C1C' },
   currencyButton: {
     minHeight: 48,
     flexDirection: 'row',

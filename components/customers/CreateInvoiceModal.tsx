@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useMemo } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { parseStoredDate, toDayText } from '../../domain/calendarDay';
 import { productChips, productKey, type BookDraftLine } from '../../domain/customerInvoice';
@@ -9,9 +9,11 @@ import type { PaymentType } from '../../domain/invoiceDraft';
 import type { Customer, Product } from '../../domain/types';
 import { DatePicker } from '../../platform/datePicker';
 import { ToastHost } from '../ui/AlertProvider';
+import { MONEY_UNIT, TextField } from '../ui/TextField';
 import type { ColorPalette } from '../../theme/colors';
 import { useSheetBack } from '../navigation/useSheetBack';
 import type { BookStyles } from './bookStyles';
+import { SubmitButton } from './SubmitButton';
 import type { InvoiceDraft } from './useInvoiceDraft';
 import { numberOrZero } from '../../domain/records';
 import { Modal } from '../../platform/modal';
@@ -66,17 +68,15 @@ export function CreateInvoiceModal(props: CreateInvoiceModalProps) {
           </View>
           <ScrollView contentContainerStyle={styles.sheetContent}>
             <Text style={styles.sectionTitle}>1. Select Products</Text>
-            <View style={styles.searchBox}>
-              <Ionicons name="search-outline" size={18} color={colors.textSecondary} />
-              <TextInput
-                style={styles.searchInput}
-                value={draft.productSearch}
-                onChangeText={draft.setProductSearch}
-                placeholder="Search store inventory..."
-                placeholderTextColor={colors.textSecondary}
-                accessibilityLabel="Search store inventory"
-              />
-            </View>
+            <TextField
+              label="Search store inventory"
+              hideLabel
+              icon="search-outline"
+              value={draft.productSearch}
+              onChangeText={draft.setProductSearch}
+              placeholder="Search store inventory..."
+              colors={colors}
+            />
             <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipRow}>
               {chips.map((product) => {
                 const active = chosen.has(productKey(product));
@@ -104,6 +104,8 @@ export function CreateInvoiceModal(props: CreateInvoiceModalProps) {
             {form.lines.map((line) => {
               const product = productOf(line);
               const unit = line.customPrice ?? numberOrZero(product?.price);
+              const name = product?.name ?? 'item';
+              const stepBy = (step: number) => draft.handleUpdateItemQuantity(line.productId, step);
               return (
                 <View key={line.productId} style={styles.lineCard}>
                   <View style={styles.invoiceTop}>
@@ -118,57 +120,40 @@ export function CreateInvoiceModal(props: CreateInvoiceModalProps) {
                     <Pressable
                       onPress={() => draft.handleRemoveItemFromInvoice(line.productId)}
                       accessibilityRole="button"
-                      accessibilityLabel={`Remove ${product?.name ?? 'item'}`}
+                      accessibilityLabel={`Remove ${name}`}
                       hitSlop={8}
                     >
                       <Ionicons name="trash-outline" size={18} color={colors.error} />
                     </Pressable>
                   </View>
                   <View style={styles.lineFields}>
-                    <View style={styles.flex}>
-                      <Text style={styles.fieldLabel}>Unit Price (KSh)</Text>
-                      <TextInput
-                        style={styles.input}
-                        value={line.priceInput ?? String(unit)}
-                        onChangeText={(text) => draft.handleUpdateItemPriceText(line.productId, text)}
-                        onBlur={() => draft.handleBlurItemPrice(line.productId)}
-                        keyboardType="decimal-pad"
-                        placeholder="0"
-                        placeholderTextColor={colors.textSecondary}
-                        selectTextOnFocus
-                        accessibilityLabel={`Unit price of ${product?.name ?? 'item'}`}
-                      />
-                    </View>
-                    <View style={styles.flex}>
-                      <Text style={styles.fieldLabel}>Quantity</Text>
-                      <View style={styles.row}>
-                        <Pressable
-                          style={styles.stepButton}
-                          onPress={() => draft.handleUpdateItemQuantity(line.productId, -1)}
-                          accessibilityRole="button"
-                          accessibilityLabel={`One less ${product?.name ?? 'item'}`}
-                        >
-                          <Ionicons name="remove" size={16} color={colors.text} />
-                        </Pressable>
-                        <TextInput
-                          style={[styles.input, styles.qtyInput]}
-                          value={line.qtyInput ?? String(line.quantity)}
-                          onChangeText={(text) => draft.handleSetItemQuantity(line.productId, text)}
-                          onBlur={() => draft.handleBlurItemQuantity(line.productId)}
-                          keyboardType="numeric"
-                          selectTextOnFocus
-                          accessibilityLabel={`Quantity of ${product?.name ?? 'item'}`}
-                        />
-                        <Pressable
-                          style={styles.stepButton}
-                          onPress={() => draft.handleUpdateItemQuantity(line.productId, 1)}
-                          accessibilityRole="button"
-                          accessibilityLabel={`One more ${product?.name ?? 'item'}`}
-                        >
-                          <Ionicons name="add" size={16} color={colors.text} />
-                        </Pressable>
-                      </View>
-                    </View>
+                    <TextField
+                      label="Unit Price"
+                      unit={MONEY_UNIT}
+                      style={styles.flex}
+                      value={line.priceInput ?? String(unit)}
+                      onChangeText={(text) => draft.handleUpdateItemPriceText(line.productId, text)}
+                      onBlur={() => draft.handleBlurItemPrice(line.productId)}
+                      keyboardType="decimal-pad"
+                      placeholder="0"
+                      selectTextOnFocus
+                      accessibilityLabel={`Unit price of ${name}`}
+                      colors={colors}
+                    />
+                    <TextField
+                      label="Quantity"
+                      style={styles.flex}
+                      inputStyle={styles.centeredText}
+                      leading={<StepButton step={-1} label={`One less ${name}`} onStep={stepBy} styles={styles} colors={colors} />}
+                      trailing={<StepButton step={1} label={`One more ${name}`} onStep={stepBy} styles={styles} colors={colors} />}
+                      value={line.qtyInput ?? String(line.quantity)}
+                      onChangeText={(text) => draft.handleSetItemQuantity(line.productId, text)}
+                      onBlur={() => draft.handleBlurItemQuantity(line.productId)}
+                      keyboardType="numeric"
+                      selectTextOnFocus
+                      accessibilityLabel={`Quantity of ${name}`}
+                      colors={colors}
+                    />
                   </View>
                   <View style={styles.invoiceBottom}>
                     <Text style={styles.cardLine}>Item Subtotal:</Text>
@@ -203,15 +188,15 @@ export function CreateInvoiceModal(props: CreateInvoiceModalProps) {
 
             {form.paymentType === 'partial' ? (
               <View style={styles.field}>
-                <Text style={styles.fieldLabel}>Initial Amount Paid (KSh) *</Text>
-                <TextInput
-                  style={styles.input}
+                <TextField
+                  label="Initial Amount Paid"
+                  unit={MONEY_UNIT}
+                  required
                   value={form.partialAmountText}
                   onChangeText={draft.setPartialAmountText}
                   keyboardType="numeric"
                   placeholder="Enter amount customer paid now"
-                  placeholderTextColor={colors.textSecondary}
-                  accessibilityLabel="Initial Amount Paid (KSh)"
+                  colors={colors}
                 />
                 {partial > 0 ? <Text style={styles.redText}>{'Remaining Balance Due: ' + money(Math.max(0, draft.total - partial))}</Text> : null}
               </View>
@@ -234,34 +219,39 @@ export function CreateInvoiceModal(props: CreateInvoiceModalProps) {
                     </View>
                   </DatePicker>
                 </View>
-                <View style={styles.field}>
-                  <Text style={styles.fieldLabel}>Payment Terms & Notes *</Text>
-                  <TextInput
-                    style={styles.input}
-                    value={form.paymentTerms}
-                    onChangeText={draft.setPaymentTerms}
-                    placeholder="e.g. Balance payable via M-PESA by next Friday"
-                    placeholderTextColor={colors.textSecondary}
-                    accessibilityLabel="Payment Terms & Notes"
-                  />
-                </View>
+                <TextField
+                  label="Payment Terms & Notes"
+                  required
+                  value={form.paymentTerms}
+                  onChangeText={draft.setPaymentTerms}
+                  placeholder="e.g. Balance payable via M-PESA by next Friday"
+                  colors={colors}
+                />
               </>
             ) : null}
 
-            <Pressable
-              style={[styles.primaryButton, styles.wideButton, creating && styles.dimmed]}
-              onPress={props.onSubmit}
-              disabled={creating}
-              accessibilityRole="button"
-              accessibilityLabel="Create & Issue Invoice"
-              accessibilityState={{ disabled: creating, busy: creating }}
-            >
-              {creating ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Text style={styles.primaryButtonText}>Create & Issue Invoice</Text>}
-            </Pressable>
+            <SubmitButton label="Create & Issue Invoice" busy={creating} onPress={props.onSubmit} styles={styles} />
           </ScrollView>
         </View>
       </View>
       <ToastHost />
     </Modal>
+  );
+}
+
+interface StepButtonProps {
+  step: number;
+  label: string;
+  onStep: (step: number) => void;
+  styles: BookStyles;
+  colors: ColorPalette;
+}
+
+/** One more or one less of a line, either side of its quantity. */
+function StepButton({ step, label, onStep, styles, colors }: StepButtonProps) {
+  return (
+    <Pressable style={styles.stepButton} onPress={() => onStep(step)} accessibilityRole="button" accessibilityLabel={label}>
+      <Ionicons name={step < 0 ? 'remove' : 'add'} size={16} color={colors.text} />
+    </Pressable>
   );
 }

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
 
 import { customerKey, type CustomerFilter, type CustomerSummary } from '../../domain/customer';
 import type { Customer } from '../../domain/types';
 import type { ColorPalette } from '../../theme/colors';
+import { TextField } from '../ui/TextField';
 import { accentOf, type BookStyles } from './bookStyles';
 import { CustomerCard } from './CustomerCard';
 
@@ -77,23 +78,23 @@ export function CustomerListFace(props: CustomerListFaceProps) {
         </View>
       </View>
 
-      <View style={styles.searchBox}>
-        <Ionicons name="search-outline" size={18} color={colors.textSecondary} />
-        <TextInput
-          style={styles.searchInput}
-          value={searchText}
-          onChangeText={onSearch}
-          placeholder="Search by name, phone or email..."
-          placeholderTextColor={colors.textSecondary}
-          accessibilityLabel="Search customers"
-          autoCorrect={false}
-        />
-        {searchText !== '' ? (
-          <Pressable onPress={() => onSearch('')} accessibilityRole="button" accessibilityLabel="Clear search" hitSlop={8}>
-            <Ionicons name="close-circle" size={18} color={colors.textSecondary} />
-          </Pressable>
-        ) : null}
-      </View>
+      <TextField
+        label="Search customers"
+        hideLabel
+        icon="search-outline"
+        value={searchText}
+        onChangeText={onSearch}
+        placeholder="Search by name, phone or email..."
+        autoCorrect={false}
+        colors={colors}
+        trailing={
+          searchText !== '' ? (
+            <Pressable onPress={() => onSearch('')} accessibilityRole="button" accessibilityLabel="Clear search" hitSlop={8}>
+              <Ionicons name="close-circle" size={18} color={colors.textSecondary} />
+            </Pressable>
+          ) : null
+        }
+      />
 
       <View style={styles.pillRow}>
         {pills.map((pill) => {

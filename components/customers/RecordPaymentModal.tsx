@@ -1,13 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, Text, View } from 'react-native';
 
 import { dueOf } from '../../domain/customerInvoice';
 import type { Invoice } from '../../domain/types';
 import { ToastHost } from '../ui/AlertProvider';
+import { MONEY_UNIT, TextField } from '../ui/TextField';
 import type { ColorPalette } from '../../theme/colors';
 import { useSheetBack } from '../navigation/useSheetBack';
 import type { BookStyles } from './bookStyles';
+import { SubmitButton } from './SubmitButton';
 import { Modal } from '../../platform/modal';
 
 interface RecordPaymentModalProps {
@@ -43,40 +45,25 @@ export function RecordPaymentModal(props: RecordPaymentModalProps) {
           </View>
           <Text style={styles.cardLine}>{'Invoice: ' + (invoice?.invoiceNumber ?? '')}</Text>
           <Text style={styles.bold}>{'Current Balance: ' + money(due)}</Text>
-          <View style={styles.field}>
-            <Text style={styles.fieldLabel}>Payment Amount (KSh) *</Text>
-            <TextInput
-              style={styles.input}
-              value={amountText}
-              onChangeText={props.onAmount}
-              keyboardType="numeric"
-              autoFocus
-              placeholder={'Max: ' + String(due)}
-              placeholderTextColor={colors.textSecondary}
-              accessibilityLabel="Payment Amount (KSh)"
-            />
-          </View>
-          <View style={styles.field}>
-            <Text style={styles.fieldLabel}>Payment Note / Reference</Text>
-            <TextInput
-              style={styles.input}
-              value={noteText}
-              onChangeText={props.onNote}
-              placeholder="e.g. M-PESA Ref, Cash payment, Bank transfer"
-              placeholderTextColor={colors.textSecondary}
-              accessibilityLabel="Payment Note / Reference"
-            />
-          </View>
-          <Pressable
-            style={[styles.primaryButton, styles.wideButton, recording && styles.dimmed]}
-            onPress={props.onSave}
-            disabled={recording}
-            accessibilityRole="button"
-            accessibilityLabel="Save Payment"
-            accessibilityState={{ disabled: recording, busy: recording }}
-          >
-            {recording ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Text style={styles.primaryButtonText}>Save Payment</Text>}
-          </Pressable>
+          <TextField
+            label="Payment Amount"
+            unit={MONEY_UNIT}
+            required
+            value={amountText}
+            onChangeText={props.onAmount}
+            keyboardType="numeric"
+            autoFocus
+            placeholder={'Max: ' + String(due)}
+            colors={colors}
+          />
+          <TextField
+            label="Payment Note / Reference"
+            value={noteText}
+            onChangeText={props.onNote}
+            placeholder="e.g. M-PESA Ref, Cash payment, Bank transfer"
+            colors={colors}
+          />
+          <SubmitButton label="Save Payment" busy={recording} onPress={props.onSave} styles={styles} />
         </View>
       </KeyboardAvoidingView>
       <ToastHost />

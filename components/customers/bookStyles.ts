@@ -60,17 +60,6 @@ export function createStyles(colors: ColorPalette) {
     summaryValue: { color: colors.text, fontSize: FontSizes.xl, fontWeight: '700' },
     summaryNote: { color: colors.textSecondary, fontSize: FontSizes.xs },
 
-    searchBox: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: Spacing.sm,
-      backgroundColor: colors.cardBackground,
-      borderRadius: BorderRadius.md,
-      borderWidth: 1,
-      borderColor: colors.border,
-      paddingHorizontal: Spacing.md,
-    },
-    searchInput: { flex: 1, color: colors.text, fontSize: FontSizes.md, paddingVertical: Spacing.sm },
     pillRow: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
     filterPill: {
       flexDirection: 'row',
@@ -200,17 +189,6 @@ export function createStyles(colors: ColorPalette) {
     sheetContent: { padding: Spacing.lg, gap: Spacing.md, paddingBottom: Spacing.xxxl },
     field: { gap: Spacing.xs },
     fieldLabel: { color: colors.text, fontSize: FontSizes.sm, fontWeight: '600' },
-    input: {
-      color: colors.text,
-      fontSize: FontSizes.md,
-      borderWidth: 1,
-      borderColor: colors.border,
-      borderRadius: BorderRadius.md,
-      paddingHorizontal: Spacing.md,
-      paddingVertical: Spacing.sm,
-      backgroundColor: colors.background,
-    },
-    inputMultiline: { minHeight: 72 },
 
     chipRow: { gap: Spacing.sm, paddingVertical: Spacing.xs },
     chip: { ...card, padding: Spacing.sm, width: 130, gap: 2 },
@@ -228,8 +206,7 @@ export function createStyles(colors: ColorPalette) {
       justifyContent: 'center',
       backgroundColor: colors.gray100,
     },
-    // A web input keeps its intrinsic width unless allowed to shrink, which pushed "+" off the card.
-    qtyInput: { flex: 1, minWidth: 0, textAlign: 'center' },
+    centeredText: { textAlign: 'center' },
     totalBox: {
       flexDirection: 'row',
       alignItems: 'center',

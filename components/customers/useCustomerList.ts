@@ -6,10 +6,7 @@ import { useCallback, useEffect, useState, type Dispatch, type SetStateAction } 
 import type { Customer } from '../../domain/types';
 import { logError } from '../../services/log';
 import { useCustomers } from '../../state/queries/customers';
-
-interface Failure {
-  userMessage?: string;
-}
+import { failureOf } from './bookFailure';
 
 export interface CustomerList {
   customers: Customer[];
@@ -33,7 +30,7 @@ export function useCustomerList(
   useEffect(() => {
     if (!failure) return;
     logError('Failed to load customers:', failure);
-    showError((failure as Failure | null)?.userMessage || 'Failed to load customers');
+    showError(failureOf(failure).userMessage || 'Failed to load customers');
     // Said once per failed load.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [failure]);

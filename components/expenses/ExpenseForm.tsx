@@ -5,7 +5,7 @@ import { Pressable, Text, TextInput, View } from 'react-native';
 import { BASE_CURRENCY } from '../../domain/money';
 import { EXPENSE_CATEGORY_KEYS, ExpenseCategories, PAYMENT_METHODS, paymentMethodLabel, shortLabel } from '../../domain/expenses';
 import type { ColorPalette } from '../../theme/colors';
-import { longDate } from '../analytics/CalendarFilterModal';
+import { longDate } from '../../domain/dates';
 import { DateField } from '../ui/DateField';
 import type { ExpenseStyles } from './expenseStyles';
 import type { ExpenseLogState } from './useExpenseLog';

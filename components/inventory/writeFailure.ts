@@ -1,5 +1,5 @@
 // How the inventory words a failed write: its own prefix, then the server's message.
-import { requestFailureMessage } from '../auth/failureMessage';
+import { requestFailureMessage } from '../../services/failureMessage';
 
 export const STILL_SAVING_MESSAGE = 'Product is still being saved';
 

@@ -9,7 +9,7 @@ import { logError } from '../../services/log';
 import type { AlertApi } from '../../state/AlertContext';
 import { appendPickedDocument, pickDocument } from '../../platform/documentPicker';
 import { shareFile, writeCacheTextFile } from '../../platform/fileShare';
-import { requestFailureMessage } from '../auth/failureMessage';
+import { requestFailureMessage } from '../../services/failureMessage';
 import { serverMessageOf } from '../../services/api/failure';
 import { importResultText } from './importResult';
 

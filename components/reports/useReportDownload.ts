@@ -6,7 +6,7 @@ import { localDatePart } from '../../domain/dates';
 import { reportsApi, type ReportType } from '../../services/api/reportsApi';
 import type { AlertApi } from '../../state/AlertContext';
 import { shareFile, writeCacheTextFile } from '../../platform/fileShare';
-import { requestFailureMessage } from '../auth/failureMessage';
+import { requestFailureMessage } from '../../services/failureMessage';
 import { CSV_UTI } from './useInventoryTransfer';
 
 export interface ReportTarget {

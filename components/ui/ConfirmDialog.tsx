@@ -4,22 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSettings } from '../../state/SettingsContext';
 import { useSheetBack } from '../navigation/useSheetBack';
-import type { DialogType } from '../../state/AlertContext';
+import type { DialogOptions, DialogType } from '../../state/AlertContext';
 import { Modal } from '../../platform/modal';
 
 export type { DialogType };
-
-export interface ConfirmDialogProps {
-  visible: boolean;
-  title: string;
-  message: string;
-  confirmText?: string;
-  /** An empty text leaves the cancel button out: the dialog becomes a notice. */
-  cancelText?: string;
-  type?: DialogType;
-  onConfirm?: () => void;
-  onCancel?: () => void;
-}
 
 const TYPE_LOOK: Record<DialogType, { glyph: keyof typeof Ionicons.glyphMap; color: string; tintLight: string; tintDark: string }> = {
   danger: { glyph: 'alert-circle', color: '#EF4444', tintLight: '#FEE2E2', tintDark: '#7F1D1D' },
@@ -47,7 +35,7 @@ export function ConfirmDialog({
   type = 'danger',
   onConfirm = noop,
   onCancel = noop,
-}: ConfirmDialogProps) {
+}: DialogOptions) {
   const { isDarkMode } = useSettings();
   const look = TYPE_LOOK[type] ?? TYPE_LOOK.danger;
   const styles = useMemo(() => createStyles(isDarkMode), [isDarkMode]);

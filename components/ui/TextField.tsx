@@ -48,6 +48,8 @@ export interface TextFieldProps extends Omit<TextInputProps, 'style'> {
   colors: ColorPalette;
   style?: StyleProp<ViewStyle>;
   inputStyle?: StyleProp<TextStyle>;
+  /** Reads the error out at once, as an alert: for a field checked as it is typed. */
+  errorAlert?: boolean;
 }
 
 /** The one text field of every form: label, framed input, unit, hidden entry and error. */
@@ -66,6 +68,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
     colors,
     style,
     inputStyle,
+    errorAlert,
     editable = true,
     multiline,
     onFocus,
@@ -83,7 +86,11 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   const hidden = secureEntry !== undefined ? !shown : secureTextEntry;
   const count = showCount && inputProps.maxLength !== undefined ? `${(inputProps.value ?? '').length}/${inputProps.maxLength}` : null;
   const errorLine = error ? (
-    <Text style={[styles.error, { color: readableTones(colors).errorText }]} accessibilityLiveRegion="polite">
+    <Text
+      style={[styles.error, { color: readableTones(colors).errorText }]}
+      accessibilityRole={errorAlert ? 'alert' : undefined}
+      accessibilityLiveRegion="polite"
+    >
       {error}
     </Text>
   ) : null;

@@ -42,9 +42,7 @@ export async function anonymizeAudit(db: Kysely<Database>, userIds: string[]): P
     .execute();
 }
 
-export type AuditEntryRow = AuditLogTable;
-
-export function auditEntryRecord(e: AuditEntryRow): z.infer<typeof AuditEntries>['logs'][number] {
+export function auditEntryRecord(e: AuditLogTable): z.infer<typeof AuditEntries>['logs'][number] {
   return {
     _id: e.id,
     id: e.id,
@@ -56,7 +54,7 @@ export function auditEntryRecord(e: AuditEntryRow): z.infer<typeof AuditEntries>
   };
 }
 
-export function newestAuditEntries(db: Kysely<Database>, limit: number): Promise<AuditEntryRow[]> {
+export function newestAuditEntries(db: Kysely<Database>, limit: number): Promise<AuditLogTable[]> {
   return db.selectFrom('audit_log').selectAll().orderBy('timestamp', 'desc').orderBy('id', 'desc').limit(limit).execute();
 }
 
@@ -66,7 +64,7 @@ export async function countAuditEntries(db: Kysely<Database>): Promise<number> {
 }
 
 /** All entries, oldest first, for the export. */
-export function allAuditEntries(db: Kysely<Database>): Promise<AuditEntryRow[]> {
+export function allAuditEntries(db: Kysely<Database>): Promise<AuditLogTable[]> {
   return db.selectFrom('audit_log').selectAll().orderBy('timestamp', 'asc').orderBy('id', 'asc').execute();
 }
 

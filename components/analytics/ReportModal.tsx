@@ -5,10 +5,10 @@ import { Pressable, Text, View } from 'react-native';
 import { localDatePart } from '../../domain/dates';
 import { ToastHost } from '../ui/AlertProvider';
 import type { ColorPalette } from '../../theme/colors';
-import type { AnalyticsStyles } from '../analytics/analyticsStyles';
+import type { AnalyticsStyles } from './analyticsStyles';
 import { useSheetBack } from '../navigation/useSheetBack';
 import { DateField } from '../ui/DateField';
-import type { ReportDownloadState } from './useReportDownload';
+import type { ReportDownloadState } from '../reports/useReportDownload';
 import { Modal } from '../../platform/modal';
 
 interface Props {

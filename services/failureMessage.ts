@@ -1,5 +1,5 @@
-// How the sign-in screens word a failed request.
-import { serverMessageOf } from '../../services/api/failure';
+// How a failed request reads on screen: the server's sentence, else the failure's own, else a fixed text.
+import { serverMessageOf } from './api/failure';
 
 interface FailureLike {
   message?: unknown;
