@@ -5,6 +5,7 @@ import { shownBuildNumber, shownVersion } from '../../domain/appVersion';
 import { appConstants } from '../../test/doubles/appConstants';
 import { openedURLs } from '../../test/doubles/outsideLinks';
 import { answerCheckWith, offerUpdate, answerReloadWith, setUpdatesEnabled } from '../../test/doubles/updates';
+import { acceptUpdateAndRestart, settle } from '../../test/updateDialog';
 import { AboutScreen } from './AboutScreen';
 
 const mockRouter = { back: jest.fn(), push: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
@@ -22,7 +23,6 @@ const wrap = (Screen: typeof AboutScreen) =>
     </SafeAreaProvider>,
   );
 const check = () => fireEvent.press(screen.getByTestId('about-check-updates'));
-const settle = () => act(async () => undefined);
 
 afterEach(() => {
   jest.useRealTimers();
@@ -84,12 +84,7 @@ test('an update, "Later", and a refused restart shows the error with "Try Again"
   expect(screen.getByText('Check for Updates')).toBeTruthy();
 
   answerReloadWith(() => Promise.reject(new Error('')));
-  check();
-  await settle();
-  fireEvent.press(screen.getByText('Confirm & Update'));
-  await settle();
-  fireEvent.press(screen.getByText('Restart App'));
-  await settle();
+  await acceptUpdateAndRestart(check);
   expect(screen.getByText('Update Failed')).toBeTruthy();
   expect(screen.getByText('Unable to restart Varenda. Please try again.')).toBeTruthy();
   expect(screen.getByText('Try Again')).toBeTruthy();

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { shownBuildNumber, shownVersion } from '../../domain/appVersion';
 import { emailLink, websiteLink, whatsAppLink } from '../../domain/supportLinks';
@@ -12,10 +12,8 @@ import { useSettings } from '../../state/SettingsContext';
 import { useToast } from '../../state/useToast';
 import { LightColors, type ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
-import { ScreenHeader } from '../navigation/ScreenHeader';
+import { Card, CardScreen } from '../ui/CardScreen';
 import { ConfirmDialog } from '../ui/ConfirmDialog';
-import { SafeAreaWrapper } from '../ui/SafeAreaWrapper';
-import { Toast } from '../ui/Toast';
 import { UpdateModal } from '../updates/UpdateModal';
 import { useUpdateFlow } from '../updates/useUpdateFlow';
 import { InfoItem } from './InfoItem';
@@ -40,7 +38,8 @@ export function AboutScreen() {
   const colors = settings.colors ?? LightColors;
   const styles = useMemo(() => createStyles(colors), [colors]);
   const { contacts } = supportSettings;
-  const { toast, showToast, hideToast } = useToast();
+  const toast = useToast();
+  const { showToast } = toast;
   const [notice, setNotice] = useState({ visible: false, message: '' });
 
   const notify = useCallback((message: string, type: 'success' | 'error' | 'info') => showToast(message, type), [showToast]);
@@ -79,88 +78,80 @@ export function AboutScreen() {
   ];
 
   return (
-    <SafeAreaWrapper paddingHorizontal={false} paddingBottom={false} style={{ backgroundColor: colors.background }}>
-      <ScreenHeader title="About" />
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={[styles.card, styles.appCard]}>
-          <View style={styles.badge}>
-            <Text style={styles.badgeLetter}>V</Text>
-          </View>
-          <Text style={styles.appName}>Varenda</Text>
-          <Text style={styles.tagline}>Modern inventory management made simple</Text>
-          <Text style={styles.description}>
-            Varenda helps businesses manage their inventory, track sales, and generate professional invoices with ease.
-          </Text>
+    <CardScreen
+      title="About"
+      colors={colors}
+      toast={toast}
+      overlays={
+        <>
+          <UpdateModal {...modalProps} />
+          <ConfirmDialog
+            visible={notice.visible}
+            type="info"
+            title="Legal Notice"
+            message={notice.message}
+            confirmText="OK"
+            cancelText=""
+            onConfirm={closeNotice}
+            onCancel={closeNotice}
+          />
+        </>
+      }
+    >
+      <Card colors={colors} style={styles.appCard}>
+        <View style={styles.badge}>
+          <Text style={styles.badgeLetter}>V</Text>
         </View>
+        <Text style={styles.appName}>Varenda</Text>
+        <Text style={styles.tagline}>Modern inventory management made simple</Text>
+        <Text style={styles.description}>
+          Varenda helps businesses manage their inventory, track sales, and generate professional invoices with ease.
+        </Text>
+      </Card>
 
-        <View style={styles.card}>
-          <Text accessibilityRole="header" style={styles.sectionTitle}>
-            App Information
-          </Text>
-          <InfoItem icon="information-circle" title="Version" value={VERSION} colors={colors} />
-          <InfoItem icon="build" title="Build Number" value={BUILD_NUMBER} colors={colors} />
-          <InfoItem icon="sparkles" title="What's New in this Version" onPress={handleViewChangelog} colors={colors} />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: checking, busy: checking }}
-            disabled={checking}
-            onPress={handleCheckForUpdates}
-            style={({ pressed }) => [styles.updateButton, checking && styles.dimmed, pressed && styles.pressed]}
-            testID="about-check-updates"
-          >
-            <Ionicons name={checking ? 'sync' : 'cloud-download'} size={18} color="#FFFFFF" />
-            <Text style={styles.updateText}>{checking ? 'Checking...' : 'Check for Updates'}</Text>
-          </Pressable>
-        </View>
+      <Card colors={colors} title="App Information">
+        <InfoItem icon="information-circle" title="Version" value={VERSION} colors={colors} />
+        <InfoItem icon="build" title="Build Number" value={BUILD_NUMBER} colors={colors} />
+        <InfoItem icon="sparkles" title="What's New in this Version" onPress={handleViewChangelog} colors={colors} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: checking, busy: checking }}
+          disabled={checking}
+          onPress={handleCheckForUpdates}
+          style={({ pressed }) => [styles.updateButton, checking && styles.dimmed, pressed && styles.pressed]}
+          testID="about-check-updates"
+        >
+          <Ionicons name={checking ? 'sync' : 'cloud-download'} size={18} color="#FFFFFF" />
+          <Text style={styles.updateText}>{checking ? 'Checking...' : 'Check for Updates'}</Text>
+        </Pressable>
+      </Card>
 
-        {sections.map((section) => (
-          <View key={section.title} style={styles.card}>
-            <Text accessibilityRole="header" style={styles.sectionTitle}>
-              {section.title}
-            </Text>
-            {section.rows.map((row) => (
-              <InfoItem key={row.title} {...row} />
-            ))}
+      {sections.map((section) => (
+        <Card key={section.title} colors={colors} title={section.title}>
+          {section.rows.map((row) => (
+            <InfoItem key={row.title} {...row} />
+          ))}
+        </Card>
+      ))}
+
+      <Card colors={colors} title="Features">
+        {FEATURES.map((feature) => (
+          <View key={feature} style={styles.feature}>
+            <Ionicons name="checkmark-circle" size={18} color={colors.success} />
+            <Text style={styles.featureText}>{feature}</Text>
           </View>
         ))}
+      </Card>
 
-        <View style={styles.card}>
-          <Text accessibilityRole="header" style={styles.sectionTitle}>
-            Features
-          </Text>
-          {FEATURES.map((feature) => (
-            <View key={feature} style={styles.feature}>
-              <Ionicons name="checkmark-circle" size={18} color={colors.success} />
-              <Text style={styles.featureText}>{feature}</Text>
-            </View>
-          ))}
-        </View>
-
-        <View style={[styles.card, styles.footer]}>
-          <Text style={styles.footerText}>Made with ❤️ in Kenya</Text>
-        </View>
-      </ScrollView>
-
-      <UpdateModal {...modalProps} />
-      <ConfirmDialog
-        visible={notice.visible}
-        type="info"
-        title="Legal Notice"
-        message={notice.message}
-        confirmText="OK"
-        cancelText=""
-        onConfirm={closeNotice}
-        onCancel={closeNotice}
-      />
-      {toast.visible ? <Toast message={toast.message} type={toast.type} onHide={hideToast} /> : null}
-    </SafeAreaWrapper>
+      <Card colors={colors} style={styles.footer}>
+        <Text style={styles.footerText}>Made with ❤️ in Kenya</Text>
+      </Card>
+    </CardScreen>
   );
 }
 
 function createStyles(colors: ColorPalette) {
   return StyleSheet.create({
-    content: { padding: Spacing.lg, gap: Spacing.lg, paddingBottom: Spacing.xxxl },
-    card: { backgroundColor: colors.cardBackground, borderRadius: BorderRadius.xl, padding: Spacing.lg },
     appCard: { alignItems: 'center' },
     badge: {
       width: 72,
@@ -175,7 +166,6 @@ function createStyles(colors: ColorPalette) {
     appName: { fontSize: FontSizes.xxl, fontWeight: '800', color: colors.text },
     tagline: { fontSize: FontSizes.md, fontWeight: '600', color: colors.primaryDark, marginTop: Spacing.xs, textAlign: 'center' },
     description: { fontSize: FontSizes.sm, color: colors.textSecondary, textAlign: 'center', marginTop: Spacing.sm },
-    sectionTitle: { fontSize: FontSizes.lg, fontWeight: '700', color: colors.text, marginBottom: Spacing.sm },
     updateButton: {
       flexDirection: 'row',
       alignItems: 'center',

@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import type { ColorPalette } from '../../theme/colors';
 
-import type { IconName } from './AuthField';
+import type { FieldIconName as IconName } from '../ui/TextField';
 import { authStylesFor } from './authStyles';
 
 interface AuthOutlinedButtonProps {

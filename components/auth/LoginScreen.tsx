@@ -4,6 +4,7 @@ import React, { useMemo, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingSpinner } from '../ui/LoadingSpinner';
+import { TextField } from '../ui/TextField';
 import { logError } from '../../services/log';
 import { useAlert } from '../../state/AlertContext';
 import { useAuth } from '../../state/AuthContext';
@@ -12,12 +13,12 @@ import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
 
 import { AuthBadge } from './AuthBadge';
 import { AuthDivider } from './AuthDivider';
-import { AuthField, PasswordField } from './AuthField';
 import { AuthFrame } from './AuthFrame';
 import { AuthHeader } from './AuthHeader';
 import { AuthOutlinedButton } from './AuthOutlinedButton';
 import { AuthPrimaryButton } from './AuthPrimaryButton';
 import { authStylesFor } from './authStyles';
+import { authFieldStyles, PasswordField } from './credentialFields';
 import { requestFailureMessage } from '../../services/failureMessage';
 import { useAuthColors } from './useAuthColors';
 import { useEntranceAnimation } from './useEntranceAnimation';
@@ -76,7 +77,7 @@ export function LoginScreen() {
         </View>
       ) : null}
 
-      <AuthField
+      <TextField
         label="Phone Number or Email"
         colors={colors}
         icon="person-outline"
@@ -86,15 +87,13 @@ export function LoginScreen() {
         keyboardType="default"
         autoCapitalize="none"
         autoComplete="username"
+        style={authFieldStyles.field}
       />
       <PasswordField
         purpose="current"
-        label="Password"
         colors={colors}
-        icon="lock-closed-outline"
         value={password}
         onChangeText={setPassword}
-        eyeLabel="password"
       />
 
       <Pressable

@@ -14,17 +14,18 @@ import { FontSizes, Spacing } from '../../theme/tokens';
 
 import { AuthBadge } from './AuthBadge';
 import { AuthDivider } from './AuthDivider';
-import { AuthField, EmailField, PasswordField } from './AuthField';
 import { AuthFrame } from './AuthFrame';
 import { AuthHeader } from './AuthHeader';
 import { AuthOutlinedButton } from './AuthOutlinedButton';
 import { AuthPrimaryButton } from './AuthPrimaryButton';
 import { authStylesFor } from './authStyles';
 import { CountryPicker } from './CountryPicker';
+import { authFieldStyles, EmailField, PasswordField } from './credentialFields';
 import { requestFailureMessage } from '../../services/failureMessage';
 import { PrivacyNotice } from './PrivacyNotice';
 import { useAuthColors } from './useAuthColors';
 import { useEntranceAnimation } from './useEntranceAnimation';
+import { TextField } from '../ui/TextField';
 import { useMountedRef } from '../ui/useMountedRef';
 
 const appIcon = require('../../assets/icon.png');
@@ -104,7 +105,7 @@ export function RegisterScreen() {
           </AuthBadge>
         </AuthHeader>
 
-        <AuthField
+        <TextField
           label="Full Name"
           colors={colors}
           icon="person-outline"
@@ -113,9 +114,10 @@ export function RegisterScreen() {
           placeholder="Jane Wanjiku"
           autoCapitalize="words"
           returnKeyType="next"
+          style={authFieldStyles.field}
         />
         <EmailField colors={colors} value={email} onChangeText={setEmail} returnKeyType="next" />
-        <AuthField
+        <TextField
           label="Phone Number"
           colors={colors}
           value={phone}
@@ -124,6 +126,7 @@ export function RegisterScreen() {
           keyboardType="phone-pad"
           maxLength={15}
           returnKeyType="next"
+          style={authFieldStyles.field}
           leading={
             <View style={styles.countryRow}>
               <Pressable
@@ -142,13 +145,9 @@ export function RegisterScreen() {
         />
         <PasswordField
           purpose="new"
-          label="Password"
           colors={colors}
-          icon="lock-closed-outline"
           value={password}
           onChangeText={setPassword}
-          eyeLabel="password"
-          autoCapitalize="none"
           returnKeyType="next"
         />
         <View style={styles.strengthBlock}>
@@ -172,8 +171,7 @@ export function RegisterScreen() {
           icon="shield-checkmark-outline"
           value={confirmPassword}
           onChangeText={setConfirmPassword}
-          eyeLabel="password confirmation"
-          autoCapitalize="none"
+          secureEntry="password confirmation"
           returnKeyType="done"
           // A failing check keeps the keyboard open.
           submitBehavior="submit"

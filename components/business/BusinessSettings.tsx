@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View, type KeyboardTypeOptions } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type KeyboardTypeOptions } from 'react-native';
 
 import type { BusinessDetails } from '../../domain/types';
 import { updateBusiness as saveBusiness } from '../../state/actions/account';
@@ -7,10 +7,11 @@ import { logError } from '../../services/log';
 import { useAlert } from '../../state/AlertContext';
 import { useSettings } from '../../state/SettingsContext';
 import type { ColorPalette } from '../../theme/colors';
-import { BorderRadius, FontSizes, ResponsiveUtils, Spacing } from '../../theme/tokens';
+import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
 import { ToastHost } from '../ui/AlertProvider';
 import { readableTones } from '../ui/readableTones';
 import { SheetHeader } from '../ui/SheetHeader';
+import { TextField } from '../ui/TextField';
 import { Modal } from '../../platform/modal';
 
 export interface BusinessSettingsProps {
@@ -91,25 +92,18 @@ export function BusinessSettings({ visible, onClose }: BusinessSettingsProps) {
 
             <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} keyboardShouldPersistTaps="handled">
               {FIELDS.map((spec) => (
-                <View key={spec.field} style={styles.fieldBox}>
-                  <Text style={styles.label} nativeID={`business-${spec.field}`}>
-                    {spec.label}
-                  </Text>
-                  <TextInput
-                    value={form[spec.field] ?? ''}
-                    onChangeText={(value) => setField(spec.field, value)}
-                    placeholder={spec.placeholder}
-                    placeholderTextColor={colors.textMuted}
-                    keyboardType={spec.keyboardType ?? 'default'}
-                    autoCapitalize={spec.noCapitals ? 'none' : 'sentences'}
-                    multiline={spec.multiline}
-                    numberOfLines={spec.multiline ? 3 : 1}
-                    textAlignVertical={spec.multiline ? 'top' : 'center'}
-                    accessibilityLabel={spec.label}
-                    accessibilityLabelledBy={`business-${spec.field}`}
-                    style={[styles.input, spec.multiline ? styles.inputAddress : null]}
-                  />
-                </View>
+                <TextField
+                  key={spec.field}
+                  label={spec.label}
+                  colors={colors}
+                  value={form[spec.field] ?? ''}
+                  onChangeText={(value) => setField(spec.field, value)}
+                  placeholder={spec.placeholder}
+                  keyboardType={spec.keyboardType ?? 'default'}
+                  autoCapitalize={spec.noCapitals ? 'none' : 'sentences'}
+                  multiline={spec.multiline}
+                  numberOfLines={spec.multiline ? 3 : 1}
+                />
               ))}
             </ScrollView>
 
@@ -129,8 +123,6 @@ export function BusinessSettings({ visible, onClose }: BusinessSettingsProps) {
   );
 }
 
-const FIELD_HEIGHT = ResponsiveUtils.isLargeFontScale ? 50 : 44;
-
 function createStyles(colors: ColorPalette) {
   return StyleSheet.create({
     backdrop: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'flex-end' },
@@ -146,19 +138,6 @@ function createStyles(colors: ColorPalette) {
     intro: { fontSize: FontSizes.md, color: colors.textSecondary, paddingHorizontal: Spacing.lg, marginTop: Spacing.xs },
     scroll: { flex: 1 },
     scrollContent: { padding: Spacing.lg, gap: Spacing.md },
-    fieldBox: { gap: Spacing.xs },
-    label: { fontSize: FontSizes.md, fontWeight: '600', color: colors.text },
-    input: {
-      minHeight: FIELD_HEIGHT,
-      borderWidth: 1,
-      borderColor: colors.border,
-      borderRadius: BorderRadius.md,
-      paddingHorizontal: Spacing.md,
-      fontSize: FontSizes.lg,
-      color: colors.text,
-      backgroundColor: colors.surface,
-    },
-    inputAddress: { height: 80, paddingTop: Spacing.sm },
     footer: {
       flexDirection: 'row',
       gap: Spacing.md,

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { filterAnswers, toggleFold } from '../../domain/helpSearch';
 import { useSettings } from '../../state/SettingsContext';
 import { LightColors, type ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
+import { TextField } from '../ui/TextField';
 import { HelpSheetFrame } from './HelpSheetFrame';
 import { FAQ_ENTRIES, type FaqEntry } from './helpContent';
 
@@ -48,17 +49,16 @@ export function FaqSheet({ visible, onClose }: FaqSheetProps) {
 
   return (
     <HelpSheetFrame visible={visible} onClose={onClose} icon="help-circle-outline" title="Frequently Asked Questions" colors={colors}>
-      <View style={styles.search}>
-        <Ionicons name="search" size={18} color={colors.textMuted} />
-        <TextInput
-          accessibilityLabel="Search questions or topics"
-          value={search}
-          onChangeText={setSearch}
-          placeholder="Search questions or topics..."
-          placeholderTextColor={colors.textMuted}
-          style={styles.searchInput}
-        />
-      </View>
+      <TextField
+        label="Search questions or topics"
+        hideLabel
+        icon="search"
+        colors={colors}
+        value={search}
+        onChangeText={setSearch}
+        placeholder="Search questions or topics..."
+        style={styles.search}
+      />
       <FlatList
         data={entries}
         keyExtractor={(item) => item.id}
@@ -81,19 +81,7 @@ export function FaqSheet({ visible, onClose }: FaqSheetProps) {
 
 function createStyles(colors: ColorPalette) {
   return StyleSheet.create({
-    search: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: Spacing.sm,
-      height: 48,
-      paddingHorizontal: Spacing.md,
-      marginBottom: Spacing.md,
-      borderRadius: BorderRadius.lg,
-      borderWidth: 1,
-      borderColor: colors.border,
-      backgroundColor: colors.cardBackground,
-    },
-    searchInput: { flex: 1, fontSize: FontSizes.md, color: colors.text },
+    search: { marginBottom: Spacing.md },
     empty: { alignItems: 'center', paddingVertical: 32, gap: 6 },
     emptyTitle: { fontSize: FontSizes.md, fontWeight: '700', color: colors.text, textAlign: 'center' },
     emptyText: { fontSize: FontSizes.sm, color: colors.textSecondary, textAlign: 'center' },

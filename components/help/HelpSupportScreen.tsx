@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   bugReportLink,
@@ -19,11 +19,9 @@ import { useSettings } from '../../state/SettingsContext';
 import { useToast } from '../../state/useToast';
 import { LightColors, type ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
-import { ScreenHeader } from '../navigation/ScreenHeader';
 import { CreateSupportTicketModal, TicketSendError, type TicketFormValues } from '../support/CreateSupportTicketModal';
 import { SupportChatModal } from '../support/SupportChatModal';
-import { SafeAreaWrapper } from '../ui/SafeAreaWrapper';
-import { Toast } from '../ui/Toast';
+import { Card, CardScreen } from '../ui/CardScreen';
 import { ContactDialog } from './ContactDialog';
 import { FaqSheet } from './FaqSheet';
 import { GuidesSheet } from './GuidesSheet';
@@ -45,7 +43,8 @@ export function HelpSupportScreen() {
   const colors = settings.colors ?? LightColors;
   const styles = useMemo(() => createStyles(colors), [colors]);
   const { contacts, chatName } = supportSettings;
-  const { toast, showToast, hideToast } = useToast();
+  const toast = useToast();
+  const { showToast } = toast;
 
   const [ticketOpen, setTicketOpen] = useState(false);
   const [chatOpen, setChatOpen] = useState(false);
@@ -179,93 +178,90 @@ export function HelpSupportScreen() {
   ];
 
   return (
-    <SafeAreaWrapper paddingHorizontal={false} paddingBottom={false} style={{ backgroundColor: colors.background }}>
-      <ScreenHeader title="Help & Support" />
-      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false} testID="help-scroll">
-        <View style={styles.card}>
-          <View style={styles.welcomeIcon}>
-            <Ionicons name="headset" size={42} color={colors.primary} />
-          </View>
-          <Text style={styles.welcomeTitle}>How can we help you?</Text>
-          <Text style={styles.welcomeText}>
-            Explore our comprehensive guides, FAQs, or connect directly with our support team in Kenya.
-          </Text>
-          <View style={styles.quickRow}>
-            {quickButtons.map((button) => (
-              <Pressable
-                key={button.label}
-                accessibilityRole="button"
-                onPress={button.onPress}
-                style={({ pressed }) => [styles.quick, { backgroundColor: button.background }, pressed && styles.pressed]}
-              >
-                <Ionicons name={button.icon} size={18} color={button.iconColor} />
-                <Text style={styles.quickText}>{button.label}</Text>
-              </Pressable>
-            ))}
-          </View>
+    <CardScreen
+      title="Help & Support"
+      colors={colors}
+      toast={toast}
+      showsScrollIndicator={false}
+      testID="help-scroll"
+      overlays={
+        <>
+          <CreateSupportTicketModal visible={ticketOpen} onClose={() => setTicketOpen(false)} onSubmit={handleCreateTicket} />
+          <SupportChatModal visible={chatOpen} onClose={() => setChatOpen(false)} />
+          <ContactDialog
+            visible={contactOpen}
+            contacts={contacts}
+            colors={colors}
+            onClose={() => setContactOpen(false)}
+            onLiveChat={() => {
+              setContactOpen(false);
+              setChatOpen(true);
+            }}
+            onWhatsApp={handleWhatsAppSupport}
+            onCall={handleCallSupport}
+            onEmail={handleEmailSupport}
+          />
+          <GuidesSheet visible={guidesOpen} onClose={() => setGuidesOpen(false)} unfoldOnOpen={guideToUnfold} />
+          <FaqSheet visible={answersOpen} onClose={() => setAnswersOpen(false)} />
+        </>
+      }
+    >
+      <Card colors={colors}>
+        <View style={styles.welcomeIcon}>
+          <Ionicons name="headset" size={42} color={colors.primary} />
         </View>
-
-        {sections.map((section) => (
-          <View key={section.title} style={styles.card}>
-            <Text accessibilityRole="header" style={styles.sectionTitle}>
-              {section.title}
-            </Text>
-            {section.items.map((item, index) => (
-              <HelpItem key={item.title} {...item} last={index === section.items.length - 1} />
-            ))}
-          </View>
-        ))}
-
-        <View style={styles.card}>
-          <Text accessibilityRole="header" style={styles.sectionTitle}>
-            Official Contact Information
-          </Text>
-          {contactRows.map((row) => {
-            const content = (
-              <>
-                <Ionicons name={row.icon} size={18} color={row.color} />
-                <Text style={styles.contactText}>{row.text}</Text>
-              </>
-            );
-            return row.onPress ? (
-              <Pressable key={row.text} accessibilityRole="link" onPress={row.onPress} style={({ pressed }) => [styles.contactRow, pressed && styles.pressed]}>
-                {content}
-              </Pressable>
-            ) : (
-              <View key={row.text} style={styles.contactRow}>
-                {content}
-              </View>
-            );
-          })}
+        <Text style={styles.welcomeTitle}>How can we help you?</Text>
+        <Text style={styles.welcomeText}>
+          Explore our comprehensive guides, FAQs, or connect directly with our support team in Kenya.
+        </Text>
+        <View style={styles.quickRow}>
+          {quickButtons.map((button) => (
+            <Pressable
+              key={button.label}
+              accessibilityRole="button"
+              onPress={button.onPress}
+              style={({ pressed }) => [styles.quick, { backgroundColor: button.background }, pressed && styles.pressed]}
+            >
+              <Ionicons name={button.icon} size={18} color={button.iconColor} />
+              <Text style={styles.quickText}>{button.label}</Text>
+            </Pressable>
+          ))}
         </View>
-      </ScrollView>
+      </Card>
 
-      <CreateSupportTicketModal visible={ticketOpen} onClose={() => setTicketOpen(false)} onSubmit={handleCreateTicket} />
-      <SupportChatModal visible={chatOpen} onClose={() => setChatOpen(false)} />
-      <ContactDialog
-        visible={contactOpen}
-        contacts={contacts}
-        colors={colors}
-        onClose={() => setContactOpen(false)}
-        onLiveChat={() => {
-          setContactOpen(false);
-          setChatOpen(true);
-        }}
-        onWhatsApp={handleWhatsAppSupport}
-        onCall={handleCallSupport}
-        onEmail={handleEmailSupport}
-      />
-      <GuidesSheet visible={guidesOpen} onClose={() => setGuidesOpen(false)} unfoldOnOpen={guideToUnfold} />
-      <FaqSheet visible={answersOpen} onClose={() => setAnswersOpen(false)} />
-      {toast.visible ? <Toast message={toast.message} type={toast.type} onHide={hideToast} /> : null}
-    </SafeAreaWrapper>
+      {sections.map((section) => (
+        <Card key={section.title} colors={colors} title={section.title}>
+          {section.items.map((item, index) => (
+            <HelpItem key={item.title} {...item} last={index === section.items.length - 1} />
+          ))}
+        </Card>
+      ))}
+
+      <Card colors={colors} title="Official Contact Information">
+        {contactRows.map((row) => {
+          const content = (
+            <>
+              <Ionicons name={row.icon} size={18} color={row.color} />
+              <Text style={styles.contactText}>{row.text}</Text>
+            </>
+          );
+          return row.onPress ? (
+            <Pressable key={row.text} accessibilityRole="link" onPress={row.onPress} style={({ pressed }) => [styles.contactRow, pressed && styles.pressed]}>
+              {content}
+            </Pressable>
+          ) : (
+            <View key={row.text} style={styles.contactRow}>
+              {content}
+            </View>
+          );
+        })}
+      </Card>
+    </CardScreen>
   );
 }
 
 function createStyles(colors: ColorPalette) {
   return StyleSheet.create({
-    content: { padding: Spacing.lg, gap: Spacing.lg, paddingBottom: Spacing.xxxl },
-    card: { backgroundColor: colors.cardBackground, borderRadius: BorderRadius.xl, padding: Spacing.lg },
     welcomeIcon: {
       width: 80,
       height: 80,
@@ -290,7 +286,6 @@ function createStyles(colors: ColorPalette) {
     },
     quickText: { fontSize: FontSizes.sm, fontWeight: '700', color: '#FFFFFF' },
     pressed: { opacity: 0.7 },
-    sectionTitle: { fontSize: FontSizes.lg, fontWeight: '700', color: colors.text, marginBottom: Spacing.sm },
     contactRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, paddingVertical: Spacing.sm },
     contactText: { flex: 1, fontSize: FontSizes.md, color: colors.text },
   });

@@ -1,13 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Dimensions, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-
+import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
 import { ToastHost } from '../ui/AlertProvider';
 import { readableTones } from '../ui/readableTones';
 import { SheetHeader } from '../ui/SheetHeader';
+import { TextField } from '../ui/TextField';
 import { Modal } from '../../platform/modal';
 
 export interface DeleteAccountSheetProps {
@@ -78,22 +78,17 @@ export function DeleteAccountSheet({
               ))}
             </View>
 
-            <Text style={[styles.label, { color: colors.text }]} nativeID="delete-password-label">
-              Enter your password to confirm:
-            </Text>
-            <TextInput
+            <TextField
+              label="Enter your password to confirm:"
+              colors={colors}
               value={password}
               onChangeText={onChangePassword}
               placeholder="Enter your password"
-              placeholderTextColor={colors.textMuted}
               secureTextEntry
               autoComplete="current-password"
               autoCapitalize="none"
               autoCorrect={false}
               editable={!deleting}
-              accessibilityLabel="Enter your password to confirm:"
-              accessibilityLabelledBy="delete-password-label"
-              style={[styles.input, { borderColor: colors.border, color: colors.text, backgroundColor: colors.surface }]}
             />
 
             <Pressable
@@ -130,8 +125,6 @@ const styles = StyleSheet.create({
   warningBox: { borderWidth: 1, borderRadius: BorderRadius.lg, padding: Spacing.md, gap: Spacing.xs },
   warningTitle: { fontSize: FontSizes.lg, fontWeight: '700' },
   warningText: { fontSize: FontSizes.md },
-  label: { fontSize: FontSizes.md, fontWeight: '600' },
-  input: { minHeight: 48, borderWidth: 1, borderRadius: BorderRadius.md, paddingHorizontal: Spacing.md, fontSize: FontSizes.lg },
   deleteButton: {
     minHeight: 50,
     borderRadius: BorderRadius.md,

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { ColorPalette } from '../../theme/colors';
+import { TextField } from '../ui/TextField';
 import type { StoreSheetStyles } from './storeSheetStyles';
 
 export interface CreateStoreFormProps {
@@ -34,14 +34,16 @@ export function CreateStoreForm({
   onSubmit,
 }: CreateStoreFormProps) {
   const submitDisabled = busy || name.trim() === '';
-  const shared = { busy, colors, styles };
+  // Locked while a request runs.
+  const shared = { colors, editable: !busy, hideLabel: true, style: styles.field };
 
   return (
     <View style={styles.form}>
       <Text style={styles.formTitle}>New Store</Text>
       <Text style={styles.formSubtitle}>Fill in the details below</Text>
 
-      <FormField
+      <TextField
+        label="Store Name"
         icon="storefront-outline"
         {...shared}
         value={name}
@@ -50,17 +52,18 @@ export function CreateStoreForm({
         returnKeyType="done"
         onSubmitEditing={onSubmit}
       />
-      <FormField
+      <TextField
+        label="Description"
         icon="document-text-outline"
         {...shared}
-        style={styles.inputMultiline}
         value={description}
         onChangeText={onChangeDescription}
         placeholder="Description (optional)"
         multiline
         numberOfLines={3}
       />
-      <FormField
+      <TextField
+        label="Location"
         icon="location-outline"
         {...shared}
         value={location}
@@ -88,28 +91,6 @@ export function CreateStoreForm({
           <Text style={styles.submitText}>{busy ? 'Creating...' : 'Create Store'}</Text>
         </Pressable>
       </View>
-    </View>
-  );
-}
-
-interface FormFieldProps extends TextInputProps {
-  icon: React.ComponentProps<typeof Ionicons>['name'];
-  busy: boolean;
-  colors: ColorPalette;
-  styles: StoreSheetStyles;
-}
-
-/** One input row of the form, locked while a request runs. */
-function FormField({ icon, busy, colors, styles, style, ...inputProps }: FormFieldProps) {
-  return (
-    <View style={styles.field}>
-      <Ionicons name={icon} size={18} color={colors.textSecondary} style={styles.fieldIcon} />
-      <TextInput
-        style={style ? [styles.input, style] : styles.input}
-        placeholderTextColor={colors.textMuted}
-        editable={!busy}
-        {...inputProps}
-      />
     </View>
   );
 }

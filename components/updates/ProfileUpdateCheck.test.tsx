@@ -10,6 +10,7 @@ import {
   setUpdatesEnabled,
   updateCalls,
 } from '../../test/doubles/updates';
+import { acceptUpdateAndRestart, settle } from '../../test/updateDialog';
 import { ProfileUpdateCheck } from './ProfileUpdateCheck';
 
 const mockAlert = { success: jest.fn(), error: jest.fn(), info: jest.fn() };
@@ -20,7 +21,6 @@ jest.mock('../../state/SettingsContext', () => {
 });
 
 const check = () => fireEvent.press(screen.getByTestId('profile-check-updates'));
-const settle = () => act(async () => undefined);
 
 beforeEach(() => {
   mockAlert.success.mockReset();
@@ -121,12 +121,7 @@ test('a refused restart shows the error state with its message and "Try Again"',
   offerUpdate({});
   answerReloadWith(() => Promise.reject(new Error('Reload is not possible right now')));
   render(<ProfileUpdateCheck />);
-  check();
-  await settle();
-  fireEvent.press(screen.getByText('Confirm & Update'));
-  await settle();
-  fireEvent.press(screen.getByText('Restart App'));
-  await settle();
+  await acceptUpdateAndRestart(check);
   expect(screen.getByText('Update Failed')).toBeTruthy();
   expect(screen.getByText('Reload is not possible right now')).toBeTruthy();
   fireEvent.press(screen.getByText('Try Again'));
