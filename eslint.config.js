@@ -20,27 +20,6 @@ const TEXT_INPUT = {
   importNames: ['TextInput'],
   message: 'Use TextField from components/ui/TextField: it carries the label, the error, the unit and secure entry.',
 };
-// Files that still import TextInput while their forms move to TextField; empty it as they go.
-const TEXT_INPUT_NOT_YET_MOVED = [
-  'components/auth/AuthField.tsx',
-  'components/billing/BillingFilterPanel.tsx',
-  'components/billing/InvoiceDetailsSheet.tsx',
-  'components/billing/NewInvoiceSheet.tsx',
-  'components/business/BusinessSettings.tsx',
-  'components/currency/CurrencyConverter.tsx',
-  'components/customers/CreateInvoiceModal.tsx',
-  'components/customers/CustomerFormModal.tsx',
-  'components/customers/CustomerListFace.tsx',
-  'components/customers/RecordPaymentModal.tsx',
-  'components/employees/Employees.tsx',
-  'components/expenses/ExpenseForm.tsx',
-  'components/help/FaqSheet.tsx',
-  'components/inventory/FormField.tsx',
-  'components/inventory/InventoryHeader.tsx',
-  'components/profile/DeleteAccountSheet.tsx',
-  'components/stores/CreateStoreForm.tsx',
-];
-
 function restrictedImports({ api = false, textInput = true, paths = [], patterns = [] } = {}) {
   return [
     'error',
@@ -193,11 +172,11 @@ module.exports = defineConfig([
     ignores: TESTS,
     rules: { 'no-restricted-imports': restrictedImports({ api: true, patterns: featurePatterns(feature) }) },
   })),
-  // The shared field itself, and the forms not yet moved to it.
-  ...['components/ui/TextField.tsx', ...TEXT_INPUT_NOT_YET_MOVED].map((file) => ({
-    files: [file],
-    rules: { 'no-restricted-imports': restrictedImports({ api: true, textInput: false, patterns: featurePatterns(file.split('/')[1]) }) },
-  })),
+  // The shared field itself.
+  {
+    files: ['components/ui/TextField.tsx'],
+    rules: { 'no-restricted-imports': restrictedImports({ api: true, textInput: false, patterns: featurePatterns('ui') }) },
+  },
   ...SERVER_DEPTHS.map((depth) => ({
     files: [`server/${'*/'.repeat(depth)}*.ts`],
     rules: { 'no-restricted-imports': restrictedImports({ patterns: serverPatterns(depth) }) },
