@@ -179,11 +179,13 @@ function createStyles(colors: ColorPalette) {
       borderColor: colors.border,
       backgroundColor: colors.cardBackground,
     },
-    frameFocused: { borderColor: colors.primary },
+    // The frame shows the focus (two pixels, so it reads as a focus ring); the browser's own ring
+    // inside it would draw a second box.
+    frameFocused: { borderColor: colors.primary, borderWidth: 2, paddingHorizontal: Spacing.md - 1 },
     frameReadOnly: { backgroundColor: colors.surface },
     icon: { marginRight: Spacing.sm },
     unit: { fontSize: FontSizes.md, color: colors.textSecondary, marginRight: Spacing.xs },
-    input: { flex: 1, minWidth: 0, fontSize: FontSizes.md, color: colors.text, paddingVertical: Spacing.sm },
+    input: { flex: 1, minWidth: 0, fontSize: FontSizes.md, color: colors.text, paddingVertical: Spacing.sm, outlineStyle: 'solid', outlineWidth: 0 },
     multiline: { minHeight: 80, textAlignVertical: 'top' },
     error: { fontSize: FontSizes.xs, marginTop: Spacing.xs },
     under: { flexDirection: 'row', gap: Spacing.sm },
