@@ -11,7 +11,7 @@ import {
   removeLine,
   settleLinePrice,
   settleLineQuantity,
-  statusBadge,
+  statusBadgeText,
   stepLine,
   typeLinePrice,
   typeLineQuantity,
@@ -57,13 +57,13 @@ describe('the customer invoice list', () => {
   });
 
   test.each([
-    ['paid', { text: 'PAID', color: '#15803D', background: '#DCFCE7' }],
-    ['partially_paid', { text: 'Partially Paid', color: '#1D4ED8', background: '#DBEAFE' }],
-    ['overdue', { text: 'OVERDUE', color: '#B91C1C', background: '#FEE2E2' }],
-    ['draft', { text: 'DRAFT' }],
-    [undefined, { text: 'PAID' }],
-  ])('badge of %s', (status, badge) => {
-    expect(statusBadge(status)).toEqual(badge);
+    ['paid', 'PAID'],
+    ['partially_paid', 'Partially Paid'],
+    ['overdue', 'OVERDUE'],
+    ['draft', 'DRAFT'],
+    [undefined, 'PAID'],
+  ])('badge of %s', (status, text) => {
+    expect(statusBadgeText(status)).toBe(text);
   });
 
   test.each([

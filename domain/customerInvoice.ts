@@ -46,24 +46,10 @@ export function belongsToCustomer(invoice: Invoice, customer: Customer): boolean
   return name !== '' && name === clean(customer.name);
 }
 
-export interface StatusBadge {
-  text: string;
-  color?: string;
-  background?: string;
-}
-
-// Text tones deep enough for a 4.5:1 contrast on their tints.
-const BADGE_COLORS: Record<string, { color: string; background: string }> = {
-  paid: { color: '#15803D', background: '#DCFCE7' },
-  partially_paid: { color: '#1D4ED8', background: '#DBEAFE' },
-  unpaid: { color: '#B91C1C', background: '#FEE2E2' },
-  overdue: { color: '#B91C1C', background: '#FEE2E2' },
-};
-
-export function statusBadge(status: string | null | undefined): StatusBadge {
-  if (!status) return { text: 'PAID' };
-  const text = status === 'partially_paid' ? 'Partially Paid' : status.toUpperCase();
-  return { text, ...BADGE_COLORS[status] };
+/** The badge's text: an invoice without a status reads as paid. */
+export function statusBadgeText(status: string | null | undefined): string {
+  if (!status) return 'PAID';
+  return status === 'partially_paid' ? 'Partially Paid' : status.toUpperCase();
 }
 
 /** "2 items • Sugar (x1), Tea (x2)". */

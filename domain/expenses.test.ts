@@ -1,4 +1,4 @@
-import { categoryInfo, parseExpenseAmount, paymentMethodLabel, paymentMethodTag, shortLabel } from './expenses';
+import { categoryInfo, expenseCategoryKey, parseExpenseAmount, paymentMethodLabel, paymentMethodTag, shortLabel } from './expenses';
 
 describe('parseExpenseAmount', () => {
   test.each([
@@ -19,7 +19,7 @@ describe('parseExpenseAmount', () => {
 test('categories outside the table look like "other"; labels shorten to their first word', () => {
   expect(categoryInfo('rent').emoji).toBe('🏢');
   expect(categoryInfo('__proto__')).toBe(categoryInfo('other'));
-  expect(categoryInfo(undefined).color).toBe('#64748B');
+  expect([expenseCategoryKey('rent'), expenseCategoryKey(undefined), expenseCategoryKey('constructor')]).toEqual(['rent', 'other', 'other']);
   expect(['Utilities & Power', 'General & Other', 'Rent'].map(shortLabel)).toEqual(['Utilities', 'General', 'Rent']);
 });
 

@@ -5,30 +5,34 @@ export interface ExpenseCategoryInfo {
   label: string;
   icon: string;
   emoji: string;
-  color: string;
 }
 
 /** The eight categories, in the order of the form's chips. */
 export const ExpenseCategories: Readonly<Record<ExpenseCategory, ExpenseCategoryInfo>> = Object.freeze({
-  utilities: { label: 'Utilities & Power', icon: 'flash-outline', emoji: '💡', color: '#F59E0B' },
-  rent: { label: 'Rent & Premises', icon: 'business-outline', emoji: '🏢', color: '#8B5CF6' },
-  salaries: { label: 'Salaries & Wages', icon: 'people-outline', emoji: '👥', color: '#3B82F6' },
-  supplies: { label: 'Supplies & Packaging', icon: 'cube-outline', emoji: '📦', color: '#10B981' },
-  transport: { label: 'Transport & Delivery', icon: 'car-outline', emoji: '🚗', color: '#EC4899' },
-  maintenance: { label: 'Maintenance & Repairs', icon: 'construct-outline', emoji: '🔧', color: '#6366F1' },
-  marketing: { label: 'Marketing & Ads', icon: 'megaphone-outline', emoji: '📣', color: '#F97316' },
-  other: { label: 'General & Other', icon: 'receipt-outline', emoji: '\u{1F3F7}\u{FE0F}', color: '#64748B' },
+  utilities: { label: 'Utilities & Power', icon: 'flash-outline', emoji: '💡' },
+  rent: { label: 'Rent & Premises', icon: 'business-outline', emoji: '🏢' },
+  salaries: { label: 'Salaries & Wages', icon: 'people-outline', emoji: '👥' },
+  supplies: { label: 'Supplies & Packaging', icon: 'cube-outline', emoji: '📦' },
+  transport: { label: 'Transport & Delivery', icon: 'car-outline', emoji: '🚗' },
+  maintenance: { label: 'Maintenance & Repairs', icon: 'construct-outline', emoji: '🔧' },
+  marketing: { label: 'Marketing & Ads', icon: 'megaphone-outline', emoji: '📣' },
+  other: { label: 'General & Other', icon: 'receipt-outline', emoji: '\u{1F3F7}\u{FE0F}' },
 });
 
 export const EXPENSE_CATEGORY_KEYS = Object.keys(ExpenseCategories) as ExpenseCategory[];
 
 export const PAYMENT_METHODS: readonly PaymentMethod[] = ['cash', 'mpesa', 'bank', 'card', 'other'];
 
-/** How a record's category looks; anything not in the table looks like "other". */
-export function categoryInfo(category: unknown): ExpenseCategoryInfo {
+/** A record's category; anything not in the table counts as "other". */
+export function expenseCategoryKey(category: unknown): ExpenseCategory {
   return typeof category === 'string' && Object.prototype.hasOwnProperty.call(ExpenseCategories, category)
-    ? ExpenseCategories[category as ExpenseCategory]
-    : ExpenseCategories.other;
+    ? (category as ExpenseCategory)
+    : 'other';
+}
+
+/** How a record's category reads; anything not in the table reads like "other". */
+export function categoryInfo(category: unknown): ExpenseCategoryInfo {
+  return ExpenseCategories[expenseCategoryKey(category)];
 }
 
 /** A label up to its first blank: chips and badges show only that. */

@@ -3,7 +3,6 @@ import { execFileSync } from 'child_process';
 import {
   checkPaymentAmount,
   exceedsBalance,
-  getStatusColor,
   getStatusIcon,
   getStatusLabel,
   isPartlyPaid,
@@ -15,20 +14,17 @@ import { buildCounterInvoice, customerSuggestions, DRAFT_MESSAGES, draftTotal, m
 import { dateChipBounds, filterInvoices, revenueSummary, EMPTY_FILTERS } from './invoiceFilters';
 import type { Invoice, Product } from './types';
 
-const palette = { error: '#ERR000', gray500: '#GRAY00', primary: '#PRIM00' };
-
 describe('statuses', () => {
   test.each([
-    ['paid', 'Paid', '#10B981', 'checkmark-circle'],
-    ['partially_paid', 'Partially Paid', '#0284c7', 'pie-chart-outline'],
-    ['unpaid', 'Unpaid', '#F59E0B', 'time-outline'],
-    ['overdue', 'Overdue', '#ERR000', 'alert-circle'],
-    ['draft', 'Draft', '#GRAY00', 'document-outline'],
-    ['sent', 'Sent', '#PRIM00', 'send'],
-    ['refunded', 'Refunded', '#GRAY00', 'document-outline'],
-  ])('%s reads %s in %s with %s', (status, label, colour, icon) => {
+    ['paid', 'Paid', 'checkmark-circle'],
+    ['partially_paid', 'Partially Paid', 'pie-chart-outline'],
+    ['unpaid', 'Unpaid', 'time-outline'],
+    ['overdue', 'Overdue', 'alert-circle'],
+    ['draft', 'Draft', 'document-outline'],
+    ['sent', 'Sent', 'send'],
+    ['refunded', 'Refunded', 'document-outline'],
+  ])('%s reads %s with %s', (status, label, icon) => {
     expect(getStatusLabel(status)).toBe(label);
-    expect(getStatusColor(status, palette)).toBe(colour);
     expect(getStatusIcon(status)).toBe(icon);
   });
 });

@@ -1,4 +1,4 @@
-// Invoice rules: statuses with their looks, and how screens read total, paid and balance.
+// Invoice rules: statuses with their icons and labels, and how screens read total, paid and balance.
 import { roundMoney } from './money';
 import type { InvoiceStatus } from './types';
 import { numberOrZero } from './records';
@@ -15,19 +15,6 @@ export function needsPaymentDetails(status: string | null | undefined): boolean 
   return !!status && STATUSES_NEEDING_DETAILS.includes(status);
 }
 
-/** Palette keys a status colour may come from; the others are fixed. */
-interface StatusPalette {
-  error: string;
-  gray500: string;
-  primary: string;
-}
-
-const FIXED_COLORS: Record<string, string> = {
-  paid: '#10B981',
-  partially_paid: '#0284c7',
-  unpaid: '#F59E0B',
-};
-
 const ICONS: Record<string, string> = {
   paid: 'checkmark-circle',
   partially_paid: 'pie-chart-outline',
@@ -36,14 +23,6 @@ const ICONS: Record<string, string> = {
   draft: 'document-outline',
   sent: 'send',
 };
-
-export function getStatusColor(status: string | null | undefined, colors: StatusPalette): string {
-  const key = status ?? '';
-  if (FIXED_COLORS[key]) return FIXED_COLORS[key];
-  if (key === 'overdue') return colors.error;
-  if (key === 'sent') return colors.primary;
-  return colors.gray500;
-}
 
 export function getStatusIcon(status: string | null | undefined): string {
   return ICONS[status ?? ''] ?? 'document-outline';

@@ -36,10 +36,10 @@ describe('stock status', () => {
     expect(isOutOfStock(p)).toBe(out);
   });
 
-  test('each status has its colour and glyph', () => {
-    expect(getStockStatus(product({ quantity: 0 }))).toMatchObject({ color: '#EF4444', icon: 'close-circle' });
-    expect(getStockStatus(product({ quantity: 1, minStockLevel: 5 }))).toMatchObject({ color: '#F59E0B', icon: 'alert-circle' });
-    expect(getStockStatus(product({ quantity: 9, minStockLevel: 5 }))).toMatchObject({ color: '#10B981', icon: 'checkmark-circle' });
+  test('each status has its glyph', () => {
+    expect(getStockStatus(product({ quantity: 0 }))).toMatchObject({ key: 'outOfStock', icon: 'close-circle' });
+    expect(getStockStatus(product({ quantity: 1, minStockLevel: 5 }))).toMatchObject({ key: 'lowStock', icon: 'alert-circle' });
+    expect(getStockStatus(product({ quantity: 9, minStockLevel: 5 }))).toMatchObject({ key: 'inStock', icon: 'checkmark-circle' });
   });
 });
 

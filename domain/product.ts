@@ -10,18 +10,14 @@ export interface StockStatus {
   key: StockStatusKey;
   /** Translation key of the status's name. */
   labelKey: string;
-  color: string;
   icon: string;
 }
 
 export const STOCK_STATUSES: Readonly<Record<StockStatusKey, StockStatus>> = Object.freeze({
-  outOfStock: { key: 'outOfStock', labelKey: 'inventory.outOfStock', color: '#EF4444', icon: 'close-circle' },
-  lowStock: { key: 'lowStock', labelKey: 'inventory.lowStock', color: '#F59E0B', icon: 'alert-circle' },
-  inStock: { key: 'inStock', labelKey: 'inventory.inStock', color: '#10B981', icon: 'checkmark-circle' },
+  outOfStock: { key: 'outOfStock', labelKey: 'inventory.outOfStock', icon: 'close-circle' },
+  lowStock: { key: 'lowStock', labelKey: 'inventory.lowStock', icon: 'alert-circle' },
+  inStock: { key: 'inStock', labelKey: 'inventory.inStock', icon: 'checkmark-circle' },
 });
-
-export const PROFIT_COLOR = '#10B981';
-export const LOSS_COLOR = '#EF4444';
 
 /** The temporary id prefix of a product made on the device before the server answered. */
 export const TEMP_PRODUCT_PREFIX = 'prod_';

@@ -55,9 +55,9 @@ describe('getPasswordStrength', () => {
     expect(getPasswordStrength(password)?.label ?? null).toBe(label);
   });
 
-  test('levels carry their fixed colour and width', () => {
-    expect(getPasswordStrength('Abcdefg12!xy')).toEqual({ label: 'Strong', color: '#10b981', width: '100%' });
-    expect(getPasswordStrength('abcdefg!')).toEqual({ label: 'Medium', color: '#f59e0b', width: '66%' });
-    expect(getPasswordStrength('abcdef')).toEqual({ label: 'Weak', color: '#ef4444', width: '33%' });
+  test('levels carry their fixed width', () => {
+    expect(getPasswordStrength('Abcdefg12!xy')).toEqual({ label: 'Strong', width: '100%' });
+    expect(getPasswordStrength('abcdefg!')).toEqual({ label: 'Medium', width: '66%' });
+    expect(getPasswordStrength('abcdef')).toEqual({ label: 'Weak', width: '33%' });
   });
 });

@@ -34,17 +34,19 @@ export function validateRegistration(input: RegistrationInput): string | null {
   return null;
 }
 
+export type StrengthLevel = 'Strong' | 'Medium' | 'Weak';
+
+/** The level, which also names it, and how much of the meter it fills. */
 export interface PasswordStrength {
-  label: 'Strong' | 'Medium' | 'Weak';
-  color: string;
+  label: StrengthLevel;
   width: string;
 }
 
 const SPECIAL_CHARACTERS = '!@#$%^&*(),.?":{}|<>';
 
-const STRONG: PasswordStrength = { label: 'Strong', color: '#10b981', width: '100%' };
-const MEDIUM: PasswordStrength = { label: 'Medium', color: '#f59e0b', width: '66%' };
-const WEAK: PasswordStrength = { label: 'Weak', color: '#ef4444', width: '33%' };
+const STRONG: PasswordStrength = { label: 'Strong', width: '100%' };
+const MEDIUM: PasswordStrength = { label: 'Medium', width: '66%' };
+const WEAK: PasswordStrength = { label: 'Weak', width: '33%' };
 
 /** Advisory strength of a password; null when it is too short to rate. Only ASCII letters and digits count. */
 export function getPasswordStrength(password: string): PasswordStrength | null {

@@ -5,7 +5,8 @@ import { Pressable, Text, View } from 'react-native';
 
 import type { AnalyticsSummary } from '../../domain/analytics';
 import type { ColorPalette } from '../../theme/colors';
-import { LOSS_COLOR, PROFIT_COLOR, type AnalyticsStyles } from './analyticsStyles';
+import { LOSS_COLOR, PROFIT_COLOR } from '../ui/profitLook';
+import type { AnalyticsStyles } from './analyticsStyles';
 import { signColor } from './NetProfitCard';
 
 interface Props {

@@ -3,7 +3,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, Text, View } from 'react-native';
 
 import type { AnalyticsSummary } from '../../domain/analytics';
-import { LOSS_COLOR, PROFIT_COLOR, tint, type AnalyticsStyles } from './analyticsStyles';
+import { gainColor, LOSS_COLOR, PROFIT_COLOR } from '../ui/profitLook';
+import { tint, type AnalyticsStyles } from './analyticsStyles';
 
 interface Props {
   summary: AnalyticsSummary;
@@ -16,7 +17,7 @@ interface Props {
 }
 
 export function signColor(amount: number): string {
-  return amount >= 0 ? PROFIT_COLOR : LOSS_COLOR;
+  return gainColor(amount >= 0);
 }
 
 export function NetProfitCard({ summary, expenseCount, canViewRevenue, styles, t, formatAmount, onOpenExpenses }: Props) {

@@ -4,7 +4,8 @@ import { Text, View } from 'react-native';
 
 import { productMargin, type ProductPerformance } from '../../domain/analytics';
 import type { ColorPalette } from '../../theme/colors';
-import { LOSS_COLOR, PROFIT_COLOR, type AnalyticsStyles } from './analyticsStyles';
+import { LOSS_COLOR, PROFIT_COLOR } from '../ui/profitLook';
+import type { AnalyticsStyles } from './analyticsStyles';
 
 interface Props {
   products: ProductPerformance[];

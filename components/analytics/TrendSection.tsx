@@ -11,7 +11,8 @@ import type { ColorPalette } from '../../theme/colors';
 import { BorderRadius, Spacing } from '../../theme/tokens';
 import { SafeLineChart } from '../ui/SafeCharts';
 import { useLayoutWidth } from '../ui/useLayoutWidth';
-import { GROSS_COLOR, LOSS_COLOR, PROFIT_COLOR, type AnalyticsStyles } from './analyticsStyles';
+import { LOSS_COLOR, PROFIT_COLOR } from '../ui/profitLook';
+import { GROSS_COLOR, type AnalyticsStyles } from './analyticsStyles';
 
 export type ChartMetric = 'netProfit' | 'grossProfit' | 'revenue' | 'expenses';
 

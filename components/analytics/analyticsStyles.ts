@@ -5,8 +5,6 @@ import type { ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Shadows, Spacing } from '../../theme/tokens';
 import { readableTones } from '../ui/readableTones';
 
-export const PROFIT_COLOR = '#10B981';
-export const LOSS_COLOR = '#EF4444';
 export const GROSS_COLOR = '#3B82F6';
 
 export function createStyles(colors: ColorPalette, isDarkMode: boolean) {

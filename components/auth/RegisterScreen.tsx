@@ -23,6 +23,7 @@ import { CountryPicker } from './CountryPicker';
 import { authFieldStyles, EmailField, PasswordField } from './credentialFields';
 import { requestFailureMessage } from '../../services/failureMessage';
 import { PrivacyNotice } from './PrivacyNotice';
+import { STRENGTH_COLORS } from './strengthLook';
 import { useAuthColors } from './useAuthColors';
 import { useEntranceAnimation } from './useEntranceAnimation';
 import { TextField } from '../ui/TextField';
@@ -156,10 +157,10 @@ export function RegisterScreen() {
               <View style={styles.strengthTrack}>
                 <View
                   testID="strength-fill"
-                  style={[styles.strengthFill, { width: strength.width as `${number}%`, backgroundColor: strength.color }]}
+                  style={[styles.strengthFill, { width: strength.width as `${number}%`, backgroundColor: STRENGTH_COLORS[strength.label] }]}
                 />
               </View>
-              <Text style={[styles.strengthLabel, { color: strength.color }]}>{strength.label.toUpperCase()}</Text>
+              <Text style={[styles.strengthLabel, { color: STRENGTH_COLORS[strength.label] }]}>{strength.label.toUpperCase()}</Text>
             </View>
           ) : null}
           <Text style={styles.hint}>Minimum 6 characters recommended</Text>

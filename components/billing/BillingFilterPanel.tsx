@@ -2,10 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, Text, View } from 'react-native';
 
 import { parseStoredDate, toDayText } from '../../domain/calendarDay';
-import { getStatusColor, STATUS_FILTER_CHIPS } from '../../domain/invoice';
+import { STATUS_FILTER_CHIPS } from '../../domain/invoice';
 import { dateChipBounds, isFilterActive, type BillingFilters } from '../../domain/invoiceFilters';
 import { DatePicker } from '../../platform/datePicker';
 import type { ColorPalette } from '../../theme/colors';
+import { invoiceStatusColor } from '../ui/invoiceStatusLook';
 import { TextField } from '../ui/TextField';
 import type { BillingStyles } from './billingStyles';
 
@@ -61,7 +62,7 @@ export function BillingFilterPanel({ filters, onChange, onClear, t, colors, styl
               accessibilityRole="button"
               accessibilityState={{ selected: active }}
               onPress={() => onChange({ status: value })}
-              style={[styles.chip, value !== 'all' && { borderColor: getStatusColor(value, colors) }, active && styles.chipActive]}
+              style={[styles.chip, value !== 'all' && { borderColor: invoiceStatusColor(value, colors) }, active && styles.chipActive]}
             >
               <Text style={[styles.chipText, active && styles.chipTextActive]}>{key ? t(key) : text}</Text>
             </Pressable>

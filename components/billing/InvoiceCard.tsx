@@ -2,9 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { getStatusColor, getStatusIcon, getStatusLabel, invoiceMoment, isPartlyPaid, readInvoiceFigures } from '../../domain/invoice';
+import { getStatusIcon, getStatusLabel, invoiceMoment, isPartlyPaid, readInvoiceFigures } from '../../domain/invoice';
 import type { Invoice } from '../../domain/types';
 import type { ColorPalette } from '../../theme/colors';
+import { invoiceStatusColor } from '../ui/invoiceStatusLook';
 import type { BillingStyles } from './billingStyles';
 
 interface Props {
@@ -31,7 +32,7 @@ function cardDate(invoice: Invoice): string {
 
 export const InvoiceCard = memo(function InvoiceCard({ invoice, colors, styles, formatAmount, onPress }: Props) {
   const { total, paid, balance } = readInvoiceFigures(invoice);
-  const colour = getStatusColor(invoice.status, colors);
+  const colour = invoiceStatusColor(invoice.status, colors);
   const label = getStatusLabel(invoice.status);
   return (
     <Pressable

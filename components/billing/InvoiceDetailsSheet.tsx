@@ -3,7 +3,6 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { formatStoredDate } from '../../domain/calendarDay';
 import {
-  getStatusColor,
   getStatusIcon,
   getStatusLabel,
   INVOICE_STATUSES,
@@ -13,6 +12,7 @@ import {
   readInvoiceFigures,
 } from '../../domain/invoice';
 import { roundMoney } from '../../domain/money';
+import { invoiceStatusColor } from '../ui/invoiceStatusLook';
 import { ToastHost } from '../ui/AlertProvider';
 import { MONEY_UNIT, TextField } from '../ui/TextField';
 import type { ColorPalette } from '../../theme/colors';
@@ -174,7 +174,7 @@ export function InvoiceDetailsSheet(props: Props) {
               {canChangeInvoiceStatus ? (
                 <View style={[styles.statusGrid, { marginTop: 12 }]}>
                   {INVOICE_STATUSES.map((status) => {
-                    const colour = getStatusColor(status, colors);
+                    const colour = invoiceStatusColor(status, colors);
                     const active = invoice.status === status || pendingStatus === status;
                     const tint = active ? colors.white : colour;
                     return (

@@ -2,8 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { dueOf, invoiceDateText, itemsSummary, statusBadge } from '../../domain/customerInvoice';
+import { dueOf, invoiceDateText, itemsSummary, statusBadgeText } from '../../domain/customerInvoice';
 import type { Invoice } from '../../domain/types';
+import { invoiceBadgeColors } from '../ui/invoiceStatusLook';
 import type { BookStyles } from './bookStyles';
 import { numberOrZero } from '../../domain/records';
 
@@ -16,7 +17,7 @@ interface CustomerInvoiceCardProps {
 }
 
 function CustomerInvoiceCardView({ invoice, money, styles, onOpen, onPay }: CustomerInvoiceCardProps) {
-  const badge = statusBadge(invoice.status);
+  const badge = invoiceBadgeColors(invoice.status);
   const due = dueOf(invoice);
   const paid = numberOrZero(invoice.amountPaid);
   const number = invoice.invoiceNumber || 'INV-0000';
@@ -29,8 +30,8 @@ function CustomerInvoiceCardView({ invoice, money, styles, onOpen, onPay }: Cust
             <Text style={styles.invoiceNumber}>{number}</Text>
             <Text style={styles.cardLine}>{invoiceDateText(invoice)}</Text>
           </View>
-          <View style={[styles.statusBadge, badge.background ? { backgroundColor: badge.background } : null]}>
-            <Text style={[styles.statusBadgeText, badge.color ? { color: badge.color } : null]}>{badge.text}</Text>
+          <View style={[styles.statusBadge, badge ? { backgroundColor: badge.background } : null]}>
+            <Text style={[styles.statusBadgeText, badge ? { color: badge.color } : null]}>{statusBadgeText(invoice.status)}</Text>
           </View>
         </View>
         <Text style={styles.cardLine} numberOfLines={1}>

@@ -7,6 +7,7 @@ import type { ColorPalette } from '../../theme/colors';
 import { longDate } from '../../domain/dates';
 import { DateField } from '../ui/DateField';
 import { MONEY_UNIT, TextField } from '../ui/TextField';
+import { categoryColor } from './categoryLook';
 import type { ExpenseStyles } from './expenseStyles';
 import type { ExpenseLogState } from './useExpenseLog';
 
@@ -47,17 +48,18 @@ export function ExpenseForm({ log, colors, styles }: Props) {
       <View style={styles.chips}>
         {EXPENSE_CATEGORY_KEYS.map((key) => {
           const info = ExpenseCategories[key];
+          const color = categoryColor(key);
           const chosen = key === form.category;
           return (
             <Pressable
               key={key}
-              style={[styles.chip, chosen && { backgroundColor: info.color + '26', borderColor: info.color }]}
+              style={[styles.chip, chosen && { backgroundColor: color + '26', borderColor: color }]}
               onPress={() => log.setCategory(key)}
               accessibilityRole="button"
               accessibilityState={{ selected: chosen }}
               testID={`category-${key}`}
             >
-              <Text style={[styles.chipText, chosen && [styles.chipTextChosen, { color: info.color }]]}>
+              <Text style={[styles.chipText, chosen && [styles.chipTextChosen, { color }]]}>
                 {`${info.emoji} ${shortLabel(info.label)}`}
               </Text>
             </Pressable>

@@ -5,6 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import { categoryInfo, paymentMethodTag, shortLabel } from '../../domain/expenses';
 import type { Expense } from '../../domain/types';
 import type { ColorPalette } from '../../theme/colors';
+import { categoryColor } from './categoryLook';
 import { EXPENSE_RED, type ExpenseStyles } from './expenseStyles';
 import { numberOrZero, recordId } from '../../domain/records';
 
@@ -33,10 +34,11 @@ export function ExpenseList({ expenses, byCategory, colors, styles, formatAmount
           <View style={styles.badges}>
             {[...byCategory].map(([key, sum]) => {
               const info = categoryInfo(key);
+              const color = categoryColor(key);
               return (
-                <View key={key} style={[styles.badge, { borderColor: info.color + '40' }]}>
+                <View key={key} style={[styles.badge, { borderColor: color + '40' }]}>
                   <Text style={styles.badgeText}>{`${info.emoji} ${shortLabel(info.label)}:`}</Text>
-                  <Text style={[styles.badgeAmount, { color: info.color }]}>{formatAmount(sum)}</Text>
+                  <Text style={[styles.badgeAmount, { color }]}>{formatAmount(sum)}</Text>
                 </View>
               );
             })}
@@ -54,7 +56,7 @@ export function ExpenseList({ expenses, byCategory, colors, styles, formatAmount
           const info = categoryInfo(expense.category);
           return (
             <View key={recordId(expense) ?? String(index)} style={styles.row} testID="expense-row">
-              <View style={[styles.emojiCircle, { backgroundColor: info.color + '1A' }]}>
+              <View style={[styles.emojiCircle, { backgroundColor: categoryColor(expense.category) + '1A' }]}>
                 <Text style={styles.emoji}>{info.emoji}</Text>
               </View>
               <View style={styles.rowText}>

@@ -2,12 +2,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { formatCount, LOSS_COLOR, PROFIT_COLOR, STOCK_STATUSES, type InventoryTotals } from '../../domain/product';
+import { formatCount, type InventoryTotals } from '../../domain/product';
 import type { ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Shadows, Spacing } from '../../theme/tokens';
 import { ModernIcons } from '../ui/ModernIcons';
 import { TextField } from '../ui/TextField';
 import { tintedIconBox } from '../ui/cardLook';
+import { PROFIT_COLOR } from '../ui/profitLook';
+import { STOCK_COLORS } from './stockLook';
 import type { TextTone } from './textTone';
 import type { InventoryFilters } from './useInventoryFilters';
 
@@ -132,11 +134,11 @@ export const InventoryHeader = memo(function InventoryHeader({
           {chip('all', t('common.all'), stockFilter === 'all', () => onStockFilter('all'))}
           {chip('lowStock', t('inventory.lowStock'), stockFilter === 'lowStock', () => onStockFilter('lowStock'), {
             name: ModernIcons.warning,
-            color: STOCK_STATUSES.lowStock.color,
+            color: STOCK_COLORS.lowStock,
           })}
           {chip('outOfStock', t('inventory.outOfStock'), stockFilter === 'outOfStock', () => onStockFilter('outOfStock'), {
             name: ModernIcons.error,
-            color: LOSS_COLOR,
+            color: STOCK_COLORS.outOfStock,
           })}
           {categories.map((name) => chip(`category:${name}`, name, category === name, () => onCategory(name)))}
         </ScrollView>

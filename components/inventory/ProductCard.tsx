@@ -2,11 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { cardMargin, formatCount, getStockStatus, isProfit, LOSS_COLOR, PROFIT_COLOR, unitProfit } from '../../domain/product';
+import { cardMargin, formatCount, getStockStatus, isProfit, unitProfit } from '../../domain/product';
 import type { Product } from '../../domain/types';
 import type { ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Shadows, Spacing } from '../../theme/tokens';
 import { ModernIcons } from '../ui/ModernIcons';
+import { gainColor, LOSS_COLOR, PROFIT_COLOR } from '../ui/profitLook';
+import { STOCK_COLORS } from './stockLook';
 import type { TextTone } from './textTone';
 import { numberOrZero } from '../../domain/records';
 
@@ -43,9 +45,10 @@ export const ProductCard = memo(function ProductCard({
   onDelete,
 }: Props) {
   const status = getStockStatus(product);
+  const statusColor = STOCK_COLORS[status.key];
   const profit = unitProfit(product);
   const gain = isProfit(profit);
-  const profitColor = gain ? PROFIT_COLOR : LOSS_COLOR;
+  const profitColor = gainColor(gain);
   const name = product.name ?? '';
 
   return (
@@ -67,11 +70,11 @@ export const ProductCard = memo(function ProductCard({
           </Text>
         </View>
         <View
-          style={[styles.statusBadge, { backgroundColor: `${status.color}20` }]}
+          style={[styles.statusBadge, { backgroundColor: `${statusColor}20` }]}
           accessibilityRole="image"
           accessibilityLabel={t(status.labelKey)}
         >
-          <Ionicons name={status.icon as keyof typeof Ionicons.glyphMap} size={18} color={status.color} />
+          <Ionicons name={status.icon as keyof typeof Ionicons.glyphMap} size={18} color={statusColor} />
         </View>
       </View>
 
@@ -96,7 +99,7 @@ export const ProductCard = memo(function ProductCard({
       <View style={styles.figures}>
         <View style={styles.figure}>
           <Text style={styles.figureLabel}>{t('inventory.stock')}</Text>
-          <Text style={[styles.figureValue, { color: tone(status.color) }]}>{formatCount(product.quantity)}</Text>
+          <Text style={[styles.figureValue, { color: tone(statusColor) }]}>{formatCount(product.quantity)}</Text>
         </View>
         <View style={styles.figure}>
           <Text style={styles.figureLabel}>{t('inventory.buyingPrice')}</Text>

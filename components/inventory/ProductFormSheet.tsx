@@ -2,11 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { isProfit, LOSS_COLOR, previewMarginText, PROFIT_COLOR } from '../../domain/product';
+import { isProfit, previewMarginText } from '../../domain/product';
 import { roundMoney } from '../../domain/money';
 import type { ColorPalette } from '../../theme/colors';
 import { BorderRadius, FontSizes, Spacing } from '../../theme/tokens';
 import { ModernIcons } from '../ui/ModernIcons';
+import { gainColor } from '../ui/profitLook';
 import { InventorySheet, SheetButtons } from './InventorySheet';
 import { SheetField, type FieldSpec } from './SheetField';
 import type { TextTone } from './textTone';
@@ -66,7 +67,7 @@ export function ProductFormSheet({
     const profit = roundMoney(prices.price - prices.buyingPrice);
     return { profit, margin: previewMarginText(prices), gain: isProfit(profit) };
   }, [values]);
-  const tone = preview.gain ? PROFIT_COLOR : LOSS_COLOR;
+  const tone = gainColor(preview.gain);
   const rows = useMemo(() => fieldRows(t, editing), [t, editing]);
   // The name also proposes a SKU, so it has its own handler.
   const setField = (name: FieldName, text: string) => (name === 'name' ? onName(text) : onField(name, text));
