@@ -56,7 +56,7 @@ const SHARED_KIT = ['ui', 'navigation'];
 const FEATURE_USES = {
   about: ['updates'], // the update dialog
   profile: ['updates', 'business', 'currency', 'customers', 'employees'], // the update check and the profile's pages
-  admin: ['support', 'reports'], // the ticket form; the CSV share type of the exports
+  admin: ['support'], // the ticket form
   help: ['support'], // the ticket form and the chat
   analytics: ['expenses', 'reports'], // the expense log sheet; the report and stock-transfer sections
   billing: ['diagnostics', 'receipt'], // the diagnostics sheet; the receipt

@@ -7,12 +7,9 @@
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
-export interface ShareOptions {
-  mimeType: string;
-  dialogTitle?: string;
-  /** Uniform type identifier (iOS), e.g. "public.comma-separated-values-text". */
-  uti?: string;
-}
+import type { ShareOptions } from './shareOptions';
+
+export type { ShareOptions };
 
 export async function isSharingAvailable(): Promise<boolean> {
   return Sharing.isAvailableAsync();

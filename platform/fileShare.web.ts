@@ -2,11 +2,9 @@
 // its file name through an anchor. Same calls as the native form:
 //   const uri = await writeCacheTextFile('products.csv', csv);
 //   await shareFile(uri, { mimeType: 'text/csv' });   // the browser saves products.csv
-export interface ShareOptions {
-  mimeType: string;
-  dialogTitle?: string;
-  uti?: string;
-}
+import type { ShareOptions } from './shareOptions';
+
+export type { ShareOptions };
 
 interface CachedFile {
   fileName: string;

@@ -4,6 +4,7 @@ import { useCallback } from 'react';
 
 import { systemActionOutcome } from '../../domain/consoleResults';
 import { shareFile, writeCacheTextFile } from '../../platform/fileShare';
+import { csvShareOptions } from '../../platform/shareOptions';
 import { adminApi } from '../../services/api/adminApi';
 import type { NewTicket } from '../../services/api/supportTicketApi';
 import { logError } from '../../services/log';
@@ -14,7 +15,6 @@ import {
   systemAction,
 } from '../../state/actions/console';
 import { showSystemAlert } from '../../platform/systemAlert';
-import { CSV_UTI } from '../reports/useInventoryTransfer';
 import { TicketSendError } from '../support/CreateSupportTicketModal';
 import { serverMessageOf } from '../../services/api/failure';
 
@@ -59,7 +59,7 @@ export function useConsoleActions(reload: () => Promise<void>) {
       const text = await adminApi.downloadAuditExport(file);
       if (text === null) throw new Error('Empty export file');
       const uri = await writeCacheTextFile(file, text);
-      await shareFile(uri, { mimeType: 'text/csv', dialogTitle: `Share ${file}`, uti: CSV_UTI });
+      await shareFile(uri, csvShareOptions(`Share ${file}`));
       showSystemAlert('Success', `Audit logs exported: ${entries} entries in ${file}`);
     } catch (error) {
       logError('Failed to download the audit export:', error);

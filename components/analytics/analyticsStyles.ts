@@ -22,8 +22,6 @@ export function createStyles(colors: ColorPalette, isDarkMode: boolean) {
   return StyleSheet.create({
     container: { flex: 1, backgroundColor: colors.background },
     fill: { flex: 1 },
-    loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background, gap: Spacing.sm },
-    loadingText: { color: colors.textSecondary, fontSize: FontSizes.md },
     content: { padding: Spacing.md, paddingBottom: Spacing.xl * 2 },
     header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: Spacing.md, gap: Spacing.sm },
     headerText: { flex: 1 },

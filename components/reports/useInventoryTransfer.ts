@@ -9,6 +9,7 @@ import { logError } from '../../services/log';
 import type { AlertApi } from '../../state/AlertContext';
 import { appendPickedDocument, pickDocument } from '../../platform/documentPicker';
 import { shareFile, writeCacheTextFile } from '../../platform/fileShare';
+import { csvShareOptions } from '../../platform/shareOptions';
 import { requestFailureMessage } from '../../services/failureMessage';
 import { serverMessageOf } from '../../services/api/failure';
 import { importResultText } from './importResult';
@@ -18,7 +19,6 @@ export const IMPORT_TYPES = [
   'application/vnd.ms-excel',
   'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
 ];
-export const CSV_UTI = 'public.comma-separated-values-text';
 
 interface Options {
   storeId: string | undefined;
@@ -61,7 +61,7 @@ export function useInventoryTransfer({ storeId, mayExport, mayImport, refresh, l
       const text = await reportsApi.exportInventory(storeId);
       if (text === null) throw new Error('No data received from server');
       const uri = await writeCacheTextFile(`inventory_${utcDatePart(Date.now())}.csv`, text);
-      await shareFile(uri, { mimeType: 'text/csv', dialogTitle: 'Share Inventory Export', uti: CSV_UTI });
+      await shareFile(uri, csvShareOptions('Share Inventory Export'));
       alert.success('Inventory exported successfully');
     } catch (error) {
       alert.error(requestFailureMessage(error, 'Failed to export inventory'));

@@ -6,8 +6,8 @@ import { localDatePart } from '../../domain/dates';
 import { reportsApi, type ReportType } from '../../services/api/reportsApi';
 import type { AlertApi } from '../../state/AlertContext';
 import { shareFile, writeCacheTextFile } from '../../platform/fileShare';
+import { csvShareOptions } from '../../platform/shareOptions';
 import { requestFailureMessage } from '../../services/failureMessage';
-import { CSV_UTI } from './useInventoryTransfer';
 
 export interface ReportTarget {
   type: ReportType;
@@ -45,7 +45,7 @@ export function useReportDownload({ storeId, shownAt, alert }: Options) {
       const text = await reportsApi.downloadReport(target.type, localDatePart(startDate), localDatePart(endDate), storeId);
       if (text === null) throw new Error('Empty report data');
       const uri = await writeCacheTextFile(target.fileName, text);
-      await shareFile(uri, { mimeType: 'text/csv', dialogTitle: `Share ${target.fileName}`, uti: CSV_UTI });
+      await shareFile(uri, csvShareOptions(`Share ${target.fileName}`));
       alert.success('Report downloaded successfully');
       setVisible(false);
       setTarget(null);
