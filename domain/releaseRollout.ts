@@ -99,10 +99,6 @@ export function versionBadge(appVersion: unknown, release: ReleaseConfig): Versi
   return { tone: 'caution', label: 'Previous Version', text };
 }
 
-export function getVersionStatusLabel(appVersion: unknown, release: ReleaseConfig): string {
-  return versionBadge(appVersion, release).label;
-}
-
 /** The tone of a distribution row's bar. */
 export function distributionTone(version: unknown, release: ReleaseConfig): Tone {
   if (version === release.version) return 'positive';

@@ -1,20 +1,12 @@
 // A web page inside the app, locked down: no message bridge (no onMessage), no file access, no
 // windows of its own, no plain-HTTP content; every navigation is put to the caller first.
-import { useState, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-export interface WebPageViewProps {
-  uri: string;
-  /** Run before the page's content loads and again once it has loaded. */
-  injectedScript?: string;
-  /** Whether the view may load this address; refused ones are the caller's to handle. */
-  onShouldStartLoad: (url: string, isTopFrame: boolean) => boolean;
-  /** Covers the page until it has loaded. */
-  loadingView?: ReactNode;
-  backgroundColor: string;
-  style?: StyleProp<ViewStyle>;
-}
+import type { WebPageViewProps } from './webPageViewProps';
+
+export type { WebPageViewProps };
 
 export function WebPageView({ uri, injectedScript, onShouldStartLoad, loadingView, backgroundColor, style }: WebPageViewProps) {
   const [loading, setLoading] = useState(true);

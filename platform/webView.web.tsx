@@ -1,16 +1,11 @@
 // In the browser the page is an iframe: sandboxed so it can never navigate the app itself, and
 // shown only for an address the caller allows. Scripts cannot be injected into another origin.
-import { createElement, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { createElement, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export interface WebPageViewProps {
-  uri: string;
-  injectedScript?: string;
-  onShouldStartLoad: (url: string, isTopFrame: boolean) => boolean;
-  loadingView?: ReactNode;
-  backgroundColor: string;
-  style?: StyleProp<ViewStyle>;
-}
+import type { WebPageViewProps } from './webPageViewProps';
+
+export type { WebPageViewProps };
 
 export function WebPageView({ uri, onShouldStartLoad, loadingView, backgroundColor, style }: WebPageViewProps) {
   const [loading, setLoading] = useState(true);
